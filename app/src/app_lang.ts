@@ -1,0 +1,52 @@
+import type { Screen } from './platform/navigator';
+
+/** The English text table; every UI text is looked up here. */
+export const englishTexts = {
+  app_name: 'Pantrel',
+  home: 'Home',
+  categories: 'Categories',
+  orders: 'Orders',
+  profile: 'Profile',
+  please_wait: 'Please Wait...',
+  something_went_wrong: 'Something went wrong',
+  data_is_not_available: 'Data is not available',
+  next: 'Next',
+  skip: 'Skip',
+  login: 'Login',
+  register: 'Register',
+  welcome_title: 'Welcome to\nOnline Fresh Food Grocery\nApplication',
+  welcome_subtitle: 'Energetically streamline one-to-one web-readiness before extensive meta-services.',
+  welcome_to_back: 'Welcome to Back!',
+} as const;
+
+export type TextTable = { readonly [K in keyof typeof englishTexts]: string };
+
+// ISO 639-1, all 184 two-letter codes, the withdrawn "bh" included.
+const iso639_1 =
+  'aa ab ae af ak am an ar as av ay az ba be bg bh bi bm bn bo br bs ca ce ch co cr cs cu cv cy da de dv dz ee el en eo es et eu fa ff fi fj fo fr fy ga gd gl gn gu gv ha he hi ho hr ht hu hy hz ia id ie ig ii ik io is it iu ja jv ka kg ki kj kk kl km kn ko kr ks ku kv kw ky la lb lg li ln lo lt lu lv mg mh mi mk ml mn mr ms mt my na nb nd ne ng nl nn no nr nv ny oc oj om or os pa pi pl ps pt qu rm rn ro ru rw sa sc sd se sg si sk sl sm sn so sq sr ss st su sv sw ta te tg th ti tk tl tn to tr ts tt tw ty ug uk ur uz ve vi vo wa wo xh yi yo za zh zu';
+
+export type SupportedLocale = { languageCode: string; countryCode: string };
+
+export class AppLang {
+  /** The picture page drawn last. */
+  static screen: Screen | null = null;
+
+  static readonly textLanguages = ['en'] as const;
+
+  static local(_screen?: Screen | null): TextTable {
+    return englishTexts;
+  }
+
+  static getLocal(): TextTable {
+    return AppLang.local(AppLang.screen);
+  }
+
+  static supportedLocales(): SupportedLocale[] {
+    return iso639_1.split(' ').map((languageCode) => ({ languageCode, countryCode: '' }));
+  }
+
+  /** A locale whose language the text table has is used as it is; any other is English. */
+  static resolve(requested: SupportedLocale): SupportedLocale {
+    return (AppLang.textLanguages as readonly string[]).includes(requested.languageCode) ? requested : { languageCode: 'en', countryCode: '' };
+  }
+}

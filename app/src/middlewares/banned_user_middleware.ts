@@ -1,0 +1,33 @@
+import { ToastUi } from '../custom_ui/toast_ui';
+import { resetApp } from '../helpers/common_functions';
+import type { Screen } from '../platform/navigator';
+import type { Middleware } from './middleware';
+
+export class UnreadableAnswer extends Error {
+  override name = 'UnreadableAnswer';
+}
+
+/** Stops answers that say the account is banned, tells the shopper and starts afresh. */
+export class BannedMiddleware implements Middleware {
+  constructor(private readonly screen: Screen) {}
+
+  next(body: string): boolean {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(body);
+    } catch {
+      throw new UnreadableAnswer('the answer is not JSON');
+    }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new UnreadableAnswer('the answer is not a JSON object');
+    const answer = parsed as Record<string, unknown>;
+    if (typeof answer.result !== 'boolean') throw new UnreadableAnswer('"result" is not a boolean');
+    if (answer.result) return true;
+    if (!('is_banned' in answer)) return true;
+    if (typeof answer.is_banned !== 'boolean') throw new UnreadableAnswer('"is_banned" is not a boolean');
+    if (!answer.is_banned) return true;
+    const message = answer.message;
+    ToastUi.show(this.screen, typeof message === 'string' ? message : message == null ? '' : JSON.stringify(message));
+    resetApp(this.screen);
+    return false;
+  }
+}

@@ -1,0 +1,78 @@
+import type { AppNavigator } from './navigator';
+
+type State = { pantrel: number };
+
+/**
+ * Mirrors the stack depth in the browser history, so the browser's back button is the
+ * system back. Index 0 is a guard entry: a back press that reaches it can still be
+ * answered (the shell never closes) before the app is really left.
+ */
+export class HistorySync {
+  private index = 1;
+  private expectingPop = false;
+  private leaving = false;
+
+  constructor(
+    private readonly navigator: AppNavigator,
+    private readonly history: History = window.history,
+  ) {}
+
+  start(): () => void {
+    this.history.replaceState({ pantrel: 0 } satisfies State, '');
+    this.history.pushState({ pantrel: 1 } satisfies State, '');
+    this.index = 1;
+    const onPop = (event: PopStateEvent) => this.onPopState(event);
+    const onChange = () => this.sync();
+    window.addEventListener('popstate', onPop);
+    this.navigator.addListener(onChange);
+    this.sync();
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      this.navigator.removeListener(onChange);
+    };
+  }
+
+  private target(): number {
+    return Math.max(1, this.navigator.depth);
+  }
+
+  private sync(): void {
+    if (this.expectingPop || this.leaving) return;
+    const target = this.target();
+    while (this.index < target) {
+      this.index++;
+      this.history.pushState({ pantrel: this.index } satisfies State, '');
+    }
+    if (this.index > target) {
+      const steps = target - this.index;
+      this.index = target;
+      this.expectingPop = true;
+      this.history.go(steps);
+    }
+  }
+
+  private onPopState(event: PopStateEvent): void {
+    const state = event.state as State | null;
+    const at = typeof state?.pantrel === 'number' ? state.pantrel : 0;
+    if (this.expectingPop) {
+      this.expectingPop = false;
+      this.index = at;
+      this.sync();
+      return;
+    }
+    if (at >= this.index) {
+      // Forward into entries the stack no longer has: step back to where the stack is.
+      this.expectingPop = true;
+      this.history.go(this.index - at);
+      this.index = at;
+      return;
+    }
+    this.index = at;
+    if (this.navigator.back() === 'exit') {
+      this.leaving = true;
+      this.history.back();
+      return;
+    }
+    this.sync();
+  }
+}

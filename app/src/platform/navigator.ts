@@ -1,0 +1,237 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from './change_notifier';
+
+export type EntryKind = 'page' | 'dialog';
+export type Transition = 'slide' | 'slide-from-left' | 'none';
+
+export interface PageSpec {
+  element: ReactNode;
+  /** Route name, e.g. "/main" or "/product?id=12". */
+  name?: string;
+  /** What kind of screen this is, for rules like "replace when on product details". */
+  tag?: string;
+  transition?: Transition;
+}
+
+export interface DialogSpec {
+  element: ReactNode;
+  /** Accessible name of the dialog. */
+  label: string;
+  /** Tap outside and system back dismiss it, as a modal dialog does. */
+  dismissible?: boolean;
+  /** Survives a clear-all, so a message shown just before a reset stays readable. */
+  keepOnReset?: boolean;
+  tag?: string;
+}
+
+/** The handle a page or dialog gets: the "screen"/"context" presenters act on. */
+export class Screen {
+  backHandler: (() => boolean) | null = null;
+  private removed = false;
+
+  constructor(
+    readonly navigator: AppNavigator,
+    readonly id: number,
+    readonly kind: EntryKind,
+    readonly name: string | undefined,
+    readonly tag: string | undefined,
+  ) {}
+
+  /** Still on the stack. */
+  get mounted(): boolean {
+    return !this.removed;
+  }
+
+  /** @internal */
+  markRemoved(): void {
+    this.removed = true;
+  }
+}
+
+export interface Entry {
+  screen: Screen;
+  element: ReactNode;
+  transition: Transition;
+  label?: string;
+  dismissible: boolean;
+  keepOnReset: boolean;
+  leaving: boolean;
+  /** Bumped on each entry; the host animates only the newest. */
+  enteredAt: number;
+}
+
+export type BackOutcome = 'handled' | 'exit';
+
+const leaveMs = 220;
+
+/** The app's one page stack; dialogs are entries on it too. */
+export class AppNavigator extends ChangeNotifier {
+  private stack: Entry[] = [];
+  private leavingEntries: Entry[] = [];
+  private nextId = 1;
+  private clock = 0;
+  private routes: Record<string, () => PageSpec> = {};
+
+  setRoutes(routes: Record<string, () => PageSpec>): void {
+    this.routes = routes;
+  }
+
+  get entries(): readonly Entry[] {
+    return this.stack;
+  }
+
+  /** What the host draws: the stack plus entries still sliding out. */
+  get rendered(): readonly Entry[] {
+    return [...this.stack, ...this.leavingEntries];
+  }
+
+  get depth(): number {
+    return this.stack.length;
+  }
+
+  get top(): Entry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get topPage(): Entry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].screen.kind === 'page') return this.stack[i];
+    return undefined;
+  }
+
+  private makePage(spec: PageSpec): Entry {
+    const screen = new Screen(this, this.nextId++, 'page', spec.name, spec.tag);
+    return {
+      screen,
+      element: spec.element,
+      transition: spec.transition ?? 'slide',
+      dismissible: false,
+      keepOnReset: false,
+      leaving: false,
+      enteredAt: ++this.clock,
+    };
+  }
+
+  push(spec: PageSpec): Screen {
+    const entry = this.makePage(spec);
+    this.stack.push(entry);
+    this.notifyListeners();
+    return entry.screen;
+  }
+
+  pushNamed(name: string): Screen {
+    const route = this.routes[name];
+    if (!route) throw new Error(`no route named ${name}`);
+    return this.push({ ...route(), name });
+  }
+
+  showDialog(spec: DialogSpec): Screen {
+    const screen = new Screen(this, this.nextId++, 'dialog', undefined, spec.tag);
+    this.stack.push({
+      screen,
+      element: spec.element,
+      transition: 'none',
+      label: spec.label,
+      dismissible: spec.dismissible ?? true,
+      keepOnReset: spec.keepOnReset ?? false,
+      leaving: false,
+      enteredAt: ++this.clock,
+    });
+    this.notifyListeners();
+    return screen;
+  }
+
+  /** Replaces the given page (the top page when none is given) by a new one. */
+  replace(spec: PageSpec, target?: Screen): Screen {
+    const at = target ? this.stack.findIndex((e) => e.screen === target) : this.stack.lastIndexOf(this.topPage as Entry);
+    const entry = this.makePage(spec);
+    if (at < 0) {
+      this.stack.push(entry);
+    } else {
+      this.stack[at].screen.markRemoved();
+      this.stack[at] = entry;
+    }
+    this.notifyListeners();
+    return entry.screen;
+  }
+
+  /** Leaves `spec` alone on the stack (message dialogs marked keepOnReset stay above it). */
+  pushAndRemoveAll(spec: PageSpec): Screen {
+    const kept = this.stack.filter((e) => e.keepOnReset);
+    for (const e of this.stack) if (!e.keepOnReset) e.screen.markRemoved();
+    for (const e of this.leavingEntries) e.screen.markRemoved();
+    this.leavingEntries = [];
+    const entry = this.makePage(spec);
+    this.stack = [entry, ...kept];
+    this.notifyListeners();
+    return entry.screen;
+  }
+
+  /** Pops the top entry; the last page is never popped. */
+  pop(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    if (top.screen.kind === 'page' && this.stack.length === 1) return false;
+    this.removeEntry(top);
+    return true;
+  }
+
+  /** Removes one entry wherever it sits (a dialog closing itself after its timer). */
+  remove(screen: Screen): boolean {
+    const entry = this.stack.find((e) => e.screen === screen);
+    if (!entry) return false;
+    if (entry.screen.kind === 'page' && this.stack.filter((e) => e.screen.kind === 'page').length === 1) return false;
+    this.removeEntry(entry);
+    return true;
+  }
+
+  /** Closes the newest open dialog carrying the tag; false when there is none. */
+  closeNewestDialog(tag: string): boolean {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const e = this.stack[i];
+      if (e.screen.kind === 'dialog' && e.screen.tag === tag) {
+        this.removeEntry(e);
+        return true;
+      }
+    }
+    return false;
+  }
+
+  private removeEntry(entry: Entry): void {
+    this.stack = this.stack.filter((e) => e !== entry);
+    entry.screen.markRemoved();
+    if (entry.screen.kind === 'page' && entry.transition !== 'none' && typeof window !== 'undefined') {
+      entry.leaving = true;
+      this.leavingEntries.push(entry);
+      setTimeout(() => {
+        this.leavingEntries = this.leavingEntries.filter((e) => e !== entry);
+        this.notifyListeners();
+      }, leaveMs);
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * The system back: closes the top dialog first, then applies the page's own back rule,
+   * then pops. 'exit' means there was nothing left to go back to.
+   */
+  back(): BackOutcome {
+    const top = this.top;
+    if (!top) return 'exit';
+    if (top.screen.kind === 'dialog') {
+      if (top.dismissible) this.removeEntry(top);
+      return 'handled';
+    }
+    if (top.screen.backHandler?.()) return 'handled';
+    return this.pop() ? 'handled' : 'exit';
+  }
+
+  /** Drops everything (tests). */
+  reset(): void {
+    for (const e of this.stack) e.screen.markRemoved();
+    this.stack = [];
+    this.leavingEntries = [];
+    this.notifyListeners();
+  }
+}
+
+export const appNavigator = new AppNavigator();

@@ -1,0 +1,108 @@
+import { createContext, type ReactNode, Suspense, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { HistorySync } from './history_sync';
+import { type AppNavigator, appNavigator, type Entry, type Screen } from './navigator';
+import './navigator.css';
+
+const ScreenContext = createContext<Screen | null>(null);
+
+/** The page or dialog this component is drawn in. */
+export function useScreen(): Screen {
+  const screen = useContext(ScreenContext);
+  if (!screen) throw new Error('useScreen outside a navigator entry');
+  return screen;
+}
+
+/** A page's own back rule; return true when it took care of the back press. */
+export function useBackHandler(handler: () => boolean): void {
+  const screen = useScreen();
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    screen.backHandler = () => ref.current();
+    return () => {
+      screen.backHandler = null;
+    };
+  }, [screen]);
+}
+
+function PageView({ entry, covered, animate }: { entry: Entry; covered: boolean; animate: boolean }) {
+  const cls = ['nav-page'];
+  if (animate && !entry.leaving) cls.push(entry.transition === 'slide-from-left' ? 'nav-enter-left' : entry.transition === 'slide' ? 'nav-enter' : '');
+  if (entry.leaving) cls.push(entry.transition === 'slide-from-left' ? 'nav-leave-left' : 'nav-leave');
+  if (covered) cls.push('nav-covered');
+  return (
+    <div className={cls.join(' ')} inert={covered || entry.leaving} aria-hidden={covered || entry.leaving || undefined} data-route={entry.screen.name}>
+      <ScreenContext.Provider value={entry.screen}>
+        <Suspense fallback={null}>{entry.element}</Suspense>
+      </ScreenContext.Provider>
+    </div>
+  );
+}
+
+function DialogView({ entry, navigator }: { entry: Entry; navigator: AppNavigator }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (typeof el.showModal === 'function' && !el.open) el.showModal();
+    return () => {
+      if (el.open && typeof el.close === 'function') el.close();
+      if (previous?.isConnected) previous.focus({ preventScroll: true });
+    };
+  }, []);
+  const dismiss = () => {
+    if (entry.dismissible && entry.screen.mounted) navigator.remove(entry.screen);
+  };
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the click is on the backdrop; Escape is its keyboard twin (onCancel)
+    <dialog
+      ref={ref}
+      className="nav-dialog"
+      aria-label={entry.label}
+      onCancel={(e) => {
+        // Escape: the same rule as the system back on a dialog.
+        e.preventDefault();
+        dismiss();
+      }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) dismiss();
+      }}
+    >
+      <ScreenContext.Provider value={entry.screen}>
+        <Suspense fallback={null}>{entry.element}</Suspense>
+      </ScreenContext.Provider>
+    </dialog>
+  );
+}
+
+export function NavigatorHost({ navigator = appNavigator, initial }: { navigator?: AppNavigator; initial: () => void }): ReactNode {
+  useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    initial();
+  }, [initial]);
+  useEffect(() => new HistorySync(navigator).start(), [navigator]);
+  const entries = navigator.rendered;
+  const stack = navigator.entries;
+  const topPage = navigator.topPage;
+  const newest = Math.max(0, ...stack.map((e) => e.enteredAt));
+  return (
+    <div className="nav-host">
+      {entries.map((entry) =>
+        entry.screen.kind === 'page' ? (
+          <PageView
+            key={entry.screen.id}
+            entry={entry}
+            covered={!entry.leaving && entry !== topPage}
+            animate={stack.length > 1 && entry.enteredAt === newest}
+          />
+        ) : (
+          <DialogView key={entry.screen.id} entry={entry} navigator={navigator} />
+        ),
+      )}
+    </div>
+  );
+}

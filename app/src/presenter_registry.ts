@@ -1,0 +1,13 @@
+import { presenters } from './platform/registry';
+import { AuthPresenter } from './presenters/auth/auth_presenter';
+import { CartPresenter } from './presenters/cart_presenter';
+import { MainPresenter } from './presenters/main_presenter';
+import { SettingPresenter } from './presenters/setting_presenter';
+
+/** The app-wide presenters, in the order the root registers them. */
+export function registerPresenters(): void {
+  presenters.register(SettingPresenter, () => new SettingPresenter());
+  presenters.register(AuthPresenter, () => new AuthPresenter());
+  presenters.register(MainPresenter, () => new MainPresenter());
+  presenters.register(CartPresenter, () => new CartPresenter());
+}

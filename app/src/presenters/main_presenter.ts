@@ -1,0 +1,30 @@
+import { SystemData } from '../custom_classes/system_data';
+import { pages } from '../helpers/pages';
+import { MakeRoute } from '../helpers/route';
+import { language_is_rtl } from '../helpers/session_values';
+import { ChangeNotifier } from '../platform/change_notifier';
+import type { Screen } from '../platform/navigator';
+
+export class MainPresenter extends ChangeNotifier {
+  /** The main shell registered last. */
+  static screen: Screen | null = null;
+  private index = 0;
+
+  get selectedIndex(): number {
+    return this.index;
+  }
+
+  onTapped(index: number): void {
+    const screen = MainPresenter.screen;
+    if (index === 2 && !SystemData.isLoggedIn) {
+      if (screen) MakeRoute.go(screen, pages.login());
+      return;
+    }
+    if (index === 3) {
+      if (screen) MakeRoute.go(screen, { ...pages.account(), transition: language_is_rtl.$ ? 'slide-from-left' : 'slide' });
+      return;
+    }
+    this.index = index;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,4 @@
+import { coreSchema } from './core_schema';
+
+/** Every domain's tables, created in this order on each start (IF NOT EXISTS). */
+export const schemaParts: string[] = [coreSchema];

@@ -1,0 +1,67 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+/** Hashes of the inline <style> blocks of index.html (the splash paints before any script). */
+function inlineStyleHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const match of html.matchAll(/<style>([\s\S]*?)<\/style>/g)) {
+    hashes.push(`'sha256-${crypto.createHash('sha256').update(match[1]).digest('base64')}'`);
+  }
+  return hashes;
+}
+
+export function contentSecurityPolicy(styleHashes: string[]): string {
+  return [
+    "default-src 'self'",
+    // Pictures may also be inline data (generated placeholders) or picked files (blob).
+    "img-src 'self' data: blob:",
+    // The splash's inline style is allowed by its hash only.
+    `style-src 'self' ${styleHashes.join(' ')}`.trim(),
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+/** Serves the built app, falling back to index.html for the app's own paths. */
+export async function serveWebApp(app: FastifyInstance, appDir: string): Promise<void> {
+  const indexFile = path.join(appDir, 'index.html');
+  const indexHtml = fs.existsSync(indexFile) ? fs.readFileSync(indexFile, 'utf8') : null;
+  const csp = contentSecurityPolicy(indexHtml ? inlineStyleHashes(indexHtml) : []);
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html')) reply.header('Content-Security-Policy', csp);
+    return payload;
+  });
+
+  await app.register(fastifyStatic, {
+    root: appDir,
+    prefix: '/',
+    index: false,
+    wildcard: true,
+    setHeaders(res, filePath) {
+      const rel = path.relative(appDir, filePath);
+      if (rel.startsWith(`static${path.sep}`)) res.header('Cache-Control', 'public, max-age=31536000, immutable');
+      else res.header('Cache-Control', 'no-cache');
+    },
+  });
+
+  const sendIndex = (reply: FastifyReply) => {
+    if (!indexHtml) return reply.code(404).send({ result: false, message: 'The app has not been built. Run npm run build.' });
+    return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(indexHtml);
+  };
+
+  app.get('/', (_request, reply) => sendIndex(reply));
+  app.decorate('sendAppIndex', sendIndex);
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sendAppIndex?: (reply: FastifyReply) => FastifyReply;
+  }
+}
