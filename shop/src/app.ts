@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { Accounts } from './accounts';
 import { header } from './context';
 import { type Db, openDatabase } from './db/index';
@@ -15,6 +15,8 @@ export interface ShopOptions {
   appDir?: string | null;
   seedScale?: number;
   logger?: boolean;
+  /** Sees every API request before it is answered (browser tests read the headers). */
+  observe?: (request: FastifyRequest) => void;
 }
 
 export type Shop = FastifyInstance & { deps: ShopDeps };
@@ -66,6 +68,7 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
   await app.register(
     async (api) => {
       api.addHook('onRequest', async (request) => {
+        options.observe?.(request);
         request.shop = {
           language: header(request, 'app-language') || 'en',
           stockLocationId: header(request, 'stock-location-id'),

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { AppNavigator, type BackOutcome } from './navigator';
+
+const names = (n: AppNavigator) => n.entries.map((e) => (e.screen.kind === 'dialog' ? `[${e.label}]` : e.screen.name));
+
+function stackOf(...pages: string[]): AppNavigator {
+  const n = new AppNavigator();
+  for (const name of pages) n.push({ element: null, name });
+  return n;
+}
+
+describe('stack operations', () => {
+  it.each([
+    ['push', (n: AppNavigator) => n.push({ element: null, name: 'c' }), ['a', 'b', 'c']],
+    ['pop', (n: AppNavigator) => n.pop(), ['a']],
+    ['replace the top page', (n: AppNavigator) => n.replace({ element: null, name: 'c' }), ['a', 'c']],
+    ['replace a given page', (n: AppNavigator) => n.replace({ element: null, name: 'c' }, n.entries[0].screen), ['c', 'b']],
+    ['push and clear', (n: AppNavigator) => n.pushAndRemoveAll({ element: null, name: 'c' }), ['c']],
+    ['named route', (n: AppNavigator) => n.pushNamed('/main'), ['a', 'b', '/main']],
+  ] as const)('%s', (_name, operate, expected) => {
+    const n = stackOf('a', 'b');
+    n.setRoutes({ '/main': () => ({ element: null }) });
+    operate(n);
+    expect(names(n)).toEqual(expected);
+  });
+
+  it('never pops the last page', () => {
+    const n = stackOf('a');
+    expect(n.pop()).toBe(false);
+    expect(names(n)).toEqual(['a']);
+  });
+
+  it('removed screens know they are gone; covered ones stay', () => {
+    const n = stackOf('a', 'b');
+    const [a, b] = n.entries.map((e) => e.screen);
+    n.pop();
+    expect(a.mounted).toBe(true);
+    expect(b.mounted).toBe(false);
+  });
+
+  it('a clear keeps message dialogs marked to survive it, above the new page', () => {
+    const n = stackOf('a', 'b');
+    n.showDialog({ element: null, label: 'banned', keepOnReset: true });
+    n.showDialog({ element: null, label: 'loading' });
+    n.pushAndRemoveAll({ element: null, name: '/main' });
+    expect(names(n)).toEqual(['/main', '[banned]']);
+  });
+
+  it('closes the newest dialog of a kind only', () => {
+    const n = stackOf('a');
+    n.showDialog({ element: null, label: 'wait 1', tag: 'loading' });
+    n.showDialog({ element: null, label: 'wait 2', tag: 'loading' });
+    n.showDialog({ element: null, label: 'message', tag: 'message' });
+    expect(n.closeNewestDialog('loading')).toBe(true);
+    expect(names(n)).toEqual(['a', '[wait 1]', '[message]']);
+    n.closeNewestDialog('loading');
+    expect(n.closeNewestDialog('loading')).toBe(false);
+    expect(names(n)).toEqual(['a', '[message]']);
+  });
+});
+
+describe('system back', () => {
+  type Case = [string, (n: AppNavigator) => void, BackOutcome, string[]];
+  it.each<Case>([
+    ['closes the top dialog before the page', (n) => n.showDialog({ element: null, label: 'd' }), 'handled', ['a', 'b']],
+    ['leaves an undismissible dialog open', (n) => n.showDialog({ element: null, label: 'd', dismissible: false }), 'handled', ['a', 'b', '[d]']],
+    ['pops a page without a rule of its own', () => {}, 'handled', ['a']],
+    [
+      "runs the page's own rule first",
+      (n) => {
+        n.top!.screen.backHandler = () => true;
+      },
+      'handled',
+      ['a', 'b'],
+    ],
+    [
+      'pops when the rule declines',
+      (n) => {
+        n.top!.screen.backHandler = () => false;
+      },
+      'handled',
+      ['a'],
+    ],
+    ['on the last page there is nothing to go back to', (n) => n.pop(), 'exit', ['a']],
+  ])('%s', (_name, arrange, outcome, expected) => {
+    const n = stackOf('a', 'b');
+    arrange(n);
+    expect(n.back()).toBe(outcome);
+    expect(names(n)).toEqual(expected);
+  });
+});

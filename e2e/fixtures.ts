@@ -1,0 +1,62 @@
+import path from 'node:path';
+import { test as base, type Page } from '@playwright/test';
+import { buildShop, type Shop } from '../shop/src/app';
+
+export const appDir = path.resolve(import.meta.dirname, '../dist/app');
+
+export interface ShopFixture {
+  shop: Shop;
+  url: string;
+  /** Every API request the app made, in order. */
+  requests: { method: string; path: string; headers: Record<string, string> }[];
+  /** A shopper with a live access token. */
+  createShopper(input?: { name?: string; email?: string; banned?: boolean }): { id: number; token: string; name: string };
+}
+
+/** Session values stored before the app starts, as JSON texts under their keys. */
+export async function seedStore(page: Page, values: Record<string, string | boolean>): Promise<void> {
+  await page.addInitScript((entries) => {
+    // Only on the first load of the test, so a reload sees what the app itself stored.
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+  }, values);
+}
+
+let shopperSerial = 0;
+
+export const test = base.extend<{ shopServer: ShopFixture }>({
+  shopServer: async ({}, use) => {
+    const requests: ShopFixture['requests'] = [];
+    const shop = await buildShop({
+      dbFile: ':memory:',
+      appDir,
+      observe: (request) => {
+        requests.push({ method: request.method, path: request.url, headers: request.headers as Record<string, string> });
+      },
+    });
+    const url = await shop.listen({ port: 0, host: '127.0.0.1' });
+    await use({
+      shop,
+      url,
+      requests,
+      createShopper({ name = 'Ada Shopper', email, banned = false } = {}) {
+        shopperSerial++;
+        const user = shop.deps.accounts.createShopper({
+          name,
+          email: email ?? `shopper${shopperSerial}-${Date.now()}@example.com`,
+          phone: '+15550100',
+          password: 'secret-pass-1',
+        });
+        if (banned) shop.deps.accounts.ban(user.id);
+        return { id: user.id, token: shop.deps.accounts.issueToken(user.id), name };
+      },
+    });
+    await shop.close();
+  },
+  baseURL: async ({ shopServer }, use) => {
+    await use(shopServer.url);
+  },
+});
+
+export const expect = test.expect;

@@ -1,0 +1,66 @@
+import { expect, seedStore, test } from './fixtures';
+
+test.describe('start-up', () => {
+  test('first launch shows the splash for at least 2 s, then the onboarding pages', async ({ page, shopServer }) => {
+    const started = Date.now();
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Pantrel' })).toBeVisible();
+    await expect(page.getByText('landing_page')).toBeVisible({ timeout: 10_000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
+    // The onboarding flag is cleared before the pages show, so they appear once.
+    expect(await page.evaluate(() => localStorage.getItem('show_landing_page'))).toBe('false');
+    const check = shopServer.requests.find((r) => r.path === '/api/token-check');
+    expect(check?.headers['app-language']).toBe('en');
+    expect(check?.headers.authorization).toBe('Bearer');
+    // First launch: the shop's default currency is chosen and stored.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('system_currency'))).toBe('"USD"');
+  });
+
+  test('a stored valid token opens the main shell logged in, with the stored language and store', async ({ page, shopServer }) => {
+    const shopper = shopServer.createShopper({ name: 'Grace Buyer' });
+    await seedStore(page, {
+      access_token: shopper.token,
+      show_landing_page: false,
+      app_mobile_language: 'fr',
+      stock_location_id: '2',
+      system_currency: 'EUR',
+    });
+    await page.goto('/');
+    await expect(page.getByText('main', { exact: true })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('Logged in as Grace Buyer')).toBeVisible();
+    // Requests after the token check carry the stored values.
+    const afterCheck = shopServer.requests.slice(shopServer.requests.findIndex((r) => r.path === '/api/token-check') + 1);
+    expect(afterCheck.length).toBeGreaterThan(0);
+    for (const request of afterCheck) {
+      expect(request.headers['app-language']).toBe('fr');
+    }
+    const withStore = afterCheck.filter((r) => 'stock-location-id' in r.headers);
+    for (const request of withStore) expect(request.headers['stock-location-id']).toBe('2');
+    const currencies = shopServer.requests.find((r) => r.path === '/api/currencies');
+    expect(currencies).toBeTruthy();
+  });
+
+  test('a rejected token opens the main shell logged out, speaking "en"', async ({ page, shopServer }) => {
+    await seedStore(page, { access_token: 'not-a-real-token', show_landing_page: false, app_mobile_language: 'fr' });
+    await page.goto('/');
+    await expect(page.getByText('main', { exact: true })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('Logged out')).toBeVisible();
+    const checks = shopServer.requests.filter((r) => r.path === '/api/token-check');
+    expect(checks.length).toBeGreaterThanOrEqual(1);
+    for (const check of checks) expect(check.headers['app-language']).toBe('en');
+  });
+
+  test("a banned shopper's token shows the shop's message over a fresh main page", async ({ page, shopServer }) => {
+    const shopper = shopServer.createShopper({ banned: true });
+    await seedStore(page, { access_token: shopper.token, show_landing_page: true });
+    await page.goto('/');
+    const message = page.getByRole('dialog', { name: /banned/ });
+    await expect(message).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('main', { exact: true })).toBeAttached();
+    await expect(page.getByText('Logged out')).toBeAttached();
+    // The message closes itself; the start-up went no further than the fresh shell.
+    await expect(message).toBeHidden({ timeout: 5_000 });
+    await expect(page.getByText('main', { exact: true })).toBeVisible();
+    await expect(page.getByText('landing_page')).toHaveCount(0);
+  });
+});
