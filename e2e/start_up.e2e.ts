@@ -5,7 +5,7 @@ test.describe('start-up', () => {
     const started = Date.now();
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Pantrel' })).toBeVisible();
-    await expect(page.getByText('landing_page')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('button', { name: 'Next' })).toBeVisible({ timeout: 10_000 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
     // The onboarding flag is cleared before the pages show, so they appear once.
     expect(await page.evaluate(() => localStorage.getItem('show_landing_page'))).toBe('false');
@@ -26,8 +26,12 @@ test.describe('start-up', () => {
       system_currency: 'EUR',
     });
     await page.goto('/');
-    await expect(page.getByText('main', { exact: true })).toBeVisible({ timeout: 10_000 });
-    await expect(page.getByText('Logged in as Grace Buyer')).toBeVisible();
+    const bar = page.getByRole('navigation', { name: 'Main' });
+    await expect(bar).toBeVisible({ timeout: 10_000 });
+    // Logged in: Orders opens in the shell instead of the login page.
+    await bar.getByRole('button', { name: 'Orders' }).click();
+    await expect(bar.getByRole('button', { name: 'Orders' })).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(0);
     // Requests after the token check carry the stored values.
     const afterCheck = shopServer.requests.slice(shopServer.requests.findIndex((r) => r.path === '/api/token-check') + 1);
     expect(afterCheck.length).toBeGreaterThan(0);
@@ -43,8 +47,10 @@ test.describe('start-up', () => {
   test('a rejected token opens the main shell logged out, speaking "en"', async ({ page, shopServer }) => {
     await seedStore(page, { access_token: 'not-a-real-token', show_landing_page: false, app_mobile_language: 'fr' });
     await page.goto('/');
-    await expect(page.getByText('main', { exact: true })).toBeVisible({ timeout: 10_000 });
-    await expect(page.getByText('Logged out')).toBeVisible();
+    const bar = page.getByRole('navigation', { name: 'Main' });
+    await expect(bar).toBeVisible({ timeout: 10_000 });
+    await bar.getByRole('button', { name: 'Orders' }).click();
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
     const checks = shopServer.requests.filter((r) => r.path === '/api/token-check');
     expect(checks.length).toBeGreaterThanOrEqual(1);
     for (const check of checks) expect(check.headers['app-language']).toBe('en');
@@ -56,11 +62,13 @@ test.describe('start-up', () => {
     await page.goto('/');
     const message = page.getByRole('dialog', { name: /banned/ });
     await expect(message).toBeVisible({ timeout: 10_000 });
-    await expect(page.getByText('main', { exact: true })).toBeAttached();
-    await expect(page.getByText('Logged out')).toBeAttached();
+    const bar = page.getByRole('navigation', { name: 'Main', includeHidden: true });
+    await expect(bar).toBeAttached();
     // The message closes itself; the start-up went no further than the fresh shell.
     await expect(message).toBeHidden({ timeout: 5_000 });
-    await expect(page.getByText('main', { exact: true })).toBeVisible();
-    await expect(page.getByText('landing_page')).toHaveCount(0);
+    await expect(bar).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
+    await bar.getByRole('button', { name: 'Orders' }).click();
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   });
 });

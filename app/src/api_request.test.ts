@@ -65,7 +65,7 @@ describe('charset of the answer', () => {
     ['no charset is Latin-1', 'application/json', Buffer.from([0x22, 0xe9, 0x22]), { result: true, body: '"é"' }],
     ['no Content-Type is Latin-1', '', Buffer.from([0xc3, 0xa9]), { result: true, body: 'Ã©' }],
   ] as const)('%s', async (_name, contentType, bytes, expected) => {
-    server.answer = () => ({ headers: contentType ? { 'Content-Type': contentType } : {}, body: bytes });
+    server.answer = () => ({ headers: contentType ? { 'Content-Type': contentType } : ({} as Record<string, string>), body: bytes });
     const answer = await ApiRequest.get(`${base}/x`, {});
     expect(answer).toMatchObject(expected);
     if (!expected.result) expect(answer).toEqual({ result: false, body: 'Something went wrong', statusCode: 500 });

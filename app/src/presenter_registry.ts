@@ -1,6 +1,7 @@
 import { presenters } from './platform/registry';
 import { AuthPresenter } from './presenters/auth/auth_presenter';
 import { CartPresenter } from './presenters/cart_presenter';
+import { LandingPagePresenter } from './presenters/landing_page_presenter';
 import { MainPresenter } from './presenters/main_presenter';
 import { SettingPresenter } from './presenters/setting_presenter';
 
@@ -9,5 +10,6 @@ export function registerPresenters(): void {
   presenters.register(SettingPresenter, () => new SettingPresenter());
   presenters.register(AuthPresenter, () => new AuthPresenter());
   presenters.register(MainPresenter, () => new MainPresenter());
+  presenters.register(LandingPagePresenter, () => new LandingPagePresenter());
   presenters.register(CartPresenter, () => new CartPresenter());
 }

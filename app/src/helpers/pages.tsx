@@ -14,4 +14,9 @@ export const pages = {
   login: (): PageSpec => ({ element: <NamedPlaceholder title="Login" />, name: '/login' }),
   registration: (): PageSpec => ({ element: <NamedPlaceholder title="Register" />, name: '/registration' }),
   account: (): PageSpec => ({ element: <NamedPlaceholder title="Profile" />, name: '/account' }),
+  cart: (): PageSpec => ({ element: <NamedPlaceholder title="Cart" />, name: '/cart' }),
+  homeTab: (): PageSpec => ({ element: <NamedPlaceholder title="Home" /> }),
+  categoriesTab: (): PageSpec => ({ element: <NamedPlaceholder title="Categories" /> }),
+  ordersTab: (): PageSpec => ({ element: <NamedPlaceholder title="Orders" /> }),
+  accountTab: (): PageSpec => ({ element: <NamedPlaceholder title="Profile" /> }),
 };

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { ChangeNotifier } from './change_notifier';
 
 export type EntryKind = 'page' | 'dialog';
-export type Transition = 'slide' | 'slide-from-left' | 'none';
+/** 'slide' is the standard page transition; the other two slide in with an ease-in curve. */
+export type Transition = 'slide' | 'slide-from-right' | 'slide-from-left' | 'none';
 
 export interface PageSpec {
   element: ReactNode;

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, Suspense, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { HistorySync } from './history_sync';
 import { type AppNavigator, appNavigator, type Entry, type Screen } from './navigator';
 import './navigator.css';
@@ -25,9 +25,13 @@ export function useBackHandler(handler: () => boolean): void {
   }, [screen]);
 }
 
-function PageView({ entry, covered, animate }: { entry: Entry; covered: boolean; animate: boolean }) {
+const enterClass = { slide: 'nav-enter', 'slide-from-right': 'nav-enter-right-in', 'slide-from-left': 'nav-enter-left' } as const;
+
+function PageView({ entry, covered, animate: newest }: { entry: Entry; covered: boolean; animate: boolean }) {
+  // Decided once: a page uncovered by a pop must not slide in again.
+  const [animate] = useState(newest);
   const cls = ['nav-page'];
-  if (animate && !entry.leaving) cls.push(entry.transition === 'slide-from-left' ? 'nav-enter-left' : entry.transition === 'slide' ? 'nav-enter' : '');
+  if (animate && !entry.leaving && entry.transition !== 'none') cls.push(enterClass[entry.transition]);
   if (entry.leaving) cls.push(entry.transition === 'slide-from-left' ? 'nav-leave-left' : 'nav-leave');
   if (covered) cls.push('nav-covered');
   return (

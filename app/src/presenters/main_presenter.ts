@@ -9,10 +9,15 @@ export class MainPresenter extends ChangeNotifier {
   /** The main shell registered last. */
   static screen: Screen | null = null;
   private index = 0;
+  /** The screens of the entries, by position; Profile opens as a page of its own. */
+  readonly pages = [pages.homeTab, pages.categoriesTab, pages.ordersTab, pages.accountTab].map((page) => () => page().element);
 
   get selectedIndex(): number {
     return this.index;
   }
+
+  /** One second after a shell opens: the stock-location fetch joins here with its work. */
+  onShellStarted(): void {}
 
   onTapped(index: number): void {
     const screen = MainPresenter.screen;
@@ -21,7 +26,7 @@ export class MainPresenter extends ChangeNotifier {
       return;
     }
     if (index === 3) {
-      if (screen) MakeRoute.go(screen, { ...pages.account(), transition: language_is_rtl.$ ? 'slide-from-left' : 'slide' });
+      if (screen) MakeRoute.go(screen, { ...pages.account(), transition: language_is_rtl.$ ? 'slide-from-left' : 'slide-from-right' });
       return;
     }
     this.index = index;

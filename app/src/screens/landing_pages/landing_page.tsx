@@ -1,7 +1,120 @@
-export default function LandingPage() {
+import useEmblaCarousel from 'embla-carousel-react';
+import { useCallback, useEffect } from 'react';
+import { AppLang } from '../../app_lang';
+import { StyleConfig } from '../../configs/style_config';
+import { assetSrc, getAssetImage } from '../../helpers/common_functions';
+import { pages } from '../../helpers/pages';
+import { MakeRoute } from '../../helpers/route';
+import { useScreen } from '../../platform/navigator_host';
+import { usePresenter } from '../../platform/registry';
+import { AuthPageModel, LandingPagePresenter, type PageModel } from '../../presenters/landing_page_presenter';
+import styles from './landing_page.module.css';
+
+function PicturePage({ page }: { page: PageModel }) {
+  const screen = useScreen();
+  AppLang.screen = screen;
   return (
-    <main style={{ padding: 24 }}>
-      <h1 style={{ fontSize: 20, margin: 0 }}>landing_page</h1>
+    <div className={styles.picturePage}>
+      <img className={styles.picture} src={assetSrc(getAssetImage(page.imageName))} alt="" decoding="async" />
+      <div className={styles.pictureTexts}>
+        <h2 style={StyleConfig.fs22fwEBold} className={styles.pictureTitle}>
+          {page.title}
+        </h2>
+        <p style={StyleConfig.fs12cLightfwEBold} className={styles.pictureSubtitle}>
+          {page.subtitle}
+        </p>
+      </div>
+    </div>
+  );
+}
+
+function AuthPage() {
+  const screen = useScreen();
+  const texts = AppLang.local(screen);
+  return (
+    <div className={styles.authPage}>
+      <img className={styles.authBackground} src={assetSrc('assets/images/splash_background.png')} alt="" decoding="async" />
+      <div className={styles.authColumn}>
+        <img src={assetSrc('assets/logos/logo.png')} alt="" width={70} height={70} />
+        <h2 style={StyleConfig.fs30fwEBold} className={styles.authTitle}>
+          {texts.app_name}
+        </h2>
+        <p className={styles.welcomeBack}>{texts.welcome_to_back}</p>
+        <p style={StyleConfig.fs12cLightfwNormal} className={styles.authSubtitle}>
+          {texts.welcome_subtitle}
+        </p>
+        <div className={styles.authButtons}>
+          <button type="button" className={`${styles.authButton} ${styles.login}`} onClick={() => MakeRoute.go(screen, pages.login())}>
+            {texts.login}
+          </button>
+          <button type="button" className={`${styles.authButton} ${styles.register}`} onClick={() => MakeRoute.go(screen, pages.registration())}>
+            {texts.register}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export default function LandingPage() {
+  const screen = useScreen();
+  const presenter = usePresenter(LandingPagePresenter);
+  if (!LandingPagePresenter.screen) LandingPagePresenter.screen = screen;
+  const texts = AppLang.local(LandingPagePresenter.screen);
+  presenter.iniState();
+
+  // Never wraps from the last page to the first, never advances by itself.
+  const [viewportRef, embla] = useEmblaCarousel({ loop: false, startIndex: presenter.currentIndex, skipSnaps: false });
+  const onSelect = useCallback(() => {
+    if (embla) presenter.indexChange(embla.selectedScrollSnap());
+  }, [embla, presenter]);
+
+  useEffect(() => {
+    if (!embla) return;
+    presenter.sliderControl = { next: () => embla.scrollNext() };
+    embla.on('select', onSelect);
+    return () => {
+      embla.off('select', onSelect);
+      presenter.sliderControl = null;
+    };
+  }, [embla, onSelect, presenter]);
+
+  const index = presenter.currentIndex;
+  const last = presenter.pages.length - 1;
+  const onButton = () => {
+    if (index === last) MakeRoute.goName(screen);
+    else presenter.onChangeSlider();
+  };
+
+  return (
+    <main className={styles.screen}>
+      <section className={styles.slider} ref={viewportRef} aria-roledescription="carousel" aria-label="Welcome">
+        <div className={styles.track}>
+          {presenter.pages.map((page, i) => (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: the four pages are fixed
+              key={i}
+              className={styles.slide}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${i + 1} of ${presenter.pages.length}`}
+              inert={i !== index}
+            >
+              {page instanceof AuthPageModel ? <AuthPage /> : <PicturePage page={page as PageModel} />}
+            </div>
+          ))}
+        </div>
+      </section>
+      <div className={styles.marks} aria-hidden="true">
+        {presenter.pages.map((_page, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: one mark per fixed page
+          <span key={i} className={i === index ? `${styles.mark} ${styles.markCurrent}` : styles.mark} />
+        ))}
+      </div>
+      <div className={styles.spacer} />
+      <button type="button" className={styles.nextButton} style={StyleConfig.fs14cWhitefwNormal} onClick={onButton}>
+        {index === 3 ? texts.skip : texts.next}
+      </button>
     </main>
   );
 }

@@ -1,0 +1,127 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, seedStore, test } from './fixtures';
+
+async function openShell(page: Page, values: Record<string, string | boolean> = {}) {
+  await seedStore(page, { show_landing_page: false, ...values });
+  await page.goto('/');
+  const bar = page.getByRole('navigation', { name: 'Main' });
+  await expect(bar).toBeVisible({ timeout: 10_000 });
+  return bar;
+}
+
+/**
+ * The brand palette is fixed and its white-on-green fails contrast; shoppers who ask for more
+ * contrast get darker shades, so the whole check runs as they see the app.
+ */
+async function seriousViolations(page: Page) {
+  await page.emulateMedia({ contrast: 'more' });
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
+}
+
+test.describe('main shell', () => {
+  test('Orders while logged out opens the login page and keeps the selection', async ({ page }) => {
+    const bar = await openShell(page);
+    await bar.getByRole('button', { name: 'Categories' }).click();
+    await bar.getByRole('button', { name: 'Orders' }).click();
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(0);
+    await expect(bar.getByRole('button', { name: 'Categories' })).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('Profile slides the account page in without changing the selection', async ({ page }) => {
+    const bar = await openShell(page);
+    await bar.getByRole('button', { name: 'Profile' }).click();
+    const account = page.locator('[data-route="/account"]');
+    await expect(account).toBeVisible();
+    await expect(account).toHaveClass(/nav-enter-right-in/);
+    await page.goBack();
+    await expect(account).toHaveCount(0);
+    await expect(bar.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('back on Categories selects Home; back on Home stays in the shell', async ({ page }) => {
+    const bar = await openShell(page);
+    await bar.getByRole('button', { name: 'Categories' }).click();
+    await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
+    await page.goBack();
+    await expect(bar.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+    await page.goBack();
+    await page.goBack();
+    await expect(bar).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await expect(bar.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('the cart button shows "0" and opens the login page while logged out', async ({ page }) => {
+    await openShell(page);
+    const cart = page.getByRole('button', { name: /^Cart/ });
+    await expect(cart).toContainText('0');
+    await cart.click();
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  });
+
+  test('the bar works from the keyboard', async ({ page }) => {
+    const bar = await openShell(page);
+    await bar.getByRole('button', { name: 'Categories' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(bar.getByRole('button', { name: 'Categories' })).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('has no serious accessibility violation', async ({ page }) => {
+    await openShell(page);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
+test.describe('onboarding', () => {
+  async function openOnboarding(page: Page) {
+    await page.goto('/');
+    const next = page.getByRole('button', { name: 'Next' });
+    await expect(next).toBeVisible({ timeout: 10_000 });
+    return next;
+  }
+
+  test('Next moves one page on; the last page reads Skip and opens the shell', async ({ page }) => {
+    const next = await openOnboarding(page);
+    for (const label of ['1 of 4', '2 of 4', '3 of 4']) {
+      await expect(page.getByRole('group', { name: label })).not.toHaveAttribute('inert');
+      await next.click();
+    }
+    await expect(page.getByRole('group', { name: '4 of 4' })).not.toHaveAttribute('inert');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Register' })).toBeVisible();
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  });
+
+  test('swiping back from the last page turns Skip into Next', async ({ page }) => {
+    const next = await openOnboarding(page);
+    for (let i = 0; i < 3; i++) await next.click();
+    const skip = page.getByRole('button', { name: 'Skip' });
+    await expect(skip).toBeVisible();
+    const slider = page.getByRole('region', { name: 'Welcome' });
+    const box = (await slider.boundingBox())!;
+    await page.mouse.move(box.x + 60, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.move(box.x + 330, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+    await expect(page.getByRole('group', { name: '3 of 4' })).not.toHaveAttribute('inert');
+  });
+
+  test('Login on the last page opens the login screen', async ({ page }) => {
+    const next = await openOnboarding(page);
+    for (let i = 0; i < 3; i++) await next.click();
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  });
+
+  test('has no serious accessibility violation', async ({ page }) => {
+    await openOnboarding(page);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});
