@@ -1,22 +1,37 @@
 import { lazy } from 'react';
 import type { PageSpec } from '../platform/navigator';
+import { productDetailsTag } from './route';
 
 // Screens load on first use, so the first paint carries only the splash.
 const Main = lazy(() => import('../screens/main'));
 const LandingPage = lazy(() => import('../screens/landing_pages/landing_page'));
 const NamedPlaceholder = lazy(() => import('../screens/named_placeholder'));
+const Home = lazy(() => import('../screens/home'));
+const Categories = lazy(() => import('../screens/categories'));
+const Filter = lazy(() => import('../screens/filter'));
+const ProductDetails = lazy(() => import('../screens/product_details'));
 
 /** The page catalogue: what navigation can open. */
 export const pages = {
   main: (): PageSpec => ({ element: <Main />, name: '/main', tag: 'main' }),
   landingPage: (): PageSpec => ({ element: <LandingPage />, name: '/landing_page' }),
-  home: (): PageSpec => ({ element: <NamedPlaceholder title="Home" />, name: '/home' }),
+  home: (): PageSpec => ({ element: <Home />, name: '/home' }),
   login: (): PageSpec => ({ element: <NamedPlaceholder title="Login" />, name: '/login' }),
   registration: (): PageSpec => ({ element: <NamedPlaceholder title="Register" />, name: '/registration' }),
   account: (): PageSpec => ({ element: <NamedPlaceholder title="Profile" />, name: '/account' }),
   cart: (): PageSpec => ({ element: <NamedPlaceholder title="Cart" />, name: '/cart' }),
-  homeTab: (): PageSpec => ({ element: <NamedPlaceholder title="Home" /> }),
-  categoriesTab: (): PageSpec => ({ element: <NamedPlaceholder title="Categories" /> }),
+  homeTab: (): PageSpec => ({ element: <Home /> }),
+  categoriesTab: (): PageSpec => ({ element: <Categories /> }),
+  /** Search mode focuses the search field; category mode lists the category at once. */
+  filter: (options: { categoryId?: string; searchMode: boolean }): PageSpec => ({
+    element: <Filter categoryId={options.categoryId} searchMode={options.searchMode} />,
+    name: '/filter',
+  }),
+  productDetails: (slug: string): PageSpec => ({
+    element: <ProductDetails slug={slug} />,
+    name: `/product?slug=${encodeURIComponent(slug)}`,
+    tag: productDetailsTag,
+  }),
   ordersTab: (): PageSpec => ({ element: <NamedPlaceholder title="Orders" /> }),
   accountTab: (): PageSpec => ({ element: <NamedPlaceholder title="Profile" /> }),
 };
