@@ -26,6 +26,7 @@ export async function seedStore(page: Page, values: Record<string, string | bool
 let shopperSerial = 0;
 
 export const test = base.extend<{ shopServer: ShopFixture }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a test asks for from this pattern
   shopServer: async ({}, use) => {
     const requests: ShopFixture['requests'] = [];
     const shop = await buildShop({

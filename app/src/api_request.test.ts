@@ -110,7 +110,7 @@ describe('what goes out', () => {
     expect(nameAt).toBeGreaterThan(-1);
     expect(phoneAt).toBeGreaterThan(nameAt);
     expect(fileAt).toBeGreaterThan(phoneAt);
-    expect(text.slice(fileAt)).toMatch(/Content-Type: application\/octet-stream\r\n\r\n\x01\x02\x03\r\n/);
+    expect(text.slice(fileAt)).toContain('Content-Type: application/octet-stream\r\n\r\n\u0001\u0002\u0003\r\n');
   });
 
   it('fileReq without a file sends only the fields', async () => {

@@ -56,7 +56,7 @@ export function optionListOf(materials: VariationMaterial[]): ProductVariationDa
 /** The options after choosing one value of one option; indices outside the lists change nothing. */
 export function selectValue(options: ProductVariationData[], optionIndex: number, valueIndex: number): ProductVariationData[] {
   const option = options[optionIndex];
-  if (!option || !option.values[valueIndex]) return options;
+  if (!option?.values[valueIndex]) return options;
   const values = option.values.map((v, j) => v.withSelected(j === valueIndex));
   return options.map((o, i) => (i === optionIndex ? new ProductVariationData(o.name, o.id, values) : o));
 }

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SessionValue, usePreferenceStore } from './session_value';
+import { SessionValue, setPreferenceStore } from './session_value';
 import { access_token, allSessionValues, app_language, language_is_rtl, show_landing_page, stock_location_id, system_currency } from './session_values';
 
 const memory = new Map<string, string>();
-usePreferenceStore({ getItem: (k) => memory.get(k) ?? null, setItem: (k, v) => void memory.set(k, v) });
+setPreferenceStore({ getItem: (k) => memory.get(k) ?? null, setItem: (k, v) => void memory.set(k, v) });
 
 beforeEach(() => {
   memory.clear();

@@ -15,7 +15,7 @@ function defaultStore(): PreferenceStore {
 let store: PreferenceStore = defaultStore();
 
 /** Tests point the session values at a store of their own. */
-export function usePreferenceStore(next: PreferenceStore): void {
+export function setPreferenceStore(next: PreferenceStore): void {
   store = next;
 }
 

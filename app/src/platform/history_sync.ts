@@ -18,9 +18,15 @@ export class HistorySync {
   ) {}
 
   start(): () => void {
-    this.history.replaceState({ pantrel: 0 } satisfies State, '');
-    this.history.pushState({ pantrel: 1 } satisfies State, '');
-    this.index = 1;
+    const current = (this.history.state as State | null)?.pantrel;
+    if (typeof current === 'number' && current >= 1) {
+      // A reload (or a second start in development): our entries are already there.
+      this.index = current;
+    } else {
+      this.history.replaceState({ pantrel: 0 } satisfies State, '');
+      this.history.pushState({ pantrel: 1 } satisfies State, '');
+      this.index = 1;
+    }
     const onPop = (event: PopStateEvent) => this.onPopState(event);
     const onChange = () => this.sync();
     window.addEventListener('popstate', onPop);

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setApiBaseUrl } from '../api_request';
-import { usePreferenceStore } from '../helpers/session_value';
+import { setPreferenceStore } from '../helpers/session_value';
 import { allSessionValues, system_currency } from '../helpers/session_values';
 import { RecordingServer } from '../test_support/recording_server';
 import { SettingPresenter } from './setting_presenter';
 
 const memory = new Map<string, string>();
-usePreferenceStore({ getItem: (k) => memory.get(k) ?? null, setItem: (k, v) => void memory.set(k, v) });
+setPreferenceStore({ getItem: (k) => memory.get(k) ?? null, setItem: (k, v) => void memory.set(k, v) });
 
 const server = new RecordingServer();
 const currency = (code: string, isDefault: boolean) => ({ code, name: code, symbol: code[0], rate: 1, alignment: 0, is_default: isDefault });

@@ -91,6 +91,7 @@ export default function LandingPage() {
       <section className={styles.slider} ref={viewportRef} aria-roledescription="carousel" aria-label="Welcome">
         <div className={styles.track}>
           {presenter.pages.map((page, i) => (
+            // biome-ignore lint/a11y/useSemanticElements: a carousel slide is a group with its own role description
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: the four pages are fixed
               key={i}
