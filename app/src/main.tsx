@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
+import { registerServiceWorker } from './platform/service_worker';
 import { registerPresenters } from './presenter_registry';
 import './styles/global.css';
 
@@ -11,3 +12,5 @@ createRoot(document.getElementById('root') as HTMLElement).render(
     <MyApp />
   </StrictMode>,
 );
+
+registerServiceWorker();

@@ -72,3 +72,10 @@ export const themeCssVariables: Record<string, string> = {
   '--xxlightGrey': argbToCss(ThemeConfig.xxlightGrey),
   '--noColor': argbToCss(ThemeConfig.noColor),
 };
+
+/** A color given as ARGB (a `ThemeConfig` name) or as any CSS color, e.g. var(--accentColor). */
+export type Color = number | string;
+
+export function cssColor(color: Color): string {
+  return typeof color === 'number' ? argbToCss(color) : color;
+}

@@ -1,12 +1,13 @@
+import { AppLang } from '../app_lang';
 import { StyleConfig } from '../configs/style_config';
 import type { Screen } from '../platform/navigator';
 import styles from './feedback.module.css';
 
-function LoadingDialog() {
+function LoadingDialog({ text }: { text: string }) {
   return (
     <div className={styles.loadingBox}>
       <span className={styles.spinner} aria-hidden="true" />
-      <span style={StyleConfig.fs14fwNormal}>Please Wait...</span>
+      <span style={StyleConfig.fs14fwNormal}>{text}</span>
     </div>
   );
 }
@@ -17,7 +18,8 @@ let slot: Screen | null = null;
 export class Loading {
   static show(screen: Screen): void {
     slot = screen;
-    screen.navigator.showDialog({ element: <LoadingDialog />, label: 'Please Wait...', dismissible: true, tag: 'loading' });
+    const text = AppLang.local(screen).please_wait;
+    screen.navigator.showDialog({ element: <LoadingDialog text={text} />, label: text, dismissible: true, tag: 'loading' });
   }
 
   /**

@@ -1,0 +1,11 @@
+import { AppLang } from '../app_lang';
+import styles from './no_data.module.css';
+
+/** The empty-result filler: the screen's height, one centred line. */
+export function NoData() {
+  return (
+    <div className={styles.noData}>
+      <p style={{ margin: 0 }}>{AppLang.local().data_is_not_available}</p>
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+import { Plus } from 'lucide-react';
+import { memo, useId } from 'react';
+import { BoxDecorations } from '../configs/box_decorations';
+import { StyleConfig } from '../configs/style_config';
+import { SystemData } from '../custom_classes/system_data';
+import { pages } from '../helpers/pages';
+import { MakeRoute } from '../helpers/route';
+import type { ProductMini } from '../models/product_mini_response';
+import type { Screen } from '../platform/navigator';
+import { presenters } from '../platform/registry';
+import { CartPresenter } from '../presenters/cart_presenter';
+import { Button } from './button';
+import { ImageView } from './image_view';
+import styles from './product_card.module.css';
+
+export type ProductCardProps = {
+  product: ProductMini;
+  /** The screen that shows the card: navigation and presenters act on it. */
+  screen: Screen;
+};
+
+/** Adding needs a shopper; a product with a choice to make opens its details instead. */
+export function onAddPressed(product: ProductMini, screen: Screen): void {
+  if (!SystemData.isLoggedIn) {
+    MakeRoute.go(screen, pages.login());
+    return;
+  }
+  if (product.variations.length === 1) {
+    void presenters.get(CartPresenter).addToCart(product.variations[0].id, screen);
+    return;
+  }
+  MakeRoute.productRoute(screen, pages.productDetails(product.slug));
+}
+
+// The rounded corners face the card's own corner, whatever the text direction.
+const addShape = { borderRadius: '8px 0 8px 0' };
+const cardDecoration = BoxDecorations.shadow({ radius: 8 });
+// A column centred top to bottom, its lines starting at the start edge.
+const columnLayout = { justifyContent: 'center', alignItems: 'stretch' } as const;
+
+function ProductCardView({ product, screen }: ProductCardProps) {
+  const id = useId();
+  const open = () => MakeRoute.productRoute(screen, pages.productDetails(product.slug));
+  return (
+    <div className={styles.card} style={cardDecoration}>
+      <Button className={styles.body} shape={{ borderRadius: 8 }} style={columnLayout} onPressed={open} aria-labelledby={`${id}n ${id}p`} aria-describedby={`${id}c`}>
+        <span className={styles.picture}>
+          <ImageView url={product.thumbnail_image} width={134} height={92} />
+        </span>
+        <span id={`${id}c`} className={`${styles.line} ${styles.category}`} style={StyleConfig.fs10}>
+          {product.categories[0]?.name ?? ''}
+        </span>
+        <span id={`${id}n`} className={`${styles.line} ${styles.name}`} style={StyleConfig.fs14fwBold}>
+          {product.name}
+        </span>
+        <span id={`${id}p`} className={`${styles.line} ${styles.price}`} style={StyleConfig.fs14cRedfwBold}>
+          {product.price}
+        </span>
+      </Button>
+      {Button.minSize({
+        child: <Plus size={20} strokeWidth={2.5} aria-hidden="true" />,
+        color: 'var(--fontColor)',
+        width: 40,
+        height: 40,
+        shape: addShape,
+        className: styles.add,
+        onPressed: () => onAddPressed(product, screen),
+        'aria-label': `Add ${product.name} to cart`,
+      })}
+    </div>
+  );
+}
+
+/**
+ * One product of a list. Memoised: lists hand the same product objects on every rebuild, so
+ * a grid of hundreds redraws only the cards that are new.
+ */
+export const ProductCard = memo(ProductCardView);
