@@ -1,0 +1,37 @@
+import { expect, test } from './fixtures';
+
+test.use({ serviceWorkers: 'allow' });
+
+test('the app installs, starts offline, keeps pictures and never keeps API answers', async ({ page, context, request }) => {
+  const manifest = await (await request.get('/manifest.webmanifest')).json();
+  expect(manifest).toMatchObject({ name: 'Pantrel', short_name: 'Pantrel', start_url: '/', display: 'standalone', theme_color: '#4eb529' });
+  expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Next' })).toBeVisible({ timeout: 10_000 });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // A second load runs under the worker, which then learns the shell and the pictures.
+  await page.reload();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 10_000 });
+  await expect
+    .poll(async () => page.evaluate(async () => (await caches.keys()).length), { timeout: 10_000 })
+    .toBeGreaterThan(0);
+
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const key of await (await caches.open(name)).keys()) urls.push(new URL(key.url).pathname);
+    }
+    return urls;
+  });
+  expect(cached.some((p) => p.startsWith('/static/'))).toBe(true);
+  expect(cached.filter((p) => p.startsWith('/api/') && !p.startsWith('/api/media/'))).toEqual([]);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Pantrel' })).toBeVisible();
+  // Offline the token check fails: the shopper is logged out and lands on the shell.
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 10_000 });
+});
