@@ -33,7 +33,10 @@ test.describe('start-up', () => {
     await expect(bar.getByRole('button', { name: 'Orders' })).toHaveAttribute('aria-current', 'page');
     await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(0);
     // Requests after the token check carry the stored values.
-    const afterCheck = shopServer.requests.slice(shopServer.requests.findIndex((r) => r.path === '/api/token-check') + 1);
+    // Pictures are fetched by the browser itself, without the app's headers.
+    const afterCheck = shopServer.requests
+      .slice(shopServer.requests.findIndex((r) => r.path === '/api/token-check') + 1)
+      .filter((r) => !r.path.startsWith('/api/media/'));
     expect(afterCheck.length).toBeGreaterThan(0);
     for (const request of afterCheck) {
       expect(request.headers['app-language']).toBe('fr');

@@ -1,4 +1,159 @@
-/** Placeholder until this screen's work lands. */
-export default function Screen(_props: Record<string, unknown>) {
-  return <main style={{ padding: 24 }}><h1 style={{ fontSize: 20, margin: 0 }}>home</h1></main>;
+import { memo, useEffect, useId } from 'react';
+import { AppLang, type TextTable } from '../app_lang';
+import { BoxDecorations } from '../configs/box_decorations';
+import { StyleConfig } from '../configs/style_config';
+import { AppIcon } from '../custom_ui/app_icon';
+import { Button } from '../custom_ui/button';
+import { CategoryUi } from '../custom_ui/category_ui';
+import { ImageView } from '../custom_ui/image_view';
+import { ProductGrid, ProductStrip } from '../custom_ui/product_grid';
+import { Shimmers } from '../custom_ui/shimmers';
+import { pages } from '../helpers/pages';
+import { MakeRoute } from '../helpers/route';
+import { textOf } from '../models/common/common_response';
+import type { BannerData } from '../models/home_banner_response';
+import type { CategoryInfo } from '../models/product_mini_response';
+import { ImageSlider } from '../platform/image_slider';
+import type { Screen } from '../platform/navigator';
+import { useScreen } from '../platform/navigator_host';
+import { PullToRefresh } from '../platform/pull_to_refresh';
+import { usePresenter } from '../platform/registry';
+import { HomePresenter } from '../presenters/home_presenter';
+import styles from './home.module.css';
+
+const searchCard = BoxDecorations.shadow({ radius: 6 });
+// The named grey, through the theme variable so that the high-contrast shade applies.
+const searchText = { ...StyleConfig.fs12cGrey, color: 'var(--grey)' };
+
+function Heading({ id, text }: { id: string; text: string }) {
+  return (
+    <div className={styles.heading}>
+      <h2 id={id} style={StyleConfig.fs16fwBold}>
+        {text}
+      </h2>
+      <AppIcon name="fire" size={20} className={styles.fire} />
+    </div>
+  );
+}
+
+const BannerSlider = memo(function BannerSlider({ banners, loaded, label, onChange }: { banners: readonly BannerData[]; loaded: boolean; label: string; onChange: (index: number) => void }) {
+  if (!loaded) {
+    return (
+      <div className={styles.bannerBox}>
+        <div className={styles.bannerSkeleton} aria-hidden="true">
+          {[0, 1, 2, 3].map((i) => (
+            <Shimmers key={i} width="calc(94% - 10px)" height={150} />
+          ))}
+        </div>
+      </div>
+    );
+  }
+  const slides = banners.map((banner) => (
+    <div key={banner.image} className={styles.bannerSlide}>
+      <ImageView url={banner.image} width="100%" height={150} />
+    </div>
+  ));
+  return (
+    <div className={styles.bannerBox}>
+      <ImageSlider slides={slides} label={label} slideSize={0.94} height={150} loop autoplay autoplayDelayMs={4000} duration={40} onSlideChange={onChange} />
+    </div>
+  );
+});
+
+const TopCategories = memo(function TopCategories({ categories, loaded, screen, labelledBy }: { categories: readonly CategoryInfo[]; loaded: boolean; screen: Screen; labelledBy: string }) {
+  if (!loaded) {
+    return (
+      <div className={styles.skeletonRow} aria-hidden="true">
+        {Array.from({ length: 10 }, (_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholders
+          <Shimmers key={i} width={76} height={87} radius={6} />
+        ))}
+      </div>
+    );
+  }
+  return (
+    // biome-ignore lint/a11y/noRedundantRoles: list-style none drops the list role in some browsers
+    <ul role="list" className={`${styles.list} ${styles.categoryStrip}`} aria-labelledby={labelledBy}>
+      {categories.map((category, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole
+        <li key={i} className={styles.categoryItem}>
+          <Button
+            className={styles.tileButton}
+            shape={{ borderRadius: 6 }}
+            onPressed={() => MakeRoute.go(screen, pages.filter({ categoryId: textOf(category.id), searchMode: false }))}
+          >
+            <CategoryUi img={category.thumbnail_image} name={category.name} />
+          </Button>
+        </li>
+      ))}
+    </ul>
+  );
+});
+
+function Sections({ presenter, screen, texts }: { presenter: HomePresenter; screen: Screen; texts: TextTable }) {
+  const id = useId();
+  const [top, best, all] = [`${id}top`, `${id}best`, `${id}all`];
+  return (
+    <>
+      <BannerSlider banners={presenter.bannerList} loaded={presenter.isBannersLoaded} label={texts.banners} onChange={presenter.onBannerChanged} />
+
+      <section aria-labelledby={top}>
+        <Heading id={top} text={texts.top_categories} />
+        <TopCategories categories={presenter.topCategoryList} loaded={presenter.isTopCategoriesLoaded} screen={screen} labelledBy={top} />
+      </section>
+
+      <section aria-labelledby={best}>
+        <Heading id={best} text={texts.best_selling_products} />
+        {presenter.isBestSellingLoaded ? (
+          <ProductStrip products={presenter.bestSellingList} screen={screen} aria-label={texts.best_selling_products} />
+        ) : (
+          <div className={styles.stripBox}>{Shimmers.horizontalList(10, 160, 160)}</div>
+        )}
+      </section>
+
+      <section aria-labelledby={all}>
+        <Heading id={all} text={texts.all_products} />
+        {presenter.isAllProductsLoaded ? (
+          <ProductGrid products={presenter.allProductList} screen={screen} aria-label={texts.all_products} />
+        ) : (
+          Shimmers.gridShimmer(2, 10)
+        )}
+      </section>
+      <div className={styles.end} />
+    </>
+  );
+}
+
+/** The home tab: search box, banners, top categories, best sellers and the endless grid. */
+export default function Home() {
+  const screen = useScreen();
+  const presenter = usePresenter(HomePresenter);
+  const texts = AppLang.local(screen);
+
+  useEffect(() => {
+    HomePresenter.screen = screen;
+    presenter.initState(screen);
+    return () => presenter.endState();
+  }, [screen, presenter]);
+
+  return (
+    <main className={styles.home}>
+      <header className={styles.topBar}>
+        <Button
+          className={styles.searchBox}
+          shape={{ borderRadius: 6 }}
+          style={searchCard}
+          alignment="centerLeft"
+          padding="14px 10px"
+          onPressed={() => MakeRoute.go(screen, pages.filter({ searchMode: true }))}
+        >
+          <AppIcon name="search" size={16} color="var(--grey)" />
+          <span style={searchText}>{texts.search_product}</span>
+        </Button>
+      </header>
+      <PullToRefresh ref={presenter.homeScrollPosition.bind} onRefresh={presenter.onRefresh}>
+        <Sections presenter={presenter} screen={screen} texts={texts} />
+      </PullToRefresh>
+    </main>
+  );
 }

@@ -1,0 +1,149 @@
+import Autoplay from 'embla-carousel-autoplay';
+import useEmblaCarousel from 'embla-carousel-react';
+import { type KeyboardEvent, type ReactNode, type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import styles from './image_slider.module.css';
+
+export type ImageSliderControl = {
+  scrollTo(index: number): void;
+  scrollNext(): void;
+  scrollPrev(): void;
+};
+
+export type ImageSliderProps = {
+  slides: readonly ReactNode[];
+  /** Accessible name of the slider. */
+  label: string;
+  loop?: boolean;
+  autoplay?: boolean;
+  autoplayDelayMs?: number;
+  /** Each slide's width as a fraction of the slider's. */
+  slideSize?: number;
+  height?: number | string;
+  align?: 'start' | 'center' | 'end';
+  /** Embla's scroll duration (20 to 60; 40 is about 800 ms). */
+  duration?: number;
+  startIndex?: number;
+  onSlideChange?: (index: number) => void;
+  slideLabel?: (index: number, count: number) => string;
+  className?: string;
+  /** Lets a screen move the slider (a gallery's thumbnails). */
+  controlRef?: Ref<ImageSliderControl>;
+};
+
+const reducedMotion = () => typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+
+/**
+ * A horizontal slider of pictures. Auto-play pauses while a finger or the mouse is on it and
+ * while it has keyboard focus, and is off for shoppers who ask for reduced motion. Arrow keys
+ * move it when focused.
+ */
+export function ImageSlider({
+  slides,
+  label,
+  loop = true,
+  autoplay = true,
+  autoplayDelayMs = 4000,
+  slideSize = 1,
+  height = '100%',
+  align = 'center',
+  duration = 40,
+  startIndex = 0,
+  onSlideChange,
+  slideLabel = (i, n) => `${i + 1} of ${n}`,
+  className,
+  controlRef,
+}: ImageSliderProps) {
+  const playing = autoplay && !reducedMotion();
+  const plugins = useMemo(
+    // Hover and focus are handled below: the plugin's own mouse-enter also fires for a tap and
+    // would then hold the slider still until the shopper taps elsewhere.
+    () => (playing ? [Autoplay({ delay: autoplayDelayMs, stopOnInteraction: false, stopOnMouseEnter: false, stopOnFocusIn: false })] : []),
+    [playing, autoplayDelayMs],
+  );
+  const [viewportRef, api] = useEmblaCarousel({ loop, align, duration, startIndex }, plugins);
+  const held = useRef({ hovered: false, focused: false });
+  const changed = useRef(onSlideChange);
+  changed.current = onSlideChange;
+
+  useImperativeHandle(
+    controlRef,
+    () => ({
+      scrollTo: (i: number) => api?.scrollTo(i),
+      scrollNext: () => api?.scrollNext(),
+      scrollPrev: () => api?.scrollPrev(),
+    }),
+    [api],
+  );
+
+  const resume = useCallback(() => {
+    const plugin = api?.plugins().autoplay;
+    if (!plugin) return;
+    if (held.current.hovered || held.current.focused) plugin.stop();
+    else plugin.play();
+  }, [api]);
+
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => changed.current?.(api.selectedScrollSnap());
+    // Runs after the plugin's own pointer-up, which restarts play even under a resting mouse.
+    const onPointerUp = () => {
+      if (held.current.hovered || held.current.focused) api.plugins().autoplay?.stop();
+    };
+    api.on('select', onSelect);
+    api.on('pointerUp', onPointerUp);
+    return () => {
+      api.off('select', onSelect);
+      api.off('pointerUp', onPointerUp);
+    };
+  }, [api]);
+
+  const hold = (which: 'hovered' | 'focused', on: boolean) => {
+    held.current[which] = on;
+    resume();
+  };
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'ArrowRight') api?.scrollNext();
+    else if (e.key === 'ArrowLeft') api?.scrollPrev();
+    else return;
+    e.preventDefault();
+  };
+
+  const basis = `${slideSize * 100}%`;
+  return (
+    <section
+      ref={viewportRef}
+      className={className ? `${styles.viewport} ${className}` : styles.viewport}
+      style={{ height }}
+      aria-roledescription="carousel"
+      aria-label={label}
+      // Focusable so that keyboard users can hold it still and move it.
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: see above
+      tabIndex={0}
+      onKeyDown={onKeyDown}
+      onPointerEnter={(e) => e.pointerType === 'mouse' && hold('hovered', true)}
+      onPointerLeave={(e) => e.pointerType === 'mouse' && hold('hovered', false)}
+      onFocus={() => hold('focused', true)}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget as Node | null)) hold('focused', false);
+      }}
+    >
+      <div className={styles.track}>
+        {slides.map((slide, i) => (
+          // biome-ignore lint/a11y/useSemanticElements: a carousel slide is a group with its own role description
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: slides are positional
+            key={i}
+            className={styles.slide}
+            style={{ flexBasis: basis }}
+            role="group"
+            aria-roledescription="slide"
+            aria-label={slideLabel(i, slides.length)}
+          >
+            {slide}
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
