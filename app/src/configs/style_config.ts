@@ -3,8 +3,18 @@ import { argbToCss, ThemeConfig } from './theme_config';
 
 const white = 0xffffffff;
 
+const names = new Map<number, string>([
+  [ThemeConfig.fontColor, '--fontColor'],
+  [ThemeConfig.lightFontColor, '--lightFontColor'],
+  [ThemeConfig.grey, '--grey'],
+  [ThemeConfig.red, '--red'],
+  [ThemeConfig.secondaryColor, '--secondaryColor'],
+]);
+
+// Through the theme's custom property (same value), so a high-contrast preference reaches text too.
 function style(fontSize: number, fontWeight: number, color: number): CSSProperties {
-  return { fontSize, fontWeight, color: argbToCss(color) };
+  const name = names.get(color);
+  return { fontSize, fontWeight, color: name ? `var(${name}, ${argbToCss(color)})` : argbToCss(color) };
 }
 
 /** Named text styles: size, color and weight spelled in the name. No family, no height. */

@@ -1,5 +1,5 @@
 import { ClipboardList, House, LayoutGrid, ShoppingCart, User } from 'lucide-react';
-import { useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import { AppLang } from '../app_lang';
 import { SystemData } from '../custom_classes/system_data';
 import { pages } from '../helpers/pages';
@@ -63,7 +63,8 @@ export default function Main() {
   return (
     <div className={styles.shell}>
       <div className={styles.pageArea} key={selected}>
-        {page}
+        {/* A tab loading its code for the first time must not blank the bar with it. */}
+        <Suspense fallback={null}>{page}</Suspense>
       </div>
       <nav className={styles.bar} aria-label="Main">
         {entries.map(({ Icon, text }, position) => {
