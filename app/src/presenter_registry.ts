@@ -1,8 +1,12 @@
 import { presenters } from './platform/registry';
 import { AuthPresenter } from './presenters/auth/auth_presenter';
 import { CartPresenter } from './presenters/cart_presenter';
+import { CategoriesPresenter } from './presenters/categories_presenter';
+import { FilterPresenter } from './presenters/filter_presenter';
+import { HomePresenter } from './presenters/home_presenter';
 import { LandingPagePresenter } from './presenters/landing_page_presenter';
 import { MainPresenter } from './presenters/main_presenter';
+import { ProductDetailsPresenter } from './presenters/product_details_presenter';
 import { SettingPresenter } from './presenters/setting_presenter';
 
 /** The app-wide presenters, in the order the root registers them. */
@@ -12,4 +16,8 @@ export function registerPresenters(): void {
   presenters.register(MainPresenter, () => new MainPresenter());
   presenters.register(LandingPagePresenter, () => new LandingPagePresenter());
   presenters.register(CartPresenter, () => new CartPresenter());
+  presenters.register(HomePresenter, () => new HomePresenter());
+  presenters.register(ProductDetailsPresenter, () => new ProductDetailsPresenter());
+  presenters.register(CategoriesPresenter, () => new CategoriesPresenter());
+  presenters.register(FilterPresenter, () => new FilterPresenter());
 }

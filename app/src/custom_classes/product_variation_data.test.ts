@@ -73,6 +73,9 @@ describe('colour codes', () => {
     ['##12#34#56', '0xFF123456', 0xff123456],
     [null, '', null],
     ['red', '0xFFRED', null],
+    // Short or empty codes would read as a transparent colour; they draw no swatch.
+    ['#fff', '0xFFFFF', null],
+    ['', '0xFF', null],
   ])('%j reads %j', (code, colorCode, argb) => {
     expect(colorCodeOf(code)).toBe(colorCode);
     expect(colorValueOf(colorCode)).toBe(argb);

@@ -87,9 +87,7 @@ function PriceSlider({ screen }: { screen: Screen }) {
         <Slider.Thumb className={styles.thumb} aria-label={texts.maximum_price} aria-valuetext={endLabel} data-thumb="end" />
       </Slider.Root>
       <p className={styles.rangeRow} style={StyleConfig.fs14fwNormal}>
-        <span>{startLabel}</span>
-        <span>{texts.to}</span>
-        <span>{endLabel}</span>
+        {`${startLabel} ${texts.to} ${endLabel}`}
       </p>
     </>
   );

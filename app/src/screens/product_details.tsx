@@ -1,4 +1,195 @@
-/** Placeholder until this screen's work lands. */
-export default function Screen(_props: Record<string, unknown>) {
-  return <main style={{ padding: 24 }}><h1 style={{ fontSize: 20, margin: 0 }}>product_details</h1></main>;
+import { Heart } from 'lucide-react';
+import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import { AppLang } from '../app_lang';
+import { StyleConfig } from '../configs/style_config';
+import { SystemData } from '../custom_classes/system_data';
+import { Button } from '../custom_ui/button';
+import { CommonAppbar } from '../custom_ui/common_appbar';
+import { ProductGallery } from '../custom_ui/product_gallery';
+import { ProductGrid } from '../custom_ui/product_grid';
+import { Shimmers } from '../custom_ui/shimmers';
+import { VariationOptions } from '../custom_ui/variation_options';
+import { textOf } from '../models/common/common_response';
+import { pages } from '../helpers/pages';
+import { MakeRoute } from '../helpers/route';
+import type { Screen } from '../platform/navigator';
+import { useScreen } from '../platform/navigator_host';
+import { PullToRefresh } from '../platform/pull_to_refresh';
+import { presenters, usePresenter } from '../platform/registry';
+import { CartPresenter } from '../presenters/cart_presenter';
+import { ProductDetailsPresenter } from '../presenters/product_details_presenter';
+import styles from './product_details.module.css';
+
+const goToCart = (screen: Screen) => MakeRoute.go(screen, SystemData.isLoggedIn ? pages.cart() : pages.login());
+
+function NameStrip() {
+  const presenter = usePresenter(ProductDetailsPresenter);
+  return (
+    <div className={styles.nameStrip}>
+      <div className={styles.namePanel}>
+        {presenter.productLoaded ? (
+          <h2 className={styles.name} style={StyleConfig.fs20fwBold}>
+            {presenter.product?.name}
+          </h2>
+        ) : (
+          <Shimmers width={170} height={30} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function Description({ screen }: { screen: Screen }) {
+  const presenter = usePresenter(ProductDetailsPresenter);
+  return (
+    <div className={styles.description}>
+      <h2 className={styles.heading} style={StyleConfig.fs14fwBold}>
+        {AppLang.local(screen).description}
+      </h2>
+      {presenter.productLoaded ? (
+        <p className={styles.shortDescription} style={StyleConfig.fs14fwNormal}>
+          {presenter.product?.short_description ?? ''}
+        </p>
+      ) : (
+        <Shimmers width="100%" height={150} />
+      )}
+    </div>
+  );
+}
+
+/** The wishlist heart: outlined until the wishlist work tells it otherwise. */
+function WishlistHeart({ screen }: { screen: Screen }) {
+  const texts = AppLang.local(screen);
+  const onPressed = () => {
+    if (!SystemData.isLoggedIn) {
+      MakeRoute.go(screen, pages.login());
+      return;
+    }
+    // Deliberately inert for a logged-in shopper: checking, adding and removing belong to the
+    // wishlist presenter, which does not exist yet; the heart is wired when it lands.
+  };
+  return (
+    <Button className={styles.heart} onPressed={onPressed} aria-label={texts.add_to_wishlist}>
+      <Heart size={35} color="var(--red)" aria-hidden="true" />
+    </Button>
+  );
+}
+
+function PriceRow({ screen }: { screen: Screen }) {
+  const presenter = usePresenter(ProductDetailsPresenter);
+  const texts = AppLang.local(screen);
+  const action = presenter.addAction;
+  let price = <Shimmers width={100} height={25} />;
+  if (presenter.productLoaded) {
+    price =
+      action === 'none' ? (
+        <span style={StyleConfig.fs14fwNormal}>{texts.not_available}</span>
+      ) : (
+        <span style={StyleConfig.fs16cRedfwBold}>{textOf(presenter.selectedVariation?.price ?? null)}</span>
+      );
+  }
+  return (
+    <div className={styles.priceRow}>
+      <div className={styles.priceColumn}>
+        <span style={StyleConfig.fs14fwBold}>{texts.price}</span>
+        <span className={styles.priceValue} aria-live="polite">
+          {price}
+        </span>
+      </div>
+      <WishlistHeart screen={screen} />
+      {presenter.productLoaded && action !== 'none' && (
+        <Button
+          color="var(--accentColor)"
+          shape={StyleConfig.buttonRadius(6)}
+          padding="12px 24px"
+          minWidth={40}
+          onPressed={action === 'not_available' ? undefined : () => presenter.onAddToCart(screen)}
+        >
+          <span style={StyleConfig.fs14cWhitefwNormal}>{action === 'not_available' ? texts.not_available : texts.add_to_cart}</span>
+        </Button>
+      )}
+    </div>
+  );
+}
+
+function RelatedProducts({ screen }: { screen: Screen }) {
+  const presenter = usePresenter(ProductDetailsPresenter);
+  const headingId = useId();
+  return (
+    <section className={styles.related} aria-labelledby={headingId}>
+      <h2 id={headingId} className={styles.relatedHeading} style={StyleConfig.fs16fwBold}>
+        {AppLang.local(screen).related_product}
+      </h2>
+      {presenter.relatedLoaded ? (
+        <ProductGrid products={presenter.relatedProducts} screen={screen} padding="0 18px 18px" />
+      ) : (
+        Shimmers.gridShimmer(2, 10)
+      )}
+    </section>
+  );
+}
+
+function TotalBar({ screen }: { screen: Screen }) {
+  const presenter = usePresenter(ProductDetailsPresenter);
+  const cart = usePresenter(CartPresenter);
+  const texts = AppLang.local(screen);
+  if (!presenter.selectedVariation) return null;
+  return (
+    <div className={styles.bottomBar}>
+      <Button
+        className={styles.totalButton}
+        color="var(--fontColor)"
+        shape={{ borderRadius: 0 }}
+        padding="0 18px"
+        style={{ justifyContent: 'space-between' }}
+        onPressed={() => goToCart(screen)}
+      >
+        <span style={{ ...StyleConfig.fs16cWhitefwBold, whiteSpace: 'pre' }}>{`${texts.total}${cart.subTotal}`}</span>
+        <span style={StyleConfig.fs16cWhitefwBold}>{texts.go_to_cart_details}</span>
+      </Button>
+    </div>
+  );
+}
+
+/** True while this page is the top one. */
+function useIsTopPage(screen: Screen): boolean {
+  return useSyncExternalStore(screen.navigator.subscribe, () => screen.navigator.topPage?.screen === screen);
+}
+
+/** One product: gallery, options, price, add to cart and the related products. */
+export default function ProductDetails({ slug }: { slug: string }) {
+  const screen = useScreen();
+  const presenter = usePresenter(ProductDetailsPresenter);
+  const isTop = useIsTopPage(screen);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (!isTop) return;
+    // One presenter serves every details page; a page uncovered after another product was
+    // opened over it loads its own product again instead of showing the other one.
+    if (started.current && ProductDetailsPresenter.screen === screen && presenter.slug === slug) return;
+    ProductDetailsPresenter.screen = screen;
+    const timer = setTimeout(() => {
+      started.current = true;
+      void presenter.iniState(slug);
+    });
+    return () => clearTimeout(timer);
+  }, [isTop, screen, slug, presenter]);
+
+  useEffect(() => () => presenters.get(ProductDetailsPresenter).onScreenGone(screen), [screen]);
+
+  return (
+    <div className={styles.page}>
+      {CommonAppbar.show(screen, presenter.product?.name ?? '')}
+      <PullToRefresh onRefresh={() => presenter.onRefresh()} strokeWidth={2.5}>
+        <ProductGallery />
+        <NameStrip />
+        <Description screen={screen} />
+        <VariationOptions />
+        <PriceRow screen={screen} />
+        <RelatedProducts screen={screen} />
+      </PullToRefresh>
+      <TotalBar screen={screen} />
+    </div>
+  );
 }
