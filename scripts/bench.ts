@@ -1,0 +1,173 @@
+/**
+ * Performance report: Lighthouse on a first launch of the app against a static page showing the same splash,
+ * both served by one demo shop on a fresh database. Prints medians against the budgets and keeps the raw runs
+ * in bench-results/. Not a test: its figures depend on the machine (see benchmarkIndex).
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { type BuiltApp, buildApp, repoRoot, snapshotBuild } from './bench/build';
+import { chromiumFlags, chromiumPath } from './bench/chromium';
+import { type JourneyContext, type JourneyFigure, journeyMeasurements, journeySeedScale } from './bench/journeys';
+import { type PageRun, runLighthouse } from './bench/lighthouse_run';
+import { budgetTable, chunkTable, evidence, judge, kb, pageMedians, table } from './bench/report';
+import { startBenchShop, staticSplashPath } from './bench/shop_server';
+import { staticSplashHtml } from './bench/static_page';
+import { median, medianRunIndex } from './bench/stats';
+
+const runs = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice('--runs='.length) ?? 5);
+if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs=N takes a whole number of runs, at least 1');
+// A journey run takes up to a minute (the grid scroll); three keep the whole report within a few minutes.
+const journeyRuns = Math.min(runs, 3);
+
+const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+const resultsDir = path.join(repoRoot, 'bench-results');
+const lhrDir = path.join(resultsDir, `lighthouse-${stamp}`);
+
+interface JourneyResult {
+  id: string;
+  title: string;
+  runs: JourneyFigure[][];
+  medians: Record<string, number>;
+  /** Why the journey stopped, if it did: the rest of the report stands without it. */
+  error?: string;
+}
+
+async function measureJourneys(context: JourneyContext): Promise<JourneyResult[]> {
+  const results: JourneyResult[] = [];
+  for (const journey of journeyMeasurements) {
+    const result: JourneyResult = { id: journey.id, title: journey.title, runs: [], medians: {} };
+    results.push(result);
+    try {
+      for (let index = 1; index <= journeyRuns; index++) {
+        process.stdout.write(`Journey ${journey.id} run ${index}/${journeyRuns}... `);
+        result.runs.push(await journey.measure(context));
+        console.log('done');
+      }
+    } catch (error) {
+      result.error = error instanceof Error ? error.message : String(error);
+      console.log(`failed: ${result.error}`);
+    }
+    const names = [...new Set(result.runs.flat().map((figure) => figure.name))];
+    for (const name of names) {
+      result.medians[name] = median(result.runs.flatMap((figures) => figures.filter((figure) => figure.name === name).map((figure) => figure.value)));
+    }
+  }
+  return results;
+}
+
+function journeyTable(results: JourneyResult[]): string {
+  const rows = results.flatMap((result) => [
+    ...Object.entries(result.medians).map(([name, value]) => {
+      const figure = result.runs.flat().find((candidate) => candidate.name === name);
+      const shown = figure?.unit === 'bytes' ? kb(value) : `${Math.round(value)} ms`;
+      const budget = figure?.budget;
+      const limit = budget === undefined ? '-' : figure?.unit === 'bytes' ? `<= ${kb(budget)}` : `<= ${budget} ms`;
+      return [result.title, name, shown, limit, budget === undefined ? '' : value <= budget ? 'ok' : 'MISSED'];
+    }),
+    ...(result.error ? [[result.title, `failed: ${result.error.split('\n')[0]}`, '-', '-', '']] : []),
+  ]);
+  return table(['journey', 'figure', 'median', 'budget', ''], rows);
+}
+
+interface Measured {
+  built: BuiltApp;
+  appRuns: PageRun[];
+  staticRuns: PageRun[];
+  environment: unknown;
+  journeys: JourneyResult[];
+}
+
+/** Everything that needs the build and the shop, in a scratch folder that goes when it is done. */
+async function measure(): Promise<Measured> {
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-bench-'));
+  try {
+    process.stdout.write('Building the app (npx vite build)... ');
+    buildApp();
+    const built = snapshotBuild(path.join(workDir, 'app'));
+    console.log('done');
+
+    const bench = await startBenchShop({
+      dbFile: path.join(workDir, 'shop.db'),
+      appDir: built.dir,
+      staticHtml: staticSplashHtml(built.indexHtml),
+      seedScale: journeySeedScale,
+    });
+    try {
+      fs.mkdirSync(lhrDir, { recursive: true });
+      const appRuns: PageRun[] = [];
+      const staticRuns: PageRun[] = [];
+      let environment: unknown = null;
+      // Alternating the two pages spreads any drift in the machine's load over both alike.
+      for (let index = 1; index <= runs; index++) {
+        for (const [name, url, into] of [
+          ['app', `${bench.origin}/`, appRuns],
+          ['static', `${bench.origin}${staticSplashPath}`, staticRuns],
+        ] as const) {
+          process.stdout.write(`Lighthouse ${name} run ${index}/${runs}... `);
+          const { run, lhr } = await runLighthouse(url, built.entryScripts);
+          into.push(run);
+          environment ??= { lighthouseVersion: lhr.lighthouseVersion, userAgent: lhr.environment.hostUserAgent, settings: lhr.configSettings };
+          fs.writeFileSync(path.join(lhrDir, `${name}-${index}.json`), JSON.stringify(lhr));
+          console.log(`score ${run.score}, FCP ${Math.round(run.fcpMs)} ms`);
+        }
+      }
+      const journeys = await measureJourneys({ origin: bench.origin, shop: bench.shop, chromiumPath, chromiumArgs: chromiumFlags() });
+      return { built, appRuns, staticRuns, environment, journeys };
+    } finally {
+      await bench.close();
+    }
+  } finally {
+    fs.rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const { built, appRuns, staticRuns, environment, journeys } = await measure();
+  const appRenderBlocking = [...new Set(appRuns.flatMap((run) => run.renderBlocking))];
+  const staticRenderBlocking = [...new Set(staticRuns.flatMap((run) => run.renderBlocking))];
+  const entryJsGzipBytes = built.chunks.filter((chunk) => built.entryScripts.includes(chunk.url)).reduce((total, chunk) => total + chunk.gzipBytes, 0);
+  const figures = {
+    app: pageMedians(appRuns),
+    staticPage: pageMedians(staticRuns),
+    entryJsGzipBytes,
+    appRenderBlocking,
+    staticRenderBlocking,
+    allowedRenderBlocking: [...built.entryScripts, ...built.entryStylesheets],
+  };
+  const verdicts = judge(figures);
+  const representative = appRuns[medianRunIndex(appRuns, (run) => run.score)];
+
+  console.log(`\nLighthouse, mobile with simulated throttling, performance only; medians of ${runs} first launches each\n`);
+  console.log(budgetTable(figures, verdicts));
+  console.log(`\n${chunkTable(built.chunks, built.entryScripts)}`);
+  const compressed = figures.app.entryJsTransferBytes < 0.9 * figures.app.entryJsResourceBytes;
+  console.log(
+    `\n"On the wire" is what the shop sent (${compressed ? 'compressed' : 'uncompressed: the shop does not compress'}); ` +
+      '"JS done before FCP" counts the scripts whose download ended before the observed (unthrottled) first paint.',
+  );
+  const benchmarkIndex = Math.round(median([...appRuns, ...staticRuns].map((run) => run.benchmarkIndex)));
+  if (benchmarkIndex < 1000) {
+    console.log(
+      `Note: benchmarkIndex ${benchmarkIndex} is under 1000, below the machines Lighthouse's default 4x CPU slowdown is meant for, ` +
+        'so simulated TBT and the score read worse than on a typical developer machine; the static page, which runs no script, shows the floor here.',
+    );
+  }
+  console.log(`\nWhere the app's time went (run nearest the median score, ${representative.score}):\n${evidence(representative)}`);
+  const staticRepresentative = staticRuns[medianRunIndex(staticRuns, (run) => run.score)];
+  console.log(`\nThe static page, for comparison:\n${evidence(staticRepresentative) || '  nothing to report'}`);
+  if (journeys.length) console.log(`\nJourneys (Playwright, same Chromium and shop, unthrottled; medians of ${journeyRuns} runs)\n\n${journeyTable(journeys)}`);
+
+  const resultFile = path.join(resultsDir, `bench-${stamp}.json`);
+  fs.writeFileSync(
+    resultFile,
+    JSON.stringify(
+      { when: new Date().toISOString(), runs, environment, build: built.chunks, figures, verdicts, appRuns, staticRuns, journeys, lighthouseReports: path.relative(repoRoot, lhrDir) },
+      null,
+      2,
+    ),
+  );
+  console.log(`\nRaw results: ${path.relative(repoRoot, resultFile)} (full Lighthouse reports in ${path.relative(repoRoot, lhrDir)}/)`);
+}
+
+await main();

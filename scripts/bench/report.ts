@@ -1,0 +1,131 @@
+import type { ChunkSize } from './build';
+import type { PageRun } from './lighthouse_run';
+import { median } from './stats';
+
+export const KB = 1000;
+
+export const budgets = {
+  entryJsGzipBytes: 100 * KB,
+  cls: 0,
+  tbtMsBelow: 100,
+  scoreAtLeast: 95,
+  fcpRatioToStatic: 1.2,
+};
+
+export interface PageMedians {
+  score: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+  cls: number;
+  speedIndexMs: number;
+  benchmarkIndex: number;
+  observedFcpMs: number;
+  jsBeforeFcpBytes: number;
+  entryJsTransferBytes: number;
+  entryJsResourceBytes: number;
+}
+
+const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
+
+export function pageMedians(runs: PageRun[]): PageMedians {
+  const of = (pick: (run: PageRun) => number) => median(runs.map(pick));
+  return {
+    score: of((run) => run.score),
+    fcpMs: of((run) => run.fcpMs),
+    lcpMs: of((run) => run.lcpMs),
+    tbtMs: of((run) => run.tbtMs),
+    cls: of((run) => run.cls),
+    speedIndexMs: of((run) => run.speedIndexMs),
+    benchmarkIndex: of((run) => run.benchmarkIndex),
+    observedFcpMs: of((run) => run.observedFcpMs),
+    jsBeforeFcpBytes: of((run) => sum(run.jsBeforeFcp.map((request) => request.transferBytes))),
+    entryJsTransferBytes: of((run) => sum(run.entryJs.map((request) => request.transferBytes))),
+    entryJsResourceBytes: of((run) => sum(run.entryJs.map((request) => request.resourceBytes))),
+  };
+}
+
+export interface Verdicts {
+  entryJsGzip: boolean;
+  cls: boolean;
+  tbt: boolean;
+  score: boolean;
+  fcpRatio: boolean;
+  renderBlocking: boolean;
+}
+
+export interface BenchFigures {
+  app: PageMedians;
+  staticPage: PageMedians;
+  entryJsGzipBytes: number;
+  /** Every request Chromium marked render-blocking in any app run, and the ones the budget allows. */
+  appRenderBlocking: string[];
+  staticRenderBlocking: string[];
+  allowedRenderBlocking: string[];
+}
+
+export function judge(figures: BenchFigures): Verdicts {
+  const allowed = new Set(figures.allowedRenderBlocking);
+  return {
+    entryJsGzip: figures.entryJsGzipBytes <= budgets.entryJsGzipBytes,
+    cls: figures.app.cls <= budgets.cls,
+    tbt: figures.app.tbtMs < budgets.tbtMsBelow,
+    score: figures.app.score >= budgets.scoreAtLeast,
+    fcpRatio: figures.app.fcpMs <= budgets.fcpRatioToStatic * figures.staticPage.fcpMs,
+    renderBlocking: figures.appRenderBlocking.every((url) => allowed.has(url)),
+  };
+}
+
+const ms = (value: number) => `${Math.round(value)} ms`;
+export const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} kB`;
+const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
+
+export function table(headings: string[], rows: string[][]): string {
+  const widths = headings.map((heading, column) => Math.max(heading.length, ...rows.map((row) => (row[column] ?? '').length)));
+  const line = (cells: string[]) => cells.map((cell, column) => cell.padEnd(widths[column])).join(' | ').trimEnd();
+  return [line(headings), widths.map((width) => '-'.repeat(width)).join('-|-'), ...rows.map(line)].join('\n');
+}
+
+export function budgetTable(figures: BenchFigures, verdicts: Verdicts): string {
+  const { app, staticPage } = figures;
+  const fcpLimit = budgets.fcpRatioToStatic * staticPage.fcpMs;
+  const list = (urls: string[]) => (urls.length ? `${urls.length}: ${urls.map((url) => url.split('/').pop()).join(', ')}` : 'none');
+  const rows = [
+    ['FCP (splash)', ms(app.fcpMs), ms(staticPage.fcpMs), `<= 1.2 x static = ${ms(fcpLimit)}`, verdict(verdicts.fcpRatio)],
+    ['LCP', ms(app.lcpMs), ms(staticPage.lcpMs), '-', ''],
+    ['Speed Index', ms(app.speedIndexMs), ms(staticPage.speedIndexMs), '-', ''],
+    ['TBT', ms(app.tbtMs), ms(staticPage.tbtMs), `< ${budgets.tbtMsBelow} ms`, verdict(verdicts.tbt)],
+    ['CLS', app.cls.toFixed(3), staticPage.cls.toFixed(3), String(budgets.cls), verdict(verdicts.cls)],
+    ['Performance score', String(app.score), String(staticPage.score), `>= ${budgets.scoreAtLeast}`, verdict(verdicts.score)],
+    ['benchmarkIndex', String(Math.round(app.benchmarkIndex)), String(Math.round(staticPage.benchmarkIndex)), '-', ''],
+    ['FCP observed (unthrottled)', ms(app.observedFcpMs), ms(staticPage.observedFcpMs), '-', ''],
+    ['JS done before FCP (on the wire)', kb(app.jsBeforeFcpBytes), kb(staticPage.jsBeforeFcpBytes), '-', ''],
+    ['Entry JS (on the wire)', kb(app.entryJsTransferBytes), '-', '-', ''],
+    ['Entry JS (gzip, computed)', kb(figures.entryJsGzipBytes), '-', `<= ${kb(budgets.entryJsGzipBytes)}`, verdict(verdicts.entryJsGzip)],
+    ['Render-blocking requests', list(figures.appRenderBlocking), list(figures.staticRenderBlocking), 'entry chunk + its CSS only', verdict(verdicts.renderBlocking)],
+  ];
+  return table(['metric', 'app', 'static page', 'budget', ''], rows);
+}
+
+export function chunkTable(chunks: ChunkSize[], entryScripts: string[]): string {
+  const role = (chunk: ChunkSize) => {
+    if (!chunk.entry) return 'lazy';
+    return entryScripts.includes(chunk.url) ? 'entry JS' : 'entry CSS';
+  };
+  const rows = chunks.map((chunk) => [chunk.url.replace('/static/', ''), role(chunk), kb(chunk.bytes), kb(chunk.gzipBytes)]);
+  return table(['chunk', 'loaded', 'raw', 'gzip'], rows);
+}
+
+/** The representative app run's own account of where its time and bytes went. */
+export function evidence(run: PageRun): string {
+  const lines: string[] = [];
+  for (const audit of run.failingAudits) lines.push(`  audit ${audit.id}: ${audit.title}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
+  for (const task of run.longTasks.slice(0, 3)) lines.push(`  long task ${task.durationMs} ms at ${task.startMs} ms (simulated): ${task.url}`);
+  const box = (rect: number[] | null) => (rect ? `[${rect.join(', ')}]` : '?');
+  for (const shift of run.layoutShifts) lines.push(`  layout shift ${shift.score.toFixed(4)} at ${shift.atMs} ms (observed): box ${box(shift.from)} -> ${box(shift.to)}`);
+  const lcp = run.lcpCandidate;
+  if (lcp) lines.push(`  LCP element: ${lcp.node} (${lcp.type}, ${lcp.size} px²) at ${lcp.atMs} ms (observed)`);
+  if (run.auditErrors.length) lines.push(`  audits Lighthouse could not run here: ${run.auditErrors.map((error) => error.id).join(', ')}`);
+  for (const warning of run.runWarnings) lines.push(`  warning: ${warning}`);
+  return lines.join('\n');
+}
