@@ -44,6 +44,8 @@ export async function serveWebApp(app: FastifyInstance, appDir: string): Promise
     prefix: '/',
     index: false,
     wildcard: true,
+    // The build writes .br and .gz twins; they go out to clients that accept them.
+    preCompressed: true,
     setHeaders(res, filePath) {
       const rel = path.relative(appDir, filePath);
       if (rel.startsWith(`static${path.sep}`)) res.header('Cache-Control', 'public, max-age=31536000, immutable');

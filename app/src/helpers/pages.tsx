@@ -3,8 +3,16 @@ import type { PageSpec } from '../platform/navigator';
 import { productDetailsTag } from './route';
 
 // Screens load on first use, so the first paint carries only the splash.
-const Main = lazy(() => import('../screens/main'));
-const LandingPage = lazy(() => import('../screens/landing_pages/landing_page'));
+const loadMain = () => import('../screens/main');
+const loadLandingPage = () => import('../screens/landing_pages/landing_page');
+const Main = lazy(loadMain);
+const LandingPage = lazy(loadLandingPage);
+
+/** Fetches the screens start-up leads to while the splash is on, so the switch does not wait. */
+export function preloadStartScreens(): void {
+  void loadMain().catch(() => undefined);
+  void loadLandingPage().catch(() => undefined);
+}
 const NamedPlaceholder = lazy(() => import('../screens/named_placeholder'));
 const Home = lazy(() => import('../screens/home'));
 const Categories = lazy(() => import('../screens/categories'));

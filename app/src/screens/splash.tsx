@@ -4,7 +4,7 @@ import { AuthApi } from '../apis/auth_api';
 import { SettingApi } from '../apis/setting_api';
 import { SystemData } from '../custom_classes/system_data';
 import { assetSrc } from '../helpers/common_functions';
-import { pages } from '../helpers/pages';
+import { pages, preloadStartScreens } from '../helpers/pages';
 import { MakeRoute } from '../helpers/route';
 import { access_token, app_language, show_landing_page, stock_location_id, system_currency } from '../helpers/session_values';
 import { abandonOnError } from '../platform/log';
@@ -61,6 +61,10 @@ export default function Splash() {
     started.current = true;
     void startUp(screen);
   }, [screen]);
+  useEffect(() => {
+    const preload = setTimeout(preloadStartScreens, 300);
+    return () => clearTimeout(preload);
+  }, []);
   const texts = AppLang.local(screen);
   return (
     <div className="splash">
