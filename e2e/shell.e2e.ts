@@ -125,3 +125,34 @@ test.describe('onboarding', () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 });
+
+test.describe('dialogs on the navigator', () => {
+  async function openFilterDialog(page: Page) {
+    await openShell(page);
+    await page.getByRole('button', { name: 'Search Product' }).click();
+    await expect(page.getByRole('heading', { name: 'Filter' })).toBeVisible();
+    const opener = page.getByRole('button', { name: 'Filter', exact: true });
+    await opener.click();
+    const dialog = page.getByRole('dialog', { name: 'Filter Form' });
+    await expect(dialog).toBeVisible();
+    return { dialog, opener };
+  }
+
+  test('browser back closes the open dialog before the page', async ({ page }) => {
+    const { dialog } = await openFilterDialog(page);
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Filter' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Filter' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Search Product' })).toBeVisible();
+  });
+
+  test('Escape dismisses a dialog and focus returns to what opened it', async ({ page }) => {
+    const { dialog, opener } = await openFilterDialog(page);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(opener).toBeFocused();
+    await expect(page.getByRole('heading', { name: 'Filter' })).toBeVisible();
+  });
+});
