@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { Accounts } from './accounts';
+import { catalogueRoutes } from './catalogue/routes';
 import { header } from './context';
 import { type Db, openDatabase } from './db/index';
 import type { ShopDeps } from './deps';
@@ -22,7 +23,7 @@ export interface ShopOptions {
 export type Shop = FastifyInstance & { deps: ShopDeps };
 
 /** Route modules of the API, each a plugin under /api. */
-export const apiModules: Array<(app: FastifyInstance, deps: ShopDeps) => Promise<void>> = [settingsRoutes, authRoutes];
+export const apiModules: Array<(app: FastifyInstance, deps: ShopDeps) => Promise<void>> = [settingsRoutes, authRoutes, catalogueRoutes];
 
 function messageFor(error: FastifyError): { status: number; message: string } {
   switch (error.code) {

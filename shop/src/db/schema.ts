@@ -1,4 +1,5 @@
+import { catalogueSchema } from '../catalogue/schema';
 import { coreSchema } from './core_schema';
 
 /** Every domain's tables, created in this order on each start (IF NOT EXISTS). */
-export const schemaParts: string[] = [coreSchema];
+export const schemaParts: string[] = [coreSchema, catalogueSchema];

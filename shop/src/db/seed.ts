@@ -1,3 +1,4 @@
+import { seedCatalogue } from '../catalogue/seed';
 import { seedCore } from './core_seed';
 import type { Db } from './index';
 
@@ -5,4 +6,4 @@ export type SeedOptions = { scale: number };
 export type SeedPart = (db: Db, options: SeedOptions) => void;
 
 /** Run once, in one transaction, on a new database. */
-export const seedParts: SeedPart[] = [seedCore];
+export const seedParts: SeedPart[] = [seedCore, seedCatalogue];

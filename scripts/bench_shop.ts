@@ -1,0 +1,60 @@
+// Load report for the demo shop's catalogue at 50,000 products (seed scale 334): seeding time,
+// then requests per second and p99 latency of the first product page, a keyword search and one
+// product's details. A report, not a test: it prints figures and never fails on them.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import autocannon from 'autocannon';
+import { buildShop } from '../shop/src/app';
+
+const SCALE = Number(process.env.SHOP_SEED_SCALE ?? 334);
+const DURATION_S = 10;
+const CONNECTIONS = 50;
+const P99_TARGET_MS = 25;
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-bench-shop-'));
+const seedStart = performance.now();
+const shop = await buildShop({ dbFile: path.join(dataDir, 'bench.db'), seedScale: SCALE });
+const seedSeconds = (performance.now() - seedStart) / 1000;
+const products = (shop.deps.db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n;
+const base = await shop.listen({ port: 0, host: '127.0.0.1' });
+
+const targets: Array<[name: string, path: string]> = [
+  // A trivial answer first: the floor this machine and HTTP stack set for everything below.
+  ['baseline: GET /settings', '/api/settings'],
+  ['first product page', '/api/products?page=1&search=&min_price=&max_price=&category_id='],
+  ['keyword search "tea"', '/api/products?page=1&search=tea&min_price=&max_price=&category_id='],
+  ['product details', '/api/products/strawberries'],
+  ['two-letter search "ch"', '/api/products?page=1&search=ch&min_price=&max_price=&category_id='],
+  ['deep page (2,000)', '/api/products?page=2000&search=&min_price=&max_price=&category_id='],
+];
+
+console.log(`Seeded ${products.toLocaleString('en-US')} products (scale ${SCALE}) in ${seedSeconds.toFixed(1)} s`);
+console.log(`autocannon: ${DURATION_S} s, ${CONNECTIONS} connections, load from a worker thread; load average ${os.loadavg()[0].toFixed(1)} on ${os.cpus().length} CPUs\n`);
+console.log(['target'.padEnd(32), 'req/s'.padStart(8), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8), 'non-2xx'.padStart(8), 'errors'.padStart(7)].join(' '));
+
+try {
+  for (const [name, target] of targets) {
+    const result = await autocannon({
+      url: `${base}${target}`,
+      connections: CONNECTIONS,
+      duration: DURATION_S,
+      workers: 1,
+      headers: { Accept: 'application/json', 'App-Language': 'en', 'Stock-Location-Id': '2' },
+    });
+    const flag = result.latency.p99 > P99_TARGET_MS ? `  (over the ${P99_TARGET_MS} ms target)` : '';
+    console.log(
+      [
+        name.padEnd(32),
+        Math.round(result.requests.average).toString().padStart(8),
+        result.latency.p50.toFixed(1).padStart(8),
+        result.latency.p99.toFixed(1).padStart(8),
+        String(result.non2xx).padStart(8),
+        String(result.errors + result.timeouts).padStart(7),
+      ].join(' ') + flag,
+    );
+  }
+} finally {
+  await shop.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}

@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import { productMiniResponseFromJson } from '../../../app/src/models/product_mini_response';
+import { allPages, amountOf, demoShopPerFile, type ListQuery, listPage } from './test_support';
+
+const shop = demoShopPerFile();
+
+describe('the product list', () => {
+  it('pages through every product once, in order, and ends with an empty page', async () => {
+    const first = await shop().inject({ url: '/api/products?page=1&search=&min_price=&max_price=&category_id=' });
+    expect(first.statusCode).toBe(200);
+    expect(productMiniResponseFromJson(first.body).data).toHaveLength(20);
+
+    const all = await allPages(shop(), {});
+    const ids = all.map((p) => p.id as number);
+    expect(ids.length).toBeGreaterThanOrEqual(150);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect([...ids].sort((a, b) => a - b)).toEqual(ids);
+
+    const past = await listPage(shop(), { page: Math.ceil(ids.length / 20) + 1 });
+    expect(JSON.parse(past.response.body)).toEqual({ data: [] });
+  });
+
+  it.each<[string, string, string[]]>([
+    ['an ampersand', 'sweet & salty', ['Sweet & Salty Popcorn']],
+    ['another case', 'SWEET & SALTY', ['Sweet & Salty Popcorn']],
+    ['a hash sign', 'blend #7', ['Espresso Blend #7']],
+    ['a short text with a hash sign', '#7', ['Espresso Blend #7']],
+    ['a plus sign', '3+ tooth', ['Kids 3+ Toothpaste']],
+    ['a short text with a plus sign', '3+', ['Kids 3+ Toothpaste']],
+    ['blanks inside', 'green tea', ['Green Tea']],
+    ['blanks around', '  green tea  ', ['Green Tea']],
+    ['a percent sign, taken literally', '%', ['Beef Mince 5% Fat', 'Dark Chocolate 70%']],
+    ['an underscore, taken literally', '_', []],
+    ['a double quote', 'tea"', []],
+    ['FTS syntax, taken literally', 'tea OR milk', []],
+    ['no match', 'caviar', []],
+    ['a text longer than any name', 'tea '.repeat(100), []],
+  ])('searches names for %s', async (_case, search, names) => {
+    const found = await allPages(shop(), { search });
+    expect(found.map((p) => p.name).sort()).toEqual(names);
+  });
+
+  it('finds every name that holds the text, whatever its case, with one, two or more letters', async () => {
+    const all = await allPages(shop(), {});
+    for (const text of ['o', 'Ch', 'tea', 'CHEESE', 'oil']) {
+      const expected = all.filter((p) => p.name.toLowerCase().includes(text.toLowerCase())).map((p) => p.id);
+      const found = await allPages(shop(), { search: text });
+      expect(found.map((p) => p.id)).toEqual(expected);
+    }
+  });
+
+  it('lists one category', async () => {
+    const found = await allPages(shop(), { category_id: 13 });
+    expect(found).toHaveLength(10);
+    expect(found.every((p) => p.categories[0].id === 13 && p.categories[0].name === 'Household')).toBe(true);
+  });
+
+  it.each<[string, Record<string, string>, number, number]>([
+    ['dollars', {}, 2, 4],
+    ['euros', { 'Currency-Code': 'EUR' }, 2, 4],
+    ['rupees', { 'Currency-Code': 'INR' }, 150, 400],
+  ])('keeps exactly the prices shown within the range in %s, cheapest first', async (_case, headers, min, max) => {
+    const all = await allPages(shop(), {}, headers);
+    const expected = all.filter((p) => amountOf(p.price) >= min && amountOf(p.price) <= max).map((p) => p.id);
+    expect(expected.length).toBeGreaterThan(20);
+    const found = await allPages(shop(), { min_price: min, max_price: max }, headers);
+    expect(found.map((p) => p.id).sort()).toEqual(expected.sort());
+    const amounts = found.map((p) => amountOf(p.price));
+    expect(amounts).toEqual([...amounts].sort((a, b) => a - b));
+  });
+
+  it('combines a category, a price bound and a search', async () => {
+    const found = await allPages(shop(), { category_id: 7, max_price: 3, search: 'e' }, { 'Currency-Code': 'EUR' });
+    expect(found.length).toBeGreaterThan(0);
+    for (const p of found) {
+      expect(p.categories[0].id).toBe(7);
+      expect(p.price).toMatch(/€$/);
+      expect(amountOf(p.price)).toBeLessThanOrEqual(3);
+      expect(p.name.toLowerCase()).toContain('e');
+    }
+  });
+
+  it.each<[string, ListQuery]>([
+    ['a page that is no number', { page: 'abc' }],
+    ['page 0', { page: 0 }],
+    ['a negative page', { page: -1 }],
+    ['a fractional page', { page: '1.5' }],
+    ['an enormous page', { page: '99999999999999999999' }],
+    ['a minimum price that is no number', { min_price: 'cheap' }],
+    ['a negative maximum price', { max_price: -3 }],
+    ['a price in exponent form', { max_price: '1e3' }],
+    ['a category that is no number', { category_id: 'fruit' }],
+    ['an unknown category', { category_id: 999 }],
+    ['a minimum above the maximum', { min_price: 10, max_price: 2 }],
+  ])('answers %s with an empty list', async (_case, q) => {
+    const { response, page } = await listPage(shop(), q);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(page.data).toEqual([]);
+  });
+
+  it('answers a list without any parameter like the first page', async () => {
+    const bare = await shop().inject({ url: '/api/products' });
+    const first = await listPage(shop(), {});
+    expect(JSON.parse(bare.body)).toEqual(JSON.parse(first.response.body));
+  });
+});
+
+describe('best sellers and related products', () => {
+  it('lists the best sellers', async () => {
+    const response = await shop().inject({ url: '/api/products/best-selling' });
+    const best = productMiniResponseFromJson(response.body).data;
+    expect(best.length).toBeGreaterThanOrEqual(5);
+    expect(new Set(best.map((p) => p.id)).size).toBe(best.length);
+  });
+
+  it('relates other products of the same category', async () => {
+    const response = await shop().inject({ method: 'POST', url: '/api/products/related', payload: { slug: 'gala-apples' } });
+    const related = productMiniResponseFromJson(response.body).data;
+    expect(related.length).toBeGreaterThan(3);
+    expect(related.every((p) => p.categories[0].name === 'Fruits' && p.slug !== 'gala-apples')).toBe(true);
+  });
+
+  it.each<[string, string, string]>([
+    ['a body that is not JSON', '{"slug": ', 'application/json'],
+    ['an empty body', '', 'application/json'],
+    ['a list', '["gala-apples"]', 'application/json'],
+    ['no slug', '{"name": "gala-apples"}', 'application/json'],
+    ['a slug that is a number', '{"slug": 12}', 'application/json'],
+    ['an unknown slug', '{"slug": "no-such-thing"}', 'application/json; charset=utf-8'],
+    ['plain text', 'gala-apples', 'text/plain'],
+    ['a form', 'slug=gala-apples', 'application/x-www-form-urlencoded'],
+  ])('answers %s with an empty list the app decodes', async (_case, payload, contentType) => {
+    const response = await shop().inject({ method: 'POST', url: '/api/products/related', payload, headers: { 'content-type': contentType } });
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(productMiniResponseFromJson(response.body).data).toEqual([]);
+    expect(typeof JSON.parse(response.body).message).toBe('string');
+  });
+});
