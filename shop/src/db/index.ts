@@ -21,11 +21,14 @@ export function openDatabase({ file, seedScale = 1 }: OpenOptions): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 3000');
   for (const part of schemaParts) db.exec(part);
-  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() as { value: string } | undefined;
-  if (!seeded) {
+  const isSeeded = db.prepare('SELECT 1 FROM meta WHERE key = ?');
+  const markSeeded = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
+  for (const part of seedParts) {
+    const key = `seeded:${part.name}`;
+    if (isSeeded.get(key)) continue;
     db.transaction(() => {
-      for (const seed of seedParts) seed(db, { scale: seedScale });
-      db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
+      part.run(db, { scale: seedScale });
+      markSeeded.run(key, new Date().toISOString());
     })();
   }
   return db;

@@ -3,7 +3,13 @@ import { seedCore } from './core_seed';
 import type { Db } from './index';
 
 export type SeedOptions = { scale: number };
-export type SeedPart = (db: Db, options: SeedOptions) => void;
+export type SeedPart = { name: string; run: (db: Db, options: SeedOptions) => void };
 
-/** Run once, in one transaction, on a new database. */
-export const seedParts: SeedPart[] = [seedCore, seedCatalogue];
+/**
+ * Each part runs once per database, in its own transaction, and is recorded by name; a part
+ * added later (a new domain) still seeds a database made before it.
+ */
+export const seedParts: SeedPart[] = [
+  { name: 'core', run: seedCore },
+  { name: 'catalogue', run: seedCatalogue },
+];
