@@ -41,10 +41,13 @@ test.describe('start-up', () => {
     for (const request of afterCheck) {
       expect(request.headers['app-language']).toBe('fr');
     }
-    const withStore = afterCheck.filter((r) => 'stock-location-id' in r.headers);
-    for (const request of withStore) expect(request.headers['stock-location-id']).toBe('2');
-    const currencies = shopServer.requests.find((r) => r.path === '/api/currencies');
-    expect(currencies).toBeTruthy();
+    // The home tab's catalogue requests carry the store and the stored currency.
+    const products = afterCheck.filter((r) => r.path.startsWith('/api/products'));
+    expect(products.length).toBeGreaterThan(0);
+    for (const request of products) {
+      expect(request.headers['stock-location-id']).toBe('2');
+      expect(request.headers['currency-code']).toBe('EUR');
+    }
   });
 
   test('a rejected token opens the main shell logged out, speaking "en"', async ({ page, shopServer }) => {
