@@ -159,8 +159,13 @@ export class CatalogueRepository {
    * read is kept in memory until the database changes: a write on this connection moves
    * total_changes(), one by another process (the admin command) moves data_version.
    */
+  /** Moves whenever anything in the database was written, here or by another process. */
+  dataVersion(): string {
+    return `${this.s.writes.get()}/${this.s.otherWrites.get()}`;
+  }
+
   private forgetIfWritten(): void {
-    const version = `${this.s.writes.get()}/${this.s.otherWrites.get()}`;
+    const version = this.dataVersion();
     if (version === this.seenVersion) return;
     this.seenVersion = version;
     this.known.clear();

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import type { ShopDeps } from '../deps';
+import { AnswerCache, WithStatus } from './answer_cache';
 import { mediaRoutes, bannerPictureUrl } from './media';
 import { baseBounds, parseCategory, parsePage, parsePrice, queryText } from './query';
 import { CATEGORIES_PER_PAGE, CatalogueRepository } from './repository';
@@ -11,10 +12,15 @@ const MAX_SEARCH_LENGTH = 200;
 export async function catalogueRoutes(app: FastifyInstance, { db }: ShopDeps): Promise<void> {
   const repo = new CatalogueRepository(db);
   const storeOf = (request: FastifyRequest) => repo.resolveLocation(request.shop.stockLocationId).id;
+  const answers = new AnswerCache(() => repo.dataVersion());
+  // Answers differ by the address, the currency and the store; nothing else of the request.
+  const keyOf = (request: FastifyRequest) => `${request.url}|${request.shop.currency.code}|${storeOf(request)}`;
 
   // Bad filters answer an empty list: that is what the app shows as "nothing found", and it
   // decodes, where an error body would not.
-  app.get('/products', async (request) => {
+  app.get('/products', async (request, reply) => answers.send(reply, keyOf(request), () => productList(request)));
+
+  function productList(request: FastifyRequest) {
     const page = parsePage(queryText(request.query, 'page'));
     const category = parseCategory(queryText(request.query, 'category_id'));
     const min = parsePrice(queryText(request.query, 'min_price'));
@@ -31,11 +37,13 @@ export async function catalogueRoutes(app: FastifyInstance, { db }: ShopDeps): P
     if (search.length > MAX_SEARCH_LENGTH) return { data: [] };
     const ids = repo.productPage({ search, categoryId, ...bounds }, page);
     return { data: listedProducts(repo, ids, currency, storeOf(request)) };
-  });
+  }
 
-  app.get('/products/best-selling', async (request) => ({
-    data: listedProducts(repo, repo.bestSellingIds(), request.shop.currency, storeOf(request)),
-  }));
+  app.get('/products/best-selling', async (request, reply) =>
+    answers.send(reply, keyOf(request), () => ({
+      data: listedProducts(repo, repo.bestSellingIds(), request.shop.currency, storeOf(request)),
+    })),
+  );
 
   app.post(
     '/products/related',
@@ -59,13 +67,15 @@ export async function catalogueRoutes(app: FastifyInstance, { db }: ShopDeps): P
     },
   );
 
-  app.get<{ Params: { slug: string } }>('/products/:slug', async (request, reply) => {
-    const row = repo.productBySlug(request.params.slug);
-    // The app shows whatever details come back, so the empty ones say why there is nothing.
-    if (!row) return reply.code(404).send({ result: false, status: 404, message: notAProduct, data: emptyProductDetails(notAProduct) });
-    const variations = repo.variations([row.id], storeOf(request)).get(row.id) ?? [];
-    return { result: true, status: 200, data: productDetailsJson(row, variations, repo.materials(row.id), request.shop.currency) };
-  });
+  app.get<{ Params: { slug: string } }>('/products/:slug', async (request, reply) =>
+    answers.send(reply, keyOf(request), () => {
+      const row = repo.productBySlug(request.params.slug);
+      // The app shows whatever details come back, so the empty ones say why there is nothing.
+      if (!row) return new WithStatus(404, { result: false, status: 404, message: notAProduct, data: emptyProductDetails(notAProduct) });
+      const variations = repo.variations([row.id], storeOf(request)).get(row.id) ?? [];
+      return { result: true, status: 200, data: productDetailsJson(row, variations, repo.materials(row.id), request.shop.currency) };
+    }),
+  );
 
   app.get('/category/all', async (request) => {
     const page = parsePage(queryText(request.query, 'page'));
