@@ -1,0 +1,52 @@
+import { AuthApi } from '../apis/auth_api';
+import { SettingApi } from '../apis/setting_api';
+import { SystemData } from '../custom_classes/system_data';
+import { pages } from '../helpers/pages';
+import { MakeRoute } from '../helpers/route';
+import { access_token, app_language, show_landing_page, stock_location_id, system_currency } from '../helpers/session_values';
+import { abandonOnError } from '../platform/log';
+import type { Screen } from '../platform/navigator';
+import { presenters } from '../platform/registry';
+import { AuthPresenter } from './auth/auth_presenter';
+import { CartPresenter } from './cart_presenter';
+import { SettingPresenter } from './setting_presenter';
+
+/** The splash screen's start-up chains. */
+export const splashDelayMs = 2000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export async function startUp(screen: Screen): Promise<void> {
+  // Nobody waits for the settings or the currency list; their screens rebuild on arrival.
+  void abandonOnError('getSettings', async () => {
+    const answer = await SettingApi.getSettings();
+    SystemData.settings = answer.object;
+  });
+  void system_currency.load().then(() => presenters.get(SettingPresenter).initState());
+
+  await wait(splashDelayMs);
+  await access_token.load();
+  await show_landing_page.load();
+  await show_landing_page.load();
+
+  const check = await AuthApi.tokenCheck(screen);
+  if (check.result) {
+    SystemData.isLoggedIn = true;
+    SystemData.userInfo = check.user;
+    await app_language.load();
+    await stock_location_id.load();
+    void presenters.get(CartPresenter).fetchCart();
+  }
+  // A banned account has already been sent to a fresh main shell.
+  if (!screen.mounted) return;
+
+  if (show_landing_page.$) {
+    show_landing_page.$ = false;
+    await show_landing_page.save();
+    MakeRoute.goAndRemoveAll(screen, pages.landingPage());
+  } else {
+    void presenters.get(AuthPresenter).tokenCheck(screen);
+    MakeRoute.goAndRemoveAll(screen, pages.main());
+  }
+}
+
