@@ -9,22 +9,46 @@ const apiBase = process.env.PANTREL_API_BASE_URL ?? '/api';
 const devShop = process.env.PANTREL_DEV_SHOP ?? 'http://localhost:8080';
 
 /**
- * The entry stylesheet carries nothing the splash needs (it is styled inline), so it moves to
- * the end of the body and no longer holds back the first paint.
+ * The splash is drawn and styled by the page itself, so the entry script and stylesheet are
+ * asked for only once it has painted: on a slow line the shopper sees the splash at the cost
+ * of the HTML alone. The boot script is inline and allowed by its hash.
  */
-function stylesheetAfterSplash(): Plugin {
+function bootAfterFirstPaint(): Plugin {
   return {
-    name: 'pantrel-stylesheet-after-splash',
+    name: 'pantrel-boot-after-first-paint',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const links: string[] = [];
-        const head = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
-          links.push(link.trim());
+        const styles: string[] = [];
+        let entry = '';
+        let out = html.replace(/\s*<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g, (_m, href: string) => {
+          styles.push(href);
           return '';
         });
-        return head.replace('</body>', `    ${links.join('\n    ')}\n  </body>`);
+        out = out.replace(/\s*<script type="module"[^>]*src="([^"]+)"[^>]*><\/script>/, (_m, src: string) => {
+          entry = src;
+          return '';
+        });
+        if (!entry) throw new Error('no entry script found in index.html');
+        // A frame after the first paint; the timer alone also starts a page opened in a background tab.
+        const boot = [
+          'let started = false;',
+          'const start = () => {',
+          '  if (started) return;',
+          '  started = true;',
+          `  for (const href of ${JSON.stringify(styles)}) {`,
+          "    const link = document.createElement('link');",
+          "    link.rel = 'stylesheet';",
+          '    link.href = href;',
+          '    document.head.append(link);',
+          '  }',
+          `  import(${JSON.stringify(entry)});`,
+          '};',
+          'requestAnimationFrame(() => setTimeout(start, 0));',
+          'setTimeout(start, 150);',
+        ].join('\n');
+        return out.replace('</body>', `    <script type="module">\n${boot}\n    </script>\n  </body>`);
       },
     },
   };
@@ -56,7 +80,7 @@ function precompress(): Plugin {
 export default defineConfig({
   root: 'app',
   publicDir: 'public',
-  plugins: [react(), stylesheetAfterSplash(), precompress()],
+  plugins: [react(), bootAfterFirstPaint(), precompress()],
   define: {
     __API_BASE_URL__: JSON.stringify(apiBase),
   },

@@ -36,7 +36,8 @@ async function learnShell(response) {
   const cache = await caches.open(shellCache);
   await cache.put(indexKey, new Response(html, { headers: { 'Content-Type': 'text/html; charset=utf-8' } }));
   const named = new Set();
-  for (const match of html.matchAll(/(?:src|href)="([^"]+)"/g)) {
+  // Attributes and the boot script's quoted paths alike.
+  for (const match of html.matchAll(/["'](\/?static\/[^"'\s<>]+)["']/g)) {
     const url = new URL(match[1], scope);
     if (url.origin === scope.origin && url.pathname.startsWith(staticPath)) named.add(url.href);
   }

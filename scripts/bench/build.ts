@@ -43,6 +43,11 @@ export function entryReferences(indexHtml: string): { scripts: string[]; stylesh
     const src = attr(tag, 'src');
     if (src && attr(tag, 'type') === 'module') scripts.push(src);
   }
+  // The boot script asks for the entry and its stylesheets once the splash has painted.
+  for (const [, body] of indexHtml.matchAll(/<script type="module">([\s\S]*?)<\/script>/g)) {
+    for (const [, src] of body.matchAll(/import\("([^"]+)"\)/g)) scripts.push(src);
+    for (const [, list] of body.matchAll(/for \(const href of (\[[^\]]*\])\)/g)) stylesheets.push(...(JSON.parse(list) as string[]));
+  }
   for (const [tag] of indexHtml.matchAll(/<link\b[^>]*>/g)) {
     const href = attr(tag, 'href');
     const rel = attr(tag, 'rel');

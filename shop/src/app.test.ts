@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,7 +10,7 @@ let appDir: string;
 
 beforeAll(async () => {
   appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-app-'));
-  fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><style>body{margin:0}</style><div id="root"></div>');
+  fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><style>body{margin:0}</style><div id="root"></div><script type="module">import("/static/index-abc.js");</script>');
   fs.mkdirSync(path.join(appDir, 'static'));
   fs.writeFileSync(path.join(appDir, 'static', 'index-abc.js'), 'console.log(1)');
   shop = await buildShop({ dbFile: ':memory:', appDir });
@@ -39,6 +40,8 @@ describe('answers', () => {
       const csp = String(answer.headers['content-security-policy']);
       for (const part of ["default-src 'self'", "object-src 'none'", "base-uri 'self'", "frame-ancestors 'self'"]) expect(csp).toContain(part);
       expect(csp).toMatch(/style-src 'self' 'sha256-[A-Za-z0-9+/=]+'/);
+      // The boot script is the only inline script, allowed by its hash.
+      expect(csp).toContain(`script-src 'self' 'sha256-${crypto.createHash('sha256').update('import("/static/index-abc.js");').digest('base64')}'`);
       expect(csp).not.toContain('unsafe-inline');
     }
   });

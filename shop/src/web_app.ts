@@ -4,18 +4,20 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-/** Hashes of the inline <style> blocks of index.html (the splash paints before any script). */
-function inlineStyleHashes(html: string): string[] {
+/** Hashes of the inline blocks of index.html: the splash's style and the boot script. */
+function inlineHashes(html: string, tag: 'style' | 'script'): string[] {
   const hashes: string[] = [];
-  for (const match of html.matchAll(/<style>([\s\S]*?)<\/style>/g)) {
+  for (const match of html.matchAll(new RegExp(`<${tag}(?: type="module")?>([\\s\\S]*?)</${tag}>`, 'g'))) {
     hashes.push(`'sha256-${crypto.createHash('sha256').update(match[1]).digest('base64')}'`);
   }
   return hashes;
 }
 
-export function contentSecurityPolicy(styleHashes: string[]): string {
+export function contentSecurityPolicy(styleHashes: string[], scriptHashes: string[] = []): string {
   return [
     "default-src 'self'",
+    // Inline, only the boot script of index.html, by its hash.
+    `script-src 'self' ${scriptHashes.join(' ')}`.trim(),
     // Pictures may also be inline data (generated placeholders) or picked files (blob).
     "img-src 'self' data: blob:",
     // The splash's inline style is allowed by its hash only.
@@ -31,7 +33,7 @@ export function contentSecurityPolicy(styleHashes: string[]): string {
 export async function serveWebApp(app: FastifyInstance, appDir: string): Promise<void> {
   const indexFile = path.join(appDir, 'index.html');
   const indexHtml = fs.existsSync(indexFile) ? fs.readFileSync(indexFile, 'utf8') : null;
-  const csp = contentSecurityPolicy(indexHtml ? inlineStyleHashes(indexHtml) : []);
+  const csp = contentSecurityPolicy(indexHtml ? inlineHashes(indexHtml, 'style') : [], indexHtml ? inlineHashes(indexHtml, 'script') : []);
 
   app.addHook('onSend', async (_request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');

@@ -10,12 +10,13 @@ import { usePresenter } from '../../platform/registry';
 import { AuthPageModel, LandingPagePresenter, type PageModel } from '../../presenters/landing_page_presenter';
 import styles from './landing_page.module.css';
 
-function PicturePage({ page }: { page: PageModel }) {
+function PicturePage({ page, first }: { page: PageModel; first: boolean }) {
   const screen = useScreen();
   AppLang.screen = screen;
   return (
     <div className={styles.picturePage}>
-      <img className={styles.picture} src={assetSrc(getAssetImage(page.imageName))} alt="" decoding="async" />
+      {/* Pages out of view wait with their pictures until the shopper swipes towards them. */}
+      <img className={styles.picture} src={assetSrc(getAssetImage(page.imageName))} alt="" decoding="async" loading={first ? 'eager' : 'lazy'} />
       <div className={styles.pictureTexts}>
         <h2 style={StyleConfig.fs22fwEBold} className={styles.pictureTitle}>
           {page.title}
@@ -101,7 +102,7 @@ export default function LandingPage() {
               aria-label={`${i + 1} of ${presenter.pages.length}`}
               inert={i !== index}
             >
-              {page instanceof AuthPageModel ? <AuthPage /> : <PicturePage page={page as PageModel} />}
+              {page instanceof AuthPageModel ? <AuthPage /> : <PicturePage page={page as PageModel} first={i === 0} />}
             </div>
           ))}
         </div>
