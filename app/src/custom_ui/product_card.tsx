@@ -22,7 +22,8 @@ export type ProductCardProps = {
 /** Adding needs a shopper; a product with a choice to make opens its details instead. */
 export function onAddPressed(product: ProductMini, screen: Screen): void {
   if (!SystemData.isLoggedIn) {
-    MakeRoute.go(screen, pages.login());
+    // On a product details page the login screen takes that page's place, as another product would.
+    MakeRoute.productRoute(screen, pages.login());
     return;
   }
   if (product.variations.length === 1) {
