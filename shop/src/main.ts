@@ -19,7 +19,9 @@ const shop = await buildShop({
   logger: process.env.SHOP_LOG === '1',
 });
 const address = await shop.listen({ port, host: process.env.HOST ?? '0.0.0.0' });
-console.log(`Pantrel demo shop: ${address.replace('0.0.0.0', 'localhost')} (app at /, API at /api, data in ${dataDir})`);
+const shown = new URL(address);
+if (['0.0.0.0', '127.0.0.1', '[::]', '[::1]'].includes(shown.hostname)) shown.hostname = 'localhost';
+console.log(`Pantrel demo shop: ${shown.origin} (app at /, API at /api, data in ${dataDir})`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
