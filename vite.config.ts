@@ -54,6 +54,24 @@ function bootAfterFirstPaint(): Plugin {
   };
 }
 
+/** The splash title's font under a fixed address, so index.html can preload it before any script. */
+function splashFont(): Plugin {
+  const file = 'inter-latin-800-normal.woff2';
+  const source = path.resolve('node_modules/@fontsource/inter/files', file);
+  return {
+    name: 'pantrel-splash-font',
+    configureServer(server) {
+      server.middlewares.use(`/assets/fonts/${file}`, (_req, res) => {
+        res.setHeader('Content-Type', 'font/woff2');
+        res.end(fs.readFileSync(source));
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: `assets/fonts/${file}`, source: fs.readFileSync(source) });
+    },
+  };
+}
+
 /** Gzip and Brotli twins of the text files, served as they are by the shop. */
 function precompress(): Plugin {
   let outDir = '';
@@ -80,7 +98,7 @@ function precompress(): Plugin {
 export default defineConfig({
   root: 'app',
   publicDir: 'public',
-  plugins: [react(), bootAfterFirstPaint(), precompress()],
+  plugins: [react(), splashFont(), bootAfterFirstPaint(), precompress()],
   define: {
     __API_BASE_URL__: JSON.stringify(apiBase),
   },

@@ -8,10 +8,23 @@ const loadLandingPage = () => import('../screens/landing_pages/landing_page');
 const Main = lazy(loadMain);
 const LandingPage = lazy(loadLandingPage);
 
-/** Fetches the screens start-up leads to while the splash is on, so the switch does not wait. */
+/** Resolves once the stylesheets the boot script added have arrived (their font faces with them). */
+function stylesheetsLoaded(): Promise<unknown> {
+  const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
+  return Promise.all(links.map((link) => (link.sheet ? undefined : new Promise((done) => link.addEventListener('load', done, { once: true })))));
+}
+
+/**
+ * Fetches the screens start-up leads to, and the text weights they use, while the splash is on:
+ * the switch does not wait, and no text changes font after it is shown.
+ */
 export function preloadStartScreens(): void {
   void loadMain().catch(() => undefined);
   void loadLandingPage().catch(() => undefined);
+  if (typeof document === 'undefined' || !document.fonts) return;
+  void stylesheetsLoaded()
+    .then(() => Promise.all(['400 14px Inter', '700 14px Inter'].map((font) => document.fonts.load(font))))
+    .catch(() => undefined);
 }
 const NamedPlaceholder = lazy(() => import('../screens/named_placeholder'));
 const Home = lazy(() => import('../screens/home'));
