@@ -77,6 +77,12 @@ export class HistorySync {
     if (this.navigator.back() === 'exit') {
       this.leaving = true;
       this.history.back();
+      // Still here a moment later: there was no page before the app (a fresh tab), so the
+      // guard entry is rebuilt and the history keeps mirroring the stack.
+      setTimeout(() => {
+        this.leaving = false;
+        this.sync();
+      }, 400);
       return;
     }
     this.sync();
