@@ -1,5 +1,7 @@
 import { ToastUi } from '../custom_ui/toast_ui';
 import { resetApp } from '../helpers/common_functions';
+import { textOf } from '../models/common/common_response';
+import type { JsonValue } from '../models/common/reader';
 import type { Screen } from '../platform/navigator';
 import type { Middleware } from './middleware';
 
@@ -25,8 +27,7 @@ export class BannedMiddleware implements Middleware {
     if (!('is_banned' in answer)) return true;
     if (typeof answer.is_banned !== 'boolean') throw new UnreadableAnswer('"is_banned" is not a boolean');
     if (!answer.is_banned) return true;
-    const message = answer.message;
-    ToastUi.show(this.screen, typeof message === 'string' ? message : message == null ? '' : JSON.stringify(message));
+    ToastUi.show(this.screen, textOf(answer.message as JsonValue | undefined));
     resetApp(this.screen);
     return false;
   }

@@ -97,6 +97,7 @@ export class CatalogueRepository {
   private readonly known = new Map<number, KnownProduct>();
   private stores?: { byId: Map<string, StockLocationRow>; fallback: StockLocationRow | undefined };
   private seenVersion = '';
+  private readonly writeListeners: Array<() => void> = [];
   private readonly optionNames: Map<number, string>;
   private readonly optionValues: Map<number, OptionValue>;
   private readonly s;
@@ -154,22 +155,23 @@ export class CatalogueRepository {
     return this.s.locations.all() as StockLocationRow[];
   }
 
+  /** Runs whenever a write is noticed, after the repository has dropped what it kept. */
+  onWrite(listener: () => void): void {
+    this.writeListeners.push(listener);
+  }
+
   /**
    * Products, stores and options are read far more often than anything is written, so what was
    * read is kept in memory until the database changes: a write on this connection moves
    * total_changes(), one by another process (the admin command) moves data_version.
    */
-  /** Moves whenever anything in the database was written, here or by another process. */
-  dataVersion(): string {
-    return `${this.s.writes.get()}/${this.s.otherWrites.get()}`;
-  }
-
   private forgetIfWritten(): void {
-    const version = this.dataVersion();
+    const version = `${this.s.writes.get()}/${this.s.otherWrites.get()}`;
     if (version === this.seenVersion) return;
     this.seenVersion = version;
     this.known.clear();
     this.stores = undefined;
+    for (const listener of this.writeListeners) listener();
   }
 
   /** The store a "Stock-Location-Id" names; the default store when it is empty or names none. */

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ShopDeps } from '../deps';
 import { AnswerCache, WithStatus } from './answer_cache';
 import { mediaRoutes, bannerPictureUrl } from './media';
@@ -12,15 +12,20 @@ const MAX_SEARCH_LENGTH = 200;
 export async function catalogueRoutes(app: FastifyInstance, { db }: ShopDeps): Promise<void> {
   const repo = new CatalogueRepository(db);
   const storeOf = (request: FastifyRequest) => repo.resolveLocation(request.shop.stockLocationId).id;
-  const answers = new AnswerCache(() => repo.dataVersion());
+  const answers = new AnswerCache();
+  repo.onWrite(() => answers.clear());
   // Answers differ by the address, the currency and the store; nothing else of the request.
-  const keyOf = (request: FastifyRequest) => `${request.url}|${request.shop.currency.code}|${storeOf(request)}`;
+  // The store is looked up first: that lookup is what notices a write and empties the cache.
+  const cached = (request: FastifyRequest, reply: FastifyReply, build: (store: number) => unknown) => {
+    const store = storeOf(request);
+    return answers.send(reply, `${request.url}|${request.shop.currency.code}|${store}`, () => build(store));
+  };
 
   // Bad filters answer an empty list: that is what the app shows as "nothing found", and it
   // decodes, where an error body would not.
-  app.get('/products', async (request, reply) => answers.send(reply, keyOf(request), () => productList(request)));
+  app.get('/products', async (request, reply) => cached(request, reply, (store) => productList(request, store)));
 
-  function productList(request: FastifyRequest) {
+  function productList(request: FastifyRequest, store: number) {
     const page = parsePage(queryText(request.query, 'page'));
     const category = parseCategory(queryText(request.query, 'category_id'));
     const min = parsePrice(queryText(request.query, 'min_price'));
@@ -36,12 +41,12 @@ export async function catalogueRoutes(app: FastifyInstance, { db }: ShopDeps): P
     // No name is that long, and a text of thousands of characters would be a costly index query.
     if (search.length > MAX_SEARCH_LENGTH) return { data: [] };
     const ids = repo.productPage({ search, categoryId, ...bounds }, page);
-    return { data: listedProducts(repo, ids, currency, storeOf(request)) };
+    return { data: listedProducts(repo, ids, currency, store) };
   }
 
   app.get('/products/best-selling', async (request, reply) =>
-    answers.send(reply, keyOf(request), () => ({
-      data: listedProducts(repo, repo.bestSellingIds(), request.shop.currency, storeOf(request)),
+    cached(request, reply, (store) => ({
+      data: listedProducts(repo, repo.bestSellingIds(), request.shop.currency, store),
     })),
   );
 
@@ -68,11 +73,11 @@ export async function catalogueRoutes(app: FastifyInstance, { db }: ShopDeps): P
   );
 
   app.get<{ Params: { slug: string } }>('/products/:slug', async (request, reply) =>
-    answers.send(reply, keyOf(request), () => {
+    cached(request, reply, (store) => {
       const row = repo.productBySlug(request.params.slug);
       // The app shows whatever details come back, so the empty ones say why there is nothing.
       if (!row) return new WithStatus(404, { result: false, status: 404, message: notAProduct, data: emptyProductDetails(notAProduct) });
-      const variations = repo.variations([row.id], storeOf(request)).get(row.id) ?? [];
+      const variations = repo.variations([row.id], store).get(row.id) ?? [];
       return { result: true, status: 200, data: productDetailsJson(row, variations, repo.materials(row.id), request.shop.currency) };
     }),
   );
