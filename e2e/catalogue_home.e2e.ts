@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, seedStore, test } from './fixtures';
+import { expect, seedStore, seriousViolations, test } from './fixtures';
 
 async function openHome(page: Page, values: Record<string, string | boolean> = {}) {
   await seedStore(page, { show_landing_page: false, ...values });
@@ -132,10 +131,7 @@ test.describe('home', () => {
 
   test('has no serious accessibility violation', async ({ page }) => {
     await openHome(page);
-    await page.emulateMedia({ contrast: 'more' });
-    const result = await new AxeBuilder({ page }).analyze();
-    const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
-    expect(serious).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });
 
@@ -155,8 +151,6 @@ test.describe('categories', () => {
     await openHome(page);
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Categories' }).click();
     await expect(page.getByRole('list', { name: 'Categories' })).toBeVisible();
-    await page.emulateMedia({ contrast: 'more' });
-    const result = await new AxeBuilder({ page }).analyze();
-    expect(result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });

@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, type ShopFixture, seedStore, test } from './fixtures';
+import { expect, type ShopFixture, seedStore, seriousViolations, test } from './fixtures';
 
 async function openSearch(page: Page) {
   await seedStore(page, { show_landing_page: false });
@@ -9,13 +8,6 @@ async function openSearch(page: Page) {
   const field = page.getByRole('searchbox', { name: 'Search' });
   await expect(field).toBeFocused();
   return field;
-}
-
-/** The brand greens fail contrast with white text; the check runs with the darker shades shoppers can ask for. */
-async function seriousViolations(page: Page) {
-  await page.emulateMedia({ contrast: 'more' });
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
 }
 
 const results = (page: Page) => page.locator('[data-route="/filter"]').getByRole('list').first().getByRole('listitem');

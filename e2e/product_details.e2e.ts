@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, seedStore, test } from './fixtures';
+import { expect, seedStore, seriousViolations, test } from './fixtures';
 
 type Variation = { id: number; variation_key: string; stock: number; price: string };
 
@@ -80,9 +79,6 @@ test.describe('product details', () => {
   test('has no serious accessibility violation', async ({ page }) => {
     const details = await openProduct(page, 'Microfibre', 'Microfibre Cloths');
     await expect(details.getByRole('region', { name: 'Related Product' }).getByRole('listitem').first()).toBeVisible();
-    await page.emulateMedia({ contrast: 'more' });
-    const result = await new AxeBuilder({ page }).analyze();
-    const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });

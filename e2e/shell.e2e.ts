@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, seedStore, test } from './fixtures';
+import { expect, seedStore, seriousViolations, test } from './fixtures';
 
 async function openShell(page: Page, values: Record<string, string | boolean> = {}) {
   await seedStore(page, { show_landing_page: false, ...values });
@@ -8,16 +7,6 @@ async function openShell(page: Page, values: Record<string, string | boolean> = 
   const bar = page.getByRole('navigation', { name: 'Main' });
   await expect(bar).toBeVisible({ timeout: 10_000 });
   return bar;
-}
-
-/**
- * The brand palette is fixed and its white-on-green fails contrast; shoppers who ask for more
- * contrast get darker shades, so the whole check runs as they see the app.
- */
-async function seriousViolations(page: Page) {
-  await page.emulateMedia({ contrast: 'more' });
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
 }
 
 test.describe('main shell', () => {
