@@ -19,7 +19,7 @@ function bootAfterFirstPaint(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
         const styles: string[] = [];
         let entry = '';
         let out = html.replace(/\s*<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g, (_m, href: string) => {
@@ -31,18 +31,34 @@ function bootAfterFirstPaint(): Plugin {
           return '';
         });
         if (!entry) throw new Error('no entry script found in index.html');
+        // The entry starts the app in steps by import(); what those steps need is fetched at once, beside the
+        // entry, rather than one step after the other.
+        const modules: string[] = [];
+        const seen = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = ctx.bundle?.[fileName];
+          if (seen.has(fileName) || chunk?.type !== 'chunk') return;
+          seen.add(fileName);
+          const href = `/${fileName}`;
+          if (!html.includes(`href="${href}"`)) modules.push(href);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(`/${css}`)) styles.push(`/${css}`);
+          for (const imported of chunk.imports) visit(imported);
+        };
+        for (const fileName of ctx.chunk?.dynamicImports ?? []) visit(fileName);
         // A frame after the first paint; the timer alone also starts a page opened in a background tab.
         const boot = [
           'let started = false;',
           'const start = () => {',
           '  if (started) return;',
           '  started = true;',
-          `  for (const href of ${JSON.stringify(styles)}) {`,
+          '  const add = (rel, href) => {',
           "    const link = document.createElement('link');",
-          "    link.rel = 'stylesheet';",
+          '    link.rel = rel;',
           '    link.href = href;',
           '    document.head.append(link);',
-          '  }',
+          '  };',
+          `  for (const href of ${JSON.stringify(styles)}) add('stylesheet', href);`,
+          `  for (const href of ${JSON.stringify(modules)}) add('modulepreload', href);`,
           `  import(${JSON.stringify(entry)});`,
           '};',
           'requestAnimationFrame(() => setTimeout(start, 0));',
@@ -95,6 +111,41 @@ function precompress(): Plugin {
   };
 }
 
+type ModuleInfoLookup = (id: string) => { importers: readonly string[] } | null;
+
+/**
+ * Chunks for the staged start (see app/src/main.tsx): React in one, everything the app's start statically needs in
+ * another, so each is evaluated in a task of its own and the start costs few requests. The rest splits as usual.
+ */
+function startChunks() {
+  const start = path.resolve('app/src/start_app.tsx');
+  const known = new Map<string, boolean>();
+  const neededAtStart = (id: string, lookup: ModuleInfoLookup, seen = new Set<string>()): boolean => {
+    const cached = known.get(id);
+    if (cached !== undefined) return cached;
+    if (id === start) return true;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    const answer = (lookup(id)?.importers ?? []).some((importer) => neededAtStart(importer, lookup, seen));
+    known.set(id, answer);
+    return answer;
+  };
+  return {
+    // Otherwise a group drags in everything its modules import, the preload helper with it.
+    includeDependenciesRecursively: false,
+    groups: [
+      { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+      {
+        // The entry itself uses Vite's preload helper: in this group it would pull the whole start into the entry.
+        name: (id: string, meta: { getModuleInfo: ModuleInfoLookup }) =>
+          !id.includes('preload-helper') && neededAtStart(id, (other) => meta.getModuleInfo(other)) ? 'start' : null,
+        debugName: 'start',
+        priority: 1,
+      },
+    ],
+  };
+}
+
 export default defineConfig({
   root: 'app',
   publicDir: 'public',
@@ -108,6 +159,7 @@ export default defineConfig({
     target: 'es2022',
     assetsInlineLimit: 0,
     assetsDir: 'static',
+    rolldownOptions: { output: { codeSplitting: startChunks() } },
   },
   server: {
     proxy: { '/api': { target: devShop, changeOrigin: true } },

@@ -1,16 +1,11 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MyApp } from './my_app';
-import { registerServiceWorker } from './platform/service_worker';
-import { registerPresenters } from './presenter_registry';
 import './styles/global.css';
 
-registerPresenters();
+// Start-up is taken in steps, each in a task of its own, so a slow phone never sits in one long task while the
+// splash is on: React's own code is run first, then the app's modules, then the first render is started.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-createRoot(document.getElementById('root') as HTMLElement).render(
-  <StrictMode>
-    <MyApp />
-  </StrictMode>,
-);
-
-registerServiceWorker();
+await import('react-dom/client');
+await nextTask();
+const { startApp } = await import('./start_app');
+await nextTask();
+startApp();

@@ -20,7 +20,7 @@ export interface BuiltApp {
   /** A private copy of the build, so a rebuild by someone else mid-run cannot pull files from under the browser. */
   dir: string;
   indexHtml: string;
-  /** The module script and the modulepreloads of index.html: all JavaScript the browser fetches before React starts. */
+  /** The module script, the modulepreloads of index.html and those its boot script adds: all JavaScript the start needs. */
   entryScripts: string[];
   entryStylesheets: string[];
   chunks: ChunkSize[];
@@ -46,7 +46,9 @@ export function entryReferences(indexHtml: string): { scripts: string[]; stylesh
   // The boot script asks for the entry and its stylesheets once the splash has painted.
   for (const [, body] of indexHtml.matchAll(/<script type="module">([\s\S]*?)<\/script>/g)) {
     for (const [, src] of body.matchAll(/import\("([^"]+)"\)/g)) scripts.push(src);
-    for (const [, list] of body.matchAll(/for \(const href of (\[[^\]]*\])\)/g)) stylesheets.push(...(JSON.parse(list) as string[]));
+    for (const [, list, rel] of body.matchAll(/for \(const href of (\[[^\]]*\])\) add\('([a-z]+)'/g)) {
+      (rel === 'stylesheet' ? stylesheets : scripts).push(...(JSON.parse(list) as string[]));
+    }
   }
   for (const [tag] of indexHtml.matchAll(/<link\b[^>]*>/g)) {
     const href = attr(tag, 'href');

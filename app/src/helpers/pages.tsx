@@ -1,12 +1,11 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../platform/lazy_screen';
 import type { PageSpec } from '../platform/navigator';
 import { productDetailsTag } from './route';
+import { show_landing_page } from './session_values';
 
 // Screens load on first use, so the first paint carries only the splash.
-const loadMain = () => import('../screens/main');
-const loadLandingPage = () => import('../screens/landing_pages/landing_page');
-const Main = lazy(loadMain);
-const LandingPage = lazy(loadLandingPage);
+const Main = lazyScreen(() => import('../screens/main'));
+const LandingPage = lazyScreen(() => import('../screens/landing_pages/landing_page'));
 
 /** Resolves once the stylesheets the boot script added have arrived (their font faces with them). */
 function stylesheetsLoaded(): Promise<unknown> {
@@ -15,22 +14,28 @@ function stylesheetsLoaded(): Promise<unknown> {
 }
 
 /**
- * Fetches the screens start-up leads to, and the text weights they use, while the splash is on:
- * the switch does not wait, and no text changes font after it is shown.
+ * Fetches the screen start-up leads to, and the text weights it uses, while the splash is on: the switch does
+ * not wait, and no text changes font after it is shown. Only that screen: the other one waits for its turn.
  */
 export function preloadStartScreens(): void {
-  void loadMain().catch(() => undefined);
-  void loadLandingPage().catch(() => undefined);
+  void show_landing_page
+    .load()
+    .then(() => (show_landing_page.$ ? LandingPage : Main).preload())
+    .catch(() => undefined);
   if (typeof document === 'undefined' || !document.fonts) return;
   void stylesheetsLoaded()
     .then(() => Promise.all(['400 14px Inter', '700 14px Inter'].map((font) => document.fonts.load(font))))
     .catch(() => undefined);
 }
-const NamedPlaceholder = lazy(() => import('../screens/named_placeholder'));
-const Home = lazy(() => import('../screens/home'));
-const Categories = lazy(() => import('../screens/categories'));
-const Filter = lazy(() => import('../screens/filter'));
-const ProductDetails = lazy(() => import('../screens/product_details'));
+
+/** The shell's code, fetched ahead while the shopper reads the onboarding pages. */
+export const preloadMain = (): void => void Main.preload().catch(() => undefined);
+
+const NamedPlaceholder = lazyScreen(() => import('../screens/named_placeholder'));
+const Home = lazyScreen(() => import('../screens/home'));
+const Categories = lazyScreen(() => import('../screens/categories'));
+const Filter = lazyScreen(() => import('../screens/filter'));
+const ProductDetails = lazyScreen(() => import('../screens/product_details'));
 
 /** The page catalogue: what navigation can open. */
 export const pages = {

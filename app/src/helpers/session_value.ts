@@ -7,12 +7,21 @@ export interface PreferenceStore {
 }
 
 function defaultStore(): PreferenceStore {
-  if (typeof localStorage !== 'undefined') return localStorage;
+  try {
+    if (typeof localStorage !== 'undefined') return localStorage;
+  } catch {
+    // Storage blocked by the browser's settings: the values live in memory for this run.
+  }
   const memory = new Map<string, string>();
   return { getItem: (k) => memory.get(k) ?? null, setItem: (k, v) => void memory.set(k, v) };
 }
 
-let store: PreferenceStore = defaultStore();
+// Opened on first use: opening the browser's store is a slow call that start-up should not pay while loading.
+let store: PreferenceStore | null = null;
+const currentStore = (): PreferenceStore => {
+  store ??= defaultStore();
+  return store;
+};
 
 /** Tests point the session values at a store of their own. */
 export function setPreferenceStore(next: PreferenceStore): void {
@@ -48,7 +57,7 @@ export class SessionValue<T extends Json> {
   async load(): Promise<void> {
     let text: string | null;
     try {
-      text = store.getItem(this.key);
+      text = currentStore().getItem(this.key);
     } catch {
       return;
     }
@@ -70,7 +79,7 @@ export class SessionValue<T extends Json> {
 
   private write(): void {
     try {
-      store.setItem(this.key, JSON.stringify(this.current));
+      currentStore().setItem(this.key, JSON.stringify(this.current));
     } catch {
       // A full or blocked store must not break the app; the value stays in memory.
     }

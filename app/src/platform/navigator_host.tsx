@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, Suspense, startTransition, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { HistorySync } from './history_sync';
 import { type AppNavigator, appNavigator, type Entry, type Screen } from './navigator';
 import './navigator.css';
@@ -81,13 +81,19 @@ function DialogView({ entry, navigator }: { entry: Entry; navigator: AppNavigato
 }
 
 export function NavigatorHost({ navigator = appNavigator, initial }: { navigator?: AppNavigator; initial: () => void }): ReactNode {
-  useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
-  const started = useRef(false);
+  // The first page goes on before the first snapshot is read, so the first render already draws it
+  // (one render at start-up instead of an empty host and a second one).
+  useState(() => {
+    if (navigator.depth === 0) initial();
+  });
+  // Navigation renders as a transition: React draws a new page in short slices, so opening a page never holds
+  // the phone in one long task (an external store would force each change through in one go).
+  const [, setVersion] = useState(navigator.getSnapshot);
   useLayoutEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    initial();
-  }, [initial]);
+    const update = () => startTransition(() => setVersion(navigator.getSnapshot()));
+    update();
+    return navigator.subscribe(update);
+  }, [navigator]);
   useEffect(() => new HistorySync(navigator).start(), [navigator]);
   const entries = navigator.rendered;
   const stack = navigator.entries;

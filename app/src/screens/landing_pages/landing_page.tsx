@@ -1,12 +1,12 @@
-import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
 import { AppLang } from '../../app_lang';
 import { StyleConfig } from '../../configs/style_config';
 import { assetSrc, getAssetImage } from '../../helpers/common_functions';
-import { pages } from '../../helpers/pages';
+import { pages, preloadMain } from '../../helpers/pages';
 import { MakeRoute } from '../../helpers/route';
 import { useScreen } from '../../platform/navigator_host';
 import { usePresenter } from '../../platform/registry';
+import { useSnapPager } from '../../platform/snap_pager';
 import { AuthPageModel, LandingPagePresenter, type PageModel } from '../../presenters/landing_page_presenter';
 import styles from './landing_page.module.css';
 
@@ -64,21 +64,19 @@ export default function LandingPage() {
   const texts = AppLang.local(LandingPagePresenter.screen);
   presenter.iniState();
 
-  // Never wraps from the last page to the first, never advances by itself.
-  const [viewportRef, embla] = useEmblaCarousel({ loop: false, startIndex: presenter.currentIndex, skipSnaps: false });
-  const onSelect = useCallback(() => {
-    if (embla) presenter.indexChange(embla.selectedScrollSnap());
-  }, [embla, presenter]);
-
   useEffect(() => {
-    if (!embla) return;
-    presenter.sliderControl = { next: () => embla.scrollNext() };
-    embla.on('select', onSelect);
+    const ahead = setTimeout(preloadMain, 1000);
+    return () => clearTimeout(ahead);
+  }, []);
+
+  // Never wraps from the last page to the first, never advances by itself.
+  const pager = useSnapPager(presenter.pages.length, (i) => presenter.indexChange(i));
+  useEffect(() => {
+    presenter.sliderControl = { next: pager.next };
     return () => {
-      embla.off('select', onSelect);
       presenter.sliderControl = null;
     };
-  }, [embla, onSelect, presenter]);
+  }, [pager, presenter]);
 
   const index = presenter.currentIndex;
   const last = presenter.pages.length - 1;
@@ -89,7 +87,9 @@ export default function LandingPage() {
 
   return (
     <main className={styles.screen}>
-      <section className={styles.slider} ref={viewportRef} aria-roledescription="carousel" aria-label="Welcome">
+      {/* Focusable so the arrow keys turn the pages. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is focusable for the keyboard */}
+      <section className={styles.slider} ref={pager.ref} tabIndex={0} aria-roledescription="carousel" aria-label="Welcome">
         <div className={styles.track}>
           {presenter.pages.map((page, i) => (
             // biome-ignore lint/a11y/useSemanticElements: a carousel slide is a group with its own role description
