@@ -26,6 +26,12 @@ function bootAfterFirstPaint(): Plugin {
           styles.push(href);
           return '';
         });
+        // The entry's own imports wait for the paint as well: fetched before it, they would hold it back.
+        const modules: string[] = [];
+        out = out.replace(/\s*<link rel="modulepreload"[^>]*href="([^"]+)"[^>]*>/g, (_m, href: string) => {
+          modules.push(href);
+          return '';
+        });
         out = out.replace(/\s*<script type="module"[^>]*src="([^"]+)"[^>]*><\/script>/, (_m, src: string) => {
           entry = src;
           return '';
@@ -33,14 +39,13 @@ function bootAfterFirstPaint(): Plugin {
         if (!entry) throw new Error('no entry script found in index.html');
         // The entry starts the app in steps by import(); what those steps need is fetched at once, beside the
         // entry, rather than one step after the other.
-        const modules: string[] = [];
         const seen = new Set<string>();
         const visit = (fileName: string) => {
           const chunk = ctx.bundle?.[fileName];
           if (seen.has(fileName) || chunk?.type !== 'chunk') return;
           seen.add(fileName);
           const href = `/${fileName}`;
-          if (!html.includes(`href="${href}"`)) modules.push(href);
+          if (href !== entry && !modules.includes(href)) modules.push(href);
           for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(`/${css}`)) styles.push(`/${css}`);
           for (const imported of chunk.imports) visit(imported);
         };

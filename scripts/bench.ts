@@ -18,7 +18,8 @@ import { median, medianRunIndex } from './bench/stats';
 const runs = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice('--runs='.length) ?? 5);
 if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs=N takes a whole number of runs, at least 1');
 // A journey run takes up to a minute (the grid scroll); three keep the whole report within a few minutes.
-const journeyRuns = Math.min(runs, 3);
+// --no-journeys leaves them out, for a quick look at the start alone.
+const journeyRuns = process.argv.includes('--no-journeys') ? 0 : Math.min(runs, 3);
 
 const stamp = new Date().toISOString().replace(/[:.]/g, '-');
 const resultsDir = path.join(repoRoot, 'bench-results');
@@ -35,7 +36,7 @@ interface JourneyResult {
 
 async function measureJourneys(context: JourneyContext): Promise<JourneyResult[]> {
   const results: JourneyResult[] = [];
-  for (const journey of journeyMeasurements) {
+  for (const journey of journeyRuns > 0 ? journeyMeasurements : []) {
     const result: JourneyResult = { id: journey.id, title: journey.title, runs: [], medians: {} };
     results.push(result);
     try {
