@@ -102,6 +102,21 @@ test.describe('onboarding', () => {
     await expect(page.getByRole('group', { name: '3 of 4' })).not.toHaveAttribute('inert');
   });
 
+  test('a finger swipe to the left turns to the next page', async ({ page }) => {
+    await openOnboarding(page);
+    const slider = page.getByRole('region', { name: 'Welcome' });
+    const box = (await slider.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + box.height / 2;
+    const touch = (type: string, x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', box.x + 360);
+    for (let x = 340; x >= 10; x -= 30) await touch('touchMove', box.x + x);
+    await touch('touchEnd', box.x + 10);
+    await expect(page.getByRole('group', { name: '2 of 4' })).not.toHaveAttribute('inert');
+    await expect(page.getByRole('group', { name: '1 of 4' })).toHaveAttribute('inert');
+    await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+  });
+
   test('Login on the last page opens the login screen', async ({ page }) => {
     const next = await openOnboarding(page);
     for (let i = 0; i < 3; i++) await next.click();

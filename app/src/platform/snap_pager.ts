@@ -7,43 +7,66 @@ export interface SnapPager {
   next(): void;
 }
 
+interface PagerState {
+  /** The page reported last. */
+  index: number;
+  /** Where a move the app started is going, until it ends. */
+  heading: number | null;
+  count: number;
+  listener: (index: number) => void;
+}
+
 const reducedMotion = () => typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
 
 /**
  * Full-width pages on the browser's own scroll snapping: a finger swipes them natively, with nothing to
  * set up or measure when they first appear. A mouse drags them too (desktop browsers do not scroll by
  * dragging), and a focused pager moves with the arrow keys as any scroll box does.
- * `onIndexChange` hears the page in view whenever it changes, mid-swipe once past half way.
+ *
+ * `onIndexChange` hears each change of page: at once for a move the app starts (`next`, the end of a mouse
+ * drag), so presses in quick succession add up; during a swipe once it is past half way.
  */
 export function useSnapPager(pageCount: number, onIndexChange: (index: number) => void): SnapPager {
   const ref = useRef<HTMLElement | null>(null);
-  const index = useRef(0);
-  const listener = useRef(onIndexChange);
-  listener.current = onIndexChange;
-  const count = useRef(pageCount);
-  count.current = pageCount;
+  const state = useRef<PagerState>({ index: 0, heading: null, count: pageCount, listener: onIndexChange });
+  state.current.count = pageCount;
+  state.current.listener = onIndexChange;
 
   const controls = useRef<SnapPager | null>(null);
   controls.current ??= {
     ref,
-    next: () => scrollToPage(ref.current, index.current + 1, count.current),
+    next: () => {
+      const s = state.current;
+      goTo(ref.current, s, s.heading ?? s.index, 1);
+    },
   };
 
   useEffect(() => {
     const box = ref.current;
     if (!box) return;
-    const onScroll = () => {
+    const s = state.current;
+    const inView = () => {
       const width = box.clientWidth;
-      if (width === 0) return;
-      const inView = Math.min(count.current - 1, Math.max(0, Math.round(box.scrollLeft / width)));
-      if (inView === index.current) return;
-      index.current = inView;
-      listener.current(inView);
+      return width === 0 ? s.index : Math.min(s.count - 1, Math.max(0, Math.round(box.scrollLeft / width)));
+    };
+    const report = (page: number) => {
+      if (page === s.index) return;
+      s.index = page;
+      s.listener(page);
+    };
+    const onScroll = () => {
+      if (s.heading === null) report(inView());
+    };
+    const onScrollEnd = () => {
+      s.heading = null;
+      report(inView());
     };
     box.addEventListener('scroll', onScroll, { passive: true });
-    const stopDrag = mouseDrag(box, () => count.current);
+    box.addEventListener('scrollend', onScrollEnd);
+    const stopDrag = mouseDrag(box, (from, by) => goTo(box, s, from, by));
     return () => {
       box.removeEventListener('scroll', onScroll);
+      box.removeEventListener('scrollend', onScrollEnd);
       stopDrag();
     };
   }, []);
@@ -51,15 +74,32 @@ export function useSnapPager(pageCount: number, onIndexChange: (index: number) =
   return controls.current;
 }
 
-function scrollToPage(box: HTMLElement | null, page: number, count: number): void {
+/** Starts a move `by` pages from `from` and reports where it goes. */
+function goTo(box: HTMLElement | null, s: PagerState, from: number, by: number): void {
   if (!box) return;
-  const target = Math.min(count - 1, Math.max(0, page));
-  box.scrollTo({ left: target * box.clientWidth, behavior: reducedMotion() ? 'instant' : 'smooth' });
+  const page = Math.min(s.count - 1, Math.max(0, from + by));
+  const left = page * box.clientWidth;
+  if (Math.abs(box.scrollLeft - left) < 1) {
+    s.heading = null;
+  } else {
+    // Scroll events on the way are not page changes; the move ends with a scrollend (or the timer, should none come).
+    s.heading = page;
+    box.scrollTo({ left, behavior: reducedMotion() ? 'instant' : 'smooth' });
+    const started = page;
+    setTimeout(() => {
+      if (s.heading === started) s.heading = null;
+    }, 1500);
+  }
+  if (page !== s.index) {
+    s.index = page;
+    s.listener(page);
+  }
 }
 
 /** Drag by mouse: the page follows the pointer, and on release a drag of a tenth of the width turns the page. */
-function mouseDrag(box: HTMLElement, count: () => number): () => void {
+function mouseDrag(box: HTMLElement, settle: (from: number, by: number) => void): () => void {
   let drag: { pointerId: number; x: number; left: number; moved: boolean } | null = null;
+  let suppressClick = false;
   const restoreSnap = () => {
     box.style.scrollSnapType = '';
   };
@@ -84,37 +124,32 @@ function mouseDrag(box: HTMLElement, count: () => number): () => void {
     const { moved, x, left } = drag;
     drag = null;
     if (!moved) return;
+    // A drag that ends over a button is not a press of it.
+    suppressClick = true;
+    setTimeout(() => {
+      suppressClick = false;
+    }, 0);
     const width = box.clientWidth || 1;
     const dx = event.clientX - x;
-    const from = Math.round(left / width);
-    const to = Math.abs(dx) > width / 10 ? from - Math.sign(dx) : from;
     // The snap comes back once the page has arrived, so it does not jump to the nearest page first.
     box.addEventListener('scrollend', restoreSnap, { once: true });
     setTimeout(restoreSnap, 1000);
-    scrollToPage(box, to, count());
+    settle(Math.round(left / width), Math.abs(dx) > width / 10 ? -Math.sign(dx) : 0);
   };
-  // A drag that ends over a button is not a press of it.
   const onClick = (event: MouseEvent) => {
     if (!suppressClick) return;
     suppressClick = false;
     event.stopPropagation();
     event.preventDefault();
   };
-  let suppressClick = false;
-  const onUpCapture = () => {
-    suppressClick = drag?.moved === true;
-    if (suppressClick) setTimeout(() => (suppressClick = false), 0);
-  };
   box.addEventListener('pointerdown', onDown);
   box.addEventListener('pointermove', onMove);
-  box.addEventListener('pointerup', onUpCapture, { capture: true });
   box.addEventListener('pointerup', onUp);
   box.addEventListener('pointercancel', onUp);
   box.addEventListener('click', onClick, { capture: true });
   return () => {
     box.removeEventListener('pointerdown', onDown);
     box.removeEventListener('pointermove', onMove);
-    box.removeEventListener('pointerup', onUpCapture, { capture: true });
     box.removeEventListener('pointerup', onUp);
     box.removeEventListener('pointercancel', onUp);
     box.removeEventListener('click', onClick, { capture: true });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppLang } from '../app_lang';
 import { assetSrc } from '../helpers/common_functions';
 import { preloadStartScreens } from '../helpers/pages';
@@ -17,7 +17,17 @@ export default function Splash() {
     const preload = setTimeout(preloadStartScreens, 300);
     return () => clearTimeout(preload);
   }, []);
+  // On a fresh page load index.html has drawn this very splash already: it stays on screen until this screen
+  // goes, so the start draws nothing twice. Checked on leaving, as a development remount must not remove it.
+  const [pageSplash] = useState(() => (typeof document === 'undefined' ? null : document.querySelector<HTMLElement>('[data-static-splash]')));
+  useLayoutEffect(
+    () => () => {
+      if (!screen.mounted) pageSplash?.remove();
+    },
+    [pageSplash, screen],
+  );
   const texts = AppLang.local(screen);
+  if (pageSplash?.isConnected) return null;
   return (
     <div className="splash">
       <img className="splash-bg" src={assetSrc('assets/images/splash_background.png')} alt="" decoding="async" />
