@@ -108,7 +108,7 @@ test.describe('onboarding', () => {
     const box = (await slider.boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
     const y = box.y + box.height / 2;
-    const touch = (type: string, x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
     await touch('touchStart', box.x + 360);
     for (let x = 340; x >= 10; x -= 30) await touch('touchMove', box.x + x);
     await touch('touchEnd', box.x + 10);

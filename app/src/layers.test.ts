@@ -48,3 +48,10 @@ it('only the root and the page catalogue import screens', () => {
 it('the check sees the imports it guards', () => {
   expect(files.find((f) => f.file === 'helpers/pages.tsx')?.imports).toContain('screens/main');
 });
+
+it('the entry imports nothing of the app statically, so the staged start evaluates one piece per task', () => {
+  const text = fs.readFileSync(path.join(root, 'main.tsx'), 'utf8');
+  const staticImports = [...text.matchAll(/^import\s[^'"]*?['"]([^'"]+)['"]/gm)].map((m) => m[1]);
+  expect(staticImports).toEqual(['./styles/global.css']);
+  expect(text).toContain("import('./start_app')");
+});

@@ -6,7 +6,8 @@
 export function staticSplashHtml(indexHtml: string): string {
   const html = indexHtml
     .replace(/\s*<script\b[^>]*>[\s\S]*?<\/script>/g, '')
-    .replace(/\s*<link\b[^>]*\brel="(?:stylesheet|modulepreload|preload)"[^>]*>/g, '');
+    // The font preload stays: it is part of how the page itself draws the splash title.
+    .replace(/\s*<link\b[^>]*\brel="(?:stylesheet|modulepreload)"[^>]*>/g, '');
   if (!html.includes('data-static-splash')) throw new Error('index.html no longer carries the static splash markup');
   return html;
 }

@@ -6,6 +6,7 @@ import { MakeRoute } from '../helpers/route';
 import { access_token, app_language, show_landing_page, stock_location_id, system_currency } from '../helpers/session_values';
 import { abandonOnError } from '../platform/log';
 import type { Screen } from '../platform/navigator';
+import { nextTask } from '../platform/tasks';
 import { presenters } from '../platform/registry';
 import { AuthPresenter } from './auth/auth_presenter';
 import { CartPresenter } from './cart_presenter';
@@ -17,14 +18,22 @@ export const splashDelayMs = 2000;
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export async function startUp(screen: Screen): Promise<void> {
-  // Nobody waits for the settings or the currency list; their screens rebuild on arrival.
+  // Nobody waits for the settings or the currency list; their screens rebuild on arrival. Each request, and the
+  // first read of the store, goes in a task of its own: together they would make one long task on a slow phone.
+  await nextTask();
   void abandonOnError('getSettings', async () => {
     const answer = await SettingApi.getSettings();
     SystemData.settings = answer.object;
   });
-  void system_currency.load().then(() => presenters.get(SettingPresenter).initState());
+  const delay = wait(splashDelayMs);
+  void (async () => {
+    await nextTask();
+    await system_currency.load();
+    await nextTask();
+    presenters.get(SettingPresenter).initState();
+  })();
 
-  await wait(splashDelayMs);
+  await delay;
   await access_token.load();
   await show_landing_page.load();
   await show_landing_page.load();
