@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { AppLang } from '../../app_lang';
 import { StyleConfig } from '../../configs/style_config';
 import { assetSrc, getAssetImage } from '../../helpers/common_functions';
@@ -69,6 +69,20 @@ export default function LandingPage() {
     return () => clearTimeout(ahead);
   }, []);
 
+  // The pages out of view are drawn once the first one is on screen: the frame that brings the onboarding in
+  // lays out one page, not four.
+  const [drawAll, setDrawAll] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setDrawAll(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
   // Never wraps from the last page to the first, never advances by itself.
   const pager = useSnapPager(presenter.pages.length, (i) => presenter.indexChange(i));
   useEffect(() => {
@@ -102,7 +116,7 @@ export default function LandingPage() {
               aria-label={`${i + 1} of ${presenter.pages.length}`}
               inert={i !== index}
             >
-              {page instanceof AuthPageModel ? <AuthPage /> : <PicturePage page={page as PageModel} first={i === 0} />}
+              {!drawAll && i !== index ? null : page instanceof AuthPageModel ? <AuthPage /> : <PicturePage page={page as PageModel} first={i === 0} />}
             </div>
           ))}
         </div>
