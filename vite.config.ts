@@ -116,7 +116,7 @@ function precompress(): Plugin {
   };
 }
 
-type ModuleInfoLookup = (id: string) => { importers: readonly string[] } | null;
+type ModuleInfoLookup = (id: string) => { importedIds: readonly string[] } | null;
 
 /**
  * Chunks for the staged start (see app/src/main.tsx): React in one, everything the app's start statically needs in
@@ -124,16 +124,19 @@ type ModuleInfoLookup = (id: string) => { importers: readonly string[] } | null;
  */
 function startChunks() {
   const start = path.resolve('app/src/start_app.tsx');
-  const known = new Map<string, boolean>();
-  const neededAtStart = (id: string, lookup: ModuleInfoLookup, seen = new Set<string>()): boolean => {
-    const cached = known.get(id);
-    if (cached !== undefined) return cached;
-    if (id === start) return true;
-    if (seen.has(id)) return false;
-    seen.add(id);
-    const answer = (lookup(id)?.importers ?? []).some((importer) => neededAtStart(importer, lookup, seen));
-    known.set(id, answer);
-    return answer;
+  let neededAtStart: Set<string> | null = null;
+  // Every module start_app.tsx reaches by static imports, found once the graph is known.
+  const reach = (lookup: ModuleInfoLookup): Set<string> => {
+    const found = new Set<string>([start]);
+    const queue = [start];
+    while (queue.length > 0) {
+      for (const imported of lookup(queue.pop() as string)?.importedIds ?? []) {
+        if (found.has(imported)) continue;
+        found.add(imported);
+        queue.push(imported);
+      }
+    }
+    return found;
   };
   return {
     // Otherwise a group drags in everything its modules import, the preload helper with it.
@@ -142,8 +145,10 @@ function startChunks() {
       { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
       {
         // The entry itself uses Vite's preload helper: in this group it would pull the whole start into the entry.
-        name: (id: string, meta: { getModuleInfo: ModuleInfoLookup }) =>
-          !id.includes('preload-helper') && neededAtStart(id, (other) => meta.getModuleInfo(other)) ? 'start' : null,
+        name: (id: string, meta: { getModuleInfo: ModuleInfoLookup }) => {
+          neededAtStart ??= reach((other) => meta.getModuleInfo(other));
+          return !id.includes('preload-helper') && neededAtStart.has(id) ? 'start' : null;
+        },
         debugName: 'start',
         priority: 1,
       },
