@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionValue, setPreferenceStore } from './session_value';
 import { access_token, allSessionValues, app_language, language_is_rtl, show_landing_page, stock_location_id, system_currency } from './session_values';
 
@@ -61,5 +61,30 @@ describe('load and save', () => {
     await app_language.load();
     expect(app_language.$).toBe('ar');
     expect(memory.get('app_mobile_language')).toBe('"ar"');
+  });
+});
+
+describe('a browser that blocks storage', () => {
+  it('keeps the values in memory instead of failing', async () => {
+    // Reading localStorage throws a SecurityError when the shopper's settings block site data.
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new Error('SecurityError: access is denied for this document');
+      },
+    });
+    try {
+      vi.resetModules();
+      const fresh = await import('./session_value');
+      const token = new fresh.SessionValue<string>('access_token', '', true);
+      await token.load();
+      token.$ = 'abc';
+      await token.save();
+      const again = new fresh.SessionValue<string>('access_token', '', true);
+      await again.load();
+      expect([token.$, again.$]).toEqual(['abc', 'abc']);
+    } finally {
+      Reflect.deleteProperty(globalThis, 'localStorage');
+    }
   });
 });
