@@ -15,12 +15,13 @@ function stylesheetsLoaded(): Promise<unknown> {
 
 /**
  * Fetches the screen start-up leads to, and the text weights it uses, while the splash is on: the switch does
- * not wait, and no text changes font after it is shown. Only that screen: the other one waits for its turn.
+ * not wait, and no text changes font after it is shown. Only that screen (the shell with its first tab): the
+ * other one waits for its turn.
  */
 export function preloadStartScreens(): void {
   void show_landing_page
     .load()
-    .then(() => (show_landing_page.$ ? LandingPage : Main).preload())
+    .then((): Promise<unknown> => (show_landing_page.$ ? LandingPage.preload() : Promise.all([Main.preload(), Home.preload()])))
     .catch(() => undefined);
   if (typeof document === 'undefined' || !document.fonts) return;
   void stylesheetsLoaded()
