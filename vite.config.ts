@@ -63,8 +63,11 @@ function bootAfterFirstPaint(): Plugin {
           '    document.head.append(link);',
           '  };',
           `  for (const href of ${JSON.stringify(styles)}) add('stylesheet', href);`,
-          `  for (const href of ${JSON.stringify(modules)}) add('modulepreload', href);`,
-          `  import(${JSON.stringify(entry)});`,
+          // The scripts in a task of their own: each link costs the page a little, and a slow phone feels the sum.
+          '  setTimeout(() => {',
+          `    for (const href of ${JSON.stringify(modules)}) add('modulepreload', href);`,
+          `    import(${JSON.stringify(entry)});`,
+          '  }, 0);',
           '};',
           'requestAnimationFrame(() => setTimeout(start, 0));',
           'setTimeout(start, 150);',
