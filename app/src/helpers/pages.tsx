@@ -29,7 +29,7 @@ export function preloadStartScreens(): void {
     .catch(() => undefined);
 }
 
-/** The shell's code, fetched ahead while the shopper reads the onboarding pages. */
+/** The shell's code, fetched ahead while the shopper goes through the onboarding pages (once). */
 export const preloadMain = (): void => void Main.preload().catch(() => undefined);
 
 const NamedPlaceholder = lazyScreen(() => import('../screens/named_placeholder'));

@@ -64,11 +64,6 @@ export default function LandingPage() {
   const texts = AppLang.local(LandingPagePresenter.screen);
   presenter.iniState();
 
-  useEffect(() => {
-    const ahead = setTimeout(preloadMain, 1000);
-    return () => clearTimeout(ahead);
-  }, []);
-
   // The pages out of view are drawn once the first one is on screen: the frame that brings the onboarding in
   // lays out one page, not four.
   const [drawAll, setDrawAll] = useState(false);
@@ -84,7 +79,11 @@ export default function LandingPage() {
   }, []);
 
   // Never wraps from the last page to the first, never advances by itself.
-  const pager = useSnapPager(presenter.pages.length, (i) => presenter.indexChange(i));
+  const pager = useSnapPager(presenter.pages.length, (i) => {
+    // The shell's code is fetched once the shopper starts through the pages: it is there by the last one.
+    preloadMain();
+    presenter.indexChange(i);
+  });
   useEffect(() => {
     presenter.sliderControl = { next: pager.next };
     return () => {
