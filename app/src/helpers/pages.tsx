@@ -1,5 +1,5 @@
 import { lazyScreen } from '../platform/lazy_screen';
-import type { PageSpec } from '../platform/navigator';
+import type { AppNavigator, PageSpec } from '../platform/navigator';
 import { productDetailsTag } from './route';
 import { show_landing_page } from './session_values';
 
@@ -18,10 +18,18 @@ function stylesheetsLoaded(): Promise<unknown> {
  * not wait, and no text changes font after it is shown. Only that screen (the shell with its first tab): the
  * other one waits for its turn.
  */
-export function preloadStartScreens(): void {
+export function preloadStartScreens(navigator: AppNavigator): void {
   void show_landing_page
     .load()
-    .then((): Promise<unknown> => (show_landing_page.$ ? LandingPage.preload() : Promise.all([Main.preload(), Home.preload()])))
+    .then(
+      (): Promise<unknown> =>
+        show_landing_page.$
+          ? // The onboarding draws nothing from the shopper's state, so it can be drawn ahead too.
+            LandingPage.preload().then(() => {
+              if (navigator.depth > 0 && !navigator.prepared) navigator.prepare(pages.landingPage());
+            })
+          : Promise.all([Main.preload(), Home.preload()]),
+    )
     .catch(() => undefined);
   if (typeof document === 'undefined' || !document.fonts) return;
   void stylesheetsLoaded()

@@ -59,6 +59,40 @@ describe('stack operations', () => {
   });
 });
 
+describe('a page prepared ahead', () => {
+  it.each([
+    ['push', (n: AppNavigator, name: string) => n.push({ element: null, name })],
+    ['push and clear', (n: AppNavigator, name: string) => n.pushAndRemoveAll({ element: null, name })],
+    ['replace', (n: AppNavigator, name: string) => n.replace({ element: null, name })],
+  ] as const)('is taken by a %s of its name and dropped by one of another', (_name, operate) => {
+    const n = stackOf('splash');
+    n.prepare({ element: null, name: '/landing_page' });
+    const ready = n.prepared?.screen;
+    expect(names(n)).toEqual(['splash']);
+    expect(operate(n, '/landing_page')).toBe(ready);
+    expect(n.prepared).toBeNull();
+    expect(ready?.mounted).toBe(true);
+
+    n.prepare({ element: null, name: '/landing_page' });
+    const dropped = n.prepared?.screen;
+    expect(operate(n, '/main')).not.toBe(dropped);
+    expect(n.prepared).toBeNull();
+    expect(dropped?.mounted).toBe(false);
+  });
+
+  it('takes the place of a page prepared before it, and goes with a reset', () => {
+    const n = stackOf('splash');
+    n.prepare({ element: null, name: 'a' });
+    const first = n.prepared?.screen;
+    n.prepare({ element: null, name: 'b' });
+    expect(first?.mounted).toBe(false);
+    const second = n.prepared?.screen;
+    n.reset();
+    expect(n.prepared).toBeNull();
+    expect(second?.mounted).toBe(false);
+  });
+});
+
 describe('system back', () => {
   type Case = [string, (n: AppNavigator) => void, BackOutcome, string[]];
   it.each<Case>([

@@ -69,6 +69,7 @@ const leaveMs = 220;
 export class AppNavigator extends ChangeNotifier {
   private stack: Entry[] = [];
   private leavingEntries: Entry[] = [];
+  private preparedEntry: Entry | null = null;
   private nextId = 1;
   private clock = 0;
   private routes: Record<string, () => PageSpec> = {};
@@ -112,8 +113,35 @@ export class AppNavigator extends ChangeNotifier {
     };
   }
 
+  /** A page drawn ahead out of sight for a push that is about to come; see `prepare`. */
+  get prepared(): Entry | null {
+    return this.preparedEntry;
+  }
+
+  /**
+   * Draws a page ahead, out of sight, when the next one is known before it is due (start-up knows it while the
+   * splash is on): the push then only has to show it. The next push, replace or push-and-clear of a page of the
+   * same name takes it as it is; one of another page drops it.
+   */
+  prepare(spec: PageSpec): void {
+    this.preparedEntry?.screen.markRemoved();
+    this.preparedEntry = this.makePage(spec);
+    this.notifyListeners();
+  }
+
+  private takePage(spec: PageSpec): Entry {
+    const ready = this.preparedEntry;
+    this.preparedEntry = null;
+    if (ready && spec.name !== undefined && ready.screen.name === spec.name) {
+      ready.enteredAt = ++this.clock;
+      return ready;
+    }
+    ready?.screen.markRemoved();
+    return this.makePage(spec);
+  }
+
   push(spec: PageSpec): Screen {
-    const entry = this.makePage(spec);
+    const entry = this.takePage(spec);
     this.stack.push(entry);
     this.notifyListeners();
     return entry.screen;
@@ -144,7 +172,7 @@ export class AppNavigator extends ChangeNotifier {
   /** Replaces the given page (the top page when none is given) by a new one. */
   replace(spec: PageSpec, target?: Screen): Screen {
     const at = target ? this.stack.findIndex((e) => e.screen === target) : this.stack.lastIndexOf(this.topPage as Entry);
-    const entry = this.makePage(spec);
+    const entry = this.takePage(spec);
     if (at < 0) {
       this.stack.push(entry);
     } else {
@@ -161,7 +189,7 @@ export class AppNavigator extends ChangeNotifier {
     for (const e of this.stack) if (!e.keepOnReset) e.screen.markRemoved();
     for (const e of this.leavingEntries) e.screen.markRemoved();
     this.leavingEntries = [];
-    const entry = this.makePage(spec);
+    const entry = this.takePage(spec);
     this.stack = [entry, ...kept];
     this.notifyListeners();
     return entry.screen;
@@ -228,6 +256,8 @@ export class AppNavigator extends ChangeNotifier {
 
   /** Drops everything (tests). */
   reset(): void {
+    this.preparedEntry?.screen.markRemoved();
+    this.preparedEntry = null;
     for (const e of this.stack) e.screen.markRemoved();
     this.stack = [];
     this.leavingEntries = [];

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, Suspense, startTransition, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Activity, createContext, type ReactNode, Suspense, startTransition, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { HistorySync } from './history_sync';
 import { type AppNavigator, appNavigator, type Entry, type Screen } from './navigator';
 import './navigator.css';
@@ -98,20 +98,25 @@ export function NavigatorHost({ navigator = appNavigator, initial }: { navigator
   const entries = navigator.rendered;
   const stack = navigator.entries;
   const topPage = navigator.topPage;
+  const prepared = navigator.prepared;
   const newest = Math.max(0, ...stack.map((e) => e.enteredAt));
   return (
     <div className="nav-host">
       {entries.map((entry) =>
         entry.screen.kind === 'page' ? (
-          <PageView
-            key={entry.screen.id}
-            entry={entry}
-            covered={!entry.leaving && entry !== topPage}
-            animate={stack.length > 1 && entry.enteredAt === newest}
-          />
+          // Every page sits in an Activity, so a prepared page (below) keeps what was drawn when it is shown.
+          <Activity key={entry.screen.id} mode="visible">
+            <PageView entry={entry} covered={!entry.leaving && entry !== topPage} animate={stack.length > 1 && entry.enteredAt === newest} />
+          </Activity>
         ) : (
           <DialogView key={entry.screen.id} entry={entry} navigator={navigator} />
         ),
+      )}
+      {prepared && (
+        // Drawn in idle time, out of sight and without its effects until the push shows it.
+        <Activity key={prepared.screen.id} mode="hidden">
+          <PageView entry={prepared} covered={false} animate={false} />
+        </Activity>
       )}
     </div>
   );

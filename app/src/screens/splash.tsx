@@ -14,9 +14,11 @@ export default function Splash() {
     void startUp(screen);
   }, [screen]);
   useEffect(() => {
-    const preload = setTimeout(preloadStartScreens, 300);
+    const preload = setTimeout(() => {
+      if (screen.mounted) preloadStartScreens(screen.navigator);
+    }, 300);
     return () => clearTimeout(preload);
-  }, []);
+  }, [screen]);
   // On a fresh page load index.html has drawn this very splash already: it stays on screen until this screen
   // goes, so the start draws nothing twice. Checked on leaving, as a development remount must not remove it.
   const [pageSplash] = useState(() => (typeof document === 'undefined' ? null : document.querySelector<HTMLElement>('[data-static-splash]')));
