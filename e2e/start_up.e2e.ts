@@ -16,6 +16,19 @@ test.describe('start-up', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('system_currency'))).toBe('"USD"');
   });
 
+  test('onboarding code that arrives after the splash still opens the pages, once', async ({ page }) => {
+    await page.route('**/static/landing_page-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Next' })).toBeVisible({ timeout: 15_000 });
+    // No second copy drawn out of sight for a push that has already happened.
+    await expect(page.locator('[aria-roledescription="carousel"]')).toHaveCount(1);
+    await page.waitForTimeout(500);
+    await expect(page.locator('[aria-roledescription="carousel"]')).toHaveCount(1);
+  });
+
   test('a stored valid token opens the main shell logged in, with the stored language and store', async ({ page, shopServer }) => {
     const shopper = shopServer.createShopper({ name: 'Grace Buyer' });
     await seedStore(page, {

@@ -1,5 +1,5 @@
 import { lazyScreen } from '../platform/lazy_screen';
-import type { AppNavigator, PageSpec } from '../platform/navigator';
+import type { PageSpec, Screen } from '../platform/navigator';
 import { productDetailsTag } from './route';
 import { show_landing_page } from './session_values';
 
@@ -18,7 +18,7 @@ function stylesheetsLoaded(): Promise<unknown> {
  * not wait, and no text changes font after it is shown. Only that screen (the shell with its first tab): the
  * other one waits for its turn.
  */
-export function preloadStartScreens(navigator: AppNavigator): void {
+export function preloadStartScreens(splash: Screen): void {
   void show_landing_page
     .load()
     .then(
@@ -26,7 +26,8 @@ export function preloadStartScreens(navigator: AppNavigator): void {
         show_landing_page.$
           ? // The onboarding draws nothing from the shopper's state, so it can be drawn ahead too.
             LandingPage.preload().then(() => {
-              if (navigator.depth > 0 && !navigator.prepared) navigator.prepare(pages.landingPage());
+              // Only while the splash is on: code that arrives later finds the onboarding already open.
+              if (splash.mounted && !splash.navigator.prepared) splash.navigator.prepare(pages.landingPage());
             })
           : Promise.all([Main.preload(), Home.preload()]),
     )

@@ -15,7 +15,7 @@ export default function Splash() {
   }, [screen]);
   useEffect(() => {
     const preload = setTimeout(() => {
-      if (screen.mounted) preloadStartScreens(screen.navigator);
+      if (screen.mounted) preloadStartScreens(screen);
     }, 300);
     return () => clearTimeout(preload);
   }, [screen]);
