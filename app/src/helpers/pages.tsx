@@ -1,5 +1,6 @@
 import { lazyScreen } from '../platform/lazy_screen';
 import type { PageSpec, Screen } from '../platform/navigator';
+import { nextTask } from '../platform/tasks';
 import { productDetailsTag } from './route';
 import { show_landing_page } from './session_values';
 
@@ -19,8 +20,10 @@ function stylesheetsLoaded(): Promise<unknown> {
  * other one waits for its turn.
  */
 export function preloadStartScreens(splash: Screen): void {
+  // The first read of the store, the fetch of the screen and the fonts each go in a task of their own.
   void show_landing_page
     .load()
+    .then(nextTask)
     .then(
       (): Promise<unknown> =>
         show_landing_page.$
@@ -33,7 +36,8 @@ export function preloadStartScreens(splash: Screen): void {
     )
     .catch(() => undefined);
   if (typeof document === 'undefined' || !document.fonts) return;
-  void stylesheetsLoaded()
+  void nextTask()
+    .then(stylesheetsLoaded)
     .then(() => Promise.all(['400 14px Inter', '700 14px Inter'].map((font) => document.fonts.load(font))))
     .catch(() => undefined);
 }

@@ -45,21 +45,14 @@ export function useSnapPager(pageCount: number, onIndexChange: (index: number) =
     const box = ref.current;
     if (!box) return;
     const s = state.current;
-    const inView = () => {
-      const width = box.clientWidth;
-      return width === 0 ? s.index : Math.min(s.count - 1, Math.max(0, Math.round(box.scrollLeft / width)));
-    };
-    const report = (page: number) => {
-      if (page === s.index) return;
-      s.index = page;
-      s.listener(page);
-    };
     const onScroll = () => {
-      if (s.heading === null) report(inView());
+      if (s.heading === null) reportInView(box, s);
     };
     const onScrollEnd = () => {
+      // A move cut short by the next press ends too: only the arrival at the page it heads for counts.
+      if (s.heading !== null && Math.abs(box.scrollLeft - s.heading * box.clientWidth) >= 1) return;
       s.heading = null;
-      report(inView());
+      reportInView(box, s);
     };
     box.addEventListener('scroll', onScroll, { passive: true });
     box.addEventListener('scrollend', onScrollEnd);
@@ -87,13 +80,24 @@ function goTo(box: HTMLElement | null, s: PagerState, from: number, by: number):
     box.scrollTo({ left, behavior: reducedMotion() ? 'instant' : 'smooth' });
     const started = page;
     setTimeout(() => {
-      if (s.heading === started) s.heading = null;
+      if (s.heading !== started) return;
+      // The move never arrived (a finger took over, say): the page in view is the one that counts.
+      s.heading = null;
+      reportInView(box, s);
     }, 1500);
   }
-  if (page !== s.index) {
-    s.index = page;
-    s.listener(page);
-  }
+  report(s, page);
+}
+
+function report(s: PagerState, page: number): void {
+  if (page === s.index) return;
+  s.index = page;
+  s.listener(page);
+}
+
+function reportInView(box: HTMLElement, s: PagerState): void {
+  const width = box.clientWidth;
+  if (width > 0) report(s, Math.min(s.count - 1, Math.max(0, Math.round(box.scrollLeft / width))));
 }
 
 /** Drag by mouse: the page follows the pointer, and on release a drag of a tenth of the width turns the page. */

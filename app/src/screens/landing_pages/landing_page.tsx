@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { AppLang } from '../../app_lang';
 import { StyleConfig } from '../../configs/style_config';
 import { assetSrc, getAssetImage } from '../../helpers/common_functions';
@@ -64,20 +64,6 @@ export default function LandingPage() {
   const texts = AppLang.local(LandingPagePresenter.screen);
   presenter.iniState();
 
-  // The pages out of view are drawn once the first one is on screen: the frame that brings the onboarding in
-  // lays out one page, not four.
-  const [drawAll, setDrawAll] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setDrawAll(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-
   // Never wraps from the last page to the first, never advances by itself.
   const pager = useSnapPager(presenter.pages.length, (i) => {
     // The shell's code is fetched once the shopper starts through the pages: it is there by the last one.
@@ -115,7 +101,7 @@ export default function LandingPage() {
               aria-label={`${i + 1} of ${presenter.pages.length}`}
               inert={i !== index}
             >
-              {!drawAll && i !== index ? null : page instanceof AuthPageModel ? <AuthPage /> : <PicturePage page={page as PageModel} first={i === 0} />}
+              {page instanceof AuthPageModel ? <AuthPage /> : <PicturePage page={page as PageModel} first={i === 0} />}
             </div>
           ))}
         </div>
