@@ -2,6 +2,7 @@ import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { type KeyboardEvent, type ReactNode, type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import styles from './image_slider.module.css';
+import { reducedMotion } from './motion';
 
 export type ImageSliderControl = {
   scrollTo(index: number): void;
@@ -29,8 +30,6 @@ export type ImageSliderProps = {
   /** Lets a screen move the slider (a gallery's thumbnails). */
   controlRef?: Ref<ImageSliderControl>;
 };
-
-const reducedMotion = () => typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
 
 /**
  * A horizontal slider of pictures. Auto-play pauses while a finger or the mouse is on it and

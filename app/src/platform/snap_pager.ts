@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useRef } from 'react';
+import { reducedMotion } from './motion';
 
 export interface SnapPager {
   /** Goes to the container's scrolling element. */
@@ -15,8 +16,6 @@ interface PagerState {
   count: number;
   listener: (index: number) => void;
 }
-
-const reducedMotion = () => typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
 
 /**
  * Full-width pages on the browser's own scroll snapping: a finger swipes them natively, with nothing to
