@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { Accounts } from './accounts';
+import { addressRoutes } from './addresses/routes';
 import { catalogueRoutes } from './catalogue/routes';
 import { header } from './context';
 import { type Db, openDatabase } from './db/index';
@@ -23,7 +24,7 @@ export interface ShopOptions {
 export type Shop = FastifyInstance & { deps: ShopDeps };
 
 /** Route modules of the API, each a plugin under /api. */
-export const apiModules: Array<(app: FastifyInstance, deps: ShopDeps) => Promise<void>> = [settingsRoutes, authRoutes, catalogueRoutes];
+export const apiModules: Array<(app: FastifyInstance, deps: ShopDeps) => Promise<void>> = [settingsRoutes, authRoutes, catalogueRoutes, addressRoutes];
 
 function messageFor(error: FastifyError): { status: number; message: string } {
   switch (error.code) {
