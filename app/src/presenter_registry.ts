@@ -1,4 +1,5 @@
 import { presenters } from './platform/registry';
+import { AddressPresenter } from './presenters/address_presenter';
 import { AuthPresenter } from './presenters/auth/auth_presenter';
 import { CartPresenter } from './presenters/cart_presenter';
 import { CategoriesPresenter } from './presenters/categories_presenter';
@@ -20,4 +21,5 @@ export function registerPresenters(): void {
   presenters.register(ProductDetailsPresenter, () => new ProductDetailsPresenter());
   presenters.register(CategoriesPresenter, () => new CategoriesPresenter());
   presenters.register(FilterPresenter, () => new FilterPresenter());
+  presenters.register(AddressPresenter, () => new AddressPresenter());
 }

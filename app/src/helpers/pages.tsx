@@ -50,6 +50,8 @@ const Home = lazyScreen(() => import('../screens/home'));
 const Categories = lazyScreen(() => import('../screens/categories'));
 const Filter = lazyScreen(() => import('../screens/filter'));
 const ProductDetails = lazyScreen(() => import('../screens/product_details'));
+const Addresses = lazyScreen(() => import('../screens/address/addresses'));
+const AddressNewOrUpdate = lazyScreen(() => import('../screens/address/address_new_or_update'));
 
 /** The page catalogue: what navigation can open. */
 export const pages = {
@@ -71,6 +73,12 @@ export const pages = {
     element: <ProductDetails slug={slug} />,
     name: `/product?slug=${encodeURIComponent(slug)}`,
     tag: productDetailsTag,
+  }),
+  addresses: (): PageSpec => ({ element: <Addresses />, name: '/addresses' }),
+  /** Without an id a new address, with one the form for that address. */
+  addressNewOrUpdate: (id?: number): PageSpec => ({
+    element: <AddressNewOrUpdate id={id} />,
+    name: id === undefined ? '/addresses/new' : `/addresses/edit?id=${id}`,
   }),
   ordersTab: (): PageSpec => ({ element: <NamedPlaceholder title="Orders" /> }),
   accountTab: (): PageSpec => ({ element: <NamedPlaceholder title="Profile" /> }),
