@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { Accounts } from './accounts';
 import { addressRoutes } from './addresses/routes';
 import { catalogueRoutes } from './catalogue/routes';
+import { checkoutRoutes } from './checkout/routes';
 import { header } from './context';
 import { type Db, openDatabase } from './db/index';
 import type { ShopDeps } from './deps';
@@ -24,7 +25,7 @@ export interface ShopOptions {
 export type Shop = FastifyInstance & { deps: ShopDeps };
 
 /** Route modules of the API, each a plugin under /api. */
-export const apiModules: Array<(app: FastifyInstance, deps: ShopDeps) => Promise<void>> = [settingsRoutes, authRoutes, catalogueRoutes, addressRoutes];
+export const apiModules: Array<(app: FastifyInstance, deps: ShopDeps) => Promise<void>> = [settingsRoutes, authRoutes, catalogueRoutes, addressRoutes, checkoutRoutes];
 
 function messageFor(error: FastifyError): { status: number; message: string } {
   switch (error.code) {

@@ -1,5 +1,6 @@
 import { seedPlaces } from '../addresses/seed';
 import { seedCatalogue } from '../catalogue/seed';
+import { seedDelivery } from '../checkout/seed';
 import { seedCore } from './core_seed';
 import type { Db } from './index';
 
@@ -14,4 +15,5 @@ export const seedParts: SeedPart[] = [
   { name: 'core', run: seedCore },
   { name: 'catalogue', run: seedCatalogue },
   { name: 'addresses', run: seedPlaces },
+  { name: 'delivery', run: seedDelivery },
 ];
