@@ -3,6 +3,7 @@ import { AddressPresenter } from './presenters/address_presenter';
 import { AuthPresenter } from './presenters/auth/auth_presenter';
 import { CartPresenter } from './presenters/cart_presenter';
 import { CategoriesPresenter } from './presenters/categories_presenter';
+import { CheckOutPresenter } from './presenters/check_out_presenter';
 import { FilterPresenter } from './presenters/filter_presenter';
 import { HomePresenter } from './presenters/home_presenter';
 import { LandingPagePresenter } from './presenters/landing_page_presenter';
@@ -22,4 +23,5 @@ export function registerPresenters(): void {
   presenters.register(CategoriesPresenter, () => new CategoriesPresenter());
   presenters.register(FilterPresenter, () => new FilterPresenter());
   presenters.register(AddressPresenter, () => new AddressPresenter());
+  presenters.register(CheckOutPresenter, () => new CheckOutPresenter());
 }

@@ -50,6 +50,9 @@ const Home = lazyScreen(() => import('../screens/home'));
 const Categories = lazyScreen(() => import('../screens/categories'));
 const Filter = lazyScreen(() => import('../screens/filter'));
 const ProductDetails = lazyScreen(() => import('../screens/product_details'));
+const CheckOut = lazyScreen(() => import('../screens/check_out'));
+const Payment = lazyScreen(() => import('../screens/payment'));
+const Orders = lazyScreen(() => import('../screens/order/orders'));
 const Addresses = lazyScreen(() => import('../screens/address/addresses'));
 const AddressNewOrUpdate = lazyScreen(() => import('../screens/address/address_new_or_update'));
 
@@ -79,6 +82,15 @@ export const pages = {
   addressNewOrUpdate: (id?: number): PageSpec => ({
     element: <AddressNewOrUpdate id={id} />,
     name: id === undefined ? '/addresses/new' : `/addresses/edit?id=${id}`,
+  }),
+  checkOut: (): PageSpec => ({ element: <CheckOut />, name: '/checkout' }),
+  payment: (orderCode: number, methodKey: string, methodName: string): PageSpec => ({
+    element: <Payment orderCode={orderCode} methodKey={methodKey} methodName={methodName} />,
+    name: `/payment?code=${orderCode}`,
+  }),
+  orders: ({ fromMainTab, gotoMain }: { fromMainTab: boolean; gotoMain: boolean }): PageSpec => ({
+    element: <Orders fromMainTab={fromMainTab} gotoMain={gotoMain} />,
+    name: '/orders',
   }),
   ordersTab: (): PageSpec => ({ element: <NamedPlaceholder title="Orders" /> }),
   accountTab: (): PageSpec => ({ element: <NamedPlaceholder title="Profile" /> }),

@@ -37,8 +37,12 @@ export function seedDelivery(db: Db): void {
     if (i % 2 === 0) zone.run(ids[1], city, 299, 2);
   });
   const slot = db.prepare('INSERT INTO time_slots (timeline, sorting_order, capacity) VALUES (?, ?, ?)');
-  timeSlotSeeds.forEach(([timeline, capacity], i) => slot.run(timeline, i + 1, capacity));
+  timeSlotSeeds.forEach(([timeline, capacity], i) => {
+    slot.run(timeline, i + 1, capacity);
+  });
   const payment = db.prepare('INSERT INTO payment_types (key, name, colour, position) VALUES (?, ?, ?, ?)');
-  paymentTypeSeeds.forEach(([key, name, colour], i) => payment.run(key, name, colour, i + 1));
+  paymentTypeSeeds.forEach(([key, name, colour], i) => {
+    payment.run(key, name, colour, i + 1);
+  });
   db.prepare('INSERT INTO checkout_rules (id, days_ahead, free_shipping_minor, tax_basis_points) VALUES (1, 7, 5000, 500)').run();
 }

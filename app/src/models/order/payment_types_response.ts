@@ -1,0 +1,29 @@
+import { DecodeError, isObject, Reader } from '../common/reader';
+
+/** One payment method on offer. */
+export class PaymentTypesResponse {
+  constructor(
+    readonly key: string,
+    readonly name: string,
+    readonly image: string,
+  ) {}
+
+  static fromReader(r: Reader): PaymentTypesResponse {
+    return new PaymentTypesResponse(r.text('key'), r.text('name'), r.text('image'));
+  }
+}
+
+/** The answer is a bare JSON array of methods. */
+export function paymentTypesResponseFromJson(text: string): PaymentTypesResponse[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new DecodeError('', 'a JSON list');
+  }
+  if (!Array.isArray(parsed)) throw new DecodeError('', 'a JSON list');
+  return parsed.map((item, i) => {
+    if (!isObject(item)) throw new DecodeError(`[${i}]`, 'an object');
+    return PaymentTypesResponse.fromReader(new Reader(item, `[${i}]`));
+  });
+}
