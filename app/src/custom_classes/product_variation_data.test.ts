@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { productDetailsResponseBody } from '../models/catalogue_fixtures';
+import { productDetailsResponseBody } from '../test_support/catalogue_fixtures';
 import { productDetailsResponseFromJson, Value, VariationMaterial } from '../models/product_details_response';
 import {
   colorCodeOf,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { assertRefusesCleanly, assertRoundTrips, categoryResponseArb } from './catalogue_arbitraries';
-import { categoryResponseBody, decodeFailure, edited, MISSING } from './catalogue_fixtures';
+import { assertRefusesCleanly, assertRoundTrips, categoryResponseArb } from '../test_support/catalogue_arbitraries';
+import { categoryResponseBody, decodeFailure, edited, MISSING } from '../test_support/catalogue_fixtures';
 import { CategoryResponse, categoryResponseFromJson, categoryResponseToJson } from './category_response';
 import { Meta } from './common/paging';
 import type { JsonObject, JsonValue } from './common/reader';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { assertRefusesCleanly, assertRoundTrips, homeBannerResponseArb } from './catalogue_arbitraries';
-import { decodeFailure, edited, homeBannerResponseBody, MISSING } from './catalogue_fixtures';
+import { assertRefusesCleanly, assertRoundTrips, homeBannerResponseArb } from '../test_support/catalogue_arbitraries';
+import { decodeFailure, edited, homeBannerResponseBody, MISSING } from '../test_support/catalogue_fixtures';
 import type { JsonObject, JsonValue } from './common/reader';
 import { BannerData, HomeBannerResponse, homeBannerResponseFromJson, homeBannerResponseToJson } from './home_banner_response';
 

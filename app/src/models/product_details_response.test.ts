@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { assertRefusesCleanly, assertRoundTrips, productDetailsResponseArb } from './catalogue_arbitraries';
-import { decodeFailure, edited, MISSING, productDetailsResponseBody } from './catalogue_fixtures';
+import { assertRefusesCleanly, assertRoundTrips, productDetailsResponseArb } from '../test_support/catalogue_arbitraries';
+import { decodeFailure, edited, MISSING, productDetailsResponseBody } from '../test_support/catalogue_fixtures';
 import type { JsonObject, JsonValue } from './common/reader';
 import {
   Category,

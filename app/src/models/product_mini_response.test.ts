@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { assertRefusesCleanly, assertRoundTrips, productMiniResponseArb } from './catalogue_arbitraries';
-import { categoryBody, decodeFailure, edited, MISSING, productMiniBody, productMiniResponseBody, variationBody } from './catalogue_fixtures';
+import { assertRefusesCleanly, assertRoundTrips, productMiniResponseArb } from '../test_support/catalogue_arbitraries';
+import { categoryBody, decodeFailure, edited, MISSING, productMiniBody, productMiniResponseBody, variationBody } from '../test_support/catalogue_fixtures';
 import type { JsonObject, JsonValue } from './common/reader';
 import { CategoryInfo, ProductMiniResponse, productMiniResponseFromJson, productMiniResponseToJson, Variation } from './product_mini_response';
 

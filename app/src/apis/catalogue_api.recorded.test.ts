@@ -6,7 +6,7 @@ import {
   homeBannerResponseBody,
   productDetailsResponseBody,
   productMiniResponseBody,
-} from '../models/catalogue_fixtures';
+} from '../test_support/catalogue_fixtures';
 import { CategoryResponse } from '../models/category_response';
 import { DecodeError } from '../models/common/reader';
 import { HomeBannerResponse } from '../models/home_banner_response';
