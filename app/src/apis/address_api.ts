@@ -13,7 +13,7 @@ import {
 } from '../models/user/place_responses';
 
 const headers = () => ({ ...getCommonHeader(), ...getAuthorizationHeader() });
-const failed = () => new CommonResponse(false, 'Failed');
+const failed = () => CommonResponse.of({ result: false, message: 'Failed' });
 
 /** Ids go into paths and queries in decimal; anything else is refused before a request is made. */
 function decimal(id: number): string {

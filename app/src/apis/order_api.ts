@@ -73,13 +73,13 @@ export class OrderApi {
   /** For an online payment: the payment page follows. */
   static async createOrder(body: OrderBody): Promise<ResponseModel<OrderCreateResponse>> {
     const response = await ApiRequest.post(orderBodyJson(body), orderHeaders(), `${getApiBaseUrl()}/order/store`);
-    return new ResponseModel(response.statusCode, response.result ? orderCreateResponseFromJson(response.body) : OrderCreateResponse.init());
+    return new ResponseModel(response.statusCode, response.result ? orderCreateResponseFromJson(response.body) : OrderCreateResponse.empty());
   }
 
   /** Cash on delivery and wallet. */
   static async createOrderByCOD(body: OrderBody): Promise<ResponseModel<OrderCreateResponse>> {
     const response = await ApiRequest.post(orderBodyJson(body), orderHeaders(), `${getApiBaseUrl()}/order/cod`);
-    return new ResponseModel(response.statusCode, response.result ? orderCreateResponseFromJson(response.body) : OrderCreateResponse.init());
+    return new ResponseModel(response.statusCode, response.result ? orderCreateResponseFromJson(response.body) : OrderCreateResponse.empty());
   }
 
   /** The address of the shop's payment page for an order; the method key is server data, so it is encoded. */

@@ -28,9 +28,9 @@ beforeEach(() => {
 });
 
 const dialogs = () => navigator.entries.filter((e) => e.screen.kind === 'dialog').map((e) => e.label);
-const country = new CountryInfo(1, 'GB', 'United Kingdom', true);
-const state = new StateInfo(1, 1, 'England', true);
-const city = new CityInfo(1, 1, 'Riverton', true);
+const country = CountryInfo.of({ id: 1, code: 'GB', name: 'United Kingdom', is_active: true });
+const state = StateInfo.of({ country_id: 1, id: 1, name: 'England', is_active: true });
+const city = CityInfo.of({ state_id: 1, id: 1, name: 'Riverton', is_active: true });
 
 describe('validation', () => {
   it.each<[string, CityInfo | null, CountryInfo | null, string, StateInfo | null, string | null]>([

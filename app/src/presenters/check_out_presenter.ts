@@ -43,11 +43,11 @@ export class CheckOutPresenter extends ChangeNotifier {
   readonly tipsController = new TextController('0');
 
   private billingId = 0;
-  private shipping = AddressInfo.placeholder();
+  private shipping = AddressInfo.empty();
   private addressList: AddressInfo[] = [];
   private addressesDone = false;
   private logisticList: LogisticInfo[] = [];
-  private logistic = LogisticInfo.placeholder();
+  private logistic = LogisticInfo.empty();
   private summaryValue = OrderSummeryResponse.empty();
   private deliveryTypeValue: DeliveryType = 'regular';
   private slotList: TimeSlot[] = [];
@@ -305,12 +305,12 @@ export class CheckOutPresenter extends ChangeNotifier {
 
   clearAll(): void {
     this.billingId = 0;
-    this.shipping = AddressInfo.placeholder();
+    this.shipping = AddressInfo.empty();
     this.addressList = [];
     this.logisticList = [];
     this.methodList = [];
     this.slotList = [];
-    this.logistic = LogisticInfo.placeholder();
+    this.logistic = LogisticInfo.empty();
     this.slot = null;
     this.addressesDone = false;
     this.slotsDone = false;

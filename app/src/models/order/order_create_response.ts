@@ -1,19 +1,12 @@
-import { type Reader, readBody } from '../common/reader';
+import { field, type ModelOf, model } from '../common/model';
+import { readBody } from '../common/reader';
 
-export class OrderCreateResponse {
-  constructor(
-    readonly result: boolean,
-    readonly order_code: number,
-    readonly message: string,
-  ) {}
-
-  static init(): OrderCreateResponse {
-    return new OrderCreateResponse(false, 0, '');
-  }
-
-  static fromReader(r: Reader): OrderCreateResponse {
-    return new OrderCreateResponse(r.bool('result'), r.int('order_code'), r.text('message'));
-  }
-}
+/** The default (`empty()`): "result" false, "order_code" 0, no message. */
+export const OrderCreateResponse = model({
+  result: field.bool(),
+  order_code: field.int(),
+  message: field.text(),
+});
+export type OrderCreateResponse = ModelOf<typeof OrderCreateResponse>;
 
 export const orderCreateResponseFromJson = (text: string): OrderCreateResponse => OrderCreateResponse.fromReader(readBody(text));

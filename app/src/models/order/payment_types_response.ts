@@ -1,17 +1,9 @@
+import { field, type ModelOf, model } from '../common/model';
 import { DecodeError, isObject, Reader } from '../common/reader';
 
 /** One payment method on offer. */
-export class PaymentTypesResponse {
-  constructor(
-    readonly key: string,
-    readonly name: string,
-    readonly image: string,
-  ) {}
-
-  static fromReader(r: Reader): PaymentTypesResponse {
-    return new PaymentTypesResponse(r.text('key'), r.text('name'), r.text('image'));
-  }
-}
+export const PaymentTypesResponse = model({ key: field.text(), name: field.text(), image: field.text() });
+export type PaymentTypesResponse = ModelOf<typeof PaymentTypesResponse>;
 
 /** The answer is a bare JSON array of methods. */
 export function paymentTypesResponseFromJson(text: string): PaymentTypesResponse[] {
