@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { buildShop } from '../shop/src/app';
+import { benchOrderPlacement } from './bench/order_placement';
 
 const SCALE = Number(process.env.SHOP_SEED_SCALE ?? 334);
 const DURATION_S = 10;
@@ -54,6 +55,7 @@ try {
       ].join(' ') + flag,
     );
   }
+  await benchOrderPlacement(shop, base);
 } finally {
   await shop.close();
   fs.rmSync(dataDir, { recursive: true, force: true });

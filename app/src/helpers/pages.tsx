@@ -83,12 +83,13 @@ export const pages = {
     element: <AddressNewOrUpdate id={id} />,
     name: id === undefined ? '/addresses/new' : `/addresses/edit?id=${id}`,
   }),
-  checkOut: (): PageSpec => ({ element: <CheckOut />, name: '/checkout' }),
+  checkout: (): PageSpec => ({ element: <CheckOut />, name: '/checkout' }),
   payment: (orderCode: number, methodKey: string, methodName: string): PageSpec => ({
     element: <Payment orderCode={orderCode} methodKey={methodKey} methodName={methodName} />,
     name: `/payment?code=${orderCode}`,
   }),
-  orders: ({ fromMainTab, gotoMain }: { fromMainTab: boolean; gotoMain: boolean }): PageSpec => ({
+  /** The order history; after an order, back from it leads to a fresh shell. */
+  orders: ({ fromMainTab = false, gotoMain = false }: { fromMainTab?: boolean; gotoMain?: boolean } = {}): PageSpec => ({
     element: <Orders fromMainTab={fromMainTab} gotoMain={gotoMain} />,
     name: '/orders',
   }),
