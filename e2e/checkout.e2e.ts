@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, type ShopFixture, seedStore, seriousViolations, test } from './fixtures';
 
-type Shopper = ReturnType<ShopFixture['createShopper']>;
+type Shopper = Awaited<ReturnType<ShopFixture['createShopper']>>;
 
 const one = <T>(shop: ShopFixture['shop'], sql: string, ...args: unknown[]) => shop.deps.db.prepare(sql).pluck().get(...args) as T;
 
@@ -41,7 +41,7 @@ async function choosePayment(page: Page, checkout: ReturnType<Page['locator']>, 
 
 test.describe('address book', () => {
   test('a new shopper adds an address from the account menu, then edits it with everything preselected', async ({ page, shopServer }) => {
-    const shopper = shopServer.createShopper();
+    const shopper = await shopServer.createShopper();
     await seedStore(page, { access_token: shopper.token, show_landing_page: false });
     await page.goto('/');
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
@@ -92,7 +92,7 @@ test.describe('address book', () => {
 
 test.describe('checkout', () => {
   test('by cash on delivery: the order history opens, back leads to a fresh shell, the badge shows 0', async ({ page, shopServer }) => {
-    const shopper = shopServer.createShopper();
+    const shopper = await shopServer.createShopper();
     await readyToCheckOut(page, shopServer, shopper);
     const checkout = await openCheckout(page, shopper);
     await expect(checkout.getByRole('heading', { name: 'Available Logistics' })).toBeVisible();
@@ -112,7 +112,7 @@ test.describe('checkout', () => {
   });
 
   test('by wallet: refused for a short balance, accepted once credited', async ({ page, shopServer }) => {
-    const shopper = shopServer.createShopper();
+    const shopper = await shopServer.createShopper();
     await readyToCheckOut(page, shopServer, shopper);
     const checkout = await openCheckout(page, shopper);
     await choosePayment(page, checkout, 'Wallet');
@@ -133,7 +133,7 @@ test.describe('checkout', () => {
     ['cancel', 'Cancel payment', 'cancelled'],
   ] as const) {
     test(`by "stripe" through the demo gateway page: ${action} leads to the order history`, async ({ page, shopServer }) => {
-      const shopper = shopServer.createShopper();
+      const shopper = await shopServer.createShopper();
       await readyToCheckOut(page, shopServer, shopper);
       const checkout = await openCheckout(page, shopper);
       await choosePayment(page, checkout, 'Stripe');
@@ -157,7 +157,7 @@ test.describe('checkout', () => {
   }
 
   test('an address in a city nobody delivers to: the notice, and the order refused', async ({ page, shopServer }) => {
-    const shopper = shopServer.createShopper();
+    const shopper = await shopServer.createShopper();
     await readyToCheckOut(page, shopServer, shopper, 'Chattogram');
     await seedStore(page, { access_token: shopper.token, show_landing_page: false });
     await page.goto('/');

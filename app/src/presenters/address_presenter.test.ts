@@ -19,10 +19,10 @@ beforeAll(async () => {
   base = await shop.listen({ port: 0, host: '127.0.0.1' });
 });
 afterAll(() => shop.close());
-beforeEach(() => {
+beforeEach(async () => {
   for (const value of allSessionValues) value.resetInMemory();
   setApiBaseUrl(`${base}/api`);
-  access_token.$ = newShopper(shop).token;
+  access_token.$ = (await newShopper(shop)).token;
   navigator = new AppNavigator();
   screen = navigator.push({ element: null, name: '/addresses' });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { demoShopPerFile } from '../catalogue/test_support';
+import { demoShopPerFile } from '../test_support/catalogue';
 import { newShopper } from '../shopper_test_support';
 
 const shop = demoShopPerFile();
@@ -49,7 +49,7 @@ describe('places', () => {
 describe('an address book', () => {
   it('stores, lists, edits, updates and deletes; one default at a time', async () => {
     const p = await places();
-    const { headers } = newShopper(shop());
+    const { headers } = await newShopper(shop());
     expect(await store(headers, { country_id: p.country, state_id: p.state, city_id: p.city, is_default: 0, address: '  1 High Street  ' })).toEqual({
       result: true,
       message: 'Address has been added successfully.',
@@ -85,9 +85,9 @@ describe('an address book', () => {
     ['a city of another state', (p) => ({ country_id: p.country, state_id: p.state, city_id: p.otherCity, is_default: 0, address: 'x' }), 'The city does not belong to the state.'],
     ['blanks for the address', (p) => ({ country_id: p.country, state_id: p.state, city_id: p.city, is_default: 0, address: '   ' }), 'Please enter address'],
     ['an address of 501 characters', (p) => ({ country_id: p.country, state_id: p.state, city_id: p.city, is_default: 0, address: 'a'.repeat(501) }), 'The address may have at most 500 characters.'],
-    ['a missing city', (p) => ({ country_id: p.country, state_id: p.state, is_default: 0, address: 'x' }), 'Invalid request'],
+    ['a missing city', (p) => ({ country_id: p.country, state_id: p.state, is_default: 0, address: 'x' }), 'The request is not valid'],
   ])('refuses %s with a clear message', async (_name, body, message) => {
-    const { headers } = newShopper(shop());
+    const { headers } = await newShopper(shop());
     const answer = await store(headers, body(await places()));
     expect(answer.result).toBe(false);
     expect(answer.message).toContain(message);

@@ -1,6 +1,6 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ShopDeps } from '../deps';
-import { shopperOf } from '../shopper_of';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { requireShopper } from '../accounts/index';
+import type { ShopDeps } from '../domain';
 import { type AddressInput, type AddressRow, AddressRepository, addressMessages, type WriteOutcome } from './repository';
 
 const id = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
@@ -41,23 +41,14 @@ export function addressJson(a: AddressRow) {
 
 const noAddress = { id: 0, user_id: 0, country_id: 0, country_name: '', state_id: 0, state_name: '', city_id: 0, city_name: '', address: '', is_default: 0 };
 
-/** An invalid query or path still gets the answer shape its reader decodes. */
-function shapedErrors(shape: (message: string) => Record<string, unknown>) {
-  return (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
-    if (!error.validation) throw error;
-    return reply.code(400).send({ ...shape(`Invalid request: ${error.message}`), result: false });
-  };
-}
-
-const listShape = (message: string) => ({ data: [], message });
 
 function outcome(reply: FastifyReply, result: WriteOutcome, success: string) {
   if (result.ok) return { result: true, message: success };
   return reply.code(result.message === addressMessages.notFound ? 404 : 400).send({ result: false, message: result.message });
 }
 
-export async function addressRoutes(app: FastifyInstance, deps: ShopDeps): Promise<void> {
-  const repo = new AddressRepository(deps.db);
+export async function addressRoutes(app: FastifyInstance, { db }: ShopDeps): Promise<void> {
+  const repo = new AddressRepository(db);
 
   app.get('/address/countries', async () => ({
     data: repo.countries().map((c) => ({ id: c.id, code: c.code, name: c.name, is_active: c.is_active === 1 })),
@@ -65,7 +56,7 @@ export async function addressRoutes(app: FastifyInstance, deps: ShopDeps): Promi
 
   app.get<{ Querystring: { country_id: string } }>(
     '/address/states',
-    { schema: { querystring: { type: 'object', required: ['country_id'], properties: { country_id: idText } } }, errorHandler: shapedErrors(listShape) },
+    { schema: { querystring: { type: 'object', required: ['country_id'], properties: { country_id: idText } } }, config: { emptyAnswer: { data: [] } } },
     async (request) => ({
       data: repo.states(Number(request.query.country_id)).map((s) => ({ country_id: s.country_id, id: s.id, name: s.name, is_active: s.is_active === 1 })),
     }),
@@ -73,26 +64,26 @@ export async function addressRoutes(app: FastifyInstance, deps: ShopDeps): Promi
 
   app.get<{ Querystring: { state_id: string } }>(
     '/address/cities',
-    { schema: { querystring: { type: 'object', required: ['state_id'], properties: { state_id: idText } } }, errorHandler: shapedErrors(listShape) },
+    { schema: { querystring: { type: 'object', required: ['state_id'], properties: { state_id: idText } } }, config: { emptyAnswer: { data: [] } } },
     async (request) => ({
       data: repo.cities(Number(request.query.state_id)).map((c) => ({ state_id: c.state_id, id: c.id, name: c.name, is_active: c.is_active === 1 })),
     }),
   );
 
   app.get('/address', async (request, reply) => {
-    const user = shopperOf(request, reply, deps, { data: [] });
+    const user = requireShopper(request, reply, { data: [] });
     if (!user) return reply;
     return { data: repo.list(user.id).map(addressJson) };
   });
 
   app.post<{ Body: AddressInput }>('/address/store', { schema: { body: addressBody }, bodyLimit: writeLimit }, async (request, reply) => {
-    const user = shopperOf(request, reply, deps);
+    const user = requireShopper(request, reply);
     if (!user) return reply;
     return outcome(reply, repo.store(user.id, request.body), addressMessages.stored);
   });
 
   app.post<{ Body: AddressInput & { id: number } }>('/address/update', { schema: { body: updateBody }, bodyLimit: writeLimit }, async (request, reply) => {
-    const user = shopperOf(request, reply, deps);
+    const user = requireShopper(request, reply);
     if (!user) return reply;
     const { id: addressId, ...input } = request.body;
     return outcome(reply, repo.update(user.id, addressId, input), addressMessages.updated);
@@ -100,17 +91,16 @@ export async function addressRoutes(app: FastifyInstance, deps: ShopDeps): Promi
 
   // A GET that deletes: that is the path the app calls.
   app.get<{ Params: { id: string } }>('/address/delete/:id', { schema: { params: { type: 'object', properties: { id: idText } } } }, async (request, reply) => {
-    const user = shopperOf(request, reply, deps);
+    const user = requireShopper(request, reply);
     if (!user) return reply;
     return outcome(reply, repo.remove(user.id, Number(request.params.id)), addressMessages.deleted);
   });
 
-  const editShape = (message: string) => ({ status: 400, message, data: noAddress });
   app.get<{ Params: { id: string } }>(
     '/address/edit/:id',
-    { schema: { params: { type: 'object', properties: { id: idText } } }, errorHandler: shapedErrors(editShape) },
+    { schema: { params: { type: 'object', properties: { id: idText } } }, config: { emptyAnswer: { status: 400, data: noAddress } } },
     async (request, reply) => {
-      const user = shopperOf(request, reply, deps, { status: 401, data: noAddress });
+      const user = requireShopper(request, reply, { status: 401, data: noAddress });
       if (!user) return reply;
       const found = repo.find(user.id, Number(request.params.id));
       // Another shopper's address is "not found" as much as a missing one.

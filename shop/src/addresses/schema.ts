@@ -1,9 +1,4 @@
-import type { Db } from '../db/index';
-
-export interface Migration {
-  id: string;
-  up(db: Db): void;
-}
+import type { Migration } from '../domain';
 
 export const addressSchema = `
 CREATE TABLE IF NOT EXISTS countries (
@@ -47,4 +42,6 @@ CREATE INDEX IF NOT EXISTS addresses_user ON addresses(user_id, id);
 CREATE UNIQUE INDEX IF NOT EXISTS addresses_one_default ON addresses(user_id) WHERE is_default = 1;
 `;
 
-export const addressMigrations: readonly Migration[] = [{ id: 'addresses-1-places-and-addresses', up: (db) => db.exec(addressSchema) }];
+export const addressMigrations: readonly Migration[] = [
+  { id: 'addresses.1 countries, states, cities and address books', up: (db) => db.exec(addressSchema) },
+];

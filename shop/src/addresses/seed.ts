@@ -1,4 +1,4 @@
-import type { Db } from '../db/index';
+import type { Db } from '../sqlite';
 
 /** Countries, their states and cities. Chattogram's cities get no delivery logistics. */
 export const placeSeeds: Array<{ code: string; name: string; states: Array<{ name: string; cities: string[] }> }> = [

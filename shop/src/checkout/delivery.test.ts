@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { demoShopPerFile } from '../catalogue/test_support';
+import { demoShopPerFile } from '../test_support/catalogue';
 
 const shop = demoShopPerFile();
 

@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ShopDeps } from '../deps';
-import { formatMoney } from '../money';
+import type { ShopDeps } from '../domain';
+import { formatMoney } from '../core/money';
 import { DeliveryRepository } from './delivery';
 import { checkoutPictureRoutes, logisticPictureUrl, paymentPictureUrl } from './pictures';
 

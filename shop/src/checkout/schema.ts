@@ -1,4 +1,4 @@
-import type { Migration } from '../addresses/schema';
+import type { Migration } from '../domain';
 
 export const deliverySchema = `
 -- Delivery companies, and what each charges to deliver in a city (a "zone").
@@ -43,4 +43,6 @@ CREATE TABLE IF NOT EXISTS checkout_rules (
 ) STRICT;
 `;
 
-export const deliveryMigrations: readonly Migration[] = [{ id: 'checkout-1-delivery-and-payment-types', up: (db) => db.exec(deliverySchema) }];
+export const deliveryMigrations: readonly Migration[] = [
+  { id: 'checkout.1 logistics, time slots, payment types and rules', up: (db) => db.exec(deliverySchema) },
+];

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index';
+import type { Db } from '../sqlite';
 
 export const logisticSeeds = [
   { name: 'Pantrel Express', colour: '#2e7d32' },
