@@ -9,6 +9,7 @@ import type { Db } from './sqlite';
 //   npm run shop -- create-shopper "Ada Lovelace" ada@example.com secret-pass
 //   npm run shop -- ban ada@example.com | unban ada@example.com
 //   npm run shop -- credit ada@example.com 25.00
+//   npm run shop -- orders ada@example.com
 
 /** Largest single credit, in minor units. */
 const MAX_CREDIT_MINOR = 1_000_000_00;
@@ -17,7 +18,8 @@ const usage = `usage: npm run shop -- <command>
   create-shopper NAME EMAIL PASSWORD
   ban EMAIL
   unban EMAIL
-  credit EMAIL AMOUNT        (in the base currency, e.g. 25.00)`;
+  credit EMAIL AMOUNT        (in the base currency, e.g. 25.00)
+  orders EMAIL               (the shopper's orders with their state)`;
 
 class Refusal extends Error {}
 
@@ -25,7 +27,7 @@ function fail(message: string): never {
   throw new Refusal(message);
 }
 
-async function run(accounts: Accounts, command: string | undefined, args: string[]): Promise<void> {
+async function run(accounts: Accounts, db: Db, command: string | undefined, args: string[]): Promise<void> {
   const shopper = (email: string | undefined) => {
     if (!email) fail(usage);
     const user = accounts.findByEmail(email);
@@ -61,6 +63,25 @@ async function run(accounts: Accounts, command: string | undefined, args: string
       console.log(`Credited ${formatMoney(minor, currency)} to ${user.email}`);
       return;
     }
+    case 'orders': {
+      const user = shopper(args[0]);
+      const currency = { code: '', name: '', symbol: '', rate: 1, alignment: 0, is_default: 1 };
+      const rows = db
+        .prepare(
+          `SELECT code, created_at, status, payment_method, payment_status, total_minor,
+             (SELECT SUM(quantity) FROM order_items WHERE order_id = orders.id) AS pieces
+           FROM orders WHERE user_id = ? ORDER BY id DESC`,
+        )
+        .all(user.id) as Array<{ code: number; created_at: string; status: string; payment_method: string; payment_status: string; total_minor: number; pieces: number }>;
+      if (rows.length === 0) console.log(`${user.email} has no orders.`);
+      for (const o of rows) {
+        const when = o.created_at.slice(0, 16).replace('T', ' ');
+        console.log(
+          `${o.code}  ${when}  ${o.status.padEnd(12)}  ${(o.payment_method || '-').padEnd(8)}  ${o.payment_status.padEnd(9)}  ${formatMoney(o.total_minor, currency).padStart(10)}  ${o.pieces} pcs`,
+        );
+      }
+      return;
+    }
     default:
       console.log(usage);
       if (command) process.exitCode = 2;
@@ -73,7 +94,7 @@ try {
   config = readConfig();
   db = openDatabase({ file: config.dbFile, seedScale: config.seedScale });
   const [command, ...args] = process.argv.slice(2);
-  await run(new Accounts(db, { tokenLifetimeMs: config.tokenLifetimeDays * 86_400_000 }), command, args);
+  await run(new Accounts(db, { tokenLifetimeMs: config.tokenLifetimeDays * 86_400_000 }), db, command, args);
 } catch (error) {
   console.error(error instanceof Refusal ? error.message : startFailure(error, config));
   process.exitCode = 2;

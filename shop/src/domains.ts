@@ -21,6 +21,7 @@ export const migrationOrder: readonly Migration[] = inOrder(shopDomains, [
   'catalogue.1 stores, products, variations and banners',
   'addresses.1 countries, states, cities and address books',
   'checkout.1 logistics, time slots, payment types and rules',
+  'checkout.2 orders, their lines and payment nonces',
 ]);
 
 /** The steps named, checked against the domains: each step listed once, each domain's in its own order. */
