@@ -1,5 +1,5 @@
 import { ApiRequest, getApiBaseUrl } from '../api_request';
-import { getAuthorizationHeader, getLanguageHeaders } from '../helpers/common_functions';
+import { getAuthorizationHeader, getLanguageHeaders } from './headers';
 import { BannedMiddleware } from '../middlewares/banned_user_middleware';
 import { TokenCheckResponse, tokenCheckResponseFromJson } from '../models/auth/token_check_response';
 import type { Screen } from '../platform/navigator';

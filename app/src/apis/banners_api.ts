@@ -1,5 +1,5 @@
 import { ApiRequest, getApiBaseUrl, ResponseModel } from '../api_request';
-import { getLanguageHeaders } from '../helpers/common_functions';
+import { getLanguageHeaders } from './headers';
 import { HomeBannerResponse, homeBannerResponseFromJson } from '../models/home_banner_response';
 
 export class BannersApi {

@@ -1,5 +1,5 @@
 import { ApiRequest, getApiBaseUrl, ResponseModel } from '../api_request';
-import { getCommonHeader, getCurrencyHeader, getLanguageHeaders } from '../helpers/common_functions';
+import { getCommonHeader, getCurrencyHeader, getLanguageHeaders } from './headers';
 import { ProductDetailsResponse, productDetailsResponseFromJson } from '../models/product_details_response';
 import { ProductMiniResponse, productMiniResponseFromJson } from '../models/product_mini_response';
 
