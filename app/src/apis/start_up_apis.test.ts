@@ -4,6 +4,7 @@ import { setApiBaseUrl } from '../api_request';
 import { access_token, allSessionValues } from '../helpers/session_values';
 import { AppNavigator } from '../platform/navigator';
 import { presenters } from '../platform/registry';
+import { wireApp } from '../app_wiring';
 import { registerPresenters } from '../presenter_registry';
 import { deadUrl } from '../test_support/recording_server';
 import { AuthApi } from './auth_api';
@@ -12,6 +13,7 @@ import { LanguageApi } from './language_api';
 import { SettingApi } from './setting_api';
 
 registerPresenters();
+wireApp();
 
 let shop: Shop;
 let base: string;

@@ -1,13 +1,4 @@
 import type { Screen } from '../platform/navigator';
-import { MainPresenter } from '../presenters/main_presenter';
-import { presenters } from '../platform/registry';
-import { pages } from './pages';
-
-/** A fresh main shell on an empty stack; cart and checkout state are kept. */
-export function resetApp(screen: Screen): void {
-  presenters.get(MainPresenter).removeAllListeners();
-  screen.navigator.pushAndRemoveAll(pages.main());
-}
 
 const emailPattern = /^.+@[a-zA-Z]+\.{1}[a-zA-Z]+(\.{0,1}[a-zA-Z]+)$/;
 
