@@ -1,4 +1,4 @@
-import { ToastUi } from './custom_ui/toast_ui';
+import { ToastUi } from './feedback/toast_ui';
 import { pages } from './helpers/pages';
 import { setBannedHandler } from './middlewares/banned_user_middleware';
 import type { Screen } from './platform/navigator';

@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { AppLang } from './app_lang';
-import { SimpleToastHost } from './custom_ui/simple_toast_host';
+import { SimpleToastHost } from './feedback/simple_toast_host';
 import { appNavigator } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
 import { usePresenter } from './platform/registry';

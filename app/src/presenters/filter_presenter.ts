@@ -1,8 +1,8 @@
 import { CategoryApi } from '../apis/category_api';
 import { ProductApi, type ProductQuery } from '../apis/product_api';
 import { AppLang } from '../app_lang';
-import { Loading } from '../custom_ui/loading';
-import { ToastUi } from '../custom_ui/toast_ui';
+import { Loading } from '../feedback/loading';
+import { ToastUi } from '../feedback/toast_ui';
 import { textOf } from '../models/common/common_response';
 import type { JsonValue } from '../models/common/reader';
 import type { CategoryInfo, ProductMini } from '../models/product_mini_response';

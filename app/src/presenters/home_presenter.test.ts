@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildShop, type Shop } from '../../../shop/src/app';
 import { setApiBaseUrl } from '../api_request';
-import { simpleToastState } from '../custom_ui/toast_ui';
+import { simpleToastState } from '../feedback/toast_ui';
 import { setLogSink } from '../platform/log';
 import { AppNavigator, type Screen } from '../platform/navigator';
 import type { ScrollElement } from '../platform/scroll_position';

@@ -2,7 +2,7 @@ import { BannersApi } from '../apis/banners_api';
 import { CategoryApi } from '../apis/category_api';
 import { ProductApi } from '../apis/product_api';
 import { AppLang } from '../app_lang';
-import { ToastUi } from '../custom_ui/toast_ui';
+import { ToastUi } from '../feedback/toast_ui';
 import type { BannerData } from '../models/home_banner_response';
 import type { CategoryInfo, ProductMini } from '../models/product_mini_response';
 import { ChangeNotifier } from '../platform/change_notifier';

@@ -10,7 +10,7 @@ import {
   variationKeyOf,
 } from '../custom_classes/product_variation_data';
 import { SystemData } from '../custom_classes/system_data';
-import { ToastUi } from '../custom_ui/toast_ui';
+import { ToastUi } from '../feedback/toast_ui';
 import { pages } from '../helpers/pages';
 import { MakeRoute } from '../helpers/route';
 import type { ProductDetailsInfo } from '../models/product_details_response';
