@@ -38,7 +38,7 @@ it.each([
 });
 
 it('only the root and the page catalogue import screens', () => {
-  const allowed = new Set(['my_app.tsx', 'helpers/pages.tsx']);
+  const allowed = new Set(['my_app.tsx', 'pages.tsx']);
   const offenders = files
     .filter((f) => !f.file.startsWith('screens/') && !allowed.has(f.file))
     .flatMap((f) => f.imports.filter((i) => i.startsWith('screens/')).map((i) => `${f.file} -> ${i}`));
@@ -46,7 +46,7 @@ it('only the root and the page catalogue import screens', () => {
 });
 
 it('the check sees the imports it guards', () => {
-  expect(files.find((f) => f.file === 'helpers/pages.tsx')?.imports).toContain('screens/main');
+  expect(files.find((f) => f.file === 'pages.tsx')?.imports).toContain('screens/main');
 });
 
 it('the entry imports nothing of the app statically, so the staged start evaluates one piece per task', () => {

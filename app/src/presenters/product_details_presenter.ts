@@ -11,8 +11,8 @@ import {
 } from '../custom_classes/product_variation_data';
 import { SystemData } from '../custom_classes/system_data';
 import { ToastUi } from '../feedback/toast_ui';
-import { pages } from '../helpers/pages';
-import { MakeRoute } from '../helpers/route';
+import { pages } from '../helpers/page_table';
+import { MakeRoute } from './route';
 import type { ProductDetailsInfo } from '../models/product_details_response';
 import type { ProductMini, Variation } from '../models/product_mini_response';
 import { ChangeNotifier } from '../platform/change_notifier';

@@ -2,8 +2,8 @@ import { ClipboardList, House, LayoutGrid, ShoppingCart, User } from 'lucide-rea
 import { Suspense, useEffect, useRef } from 'react';
 import { AppLang } from '../app_lang';
 import { SystemData } from '../custom_classes/system_data';
-import { pages } from '../helpers/pages';
-import { MakeRoute } from '../helpers/route';
+import { pages } from '../helpers/page_table';
+import { MakeRoute } from '../presenters/route';
 import { useBackHandler, useScreen } from '../platform/navigator_host';
 import { usePresenter } from '../platform/registry';
 import { CartPresenter } from '../presenters/cart_presenter';

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { AppLang } from '../../app_lang';
 import { StyleConfig } from '../../configs/style_config';
 import { assetSrc, getAssetImage } from '../../helpers/common_functions';
-import { pages, preloadMain } from '../../helpers/pages';
-import { MakeRoute } from '../../helpers/route';
+import { pages } from '../../helpers/page_table';
+import { MakeRoute } from '../../presenters/route';
 import { useScreen } from '../../platform/navigator_host';
 import { usePresenter } from '../../platform/registry';
 import { useSnapPager } from '../../platform/snap_pager';
@@ -57,7 +57,8 @@ function AuthPage() {
   );
 }
 
-export default function LandingPage() {
+/** `preloadNext` fetches the shell's code ahead; the root's page table hands it over. */
+export default function LandingPage({ preloadNext }: { preloadNext: () => void }) {
   const screen = useScreen();
   const presenter = usePresenter(LandingPagePresenter);
   if (!LandingPagePresenter.screen) LandingPagePresenter.screen = screen;
@@ -67,7 +68,7 @@ export default function LandingPage() {
   // Never wraps from the last page to the first, never advances by itself.
   const pager = useSnapPager(presenter.pages.length, (i) => {
     // The shell's code is fetched once the shopper starts through the pages: it is there by the last one.
-    preloadMain();
+    preloadNext();
     presenter.indexChange(i);
   });
   useEffect(() => {
