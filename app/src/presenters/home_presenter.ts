@@ -6,6 +6,7 @@ import { ToastUi } from '../feedback/toast_ui';
 import type { BannerData } from '../models/home_banner_response';
 import type { CategoryInfo, ProductMini } from '../models/product_mini_response';
 import { ChangeNotifier } from '../platform/change_notifier';
+import { Latest } from '../platform/latest';
 import { abandonOnError } from '../platform/log';
 import type { Screen } from '../platform/navigator';
 import { ScrollPosition } from '../platform/scroll_position';
@@ -28,11 +29,9 @@ export class HomePresenter extends ChangeNotifier {
   private allProductsDone = false;
   private context: Screen | null = null;
   private listening = false;
-  // Each reset starts a new generation; answers of an older one are dropped, so a slow page
-  // from before a refresh can never land twice in the grid.
-  private generation = 0;
-  // The generation whose product page is on its way; an arrival at the end meanwhile waits.
-  private productsInFlight: number | null = null;
+  // Each reset overtakes what was asked before it, so a slow page from before a refresh can never land twice in
+  // the grid; the next product page is asked once at a time, an arrival at the end meanwhile waits.
+  private readonly latest = new Latest();
 
   get bannerList(): readonly BannerData[] {
     return this.banners;
@@ -63,7 +62,7 @@ export class HomePresenter extends ChangeNotifier {
   }
 
   private readonly onScroll = () => {
-    if (!this.homeScrollPosition.atEnd || this.productsInFlight === this.generation) return;
+    if (!this.homeScrollPosition.atEnd || this.latest.pending) return;
     if (this.context) ToastUi.simpleToast(this.context, AppLang.local(this.context).loading_more);
     void this.getProducts();
   };
@@ -94,13 +93,10 @@ export class HomePresenter extends ChangeNotifier {
 
   /** The next page of all products; an empty page past the first means the end. */
   getProducts(): Promise<void> {
-    const generation = this.generation;
-    if (this.productsInFlight === generation) return Promise.resolve();
-    this.productsInFlight = generation;
-    return abandonOnError('HomePresenter.getProducts', async () => {
-      try {
+    return this.latest.once((ticket) =>
+      abandonOnError('HomePresenter.getProducts', async () => {
         const response = await ProductApi.getAllProducts({ page: this.page });
-        if (generation !== this.generation) return;
+        if (!ticket.current) return;
         const screen = HomePresenter.screen;
         if (response.statusCode !== 200) {
           if (screen) ToastUi.simpleToast(screen, AppLang.local(screen).something_went_wrong);
@@ -115,18 +111,16 @@ export class HomePresenter extends ChangeNotifier {
         this.allProductsDone = true;
         this.allProducts = [...this.allProducts, ...products];
         this.notifyListeners();
-      } finally {
-        if (this.productsInFlight === generation) this.productsInFlight = null;
-      }
-    });
+      }),
+    );
   }
 
   fetchBannerImages(): Promise<void> {
-    const generation = this.generation;
+    const ticket = this.latest.ticket();
     this.banners = [];
     return abandonOnError('HomePresenter.fetchBannerImages', async () => {
       const response = await BannersApi.homeBanner();
-      if (generation !== this.generation || response.statusCode !== 200) return;
+      if (!ticket.current || response.statusCode !== 200) return;
       this.banners = [...this.banners, ...response.object.data];
       this.bannersDone = true;
       this.notifyListeners();
@@ -134,10 +128,10 @@ export class HomePresenter extends ChangeNotifier {
   }
 
   fetchTopCategories(): Promise<void> {
-    const generation = this.generation;
+    const ticket = this.latest.ticket();
     return abandonOnError('HomePresenter.fetchTopCategories', async () => {
       const response = await CategoryApi.topCategory();
-      if (generation !== this.generation || response.statusCode !== 200) return;
+      if (!ticket.current || response.statusCode !== 200) return;
       this.topCategories = [...this.topCategories, ...response.object.data];
       this.topCategoriesDone = true;
       this.notifyListeners();
@@ -145,10 +139,10 @@ export class HomePresenter extends ChangeNotifier {
   }
 
   fetBestSellingProducts(): Promise<void> {
-    const generation = this.generation;
+    const ticket = this.latest.ticket();
     return abandonOnError('HomePresenter.fetBestSellingProducts', async () => {
       const response = await ProductApi.bestSelling();
-      if (generation !== this.generation) return;
+      if (!ticket.current) return;
       if (response.statusCode !== 200) {
         const screen = HomePresenter.screen;
         if (screen) ToastUi.show(screen, AppLang.local(screen).something_went_wrong);
@@ -173,7 +167,7 @@ export class HomePresenter extends ChangeNotifier {
 
   /** Back to nothing loaded, without telling the screen. */
   reset(): void {
-    this.generation++;
+    this.latest.overtake();
     this.page = 1;
     this.banners = [];
     this.topCategories = [];
