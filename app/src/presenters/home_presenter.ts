@@ -27,7 +27,6 @@ export class HomePresenter extends ChangeNotifier {
   private topCategoriesDone = false;
   private bestSellingDone = false;
   private allProductsDone = false;
-  private context: Screen | null = null;
   private listening = false;
   // Each reset overtakes what was asked before it, so a slow page from before a refresh can never land twice in
   // the grid; the next product page is asked once at a time, an arrival at the end meanwhile waits.
@@ -63,13 +62,13 @@ export class HomePresenter extends ChangeNotifier {
 
   private readonly onScroll = () => {
     if (!this.homeScrollPosition.atEnd || this.latest.pending) return;
-    if (this.context) ToastUi.simpleToast(this.context, AppLang.local(this.context).loading_more);
+    const screen = HomePresenter.screen;
+    if (screen) ToastUi.simpleToast(screen, AppLang.local(screen).loading_more);
     void this.getProducts();
   };
 
   /** Each start of the home screen: listen to its scrolling, then everything afresh. */
-  initState(context: Screen): void {
-    this.context = context;
+  initState(): void {
     if (!this.listening) {
       this.homeScrollPosition.addListener(this.onScroll);
       this.listening = true;

@@ -4,7 +4,7 @@ import { AppLang } from '../app_lang';
 import { SystemData } from '../custom_classes/system_data';
 import { pages } from '../helpers/page_table';
 import { MakeRoute } from '../presenters/route';
-import { useBackHandler, useScreen } from '../platform/navigator_host';
+import { useBackHandler, useScreen, useScreenSlot } from '../platform/navigator_host';
 import { usePresenter } from '../platform/registry';
 import { CartPresenter } from '../presenters/cart_presenter';
 import { MainPresenter } from '../presenters/main_presenter';
@@ -40,14 +40,15 @@ export default function Main() {
   const texts = AppLang.local(screen);
   const started = useRef(false);
 
+  useScreenSlot(MainPresenter);
+
   useEffect(() => {
-    MainPresenter.screen = screen;
     if (started.current) return;
     started.current = true;
     // The stock-location list arrives with its own work; the delay is where it will start.
     const timer = setTimeout(() => presenter.onShellStarted(), stockLocationDelayMs);
     return () => clearTimeout(timer);
-  }, [screen, presenter]);
+  }, [presenter]);
 
   // Back selects Home; it never closes the shell.
   useBackHandler(() => {

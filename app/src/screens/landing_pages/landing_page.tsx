@@ -4,15 +4,14 @@ import { StyleConfig } from '../../configs/style_config';
 import { assetSrc, getAssetImage } from '../../helpers/common_functions';
 import { pages } from '../../helpers/page_table';
 import { MakeRoute } from '../../presenters/route';
-import { useScreen } from '../../platform/navigator_host';
+import { useScreen, useScreenSlot } from '../../platform/navigator_host';
 import { usePresenter } from '../../platform/registry';
 import { useSnapPager } from '../../platform/snap_pager';
 import { AuthPageModel, LandingPagePresenter, type PageModel } from '../../presenters/landing_page_presenter';
 import styles from './landing_page.module.css';
 
 function PicturePage({ page, first }: { page: PageModel; first: boolean }) {
-  const screen = useScreen();
-  AppLang.screen = screen;
+  useScreenSlot(AppLang);
   return (
     <div className={styles.picturePage}>
       {/* Pages out of view wait with their pictures until the shopper swipes towards them. */}
@@ -61,8 +60,8 @@ function AuthPage() {
 export default function LandingPage({ preloadNext }: { preloadNext: () => void }) {
   const screen = useScreen();
   const presenter = usePresenter(LandingPagePresenter);
-  if (!LandingPagePresenter.screen) LandingPagePresenter.screen = screen;
-  const texts = AppLang.local(LandingPagePresenter.screen);
+  useScreenSlot(LandingPagePresenter);
+  const texts = AppLang.local(screen);
   presenter.iniState();
 
   // Never wraps from the last page to the first, never advances by itself.
