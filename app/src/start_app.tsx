@@ -1,5 +1,6 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import { getApiBaseUrl } from './api_request';
 import { wireApp } from './app_wiring';
 import { MyApp } from './my_app';
 import { registerServiceWorker } from './platform/service_worker';
@@ -18,5 +19,5 @@ export function startApp(): void {
       </StrictMode>,
     ),
   );
-  registerServiceWorker();
+  registerServiceWorker(getApiBaseUrl());
 }
