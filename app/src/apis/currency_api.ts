@@ -7,7 +7,7 @@ export class CurrencyApi {
   static getList(): Promise<ResponseModel<CurrencyResponse>> {
     return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/currencies`, getLanguageHeaders()), {
       decode: currencyResponseFromJson,
-      fallback: () => new CurrencyResponse([]),
+      fallback: () => CurrencyResponse.empty(),
     });
   }
 }
