@@ -1,11 +1,12 @@
-import { ApiRequest, type ApiResponse, getApiBaseUrl, ResponseModel } from '../api_request';
-import { getAuthorizationHeader, getCommonHeader, getCouponHeader, getCurrencyHeader } from '../helpers/common_functions';
+import { ApiRequest, type ApiResponse, getApiBaseUrl, type ResponseModel } from '../api_request';
 import type { JsonValue } from '../models/common/reader';
 import { LogisticsResponse, logisticsResponseFromJson } from '../models/order/logistics_response';
 import { OrderCreateResponse, orderCreateResponseFromJson } from '../models/order/order_create_response';
 import { OrderSummeryResponse, orderSummeryResponseFromJson } from '../models/order/order_summery_response';
 import { type PaymentTypesResponse, paymentTypesResponseFromJson } from '../models/order/payment_types_response';
 import { TimeSlotResponse, timeSlotResponseFromJson } from '../models/order/time_slot_response';
+import { callEndpoint } from './endpoint';
+import { getAuthorizationHeader, getCommonHeader, getCouponHeader, getCurrencyHeader } from './headers';
 
 /** The values of an order, in the order the shop reads them. */
 export interface OrderBody {
@@ -45,41 +46,47 @@ export function orderBodyJson(b: OrderBody): string {
 const orderHeaders = () => ({ ...getCommonHeader(), ...getAuthorizationHeader(), ...getCouponHeader(), ...getCurrencyHeader() });
 
 /** Checkout's operations: delivery options, slots, payment methods, totals and the order itself. */
+const created = { decode: orderCreateResponseFromJson, fallback: () => OrderCreateResponse.empty() };
+
 export class OrderApi {
-  static async getLogistics(cityId: JsonValue): Promise<ResponseModel<LogisticsResponse>> {
-    const response = await ApiRequest.post(JSON.stringify({ city_id: cityId }), { ...getCommonHeader(), ...getAuthorizationHeader() }, `${getApiBaseUrl()}/logistic-by-city`);
-    return new ResponseModel(response.statusCode, response.result ? logisticsResponseFromJson(response.body) : LogisticsResponse.empty());
+  static getLogistics(cityId: JsonValue): Promise<ResponseModel<LogisticsResponse>> {
+    const headers = { ...getCommonHeader(), ...getAuthorizationHeader() };
+    return callEndpoint(ApiRequest.post(JSON.stringify({ city_id: cityId }), headers, `${getApiBaseUrl()}/logistic-by-city`), {
+      decode: logisticsResponseFromJson,
+      fallback: () => LogisticsResponse.empty(),
+    });
   }
 
-  static async getTimeSlot(): Promise<ResponseModel<TimeSlotResponse>> {
-    const response = await ApiRequest.get(`${getApiBaseUrl()}/time-slot`, { ...getCommonHeader(), ...getCurrencyHeader() });
-    return new ResponseModel(response.statusCode, response.result ? timeSlotResponseFromJson(response.body) : TimeSlotResponse.empty());
+  static getTimeSlot(): Promise<ResponseModel<TimeSlotResponse>> {
+    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/time-slot`, { ...getCommonHeader(), ...getCurrencyHeader() }), {
+      decode: timeSlotResponseFromJson,
+      fallback: () => TimeSlotResponse.empty(),
+    });
   }
 
-  static async getPaymentTypes(): Promise<ResponseModel<PaymentTypesResponse[]>> {
-    const response = await ApiRequest.get(`${getApiBaseUrl()}/payment-types`, { ...getCommonHeader(), ...getCurrencyHeader() });
-    return new ResponseModel(response.statusCode, response.result ? paymentTypesResponseFromJson(response.body) : []);
+  static getPaymentTypes(): Promise<ResponseModel<PaymentTypesResponse[]>> {
+    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/payment-types`, { ...getCommonHeader(), ...getCurrencyHeader() }), {
+      decode: paymentTypesResponseFromJson,
+      fallback: () => [],
+    });
   }
 
-  static async getSummery(logisticZoneId: number): Promise<ResponseModel<OrderSummeryResponse>> {
-    const response = await ApiRequest.post(
-      JSON.stringify({ logistic_zone_id: logisticZoneId }),
-      { ...getCommonHeader(), ...getAuthorizationHeader(), ...getCurrencyHeader(), ...getCouponHeader() },
-      `${getApiBaseUrl()}/order/summery`,
-    );
-    return new ResponseModel(response.statusCode, response.result ? orderSummeryResponseFromJson(response.body) : OrderSummeryResponse.empty());
+  static getSummery(logisticZoneId: number): Promise<ResponseModel<OrderSummeryResponse>> {
+    const headers = { ...getCommonHeader(), ...getAuthorizationHeader(), ...getCurrencyHeader(), ...getCouponHeader() };
+    return callEndpoint(ApiRequest.post(JSON.stringify({ logistic_zone_id: logisticZoneId }), headers, `${getApiBaseUrl()}/order/summery`), {
+      decode: orderSummeryResponseFromJson,
+      fallback: () => OrderSummeryResponse.empty(),
+    });
   }
 
   /** For an online payment: the payment page follows. */
-  static async createOrder(body: OrderBody): Promise<ResponseModel<OrderCreateResponse>> {
-    const response = await ApiRequest.post(orderBodyJson(body), orderHeaders(), `${getApiBaseUrl()}/order/store`);
-    return new ResponseModel(response.statusCode, response.result ? orderCreateResponseFromJson(response.body) : OrderCreateResponse.empty());
+  static createOrder(body: OrderBody): Promise<ResponseModel<OrderCreateResponse>> {
+    return callEndpoint(ApiRequest.post(orderBodyJson(body), orderHeaders(), `${getApiBaseUrl()}/order/store`), created);
   }
 
   /** Cash on delivery and wallet. */
-  static async createOrderByCOD(body: OrderBody): Promise<ResponseModel<OrderCreateResponse>> {
-    const response = await ApiRequest.post(orderBodyJson(body), orderHeaders(), `${getApiBaseUrl()}/order/cod`);
-    return new ResponseModel(response.statusCode, response.result ? orderCreateResponseFromJson(response.body) : OrderCreateResponse.empty());
+  static createOrderByCOD(body: OrderBody): Promise<ResponseModel<OrderCreateResponse>> {
+    return callEndpoint(ApiRequest.post(orderBodyJson(body), orderHeaders(), `${getApiBaseUrl()}/order/cod`), created);
   }
 
   /** The address of the shop's payment page for an order; the method key is server data, so it is encoded. */

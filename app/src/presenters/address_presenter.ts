@@ -1,6 +1,6 @@
 import { AddressApi } from '../apis/address_api';
-import { Loading } from '../custom_ui/loading';
-import { ToastUi } from '../custom_ui/toast_ui';
+import { Loading } from '../feedback/loading';
+import { ToastUi } from '../feedback/toast_ui';
 import { textOf } from '../models/common/common_response';
 import type { AddressInfo } from '../models/user/addresses_response';
 import type { EditAddressResponse } from '../models/user/edit_address_response';

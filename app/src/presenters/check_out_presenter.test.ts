@@ -9,6 +9,7 @@ import { AddressInfo } from '../models/user/addresses_response';
 import { setLogSink } from '../platform/log';
 import { AppNavigator, type Screen } from '../platform/navigator';
 import { presenters } from '../platform/registry';
+import { wireApp } from '../app_wiring';
 import { registerPresenters } from '../presenter_registry';
 import { type Answer, type Recorded, RecordingServer } from '../test_support/recording_server';
 import { CheckOutPresenter, orderRouteFor } from './check_out_presenter';
@@ -26,6 +27,7 @@ const logistic = (id: number, zone: number) => ({ id, name: `L${id}`, logistic_i
 const summary = (total: string) => ({ sub_total: '$1.00', tax: '$0.00', shipping_charge: '$1.00', is_free_shipping: false, coupon_discount: '$0.00', total });
 
 registerPresenters();
+wireApp();
 
 beforeAll(async () => {
   base = `${await server.start()}/api`;

@@ -1,16 +1,16 @@
 import { type OrderBody, OrderApi } from '../apis/order_api';
 import { UserApi } from '../apis/user_api';
 import { SystemData } from '../custom_classes/system_data';
-import { Loading } from '../custom_ui/loading';
-import { ToastUi } from '../custom_ui/toast_ui';
-import { pages } from '../helpers/pages';
-import { MakeRoute } from '../helpers/route';
+import { Loading } from '../feedback/loading';
+import { ToastUi } from '../feedback/toast_ui';
+import { pages } from '../helpers/page_table';
 import { LogisticInfo } from '../models/order/logistics_response';
 import { OrderSummeryResponse } from '../models/order/order_summery_response';
 import type { PaymentTypesResponse } from '../models/order/payment_types_response';
 import type { TimeSlot } from '../models/order/time_slot_response';
 import { AddressInfo } from '../models/user/addresses_response';
 import { ChangeNotifier } from '../platform/change_notifier';
+import { Latest } from '../platform/latest';
 import { abandonOnError } from '../platform/log';
 import type { Screen } from '../platform/navigator';
 import { TextController } from '../platform/text_controller';
@@ -60,8 +60,8 @@ export class CheckOutPresenter extends ChangeNotifier {
   private method: PaymentTypesResponse | null = null;
   // Each change of address or logistic supersedes the answers asked for before it: an older
   // answer arriving late must not put another option's totals on screen.
-  private logisticsAsked = 0;
-  private summaryAsked = 0;
+  private readonly logisticsLatest = new Latest();
+  private readonly summaryLatest = new Latest();
 
   get billingAddressId(): number {
     return this.billingId;
@@ -141,10 +141,10 @@ export class CheckOutPresenter extends ChangeNotifier {
   }
 
   fetchLogistic(cityId: AddressInfo['city_id']): Promise<void> {
-    const asked = ++this.logisticsAsked;
+    const ticket = this.logisticsLatest.next();
     return abandonOnError('fetchLogistic', async () => {
       const answer = await OrderApi.getLogistics(cityId);
-      if (asked !== this.logisticsAsked) return;
+      if (!ticket.current) return;
       this.logisticList = [...answer.object.data];
       const first = this.logisticList[0];
       if (first) this.onChangeLogistic(first);
@@ -161,10 +161,10 @@ export class CheckOutPresenter extends ChangeNotifier {
   }
 
   fetchOrderSummery(zoneId: number): Promise<void> {
-    const asked = ++this.summaryAsked;
+    const ticket = this.summaryLatest.next();
     return abandonOnError('fetchOrderSummery', async () => {
       const answer = await OrderApi.getSummery(zoneId);
-      if (asked !== this.summaryAsked) return;
+      if (!ticket.current) return;
       this.summaryValue = answer.object;
       this.notifyListeners();
     });
@@ -266,14 +266,15 @@ export class CheckOutPresenter extends ChangeNotifier {
 
   private byCOD(screen: Screen): Promise<void> {
     return this.create(screen, 'byCOD', (body) => OrderApi.createOrderByCOD(body), () => {
-      MakeRoute.go(screen, pages.orders({ fromMainTab: false, gotoMain: true }));
+      // Pushed directly: MakeRoute clears this presenter, so it cannot be imported here.
+      screen.navigator.push(pages.orders({ fromMainTab: false, gotoMain: true }));
     });
   }
 
   private store(screen: Screen): Promise<void> {
     const method = this.method;
     return this.create(screen, 'store', (body) => OrderApi.createOrder(body), (code) => {
-      if (method) MakeRoute.go(screen, pages.payment(code, method.key, method.name));
+      if (method) screen.navigator.push(pages.payment(code, method.key, method.name));
     });
   }
 
@@ -321,7 +322,7 @@ export class CheckOutPresenter extends ChangeNotifier {
     this.deliveryTypeValue = 'regular';
     this.tipsController.text = '';
     // Answers still on their way belong to the checkout that was cleared.
-    this.logisticsAsked++;
-    this.summaryAsked++;
+    this.logisticsLatest.overtake();
+    this.summaryLatest.overtake();
   }
 }

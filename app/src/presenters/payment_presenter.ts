@@ -1,6 +1,6 @@
 import { OrderApi } from '../apis/order_api';
-import { pages } from '../helpers/pages';
-import { MakeRoute } from '../helpers/route';
+import { pages } from '../helpers/page_table';
+import { MakeRoute } from './route';
 import { ChangeNotifier } from '../platform/change_notifier';
 import type { Screen } from '../platform/navigator';
 

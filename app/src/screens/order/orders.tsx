@@ -1,6 +1,6 @@
 import { CommonAppbar } from '../../custom_ui/common_appbar';
-import { pages } from '../../helpers/pages';
-import { MakeRoute } from '../../helpers/route';
+import { pages } from '../../helpers/page_table';
+import { MakeRoute } from '../../presenters/route';
 import { useBackHandler, useScreen } from '../../platform/navigator_host';
 
 export type OrdersProps = {
