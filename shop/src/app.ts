@@ -26,6 +26,8 @@ export interface ShopOptions {
   tokenLifetimeMs?: number;
   /** Sees every API request before it is answered (browser tests read the headers). */
   observe?: (request: FastifyRequest) => void;
+  /** The clock; the system's unless set (tests move it). */
+  now?: () => Date;
 }
 
 export type Shop = FastifyInstance & { deps: ShopDeps };
@@ -40,7 +42,7 @@ declare module 'fastify' {
 export async function buildShop(options: ShopOptions): Promise<Shop> {
   const db = openDatabase({ file: options.dbFile, seedScale: options.seedScale });
   const settings = { tokenLifetimeMs: options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_DAYS * DAY_MS };
-  const deps: ShopDeps = { db, accounts: new Accounts(db, settings), currencies: new CurrencyBook(db), settings };
+  const deps: ShopDeps = { db, accounts: new Accounts(db, settings), currencies: new CurrencyBook(db), settings, now: options.now ?? (() => new Date()) };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,

@@ -1,8 +1,8 @@
 import { Accounts } from './accounts/accounts';
-import { MAX_BALANCE_MINOR } from './accounts/schema';
 import { readConfig, type ShopConfig, startFailure } from './config';
-import { formatMoney, parseAmount } from './core/money';
+import { formatMoney } from './core/money';
 import { openDatabase } from './database';
+import { AdminRefusal, afterPurchaseUsage, runAfterPurchase } from './orders/admin';
 import type { Db } from './sqlite';
 
 // What the back office does by hand, against the database the server serves (same settings):
@@ -11,15 +11,13 @@ import type { Db } from './sqlite';
 //   npm run shop -- credit ada@example.com 25.00
 //   npm run shop -- orders ada@example.com
 
-/** Largest single credit, in minor units. */
-const MAX_CREDIT_MINOR = 1_000_000_00;
-
 const usage = `usage: npm run shop -- <command>
   create-shopper NAME EMAIL PASSWORD
   ban EMAIL
   unban EMAIL
   credit EMAIL AMOUNT        (in the base currency, e.g. 25.00)
-  orders EMAIL               (the shopper's orders with their state)`;
+  orders EMAIL               (the shopper's orders with their state)
+${afterPurchaseUsage}`;
 
 class Refusal extends Error {}
 
@@ -28,6 +26,12 @@ function fail(message: string): never {
 }
 
 async function run(accounts: Accounts, db: Db, command: string | undefined, args: string[]): Promise<void> {
+  // Orders, refunds and the wallet (credits included: each with its wallet entry).
+  const answer = runAfterPurchase(db, command, args);
+  if (answer) {
+    for (const line of answer) console.log(line);
+    return;
+  }
   const shopper = (email: string | undefined) => {
     if (!email) fail(usage);
     const user = accounts.findByEmail(email);
@@ -49,18 +53,6 @@ async function run(accounts: Accounts, db: Db, command: string | undefined, args
       const user = shopper(args[0]);
       accounts.ban(user.id, command === 'ban');
       console.log(`${command === 'ban' ? 'Banned' : 'Unbanned'} ${user.email}`);
-      return;
-    }
-    case 'credit': {
-      const user = shopper(args[0]);
-      const currency = { code: '', name: '', symbol: '', rate: 1, alignment: 0, is_default: 1 };
-      const minor = parseAmount(args[1] ?? '', MAX_CREDIT_MINOR + 1);
-      if (minor === null) {
-        fail(`AMOUNT must be a positive amount with at most 2 decimals, up to ${formatMoney(MAX_CREDIT_MINOR, currency)}, such as 25.00; not "${args[1] ?? ''}"`);
-      }
-      if (user.balance_minor + minor > MAX_BALANCE_MINOR) fail(`That credit would take the balance of ${user.email} above ${formatMoney(MAX_BALANCE_MINOR, currency)}.`);
-      accounts.credit(user.id, minor);
-      console.log(`Credited ${formatMoney(minor, currency)} to ${user.email}`);
       return;
     }
     case 'orders': {
@@ -96,7 +88,7 @@ try {
   const [command, ...args] = process.argv.slice(2);
   await run(new Accounts(db, { tokenLifetimeMs: config.tokenLifetimeDays * 86_400_000 }), db, command, args);
 } catch (error) {
-  console.error(error instanceof Refusal ? error.message : startFailure(error, config));
+  console.error(error instanceof Refusal || error instanceof AdminRefusal ? error.message : startFailure(error, config));
   process.exitCode = 2;
 } finally {
   db?.close();

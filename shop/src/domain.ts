@@ -32,4 +32,6 @@ export interface ShopDeps {
   accounts: Accounts;
   currencies: CurrencyBook;
   settings: ShopSettings;
+  /** The shop's clock: refund windows and every date written; tests move it. */
+  now: () => Date;
 }

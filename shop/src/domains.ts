@@ -2,14 +2,17 @@ import { accountsDomain } from './accounts/index';
 import { addressesDomain } from './addresses/index';
 import { catalogueDomain } from './catalogue/index';
 import { checkoutDomain } from './checkout/index';
+import { contentDomain } from './content/index';
 import { coreDomain } from './core/index';
 import type { Migration, ShopDomain } from './domain';
+import { ordersDomain } from './orders/index';
+import { walletDomain } from './wallet/index';
 
 /**
  * Every domain of the shop, in the order their seeds run and their routes are registered. A new
  * domain is added here and nowhere else.
  */
-export const shopDomains: readonly ShopDomain[] = [coreDomain, accountsDomain, catalogueDomain, addressesDomain, checkoutDomain];
+export const shopDomains: readonly ShopDomain[] = [coreDomain, accountsDomain, catalogueDomain, addressesDomain, checkoutDomain, walletDomain, ordersDomain, contentDomain];
 
 /**
  * The schema's history across domains, by step id: PRAGMA user_version is the number of steps a
@@ -22,6 +25,9 @@ export const migrationOrder: readonly Migration[] = inOrder(shopDomains, [
   'addresses.1 countries, states, cities and address books',
   'checkout.1 logistics, time slots, payment types and rules',
   'checkout.2 orders, their lines and payment nonces',
+  'wallet.1 wallet entries',
+  'orders.1 status moves and refunds',
+  'content.1 help center and pages',
 ]);
 
 /** The steps named, checked against the domains: each step listed once, each domain's in its own order. */

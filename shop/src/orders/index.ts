@@ -1,0 +1,10 @@
+import type { ShopDomain } from '../domain';
+import { ordersRoutes } from './routes';
+import { ordersMigrations } from './schema';
+
+/** After the purchase: order history, invoices, tracking, status moves and refunds. */
+export const ordersDomain: ShopDomain = {
+  name: 'orders',
+  migrations: ordersMigrations,
+  routes: ordersRoutes,
+};

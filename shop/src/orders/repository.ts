@@ -1,0 +1,147 @@
+import type { Db } from '../sqlite';
+import type { RefundState } from './rules';
+
+export interface OrderRow {
+  id: number;
+  code: number;
+  user_id: number;
+  location_id: number;
+  status: string;
+  payment_method: string;
+  payment_status: string;
+  shipping_address: string;
+  billing_address: string;
+  sub_total_minor: number;
+  tax_minor: number;
+  shipping_minor: number;
+  discount_minor: number;
+  tips_minor: number;
+  total_minor: number;
+  created_at: string;
+}
+
+export interface LineRow {
+  id: number;
+  order_id: number;
+  variation_id: number;
+  product_id: number;
+  product_name: string;
+  quantity: number;
+  unit_price_minor: number;
+  total_minor: number;
+  refund: RefundState | null;
+}
+
+export interface UpdateRow {
+  status: string;
+  created_at: string;
+}
+
+export interface RefundRow {
+  id: number;
+  order_code: number;
+  amount_minor: number;
+  product_name: string;
+  status: RefundState;
+  reason: string;
+  created_at: string;
+}
+
+export const ORDERS_PER_PAGE = 10;
+export const REFUNDS_PER_PAGE = 10;
+
+const orderColumns = `o.id, o.code, o.user_id, o.location_id, o.status, o.payment_method, o.payment_status, o.shipping_address,
+  o.billing_address, o.sub_total_minor, o.tax_minor, o.shipping_minor, o.discount_minor, o.tips_minor, o.total_minor, o.created_at`;
+const lineColumns = 'i.id, i.order_id, i.variation_id, i.product_id, i.product_name, i.quantity, i.unit_price_minor, i.total_minor, r.status AS refund';
+
+/** Orders as their shopper sees them: every statement takes the shopper's id. */
+export class OrdersRepository {
+  private readonly s;
+
+  constructor(readonly db: Db) {
+    this.s = {
+      pageAll: db.prepare(`SELECT ${orderColumns} FROM orders o WHERE o.user_id = ? ORDER BY o.id DESC LIMIT ? OFFSET ?`),
+      pageByStatus: db.prepare(`SELECT ${orderColumns} FROM orders o WHERE o.user_id = ? AND o.status = ? ORDER BY o.id DESC LIMIT ? OFFSET ?`),
+      countAll: db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck(),
+      countByStatus: db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ? AND status = ?').pluck(),
+      firstLines: db.prepare(
+        `SELECT ${lineColumns} FROM order_items i LEFT JOIN refunds r ON r.order_item_id = i.id
+         WHERE i.id IN (SELECT MIN(id) FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) GROUP BY order_id)`,
+      ),
+      order: db.prepare(`SELECT ${orderColumns} FROM orders o WHERE o.id = ? AND o.user_id = ?`),
+      orderByCode: db.prepare(`SELECT ${orderColumns} FROM orders o WHERE o.code = ? AND o.user_id = ?`),
+      orderById: db.prepare(`SELECT ${orderColumns} FROM orders o WHERE o.id = ?`),
+      orderByCodeAny: db.prepare(`SELECT ${orderColumns} FROM orders o WHERE o.code = ?`),
+      lines: db.prepare(`SELECT ${lineColumns} FROM order_items i LEFT JOIN refunds r ON r.order_item_id = i.id WHERE i.order_id = ? ORDER BY i.id`),
+      updates: db.prepare('SELECT status, created_at FROM order_updates WHERE order_id = ? ORDER BY id DESC'),
+      deliveredAt: db.prepare("SELECT MAX(created_at) FROM order_updates WHERE order_id = ? AND status = 'delivered'").pluck(),
+      refundsPage: db.prepare(
+        `SELECT r.id, o.code AS order_code, r.amount_minor, i.product_name, r.status, r.reason, r.created_at
+         FROM refunds r JOIN orders o ON o.id = r.order_id JOIN order_items i ON i.id = r.order_item_id
+         WHERE r.user_id = ? ORDER BY r.id DESC LIMIT ? OFFSET ?`,
+      ),
+      refundsCount: db.prepare('SELECT COUNT(*) FROM refunds WHERE user_id = ?').pluck(),
+      lineOfShopper: db.prepare(
+        `SELECT ${lineColumns} FROM order_items i JOIN orders o ON o.id = i.order_id LEFT JOIN refunds r ON r.order_item_id = i.id
+         WHERE i.id = ? AND o.user_id = ?`,
+      ),
+    };
+  }
+
+  page(userId: number, status: string, page: number): { rows: OrderRow[]; total: number } {
+    const offset = (page - 1) * ORDERS_PER_PAGE;
+    if (status === 'all') {
+      return { rows: this.s.pageAll.all(userId, ORDERS_PER_PAGE, offset) as OrderRow[], total: this.s.countAll.get(userId) as number };
+    }
+    return {
+      rows: this.s.pageByStatus.all(userId, status, ORDERS_PER_PAGE, offset) as OrderRow[],
+      total: this.s.countByStatus.get(userId, status) as number,
+    };
+  }
+
+  /** The first line of each order, by order id. */
+  firstLines(orderIds: number[]): Map<number, LineRow> {
+    const rows = this.s.firstLines.all(JSON.stringify(orderIds)) as LineRow[];
+    return new Map(rows.map((r) => [r.order_id, r]));
+  }
+
+  orderOf(userId: number, orderId: number): OrderRow | undefined {
+    return this.s.order.get(orderId, userId) as OrderRow | undefined;
+  }
+
+  orderByCodeOf(userId: number, code: number): OrderRow | undefined {
+    return this.s.orderByCode.get(code, userId) as OrderRow | undefined;
+  }
+
+  /** The back office's look-ups, for any shopper. */
+  orderById(orderId: number): OrderRow | undefined {
+    return this.s.orderById.get(orderId) as OrderRow | undefined;
+  }
+  orderByCode(code: number): OrderRow | undefined {
+    return this.s.orderByCodeAny.get(code) as OrderRow | undefined;
+  }
+
+  lines(orderId: number): LineRow[] {
+    return this.s.lines.all(orderId) as LineRow[];
+  }
+
+  /** Newest first. */
+  updates(orderId: number): UpdateRow[] {
+    return this.s.updates.all(orderId) as UpdateRow[];
+  }
+
+  deliveredAt(orderId: number): string | null {
+    return (this.s.deliveredAt.get(orderId) as string | null) ?? null;
+  }
+
+  lineOf(userId: number, lineId: number): LineRow | undefined {
+    return this.s.lineOfShopper.get(lineId, userId) as LineRow | undefined;
+  }
+
+  refunds(userId: number, page: number): { rows: RefundRow[]; total: number } {
+    return {
+      rows: this.s.refundsPage.all(userId, REFUNDS_PER_PAGE, (page - 1) * REFUNDS_PER_PAGE) as RefundRow[],
+      total: this.s.refundsCount.get(userId) as number,
+    };
+  }
+}

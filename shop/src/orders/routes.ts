@@ -1,0 +1,162 @@
+import type { FastifyInstance } from 'fastify';
+import { requireShopper } from '../accounts/shopper';
+import { CatalogueRepository } from '../catalogue/repository';
+import { parsePage } from '../catalogue/query';
+import { pagingEnvelope } from '../catalogue/views';
+import { formatMoney } from '../core/money';
+import type { ShopDeps } from '../domain';
+import { emptyPage, pageQuery } from '../wallet/routes';
+import { orderBookOf } from './moves';
+import { ORDERS_PER_PAGE, REFUNDS_PER_PAGE } from './repository';
+import { MAX_REASON_LENGTH } from './rules';
+import { displayDate, historyDate, textsFor } from './texts';
+import { addressCopyJson, detailsItemJson, historyItemJson, productsOf } from './views';
+
+const statusKeys = ['all', 'order_placed', 'processing', 'delivered', 'cancelled'] as const;
+const historyPath = '/api/customer-order-history';
+const refundsPath = '/api/refunds';
+
+const historyQuery = {
+  type: 'object',
+  properties: { status: { type: 'string', maxLength: 100 }, page: { type: 'string', maxLength: 1000 } },
+} as const;
+const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 20 } } } as const;
+const trackQuery = { type: 'object', properties: { code: { type: 'string', maxLength: 100 } } } as const;
+const refundBody = {
+  type: 'object',
+  required: ['order_item_id', 'refund_reason'],
+  properties: {
+    order_item_id: { type: 'integer', minimum: 1, maximum: 2_147_483_647 },
+    refund_reason: { type: 'string', maxLength: MAX_REASON_LENGTH * 4 },
+  },
+} as const;
+
+export async function ordersRoutes(app: FastifyInstance, deps: ShopDeps): Promise<void> {
+  const { db } = deps;
+  const book = orderBookOf(db, deps.now);
+  const { repo } = book;
+  const catalogue = new CatalogueRepository(db);
+  const prefix = db.prepare("SELECT value FROM settings WHERE key = 'order_code_prefix'").pluck();
+
+  app.get<{ Querystring: { status?: string; page?: string } }>(
+    '/customer-order-history',
+    { schema: { querystring: historyQuery }, config: { emptyAnswer: emptyPage(historyPath, ORDERS_PER_PAGE) } },
+    async (request, reply) => {
+      const empty = emptyPage(historyPath, ORDERS_PER_PAGE);
+      const shopper = requireShopper(request, reply, empty);
+      if (!shopper) return reply;
+      const status = request.query.status ?? 'all';
+      const page = parsePage(request.query.page ?? '');
+      if (!(statusKeys as readonly string[]).includes(status)) return { ...empty, result: false, message: 'There is no such order status.' };
+      if (page === null) return { ...empty, result: false, message: 'The page must be a number from 1.' };
+      const { rows, total } = repo.page(shopper.id, status, page);
+      const { currency } = request.shop;
+      const first = repo.firstLines(rows.map((r) => r.id));
+      // The products shown are priced for the store each order came from; one look-up per store on the page.
+      const products = new Map<number, ReturnType<typeof productsOf>>();
+      for (const location of new Set(rows.map((r) => r.location_id))) {
+        const ofStore = rows.filter((r) => r.location_id === location).flatMap((r) => first.get(r.id) ?? []);
+        products.set(location, productsOf(catalogue, ofStore, currency, location));
+      }
+      const envelope = pagingEnvelope(historyPath, page, ORDERS_PER_PAGE, total, rows.length);
+      return {
+        data: rows.flatMap((order) => {
+          const line = first.get(order.id);
+          if (!line) return [];
+          return [{ id: order.id, items: historyItemJson(line, products.get(order.location_id) ?? new Map(), currency), status: order.status, date: historyDate(order.created_at) }];
+        }),
+        ...envelope,
+      };
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/order/invoice/:id', { schema: { params: idParams }, config: { emptyAnswer: { data: null } } }, async (request, reply) => {
+    const shopper = requireShopper(request, reply, { data: null });
+    if (!shopper) return reply;
+    const texts = textsFor(request.shop.language);
+    const id = /^\d{1,10}$/.test(request.params.id) ? Number(request.params.id) : 0;
+    const order = repo.orderOf(shopper.id, id);
+    if (!order) return reply.code(404).send({ result: false, message: texts.noOrder, data: null });
+    const { currency } = request.shop;
+    const lines = repo.lines(order.id);
+    const products = productsOf(catalogue, lines, currency, order.location_id);
+    const deliveredAt = repo.deliveredAt(order.id);
+    const now = deps.now();
+    return {
+      data: {
+        id: order.id,
+        order_code: String(order.code),
+        date: displayDate(order.created_at),
+        shipping_address: addressCopyJson(order.shipping_address),
+        billing_address: addressCopyJson(order.billing_address),
+        items: lines.map((line) => detailsItemJson(line, order, deliveredAt, products, currency, now)),
+        status: order.status,
+        payment_method: order.payment_method,
+        sub_total_amount: formatMoney(order.sub_total_minor, currency),
+        total_tips: formatMoney(order.tips_minor, currency),
+        total_shipping_cost: formatMoney(order.shipping_minor, currency),
+        coupon_discount_amount: formatMoney(order.discount_minor, currency),
+        total_price: formatMoney(order.total_minor, currency),
+      },
+    };
+  });
+
+  app.get<{ Querystring: { code?: string } }>('/order/track-order', { schema: { querystring: trackQuery }, config: { emptyAnswer: { data: null } } }, async (request, reply) => {
+    const shopper = requireShopper(request, reply, { data: null });
+    if (!shopper) return reply;
+    const texts = textsFor(request.shop.language);
+    // The code as shown, prefix and all, is accepted too.
+    let asked = (request.query.code ?? '').trim();
+    const shown = String(prefix.get() ?? '');
+    if (shown !== '' && asked.toUpperCase().startsWith(shown.toUpperCase())) asked = asked.slice(shown.length).trim();
+    asked = asked.replace(/^#/, '');
+    const order = /^\d{1,10}$/.test(asked) ? repo.orderByCodeOf(shopper.id, Number(asked)) : undefined;
+    if (!order) return { result: false, message: texts.noOrder, data: null };
+    return {
+      data: {
+        id: order.id,
+        // Placement is the app's own last row; the moves after it, newest first.
+        order_updates: repo
+          .updates(order.id)
+          .filter((u) => u.status !== 'order_placed')
+          .map((u) => ({ date: displayDate(u.created_at), note: texts.moveNote(u.status) })),
+        created_date: displayDate(order.created_at),
+      },
+    };
+  });
+
+  app.get<{ Querystring: { page?: string } }>('/refunds', { schema: { querystring: pageQuery }, config: { emptyAnswer: emptyPage(refundsPath, '10') } }, async (request, reply) => {
+    const empty = emptyPage(refundsPath, String(REFUNDS_PER_PAGE));
+    const shopper = requireShopper(request, reply, empty);
+    if (!shopper) return reply;
+    const page = parsePage(request.query.page ?? '');
+    if (page === null) return { ...empty, result: false, message: 'The page must be a number from 1.' };
+    const { rows, total } = repo.refunds(shopper.id, page);
+    const envelope = pagingEnvelope(refundsPath, page, REFUNDS_PER_PAGE, total, rows.length);
+    return {
+      data: rows.map((r) => ({
+        id: r.id,
+        order_code: String(r.order_code),
+        amount: formatMoney(r.amount_minor, request.shop.currency),
+        product_name: r.product_name,
+        status: r.status,
+        reson: r.reason,
+        date: displayDate(r.created_at),
+      })),
+      links: envelope.links,
+      meta: { ...envelope.meta, per_page: String(REFUNDS_PER_PAGE) },
+    };
+  });
+
+  app.post<{ Body: { order_item_id: number; refund_reason: string } }>(
+    '/refund/request',
+    { schema: { body: refundBody }, bodyLimit: 4 * 1024 },
+    async (request, reply) => {
+      const shopper = requireShopper(request, reply);
+      if (!shopper) return reply;
+      const outcome = book.requestRefund(shopper.id, request.body.order_item_id, request.body.refund_reason);
+      if (!outcome.ok) return { result: false, message: outcome.message };
+      return { result: true, message: 'Your refund request has been sent.' };
+    },
+  );
+}

@@ -1,0 +1,53 @@
+// The refund rules, as plain functions of the facts and the moment asked.
+
+export const REFUND_WINDOW_DAYS = 14;
+const DAY_MS = 86_400_000;
+export const MAX_REASON_LENGTH = 500;
+
+export type RefundState = 'pending' | 'refunded' | 'rejected';
+
+export interface LineFacts {
+  orderStatus: string;
+  /** When the order was delivered (ISO), null while it is not. */
+  deliveredAt: string | null;
+  /** The line's refund, if one was asked. */
+  refund: RefundState | null;
+}
+
+/** What a line's refund button shows: "request", "off", or the state of the refund asked. */
+export function refundStatus(line: LineFacts, now: Date): string {
+  if (line.refund !== null) return line.refund === 'refunded' ? 'approved' : line.refund;
+  return refusal(line, 'x', now) === null ? 'request' : 'off';
+}
+
+/** Why a refund of this line cannot be asked now; null when it can. */
+export function refusal(line: LineFacts, reason: string, now: Date): string | null {
+  if (line.refund !== null) return 'A refund has already been asked for this product.';
+  if (line.orderStatus !== 'delivered' || line.deliveredAt === null) return 'A refund can be asked only once the order has been delivered.';
+  if (now.getTime() - new Date(line.deliveredAt).getTime() > REFUND_WINDOW_DAYS * DAY_MS) {
+    return `Refunds can be asked within ${REFUND_WINDOW_DAYS} days of delivery; this order was delivered earlier.`;
+  }
+  if (reason.trim() === '') return 'Please give a reason for the refund.';
+  if (reason.length > MAX_REASON_LENGTH) return `The reason can be at most ${MAX_REASON_LENGTH} characters.`;
+  return null;
+}
+
+/**
+ * Each line's share of the order's coupon discount, in proportion to its total, by largest
+ * remainder: the shares add up to the discount exactly and none exceeds its line.
+ */
+export function couponShares(lineTotals: readonly number[], discount: number): number[] {
+  const sum = lineTotals.reduce((a, b) => a + b, 0);
+  if (sum === 0 || discount === 0) return lineTotals.map(() => 0);
+  const capped = Math.min(discount, sum);
+  const exact = lineTotals.map((t) => (t * capped) / sum);
+  const shares = exact.map(Math.floor);
+  let left = capped - shares.reduce((a, b) => a + b, 0);
+  const order = exact.map((e, i) => [e - Math.floor(e), i] as const).sort((a, b) => b[0] - a[0] || a[1] - b[1]);
+  for (const [, i] of order) {
+    if (left <= 0) break;
+    shares[i]++;
+    left--;
+  }
+  return shares;
+}

@@ -1,0 +1,81 @@
+import type { CatalogueRepository } from '../catalogue/repository';
+import { listedProducts, type ProductMiniJson } from '../catalogue/views';
+import { type Currency, formatMoney } from '../core/money';
+import type { LineRow, OrderRow } from './repository';
+import { refundStatus } from './rules';
+
+/** The products of these lines as listed, keyed by product id; each line then shows the price it was paid. */
+export function productsOf(catalogue: CatalogueRepository, lines: LineRow[], currency: Currency, locationId: number): Map<number, ProductMiniJson> {
+  const ids = [...new Set(lines.map((l) => l.product_id))];
+  return new Map(listedProducts(catalogue, ids, currency, locationId).map((p) => [p.id, p]));
+}
+
+/** A product gone from the catalogue still shows under the name it was bought with. */
+function productFor(line: LineRow, products: Map<number, ProductMiniJson>, currency: Currency): ProductMiniJson {
+  const listed = products.get(line.product_id);
+  const price = formatMoney(line.unit_price_minor, currency);
+  if (listed) return { ...listed, name: line.product_name, price };
+  return {
+    id: line.product_id,
+    name: line.product_name,
+    variations: [],
+    slug: '',
+    brand: '',
+    unit: '',
+    thumbnail_image: '',
+    price,
+    is_discounted: false,
+    discount: 0,
+    reward_povars: 0,
+    categories: [],
+  } as unknown as ProductMiniJson;
+}
+
+export function historyItemJson(line: LineRow, products: Map<number, ProductMiniJson>, currency: Currency) {
+  return {
+    product: productFor(line, products, currency),
+    qty: line.quantity,
+    unit_price: formatMoney(line.unit_price_minor, currency),
+    total_price: formatMoney(line.total_minor, currency),
+    is_refunded: line.refund === 'refunded' ? 1 : 0,
+  };
+}
+
+export function detailsItemJson(
+  line: LineRow,
+  order: OrderRow,
+  deliveredAt: string | null,
+  products: Map<number, ProductMiniJson>,
+  currency: Currency,
+  now: Date,
+) {
+  return {
+    id: line.id,
+    product: productFor(line, products, currency),
+    qty: line.quantity,
+    unit_price: formatMoney(line.unit_price_minor, currency),
+    total_price: formatMoney(line.total_minor, currency),
+    refund_status: refundStatus({ orderStatus: order.status, deliveredAt, refund: line.refund }, now),
+  };
+}
+
+const addressKeys = ['id', 'user_id', 'country_id', 'country_name', 'state_id', 'state_name', 'city_id', 'city_name', 'address', 'is_default'] as const;
+const textKeys = new Set(['country_name', 'state_name', 'city_name', 'address']);
+
+/** The address copy kept with the order, every key present; null when none was kept. */
+export function addressCopyJson(stored: string): Record<string, unknown> | null {
+  let copy: unknown;
+  try {
+    copy = JSON.parse(stored);
+  } catch {
+    return null;
+  }
+  if (copy === null || typeof copy !== 'object' || Array.isArray(copy)) return null;
+  const from = copy as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const key of addressKeys) {
+    const value = from[key];
+    out[key] = textKeys.has(key) ? (typeof value === 'string' ? value : '') : (value ?? null);
+  }
+  return out;
+}
