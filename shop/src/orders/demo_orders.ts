@@ -39,6 +39,8 @@ function statements(db: Db) {
     line: db.prepare(
       'INSERT INTO order_items (order_id, variation_id, product_id, product_name, quantity, unit_price_minor, total_minor) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ),
+    // Placement takes the stock; a demo order takes what there is.
+    take: db.prepare('UPDATE variation_stock SET stock = stock - MIN(stock, ?) WHERE variation_id = ? AND location_id = ?'),
     placed: db.prepare("INSERT INTO order_updates (order_id, status, created_at) VALUES (?, 'order_placed', ?)"),
   };
 }
@@ -92,6 +94,8 @@ export function insertDemoOrder(db: Db, order: DemoOrder): { id: number; code: n
       paid ? at.toISOString() : null,
     );
     const id = Number(placed.lastInsertRowid);
+    const location = st.location.get() as number;
+    for (const l of lines) st.take.run(l.quantity, l.id, location);
     const lineIds = lines.map((l) => Number(st.line.run(id, l.id, l.product_id, l.name, l.quantity, l.price_minor, l.total).lastInsertRowid));
     st.placed.run(id, at.toISOString());
     if (method === 'wallet') walletOf(db).move(order.userId, -total, 'payment', at, id);
