@@ -44,7 +44,6 @@ export default function Main() {
     MainPresenter.screen = screen;
     if (started.current) return;
     started.current = true;
-    // The stock-location list arrives with its own work; the delay is where it will start.
     const timer = setTimeout(() => presenter.onShellStarted(), stockLocationDelayMs);
     return () => clearTimeout(timer);
   }, [screen, presenter]);
