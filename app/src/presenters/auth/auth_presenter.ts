@@ -6,10 +6,9 @@ import { Loading } from '../../custom_ui/loading';
 import { ToastUi } from '../../custom_ui/toast_ui';
 import { isEmail } from '../../helpers/common_functions';
 import { pages } from '../../helpers/pages';
-import { MakeRoute } from '../../helpers/route';
+import { MakeRoute, passwordPagesTag } from '../../helpers/route';
 import { access_token } from '../../helpers/session_values';
 import type { UserInfo } from '../../models/auth/user_info';
-import { textOf } from '../../models/common/common_response';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { Screen } from '../../platform/navigator';
 import { TextInput } from '../../platform/text_input';
@@ -264,6 +263,3 @@ export class AuthPresenter extends ChangeNotifier {
     }
   }
 }
-
-/** The forgot-password and code pages, closed together once the password is reset. */
-export const passwordPagesTag = 'password_reset';
