@@ -39,3 +39,8 @@ export class Outbox {
 
 // A header value never spans lines, so no address can smuggle in headers of its own.
 const oneLine = (text: string) => text.replace(/[\r\n]+/g, ' ');
+
+/** The outbox of a shop whose data lives in `dataDir`. */
+export function outboxOf(dataDir: string): Outbox {
+  return new Outbox(path.join(dataDir, 'outbox'));
+}
