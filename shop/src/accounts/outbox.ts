@@ -27,7 +27,7 @@ export class Outbox {
   /** The mails to one address, oldest first. */
   mailsTo(address: string): string[] {
     if (!fs.existsSync(this.dir)) return [];
-    const to = `To: ${address.toLowerCase()}`;
+    const to = `to: ${address.toLowerCase()}`;
     return fs
       .readdirSync(this.dir)
       .filter((name) => name.endsWith('.eml'))
