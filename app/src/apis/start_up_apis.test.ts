@@ -54,7 +54,7 @@ describe('against the demo shop', () => {
   });
 
   it('token check: a live token gives the shopper, a bad one the logged-out default', async () => {
-    const user = shop.deps.accounts.createShopper({ name: 'Ada', email: 'ada@example.com', phone: '+1555', password: 'pw-123456' });
+    const user = await shop.deps.accounts.createShopper({ name: 'Ada', email: 'ada@example.com', phone: '+1555', password: 'pw-123456' });
     access_token.$ = shop.deps.accounts.issueToken(user.id);
     const good = await AuthApi.tokenCheck(screen());
     expect(good.result).toBe(true);
@@ -65,7 +65,7 @@ describe('against the demo shop', () => {
   });
 
   it('token check of a banned shopper is stopped and resets to a fresh shell', async () => {
-    const user = shop.deps.accounts.createShopper({ name: 'Eve', email: 'eve@example.com', password: 'pw-123456' });
+    const user = await shop.deps.accounts.createShopper({ name: 'Eve', email: 'eve@example.com', password: 'pw-123456' });
     shop.deps.accounts.ban(user.id);
     access_token.$ = shop.deps.accounts.issueToken(user.id);
     const at = screen();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { categoryResponseFromJson } from '../../../app/src/models/category_response';
 import { homeBannerResponseFromJson } from '../../../app/src/models/home_banner_response';
-import { demoShopPerFile } from './test_support';
+import { demoShopPerFile } from '../test_support/catalogue';
 
 const shop = demoShopPerFile();
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { bannerSvg, categorySvg, locationSvg, productSvg } from './drawings';
-import type { Db } from '../db/index';
+import type { Db } from '../sqlite';
+
 
 /** Picture addresses as the app puts them into <img src>: paths from the site root. */
 export const productPictureUrl = (id: number, n: number) => `/api/media/product/${id}/${n}.svg`;
@@ -52,9 +53,13 @@ function pictureFacts(db: Db) {
   };
 }
 
+const pictureParam = { type: 'string', maxLength: 20 } as const;
+const productPictureParams = { type: 'object', required: ['id', 'file'], properties: { id: pictureParam, file: pictureParam } } as const;
+const pictureParams = { type: 'object', required: ['file'], properties: { file: pictureParam } } as const;
+
 export function mediaRoutes(app: FastifyInstance, db: Db): void {
   const facts = pictureFacts(db);
-  app.get<{ Params: { id: string; file: string } }>('/media/product/:id/:file', async (request, reply) => {
+  app.get<{ Params: { id: string; file: string } }>('/media/product/:id/:file', { schema: { params: productPictureParams } }, async (request, reply) => {
     const id = idParam(request.params.id);
     const n = svgNumber(request.params.file);
     const product = id === null ? undefined : facts.productPicture(id);
@@ -62,21 +67,21 @@ export function mediaRoutes(app: FastifyInstance, db: Db): void {
     return sendSvg(reply, productSvg(id, n, product));
   });
 
-  app.get<{ Params: { file: string } }>('/media/category/:file', async (request, reply) => {
+  app.get<{ Params: { file: string } }>('/media/category/:file', { schema: { params: pictureParams } }, async (request, reply) => {
     const id = svgNumber(request.params.file);
     const category = id === null ? undefined : facts.categoryPicture(id);
     if (id === null || !category) return notFound(reply);
     return sendSvg(reply, categorySvg(id, category));
   });
 
-  app.get<{ Params: { file: string } }>('/media/banner/:file', async (request, reply) => {
+  app.get<{ Params: { file: string } }>('/media/banner/:file', { schema: { params: pictureParams } }, async (request, reply) => {
     const id = svgNumber(request.params.file);
     const banner = id === null ? undefined : facts.bannerPicture(id);
     if (id === null || !banner) return notFound(reply);
     return sendSvg(reply, bannerSvg(id, banner));
   });
 
-  app.get<{ Params: { file: string } }>('/media/location/:file', async (request, reply) => {
+  app.get<{ Params: { file: string } }>('/media/location/:file', { schema: { params: pictureParams } }, async (request, reply) => {
     const id = svgNumber(request.params.file);
     const location = id === null ? undefined : facts.locationPicture(id);
     if (id === null || !location) return notFound(reply);

@@ -1,5 +1,5 @@
-import type { Currency } from '../money';
-import { toBaseMinor } from '../money';
+import type { Currency } from '../core/money';
+import { toBaseMinor } from '../core/money';
 
 /** One query parameter as text: the first of repeated ones, "" when absent. */
 export function queryText(query: unknown, key: string): string {

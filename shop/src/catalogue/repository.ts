@@ -1,4 +1,4 @@
-import type { Db } from '../db/index';
+import type { Db } from '../sqlite';
 import { type ProductFilter, ProductSearch } from './product_search';
 import { salePrice } from './rules';
 

@@ -1,5 +1,5 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ShopDeps } from '../deps';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ShopDeps } from '../domain';
 import { AnswerCache, WithStatus } from './answer_cache';
 import { mediaRoutes, bannerPictureUrl } from './media';
 import { baseBounds, parseCategory, parsePage, parsePrice, queryText } from './query';
@@ -8,6 +8,28 @@ import { categoryJson, emptyProductDetails, listedProducts, pagingEnvelope, prod
 
 const notAProduct = 'This product is not available.';
 const MAX_SEARCH_LENGTH = 200;
+
+/** A query parameter the handler reads as text; a repeated one arrives as its first value. */
+const queryParam = { type: 'string', maxLength: 1000 } as const;
+
+const listQuery = {
+  type: 'object',
+  properties: { page: queryParam, search: queryParam, min_price: queryParam, max_price: queryParam, category_id: queryParam },
+} as const;
+
+const pageQuery = { type: 'object', properties: { page: queryParam } } as const;
+
+const slugParams = {
+  type: 'object',
+  required: ['slug'],
+  properties: { slug: { type: 'string', minLength: 1, maxLength: 200 } },
+} as const;
+
+const relatedBody = {
+  type: 'object',
+  required: ['slug'],
+  properties: { slug: { type: 'string', minLength: 1, maxLength: 200 } },
+} as const;
 
 export async function catalogueRoutes(app: FastifyInstance, { db }: ShopDeps): Promise<void> {
   const repo = new CatalogueRepository(db);
@@ -23,7 +45,9 @@ export async function catalogueRoutes(app: FastifyInstance, { db }: ShopDeps): P
 
   // Bad filters answer an empty list: that is what the app shows as "nothing found", and it
   // decodes, where an error body would not.
-  app.get('/products', async (request, reply) => cached(request, reply, (store) => productList(request, store)));
+  app.get('/products', { schema: { querystring: listQuery }, config: { emptyAnswer: { data: [] } } }, async (request, reply) =>
+    cached(request, reply, (store) => productList(request, store)),
+  );
 
   function productList(request: FastifyRequest, store: number) {
     const page = parsePage(queryText(request.query, 'page'));
@@ -50,39 +74,31 @@ export async function catalogueRoutes(app: FastifyInstance, { db }: ShopDeps): P
     })),
   );
 
-  app.post(
+  // Every refusal of the list routes keeps the list shape, which the app decodes as "nothing found".
+  app.post<{ Body: { slug: string } }>(
     '/products/related',
-    {
-      // A body that is not JSON still gets the list shape the app decodes.
-      errorHandler: (error: FastifyError, _request, reply) => {
-        const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-        if (status === 500) throw error;
-        return reply.code(status).send({ data: [], message: 'The request must be a JSON object with a "slug".' });
-      },
-    },
-    async (request, reply) => {
-      const body = request.body as unknown;
-      const slug = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>).slug : undefined;
-      if (typeof slug !== 'string' || slug === '') {
-        return reply.code(400).send({ data: [], message: 'The request must be a JSON object with a "slug".' });
-      }
-      const ids = repo.relatedIds(slug);
+    { schema: { body: relatedBody }, config: { emptyAnswer: { data: [] } } },
+    async (request) => {
+      const ids = repo.relatedIds(request.body.slug);
       if (ids === null) return { data: [], message: notAProduct };
       return { data: listedProducts(repo, ids, request.shop.currency, storeOf(request)) };
     },
   );
 
-  app.get<{ Params: { slug: string } }>('/products/:slug', async (request, reply) =>
-    cached(request, reply, (store) => {
-      const row = repo.productBySlug(request.params.slug);
-      // The app shows whatever details come back, so the empty ones say why there is nothing.
-      if (!row) return new WithStatus(404, { result: false, status: 404, message: notAProduct, data: emptyProductDetails(notAProduct) });
-      const variations = repo.variations([row.id], store).get(row.id) ?? [];
-      return { result: true, status: 200, data: productDetailsJson(row, variations, repo.materials(row.id), request.shop.currency) };
-    }),
+  app.get<{ Params: { slug: string } }>(
+    '/products/:slug',
+    { schema: { params: slugParams }, config: { emptyAnswer: { status: 404, data: emptyProductDetails(notAProduct) } } },
+    async (request, reply) =>
+      cached(request, reply, (store) => {
+        const row = repo.productBySlug(request.params.slug);
+        // The app shows whatever details come back, so the empty ones say why there is nothing.
+        if (!row) return new WithStatus(404, { result: false, status: 404, message: notAProduct, data: emptyProductDetails(notAProduct) });
+        const variations = repo.variations([row.id], store).get(row.id) ?? [];
+        return { result: true, status: 200, data: productDetailsJson(row, variations, repo.materials(row.id), request.shop.currency) };
+      }),
   );
 
-  app.get('/category/all', async (request) => {
+  app.get('/category/all', { schema: { querystring: pageQuery } }, async (request) => {
     const page = parsePage(queryText(request.query, 'page'));
     const { rows, total } = page === null ? { rows: [], total: repo.categoryPage(1).total } : repo.categoryPage(page);
     return { data: rows.map(categoryJson), ...pagingEnvelope('/api/category/all', page, CATEGORIES_PER_PAGE, total, rows.length) };

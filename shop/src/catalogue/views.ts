@@ -1,4 +1,4 @@
-import { type Currency, convert, formatMoney } from '../money';
+import { type Currency, convert, formatMoney } from '../core/money';
 import { categoryPictureUrl, galleryUrls, productPictureUrl } from './media';
 import type { CatalogueRepository, Material, ProductDetailsRow, ProductRow, VariationRow } from './repository';
 import { salePrice } from './rules';
