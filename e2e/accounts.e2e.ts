@@ -75,7 +75,7 @@ test.describe('accounts', () => {
 
   test('a wrong password shows the shop’s message', async ({ page, shopServer }) => {
     const email = `bob-${Date.now()}@example.com`;
-    shopServer.createShopper({ email });
+    await shopServer.createShopper({ email });
     await openShell(page);
     await (await openAccount(page)).getByRole('button', { name: 'Login' }).first().click();
     await logIn(page, email, 'not-the-password');
@@ -85,7 +85,7 @@ test.describe('accounts', () => {
 
   test('forgot password: the code from the outbox sets a new one', async ({ page, shopServer }) => {
     const email = `cleo-${Date.now()}@example.com`;
-    shopServer.createShopper({ email });
+    await shopServer.createShopper({ email });
     await openShell(page);
     await (await openAccount(page)).getByRole('button', { name: 'Login' }).first().click();
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
@@ -108,7 +108,7 @@ test.describe('accounts', () => {
   });
 
   test('edit the profile and upload a picture; the new avatar shows on the account menu', async ({ page, shopServer }, testInfo) => {
-    const shopper = shopServer.createShopper({ name: 'Dora Shopper' });
+    const shopper = await shopServer.createShopper({ name: 'Dora Shopper' });
     await openShell(page, { access_token: shopper.token });
     let account = await openAccount(page);
     await account.getByRole('button', { name: 'Edit Profile' }).click();
@@ -159,7 +159,7 @@ test.describe('accounts', () => {
   });
 
   test('another store changes a product’s stock', async ({ page, shopServer }) => {
-    const shopper = shopServer.createShopper();
+    const shopper = await shopServer.createShopper();
     await openShell(page, { access_token: shopper.token });
     // One second after the shell opens the shop's default store is taken.
     await expect.poll(() => page.evaluate(() => localStorage.getItem('stock_location_id'))).toBe('"1"');
@@ -216,7 +216,7 @@ test.describe('accessibility of the account screens', () => {
   });
 
   test('the code page, the account menu, the profile and the settings screens', async ({ page, shopServer }, testInfo) => {
-    const shopper = shopServer.createShopper();
+    const shopper = await shopServer.createShopper();
     await openShell(page, { access_token: shopper.token });
     const account = await openAccount(page);
     await expect(account.getByRole('button', { name: 'Log Out' })).toBeVisible();

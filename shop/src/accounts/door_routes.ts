@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { header } from '../core/context';
 import type { ShopDeps } from '../domain';
 import { bearerToken, normalEmail, type UserRow } from './accounts';
 import { emailProblem, type FieldMessages, MAX_EMAIL, MAX_NAME, MAX_PASSWORD, MAX_PHONE, nameProblem, passwordProblems, phoneProblem } from './fields';
@@ -7,9 +8,8 @@ import { outboxOf } from './outbox';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords';
 import { ProfileRepository } from './profile_repository';
 import { newResetCode, ResetCodes, resetCodeLifetimeMs } from './reset_codes';
-import { emptyUser, userJson } from './routes';
+import { emptyUser, userJson } from './user_view';
 import { bannedMessage, expiredMessage, shopperOf } from './shopper';
-import { header } from '../core/context';
 
 export const wrongLoginMessage = 'These credentials do not match our records.';
 export const codeSentMessage = 'If this e-mail belongs to an account, a code is on its way to it. It is good for 15 minutes.';

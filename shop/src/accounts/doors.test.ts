@@ -184,7 +184,7 @@ describe('the profile', () => {
   function form(fields: Record<string, string>, file?: { name: string; bytes: Buffer }) {
     const boundary = '----pantrel-test';
     const parts = Object.entries(fields).map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`);
-    const chunks = [Buffer.from(parts.join(''))];
+    const chunks: Uint8Array[] = [Buffer.from(parts.join(''))];
     if (file) {
       chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="avatar"; filename="${file.name}"\r\nContent-Type: application/octet-stream\r\n\r\n`), file.bytes, Buffer.from('\r\n'));
     }

@@ -20,7 +20,7 @@ export class LoginLimiter {
 
   constructor(
     private readonly rules: Record<'address' | 'email', LimitRule>,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   /** Whether a login for this address and e-mail may be tried now. */

@@ -3,13 +3,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
+import { header } from '../core/context';
 import type { ShopDeps } from '../domain';
 import { bearerToken } from './accounts';
 import { firstMessage, MAX_PASSWORD, nameProblem, passwordProblems, phoneProblem, pictureKind } from './fields';
 import { hashPassword } from './passwords';
 import { ProfileRepository } from './profile_repository';
 import { requireShopper } from './shopper';
-import { header } from '../core/context';
 
 export const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
 export const avatarUrlPrefix = '/api/avatars/';

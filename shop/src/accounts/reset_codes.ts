@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Db } from '../db/index';
+import type { Db } from '../sqlite';
 
 export const resetCodeLifetimeMs = 15 * 60 * 1000;
 export const resetCodeTries = 5;
@@ -29,7 +29,7 @@ export class ResetCodes {
 
   constructor(
     private readonly db: Db,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {
     this.s = {
       put: db.prepare(
