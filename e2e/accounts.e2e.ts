@@ -23,10 +23,13 @@ async function openAccount(page: Page) {
   return account;
 }
 
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
 async function logIn(page: Page, email: string, password: string) {
-  await page.getByLabel('Email').fill(`  ${email} `);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByLabel('Password', { exact: true }).press('Enter');
+  const login = route(page, '/login').last();
+  await login.getByLabel('Email').fill(`  ${email} `);
+  await login.getByLabel('Password', { exact: true }).fill(password);
+  await login.getByLabel('Password', { exact: true }).press('Enter');
 }
 
 const latestCode = (shop: ShopFixture, email: string) => {
@@ -42,18 +45,19 @@ test.describe('accounts', () => {
     await page.getByRole('button', { name: 'Register Now' }).click();
     await expect(page.getByRole('heading', { name: 'Create New Account' })).toBeVisible();
     const email = `ada-${Date.now()}@example.com`;
-    await page.getByLabel('Name').fill('Ada Lovelace');
-    await page.getByLabel('Email').fill(email);
+    const form = route(page, '/registration');
+    await form.getByLabel('Name').fill('Ada Lovelace');
+    await form.getByLabel('Email').fill(email);
     await page.getByRole('button', { name: /^Country dialing code: Afghanistan \+93/ }).click();
     const picker = page.getByRole('dialog', { name: 'Search Country' });
     await picker.getByRole('searchbox').fill('cayman');
     await expect(picker.getByRole('button')).toHaveCount(1);
     await picker.getByRole('button', { name: /Cayman Islands/ }).click();
     await expect(page.getByRole('button', { name: /^Country dialing code: Cayman Islands \+ 345/ })).toBeVisible();
-    await page.getByLabel('Phone').fill('5550100');
-    await page.getByLabel('Password', { exact: true }).fill('secret-pass');
-    await page.getByLabel('Confirm Password').fill('secret-pass');
-    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await form.getByLabel('Phone').fill('5550100');
+    await form.getByLabel('Password', { exact: true }).fill('secret-pass');
+    await form.getByLabel('Confirm Password').fill('secret-pass');
+    await form.getByRole('button', { name: 'Sign Up' }).click();
     await expect(page.getByRole('dialog', { name: 'Registration successful.' })).toBeVisible();
     await expect(bar).toBeVisible();
     const user = shopServer.shop.deps.accounts.findByEmail(email);
@@ -90,19 +94,25 @@ test.describe('accounts', () => {
     await (await openAccount(page)).getByRole('button', { name: 'Login' }).first().click();
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
     await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
-    await page.getByLabel('Email').fill(email);
-    await page.getByLabel('Email').press('Enter');
+    const forgot = route(page, '/password_forget');
+    await forgot.getByLabel('Email').fill(email);
+    await forgot.getByLabel('Email').press('Enter');
     await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: /^If this e-mail belongs to an account/ })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect.poll(() => latestCode(shopServer, email)).toMatch(/^\d{6}$/);
-    await page.getByLabel('OTP').fill(latestCode(shopServer, email));
-    await page.getByLabel('New Password').fill('fresh-pass-2');
-    await page.getByLabel('Confirm Password').fill('fresh-pass-2');
-    await page.getByRole('button', { name: 'Send' }).click();
+    const otp = route(page, '/password_otp');
+    await otp.getByLabel('OTP').fill(latestCode(shopServer, email));
+    await otp.getByLabel('New Password').fill('fresh-pass-2');
+    await otp.getByLabel('Confirm Password').fill('fresh-pass-2');
+    await otp.getByRole('button', { name: 'Send', exact: true }).click();
     await expect(page.getByRole('dialog', { name: 'Your password has been reset. Please log in with the new one.' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Welcome to Back!' })).toBeVisible();
-    await expect(page.getByLabel('Email')).toHaveValue(email);
-    await page.getByLabel('Password', { exact: true }).fill('fresh-pass-2');
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const login = route(page, '/login');
+    await expect(login.getByLabel('Email')).toHaveValue(email);
+    await login.getByLabel('Password', { exact: true }).fill('fresh-pass-2');
+    await login.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
     await expect(page.getByRole('dialog', { name: 'Login successful.' })).toBeVisible();
   });
@@ -134,8 +144,9 @@ test.describe('accounts', () => {
     await profile.getByRole('button', { name: 'Update Password' }).click();
     await expect(page.getByRole('dialog', { name: 'Password and Confirm Password does not matched!' })).toBeVisible();
 
-    await page.goBack();
-    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await profile.getByRole('button', { name: 'Back' }).click();
+    await account.getByRole('button', { name: 'Close' }).click();
     account = await openAccount(page);
     await expect(account.getByText('Dora Explorer')).toBeVisible();
     const avatar = shopServer.shop.deps.accounts.findById(shopper.id)?.avatar ?? '';

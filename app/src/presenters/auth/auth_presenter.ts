@@ -161,8 +161,9 @@ export class AuthPresenter extends ChangeNotifier {
       Loading.show(screen);
       const answer = await AuthApi.forgetPassword(screen, JSON.stringify({ email }));
       Loading.close();
-      ToastUi.show(screen, messageLines(answer.message));
-      if (answer.result && screen.mounted) MakeRoute.go(screen, pages.passwordOtp());
+      // The message goes over the code page, so the page is there to type in once it closes.
+      const shown = answer.result && screen.mounted ? MakeRoute.go(screen, pages.passwordOtp()) : screen;
+      ToastUi.show(shown, messageLines(answer.message));
     });
   }
 
