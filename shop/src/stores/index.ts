@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { locationPictureUrl } from '../catalogue/media';
+import { locationPictureUrl, locationPictureVersion } from '../catalogue/media';
 import type { ShopDeps, ShopDomain } from '../domain';
 
 interface StoreRow {
@@ -18,7 +18,7 @@ async function storeRoutes(api: FastifyInstance, { db }: ShopDeps): Promise<void
     data: (all.all() as StoreRow[]).map((s) => ({
       id: s.id,
       name: s.name,
-      image: locationPictureUrl(s.id),
+      image: locationPictureUrl(s.id, locationPictureVersion(s)),
       address: s.address,
       lat: s.lat,
       lng: s.lng,
