@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { header } from '../core/context';
 import type { ShopDeps } from '../domain';
 import { bearerToken, normalEmail, type UserRow } from './accounts';
-import { emailProblem, type FieldMessages, MAX_EMAIL, MAX_NAME, MAX_PASSWORD, MAX_PHONE, nameProblem, passwordProblems, phoneProblem } from './fields';
+import { emailProblem, type FieldMessages, MAX_EMAIL, MAX_PASSWORD, nameProblem, passwordProblems, phoneProblem } from './fields';
 import { LoginLimiter } from './login_limiter';
 import { outboxOf } from './outbox';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords';

@@ -36,7 +36,7 @@ const latestCode = (email: string) => {
   return /\b(\d{6})\b/.exec(mails[mails.length - 1] ?? '')?.[1];
 };
 const askCode = (email: string, remoteAddress = '10.0.0.9') => shop.inject({ method: 'POST', url: '/api/forget-password', payload: { email }, remoteAddress });
-const useCode = (email: string, code: string, password: string) =>
+const spendCode = (email: string, code: string, password: string) =>
   shop.inject({ method: 'POST', url: '/api/forget-password', payload: { email, code, password, password_confirmation: password } });
 
 describe('register, log in, log out', () => {
@@ -119,7 +119,7 @@ describe('banned shoppers are stopped at every door', () => {
       (await register(email)).answer,
       await shop.inject({ url: '/api/logout', headers: bearer(body.access_token) }),
       await shop.inject({ url: '/api/token-check', headers: bearer(body.access_token) }),
-      await useCode(email, code, 'new-secret'),
+      await spendCode(email, code, 'new-secret'),
       await shop.inject({ method: 'POST', url: '/api/customer-profile/change-password', headers: bearer(body.access_token), payload: { password: 'abcdef', password_confirmation: 'abcdef' } }),
     ];
     for (const answer of doors) expect(json(answer)).toMatchObject(banned);
@@ -133,11 +133,11 @@ describe('the password reset', () => {
     expect(asked).toMatchObject({ result: true, message: expect.stringContaining('If this e-mail belongs to an account') });
     const code = latestCode(email) as string;
     expect(code).toMatch(/^\d{6}$/);
-    const done = json(await useCode(email, code, 'brand-new-1'));
+    const done = json(await spendCode(email, code, 'brand-new-1'));
     expect(done).toMatchObject({ result: true, message: 'Your password has been reset. Please log in with the new one.' });
     expect(await tokenCheck(body.access_token)).toBe(false);
     expect(json(await login(email, 'brand-new-1', '10.3.0.1')).result).toBe(true);
-    expect(json(await useCode(email, code, 'another-one')).result).toBe(false);
+    expect(json(await spendCode(email, code, 'another-one')).result).toBe(false);
   });
 
   it('answers an unknown e-mail exactly as a known one, and mails nobody', async () => {
@@ -145,7 +145,7 @@ describe('the password reset', () => {
     const unknown = `nobody-${Date.now()}@example.com`;
     expect(json(await askCode(unknown))).toEqual(json(await askCode(email)));
     expect(outboxOf(dataDir).mailsTo(unknown)).toHaveLength(0);
-    expect(json(await useCode(unknown, '123456', 'abcdef'))).toEqual(json(await useCode(email, '000000', 'abcdef')));
+    expect(json(await spendCode(unknown, '123456', 'abcdef'))).toEqual(json(await spendCode(email, '000000', 'abcdef')));
   });
 
   it('a wrong code five times locks the code; a new code works', async () => {
@@ -153,10 +153,10 @@ describe('the password reset', () => {
     await askCode(email);
     const code = latestCode(email) as string;
     const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i++) expect(json(await useCode(email, wrong, 'abcdef')).message).toBe('This code is wrong or no longer valid. Please check it or ask for a new one.');
-    expect(json(await useCode(email, code, 'abcdef')).result).toBe(false);
+    for (let i = 0; i < 5; i++) expect(json(await spendCode(email, wrong, 'abcdef')).message).toBe('This code is wrong or no longer valid. Please check it or ask for a new one.');
+    expect(json(await spendCode(email, code, 'abcdef')).result).toBe(false);
     await askCode(email);
-    expect(json(await useCode(email, latestCode(email) as string, 'abcdef')).result).toBe(true);
+    expect(json(await spendCode(email, latestCode(email) as string, 'abcdef')).result).toBe(true);
   });
 
   it('never writes the code to the log', async () => {
