@@ -147,6 +147,7 @@ test.describe('accounts', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await profile.getByRole('button', { name: 'Back' }).click();
     await account.getByRole('button', { name: 'Close' }).click();
+    await expect(route(page, '/account')).toHaveCount(0);
     account = await openAccount(page);
     await expect(account.getByText('Dora Explorer')).toBeVisible();
     const avatar = shopServer.shop.deps.accounts.findById(shopper.id)?.avatar ?? '';

@@ -93,6 +93,8 @@ try {
       ].join(' ') + flag,
     );
   }
+  // Logins still queued for their hash when the load stops are let finish before the database closes.
+  await new Promise((resolve) => setTimeout(resolve, 4000));
 } finally {
   await shop.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
