@@ -1,5 +1,5 @@
 import { ApiRequest, getApiBaseUrl, ResponseModel } from '../api_request';
-import { getLanguageHeaders } from '../helpers/common_functions';
+import { getLanguageHeaders } from './headers';
 import { LocationsResponse, locationsResponseFromJson } from '../models/location_response';
 
 export class LocationApi {

@@ -5,6 +5,7 @@ import { access_token, allSessionValues } from '../helpers/session_values';
 import { TokenCheckResponse } from '../models/auth/token_check_response';
 import { AppNavigator } from '../platform/navigator';
 import { presenters } from '../platform/registry';
+import { wireApp } from '../app_wiring';
 import { registerPresenters } from '../presenter_registry';
 import { deadUrl } from '../test_support/recording_server';
 import { AuthApi } from './auth_api';
@@ -13,6 +14,7 @@ import { LanguageApi } from './language_api';
 import { SettingApi } from './setting_api';
 
 registerPresenters();
+wireApp();
 
 let shop: Shop;
 let base: string;

@@ -1,5 +1,5 @@
 import { ApiRequest, type ApiResponse, getApiBaseUrl, ResponseModel, type UploadFile } from '../api_request';
-import { getAuthorizationHeader, getCommonHeader } from '../helpers/common_functions';
+import { getAuthorizationHeader, getCommonHeader } from './headers';
 import { CommonResponse, commonResponseFromJson } from '../models/common/common_response';
 import { log } from '../platform/log';
 

@@ -1,7 +1,7 @@
 import { Mail } from 'lucide-react';
 import { AppLang } from '../../app_lang';
-import { pages } from '../../helpers/pages';
-import { MakeRoute } from '../../helpers/route';
+import { pages } from '../../helpers/page_table';
+import { MakeRoute } from '../../presenters/route';
 import { useScreen } from '../../platform/navigator_host';
 import { presenters } from '../../platform/registry';
 import { AuthPresenter } from '../../presenters/auth/auth_presenter';
