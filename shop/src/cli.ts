@@ -1,4 +1,5 @@
 import { Accounts } from './accounts/accounts';
+import { ResetCodes } from './accounts/reset_codes';
 import { readConfig, type ShopConfig, startFailure } from './config';
 import { formatMoney } from './core/money';
 import { openDatabase } from './database';
@@ -10,6 +11,7 @@ import type { Db } from './sqlite';
 //   npm run shop -- ban ada@example.com | unban ada@example.com
 //   npm run shop -- credit ada@example.com 25.00
 //   npm run shop -- orders ada@example.com
+//   npm run shop -- reset-code ada@example.com
 
 const usage = `usage: npm run shop -- <command>
   create-shopper NAME EMAIL PASSWORD
@@ -17,6 +19,7 @@ const usage = `usage: npm run shop -- <command>
   unban EMAIL
   credit EMAIL AMOUNT        (in the base currency, e.g. 25.00)
   orders EMAIL               (the shopper's orders with their state)
+  reset-code EMAIL           (the mail holding the shopper's live password-reset code)
 ${afterPurchaseUsage}`;
 
 class Refusal extends Error {}
@@ -72,6 +75,14 @@ async function run(accounts: Accounts, db: Db, command: string | undefined, args
           `${o.code}  ${when}  ${o.status.padEnd(12)}  ${(o.payment_method || '-').padEnd(8)}  ${o.payment_status.padEnd(9)}  ${formatMoney(o.total_minor, currency).padStart(10)}  ${o.pieces} pcs`,
         );
       }
+      return;
+    }
+    case 'reset-code': {
+      const user = shopper(args[0]);
+      // The path only: the code itself stays in the mail, out of the terminal's history.
+      const file = new ResetCodes(db).liveMailFile(user.id);
+      if (!file) fail(`${user.email} has no live reset code; ask for one on the app's "Forgot Password" page.`);
+      console.log(file);
       return;
     }
     default:

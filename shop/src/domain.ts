@@ -32,6 +32,8 @@ export interface ShopDeps {
   accounts: Accounts;
   currencies: CurrencyBook;
   settings: ShopSettings;
+  /** Where the shop keeps files beside its database: the outbox, the shoppers' pictures. */
+  dataDir: string;
   /** The shop's clock: refund windows and every date written; tests move it. */
   now: () => Date;
 }

@@ -29,14 +29,27 @@ export function contentSecurityPolicy(styleHashes: string[], scriptHashes: strin
   ].join('; ');
 }
 
+export const pageHostPolicy = [
+  "default-src 'none'",
+  "script-src 'unsafe-inline'",
+  "style-src 'unsafe-inline'",
+  'img-src data: https:',
+  'font-src data:',
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'self'",
+].join('; ');
+
 /** Serves the built app, falling back to index.html for the app's own paths. */
 export async function serveWebApp(app: FastifyInstance, appDir: string): Promise<void> {
   const indexFile = path.join(appDir, 'index.html');
   const indexHtml = fs.existsSync(indexFile) ? fs.readFileSync(indexFile, 'utf8') : null;
   const csp = contentSecurityPolicy(indexHtml ? inlineHashes(indexHtml, 'style') : [], indexHtml ? inlineHashes(indexHtml, 'script') : []);
 
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
+    // The host of server pages (the terms) runs their inline style and scripts, in a sandboxed frame of its own origin.
+    if (request.url.split('?')[0] === '/page_host.html') reply.header('Content-Security-Policy', pageHostPolicy);
     // A page that brings its own policy (the demo payment gateway) keeps it.
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) reply.header('Content-Security-Policy', csp);
     return payload;

@@ -5,6 +5,9 @@ import { OrderCreateResponse, orderCreateResponseFromJson } from '../models/orde
 import { OrderSummeryResponse, orderSummeryResponseFromJson } from '../models/order/order_summery_response';
 import { type PaymentTypesResponse, paymentTypesResponseFromJson } from '../models/order/payment_types_response';
 import { TimeSlotResponse, timeSlotResponseFromJson } from '../models/order/time_slot_response';
+import { OrderDetailsResponse, orderDetailsResponseFromJson } from '../models/order/order_details_response';
+import { OrdersResponse, ordersResponseFromJson } from '../models/order/orders_response';
+import { TrackOrderResponse, trackOrderResponseFromJson } from '../models/order/track_order_response';
 import { callEndpoint } from './endpoint';
 import { getAuthorizationHeader, getCommonHeader, getCouponHeader, getCurrencyHeader } from './headers';
 
@@ -97,5 +100,32 @@ export class OrderApi {
   /** The payment page's first load: only the Authorization header goes with it, so the shop knows the shopper. */
   static async paymentPage(url: string): Promise<ApiResponse> {
     return ApiRequest.get(url, getAuthorizationHeader());
+  }
+
+  // After the purchase. A failed exchange gives the request layer's status with an empty model.
+  private static historyHeaders() {
+    return { ...getCommonHeader(), ...getAuthorizationHeader(), ...getCurrencyHeader() };
+  }
+
+  static getOrders(statusKey: string, page: number): Promise<ResponseModel<OrdersResponse>> {
+    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/customer-order-history?status=${statusKey}&page=${page}`, OrderApi.historyHeaders()), {
+      decode: ordersResponseFromJson,
+      fallback: () => OrdersResponse.empty(),
+    });
+  }
+
+  static getDetails(orderId: number): Promise<ResponseModel<OrderDetailsResponse>> {
+    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/order/invoice/${orderId}`, OrderApi.historyHeaders()), {
+      decode: orderDetailsResponseFromJson,
+      fallback: () => OrderDetailsResponse.empty(),
+    });
+  }
+
+  /** The code as typed (trimmed), percent-encoded so it arrives whole. */
+  static trackOrder(code: string): Promise<ResponseModel<TrackOrderResponse>> {
+    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/order/track-order?code=${encodeURIComponent(code)}`, OrderApi.historyHeaders()), {
+      decode: trackOrderResponseFromJson,
+      fallback: () => TrackOrderResponse.empty(),
+    });
   }
 }

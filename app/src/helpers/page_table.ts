@@ -11,7 +11,15 @@ export interface PageTable {
   home(): PageSpec;
   login(): PageSpec;
   registration(): PageSpec;
+  passwordForget(): PageSpec;
+  passwordOtp(): PageSpec;
   account(): PageSpec;
+  profileEdit(): PageSpec;
+  settings(): PageSpec;
+  stockLocations(): PageSpec;
+  // Account entries whose screens are still to come (placeholders until then).
+  coupons(): PageSpec;
+  wishlist(): PageSpec;
   cart(): PageSpec;
   homeTab(): PageSpec;
   categoriesTab(): PageSpec;
@@ -26,6 +34,13 @@ export interface PageTable {
   payment(orderCode: number, methodKey: string, methodName: string): PageSpec;
   /** The order history; `gotoMain` (after an order) makes back lead to a fresh shell. */
   orders(options?: { fromMainTab?: boolean; gotoMain?: boolean }): PageSpec;
+  orderDetails(orderId: number): PageSpec;
+  trackOrder(): PageSpec;
+  refunds(): PageSpec;
+  wallet(): PageSpec;
+  helpCenter(): PageSpec;
+  /** The terms page. */
+  terms(): PageSpec;
   ordersTab(): PageSpec;
   accountTab(): PageSpec;
 }

@@ -1,7 +1,19 @@
+import { useEffect } from 'react';
+import { AppLang } from '../../app_lang';
+import { BoxDecorations } from '../../configs/box_decorations';
 import { CommonAppbar } from '../../custom_ui/common_appbar';
+import { ImageView } from '../../custom_ui/image_view';
+import { Shimmers } from '../../custom_ui/shimmers';
 import { pages } from '../../helpers/page_table';
+import { dateTimeText } from '../../models/common/date_time';
+import type { OrderInfo } from '../../models/order/orders_response';
+import type { Screen } from '../../platform/navigator';
+import { useBackHandler, useScreen, useScreenSlot } from '../../platform/navigator_host';
+import { PullToRefresh } from '../../platform/pull_to_refresh';
+import { usePresenter } from '../../platform/registry';
+import { OrderPresenter } from '../../presenters/order_presenter';
 import { MakeRoute } from '../../presenters/route';
-import { useBackHandler, useScreen } from '../../platform/navigator_host';
+import styles from './order.module.css';
 
 export type OrdersProps = {
   /** Shown as a tab of the shell: no back button. */
@@ -10,19 +22,81 @@ export type OrdersProps = {
   gotoMain: boolean;
 };
 
-/** The order history. Its list arrives with the order history work; the back rules hold already. */
+/** An order's row: one control, which opens its details. A product without a category leaves that line empty. */
+export function OrderViewModel({ order, screen }: { order: OrderInfo; screen: Screen }) {
+  const product = order.items.product;
+  return (
+    <button type="button" className={styles.row} style={BoxDecorations.shadow({ radius: 2 })} onClick={() => MakeRoute.go(screen, pages.orderDetails(order.id))}>
+      <span className={styles.rowImage}>
+        <ImageView url={product.thumbnail_image} height={100} />
+      </span>
+      <span className={styles.rowText}>
+        <span className={styles.small}>{product.categories[0]?.name ?? ''}</span>
+        <span className={styles.bold}>{product.name}</span>
+        <span className={styles.statusLine}>
+          <span className={styles.fs12}>{order.status.replaceAll('_', ' ')}</span>
+          <span className={styles.fs11}>{dateTimeText(order.date)}</span>
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** The order history by status. */
 export default function Orders({ fromMainTab, gotoMain }: OrdersProps) {
   const screen = useScreen();
+  useScreenSlot(OrderPresenter);
+  const presenter = usePresenter(OrderPresenter);
+  const t = AppLang.local(screen);
+
+  useEffect(() => {
+    presenter.initState({ fromStart: gotoMain });
+  }, [presenter, gotoMain]);
+
   useBackHandler(() => {
     if (!gotoMain) return false;
     MakeRoute.goAndRemoveAll(screen, pages.main());
     return true;
   });
+
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--xxlightGrey)' }}>
-      {CommonAppbar.show(screen, 'Orders', { gotoMain, showBackButton: !fromMainTab })}
-      <main style={{ flex: 1, padding: '24px 18px', fontSize: '0.875rem', color: 'var(--lightFontColor)' }}>
-        <p style={{ margin: 0 }}>Your orders will be listed here.</p>
+    <div className={styles.page}>
+      {CommonAppbar.show(screen, t.orders, { gotoMain, showBackButton: !fromMainTab })}
+      <main className={styles.body}>
+        <PullToRefresh onRefresh={presenter.onRefresh}>
+          <div className={styles.column}>
+            <div role="tablist" aria-label={t.order_statuses} className={styles.tabs}>
+              {presenter.searchKeys.map((entry, i) => (
+                <button
+                  key={entry.key}
+                  type="button"
+                  role="tab"
+                  aria-selected={i === presenter.selectedIndex}
+                  className={styles.tab}
+                  onClick={() => presenter.onChangeIndex(i)}
+                >
+                  {entry.label}
+                </button>
+              ))}
+            </div>
+            <div role="tabpanel" aria-label={presenter.searchKeys[presenter.selectedIndex]?.label ?? t.orders} aria-busy={!presenter.loaded}>
+              {!presenter.loaded ? (
+                <div style={{ padding: '0 10px' }}>{Shimmers.list(10, '100%', 80)}</div>
+              ) : presenter.orders.length === 0 ? (
+                <p className={styles.empty}>{t.data_is_not_available}</p>
+              ) : (
+                // biome-ignore lint/a11y/noRedundantRoles: list-style none drops the list role in some browsers
+                <ul role="list" className={styles.list} style={{ paddingBottom: fromMainTab ? 80 : 10 }}>
+                  {presenter.orders.map((order) => (
+                    <li key={order.id}>
+                      <OrderViewModel order={order} screen={screen} />
+                    </li>
+                  ))}
+                </ul>
+              )}
+            </div>
+          </div>
+        </PullToRefresh>
       </main>
     </div>
   );
