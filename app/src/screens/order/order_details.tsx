@@ -95,7 +95,9 @@ export default function OrderDetails({ orderId }: { orderId: number }) {
                     <dd>{value}</dd>
                   </div>
                 ))}
-                <hr className={styles.dotted} />
+              </dl>
+              <hr className={styles.dotted} />
+              <dl className={styles.sums}>
                 <div className={`${styles.sum} ${styles.total}`}>
                   <dt>{t.total_price}</dt>
                   <dd>{d.total_price}</dd>
