@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { buildShop } from '../shop/src/app';
+import { benchAfterPurchase } from './bench/after_purchase';
 import { benchOrderPlacement } from './bench/order_placement';
 
 const SCALE = Number(process.env.SHOP_SEED_SCALE ?? 334);
@@ -98,6 +99,7 @@ try {
   await new Promise((resolve) => setTimeout(resolve, 4000));
 
   await benchOrderPlacement(shop, base);
+  await benchAfterPurchase(shop, base, { connections: CONNECTIONS, durationS: DURATION_S, p99TargetMs: P99_TARGET_MS });
 } finally {
   await shop.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
