@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { Accounts } from './accounts';
+import { cartRoutes } from './carts/routes';
 import { catalogueRoutes } from './catalogue/routes';
 import { header } from './context';
 import { type Db, openDatabase } from './db/index';
@@ -7,6 +8,7 @@ import type { ShopDeps } from './deps';
 import { CurrencyBook } from './money';
 import { authRoutes } from './routes/auth';
 import { settingsRoutes } from './routes/settings';
+import { wishlistRoutes } from './wishlist/routes';
 import { serveWebApp } from './web_app';
 
 export interface ShopOptions {
@@ -23,7 +25,13 @@ export interface ShopOptions {
 export type Shop = FastifyInstance & { deps: ShopDeps };
 
 /** Route modules of the API, each a plugin under /api. */
-export const apiModules: Array<(app: FastifyInstance, deps: ShopDeps) => Promise<void>> = [settingsRoutes, authRoutes, catalogueRoutes];
+export const apiModules: Array<(app: FastifyInstance, deps: ShopDeps) => Promise<void>> = [
+  settingsRoutes,
+  authRoutes,
+  catalogueRoutes,
+  cartRoutes,
+  wishlistRoutes,
+];
 
 function messageFor(error: FastifyError): { status: number; message: string } {
   switch (error.code) {

@@ -1,3 +1,4 @@
+import { seedCoupons } from '../carts/seed';
 import { seedCatalogue } from '../catalogue/seed';
 import { seedCore } from './core_seed';
 import type { Db } from './index';
@@ -12,4 +13,5 @@ export type SeedPart = { name: string; run: (db: Db, options: SeedOptions) => vo
 export const seedParts: SeedPart[] = [
   { name: 'core', run: seedCore },
   { name: 'catalogue', run: seedCatalogue },
+  { name: 'coupons', run: seedCoupons },
 ];

@@ -1,0 +1,94 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { CatalogueRepository } from '../catalogue/repository';
+import type { ShopDeps } from '../deps';
+import { formatMoney } from '../money';
+import { shopperOf } from '../shopper';
+import { type CartChange, CartRepository } from './repository';
+import { cartJson, couponBannerSvg, couponJson } from './views';
+
+const smallBody = 1024;
+
+const addSchema = {
+  body: {
+    type: 'object',
+    required: ['product_variation_id'],
+    properties: {
+      product_variation_id: { type: 'integer', minimum: 1 },
+      quantity: { type: 'integer', minimum: 1, maximum: 100, default: 1 },
+    },
+  },
+} as const;
+
+const updateSchema = {
+  body: {
+    type: 'object',
+    required: ['id', 'action'],
+    properties: { id: { type: 'integer', minimum: 1 }, action: { type: 'string', enum: ['increase', 'decrease'] } },
+  },
+} as const;
+
+const couponSchema = {
+  body: { type: 'object', required: ['code'], properties: { code: { type: 'string', maxLength: 64 } } },
+} as const;
+
+const bannerSchema = {
+  params: { type: 'object', required: ['file'], properties: { file: { type: 'string', pattern: '^[0-9]{1,2}\\.svg$' } } },
+} as const;
+
+export async function cartRoutes(app: FastifyInstance, { db, accounts }: ShopDeps): Promise<void> {
+  const catalogue = new CatalogueRepository(db);
+  const carts = new CartRepository(db, catalogue);
+  const storeOf = (request: FastifyRequest) => catalogue.resolveLocation(request.shop.stockLocationId).id;
+
+  /** Every cart answer is the whole cart of the shopper's store, whatever the change did. */
+  const answer = (request: FastifyRequest, userId: number, change: CartChange) => {
+    const { currency } = request.shop;
+    const store = storeOf(request);
+    const money = (minor: number) => formatMoney(minor, currency);
+    const lines = carts.lines(userId, store);
+    const subtotalMinor = lines.reduce((sum, l) => sum + l.unit_minor * l.quantity, 0);
+    const { discountMinor, dropped } = carts.discountFor(userId, store, lines, money);
+    const message = dropped ? `${change.message} The coupon was taken off: ${dropped}`.trim() : change.message;
+    return cartJson(change.ok, message, lines, { subtotalMinor, discountMinor }, currency);
+  };
+
+  app.get('/carts', async (request, reply) => {
+    const user = shopperOf(accounts, request, reply);
+    if (!user) return reply;
+    return answer(request, user.id, { ok: true, message: '' });
+  });
+
+  app.post('/carts/add', { schema: addSchema, bodyLimit: smallBody }, async (request, reply) => {
+    const user = shopperOf(accounts, request, reply);
+    if (!user) return reply;
+    const { product_variation_id, quantity } = request.body as { product_variation_id: number; quantity: number };
+    return answer(request, user.id, carts.add(user.id, storeOf(request), product_variation_id, quantity));
+  });
+
+  app.post('/carts/update', { schema: updateSchema, bodyLimit: smallBody }, async (request, reply) => {
+    const user = shopperOf(accounts, request, reply);
+    if (!user) return reply;
+    const { id, action } = request.body as { id: number; action: 'increase' | 'decrease' };
+    return answer(request, user.id, carts.update(user.id, storeOf(request), id, action));
+  });
+
+  app.post('/coupons/coupon-apply', { schema: couponSchema, bodyLimit: smallBody }, async (request, reply) => {
+    const user = shopperOf(accounts, request, reply);
+    if (!user) return reply;
+    const { currency } = request.shop;
+    const code = (request.body as { code: string }).code.trim();
+    const change = carts.applyCoupon(user.id, storeOf(request), code, (minor) => formatMoney(minor, currency));
+    return answer(request, user.id, change);
+  });
+
+  app.get('/coupons', async (request, reply) => {
+    if (!shopperOf(accounts, request, reply)) return reply;
+    return { data: carts.coupons().map((c) => couponJson(c, request.shop.currency)) };
+  });
+
+  app.get('/media/coupon/:file', { schema: bannerSchema }, async (request, reply) => {
+    const svg = couponBannerSvg(Number((request.params as { file: string }).file.replace('.svg', '')));
+    if (!svg) return reply.code(404).send({ result: false, message: 'There is no such picture.' });
+    return reply.header('Content-Type', 'image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=31536000, immutable').send(svg);
+  });
+}
