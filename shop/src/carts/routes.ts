@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { CatalogueRepository } from '../catalogue/repository';
 import type { ShopDeps } from '../deps';
 import { formatMoney } from '../money';
-import { shopperOf } from '../shopper';
+import { requireShopper, shopperOf } from '../shopper';
 import { type CartChange, CartRepository } from './repository';
 import { cartJson, couponBannerSvg, couponJson } from './views';
 
@@ -36,6 +36,7 @@ const bannerSchema = {
 } as const;
 
 export async function cartRoutes(app: FastifyInstance, { db, accounts }: ShopDeps): Promise<void> {
+  const shopper = requireShopper(accounts);
   const catalogue = new CatalogueRepository(db);
   const carts = new CartRepository(db, catalogue);
   const storeOf = (request: FastifyRequest) => catalogue.resolveLocation(request.shop.stockLocationId).id;
@@ -52,37 +53,32 @@ export async function cartRoutes(app: FastifyInstance, { db, accounts }: ShopDep
     return cartJson(change.ok, message, lines, { subtotalMinor, discountMinor }, currency);
   };
 
-  app.get('/carts', async (request, reply) => {
-    const user = shopperOf(accounts, request, reply);
-    if (!user) return reply;
+  app.get('/carts', { onRequest: shopper }, async (request) => {
+    const user = shopperOf(request);
     return answer(request, user.id, { ok: true, message: '' });
   });
 
-  app.post('/carts/add', { schema: addSchema, bodyLimit: smallBody }, async (request, reply) => {
-    const user = shopperOf(accounts, request, reply);
-    if (!user) return reply;
+  app.post('/carts/add', { onRequest: shopper, schema: addSchema, bodyLimit: smallBody }, async (request) => {
+    const user = shopperOf(request);
     const { product_variation_id, quantity } = request.body as { product_variation_id: number; quantity: number };
     return answer(request, user.id, carts.add(user.id, storeOf(request), product_variation_id, quantity));
   });
 
-  app.post('/carts/update', { schema: updateSchema, bodyLimit: smallBody }, async (request, reply) => {
-    const user = shopperOf(accounts, request, reply);
-    if (!user) return reply;
+  app.post('/carts/update', { onRequest: shopper, schema: updateSchema, bodyLimit: smallBody }, async (request) => {
+    const user = shopperOf(request);
     const { id, action } = request.body as { id: number; action: 'increase' | 'decrease' };
     return answer(request, user.id, carts.update(user.id, storeOf(request), id, action));
   });
 
-  app.post('/coupons/coupon-apply', { schema: couponSchema, bodyLimit: smallBody }, async (request, reply) => {
-    const user = shopperOf(accounts, request, reply);
-    if (!user) return reply;
+  app.post('/coupons/coupon-apply', { onRequest: shopper, schema: couponSchema, bodyLimit: smallBody }, async (request) => {
+    const user = shopperOf(request);
     const { currency } = request.shop;
     const code = (request.body as { code: string }).code.trim();
     const change = carts.applyCoupon(user.id, storeOf(request), code, (minor) => formatMoney(minor, currency));
     return answer(request, user.id, change);
   });
 
-  app.get('/coupons', async (request, reply) => {
-    if (!shopperOf(accounts, request, reply)) return reply;
+  app.get('/coupons', { onRequest: shopper }, async (request) => {
     return { data: carts.coupons().map((c) => couponJson(c, request.shop.currency)) };
   });
 
