@@ -50,6 +50,9 @@ const Home = lazyScreen(() => import('../screens/home'));
 const Categories = lazyScreen(() => import('../screens/categories'));
 const Filter = lazyScreen(() => import('../screens/filter'));
 const ProductDetails = lazyScreen(() => import('../screens/product_details'));
+const Cart = lazyScreen(() => import('../screens/cart'));
+const Coupons = lazyScreen(() => import('../screens/coupons'));
+const Wishlist = lazyScreen(() => import('../screens/wishlist'));
 
 /** The page catalogue: what navigation can open. */
 export const pages = {
@@ -59,7 +62,11 @@ export const pages = {
   login: (): PageSpec => ({ element: <NamedPlaceholder title="Login" />, name: '/login' }),
   registration: (): PageSpec => ({ element: <NamedPlaceholder title="Register" />, name: '/registration' }),
   account: (): PageSpec => ({ element: <NamedPlaceholder title="Profile" />, name: '/account' }),
-  cart: (): PageSpec => ({ element: <NamedPlaceholder title="Cart" />, name: '/cart' }),
+  cart: (): PageSpec => ({ element: <Cart />, name: '/cart' }),
+  /** The checkout screen comes with its own work; until then "Review & Payment" opens its title. */
+  checkout: (): PageSpec => ({ element: <NamedPlaceholder title="Check Out" />, name: '/checkout' }),
+  coupons: (): PageSpec => ({ element: <Coupons />, name: '/coupons' }),
+  wishlist: (): PageSpec => ({ element: <Wishlist />, name: '/wishlist' }),
   homeTab: (): PageSpec => ({ element: <Home /> }),
   categoriesTab: (): PageSpec => ({ element: <Categories /> }),
   /** Search mode focuses the search field; category mode lists the category at once. */

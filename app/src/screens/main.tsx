@@ -4,6 +4,7 @@ import { AppLang } from '../app_lang';
 import { SystemData } from '../custom_classes/system_data';
 import { pages } from '../helpers/pages';
 import { MakeRoute } from '../helpers/route';
+import { textOf } from '../models/common/common_response';
 import { useBackHandler, useScreen } from '../platform/navigator_host';
 import { usePresenter } from '../platform/registry';
 import { CartPresenter } from '../presenters/cart_presenter';
@@ -23,14 +24,14 @@ function CartBadge() {
   const cart = usePresenter(CartPresenter);
   return (
     <span className={styles.badge} aria-hidden="true">
-      {String(cart.cartCount)}
+      {textOf(cart.cartCount)}
     </span>
   );
 }
 
 function CartLabel() {
   const cart = usePresenter(CartPresenter);
-  return <span className="visually-hidden">{`Cart, ${cart.cartCount} items`}</span>;
+  return <span className="visually-hidden">{`Cart, ${textOf(cart.cartCount)} items`}</span>;
 }
 
 /** The shell: the selected main screen, the bottom bar and the docked cart button. */
