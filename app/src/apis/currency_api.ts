@@ -5,7 +5,7 @@ import { CurrencyResponse, currencyResponseFromJson } from '../models/currency_r
 export class CurrencyApi {
   static async getList(): Promise<ResponseModel<CurrencyResponse>> {
     const response = await ApiRequest.get(`${getApiBaseUrl()}/currencies`, getLanguageHeaders());
-    const object = response.result ? currencyResponseFromJson(response.body) : new CurrencyResponse([]);
+    const object = response.result ? currencyResponseFromJson(response.body) : CurrencyResponse.empty();
     return new ResponseModel(response.statusCode, object);
   }
 }

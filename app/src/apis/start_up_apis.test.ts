@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildShop, type Shop } from '../../../shop/src/app';
 import { setApiBaseUrl } from '../api_request';
 import { access_token, allSessionValues } from '../helpers/session_values';
+import { TokenCheckResponse } from '../models/auth/token_check_response';
 import { AppNavigator } from '../platform/navigator';
 import { presenters } from '../platform/registry';
 import { registerPresenters } from '../presenter_registry';
@@ -60,7 +61,7 @@ describe('against the demo shop', () => {
     expect(good.user).toMatchObject({ name: 'Ada', email: 'ada@example.com', phone: '+1555', balance: '$0.00', avatar: '' });
     access_token.$ = 'forged';
     const bad = await AuthApi.tokenCheck(screen());
-    expect(bad.toJson()).toEqual({ result: false, user: { name: '', email: '', phone: '', balance: '', avatar: '' } });
+    expect(TokenCheckResponse.toJson(bad)).toEqual({ result: false, user: { name: '', email: '', phone: '', balance: '', avatar: '' } });
   });
 
   it('token check of a banned shopper is stopped and resets to a fresh shell', async () => {

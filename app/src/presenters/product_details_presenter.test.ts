@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { setApiBaseUrl } from '../api_request';
 import { ProductVariationValue } from '../custom_classes/product_variation_data';
 import { SystemData } from '../custom_classes/system_data';
-import { edited, productDetailsResponseBody, productMiniBody } from '../models/catalogue_fixtures';
+import { edited, productDetailsResponseBody, productMiniBody } from '../test_support/catalogue_fixtures';
 import type { JsonObject } from '../models/common/reader';
 import { setLogSink } from '../platform/log';
 import { AppNavigator, type Screen } from '../platform/navigator';
