@@ -1,12 +1,11 @@
 import { ApiRequest, getApiBaseUrl, ResponseModel } from '../api_request';
 import { getAuthorizationHeader, getCommonHeader, getCurrencyHeader } from '../helpers/common_functions';
-import { CommonResponse, commonResponseFromJson } from '../models/common/common_response';
+import { CommonResponse, commonResponseFromJson, textOf } from '../models/common/common_response';
 import type { JsonValue } from '../models/common/reader';
 import { WishlistResponse, wishlistResponseFromJson } from '../models/wishlist_response';
-import { textOf } from '../models/common/common_response';
 
 const headers = () => ({ ...getCommonHeader(), ...getAuthorizationHeader(), ...getCurrencyHeader() });
-const refused = () => new CommonResponse(false, '');
+const refused = () => CommonResponse.of({ result: false, message: '' });
 
 async function commonAnswer(pending: Promise<{ result: boolean; body: string; statusCode: number }>): Promise<ResponseModel<CommonResponse>> {
   const response = await pending;

@@ -5,11 +5,7 @@ import { ProductMini } from './product_mini_response';
 /** One wishlist entry; the app goes by the product's id, never the entry's. */
 export const WishlistInfo = model({
   id: field.int(),
-  product: field.custom(
-    (r, k) => r.object(k, ProductMini.fromReader),
-    (p: ProductMini) => p.toJson(),
-    () => ProductMini.fromReader as never,
-  ),
+  product: field.object(ProductMini),
 });
 export type WishlistInfo = ModelOf<typeof WishlistInfo>;
 

@@ -17,7 +17,7 @@ it('seeds a new database once, part by part, and keeps it across starts', () => 
 
   const first = openDatabase({ file });
   const seeded = (first.prepare("SELECT key FROM meta WHERE key LIKE 'seeded:%' ORDER BY key").all() as { key: string }[]).map((r) => r.key);
-  expect(seeded).toEqual(['seeded:catalogue', 'seeded:core']);
+  expect(seeded).toEqual(['seeded:catalogue', 'seeded:core', 'seeded:coupons']);
   const before = { currencies: count(first, 'currencies'), languages: count(first, 'languages') };
   first.prepare("INSERT INTO users (name, email, password_hash, created_at) VALUES ('A', 'a@x.io', 'x', 'now')").run();
   first.close();
