@@ -56,8 +56,8 @@ test.describe('cart', () => {
     await expect(cart.getByRole('heading', { level: 1, name: 'Cart' })).toBeVisible();
     const lines = cart.getByRole('list', { name: 'Cart' }).getByRole('listitem');
     await expect(lines).toHaveCount(2);
-    await expect(lines.nth(1)).toContainText('Strawberries (500 g)');
-    await cart.getByRole('button', { name: 'Increase Bananas' }).click();
+    await expect(lines.nth(1)).toContainText('Strawberries500 g, ');
+    await cart.getByRole('button', { name: 'Increase Bananas, per bunch' }).click();
     await sawMessage(page, 'Cart updated.');
     await expect(lines.first()).toContainText('Quantity 2');
     await expect(cart.getByText('Subtotal:').locator('xpath=following-sibling::*[1]')).toHaveText(`$${(subtotal + 1.49).toFixed(2)}`);
@@ -77,12 +77,12 @@ test.describe('cart', () => {
     await expect(promo).toHaveValue(' fruity20 ');
 
     // Down to removal: each minus at one takes the line away.
-    await cart.getByRole('button', { name: 'Decrease Bananas' }).click();
+    await cart.getByRole('button', { name: 'Decrease Bananas, per bunch' }).click();
     await sawMessage(page, 'Cart updated.');
-    await cart.getByRole('button', { name: 'Decrease Bananas' }).click();
+    await cart.getByRole('button', { name: 'Decrease Bananas, per bunch' }).click();
     await sawMessage(page, 'Removed from your cart.');
     await expect(lines).toHaveCount(1);
-    await cart.getByRole('button', { name: 'Decrease Strawberries (500 g)' }).click();
+    await cart.getByRole('button', { name: 'Decrease Strawberries, 500 g' }).click();
     await sawMessage(page, /^Removed from your cart\./);
     await expect(cart.getByText('Empty!')).toBeVisible();
     await expect(cart.getByRole('button', { name: 'Review & Payment' })).toHaveCount(0);

@@ -18,6 +18,8 @@ import styles from './cart.module.css';
 const Line = memo(function Line({ line, screen, texts }: { line: CartLine; screen: Screen; texts: TextTable }) {
   const id = useId();
   const cart = presenters.get(CartPresenter);
+  // Two sizes of one product are two lines: the buttons name the size too.
+  const named = `${line.name}, ${line.unit}`;
   return (
     <li className={styles.line} aria-labelledby={`${id}n`}>
       <span className={styles.thumb}>
@@ -31,13 +33,8 @@ const Line = memo(function Line({ line, screen, texts }: { line: CartLine; scree
           {line.name}
         </span>
         <span className={styles.priceRow}>
-          <span className={styles.twoLines} style={StyleConfig.fs12}>
-            {line.unit}
-          </span>
-          <span style={StyleConfig.fs12}>, </span>
-          <span className={styles.twoLines} style={StyleConfig.fs14cRedfwBold}>
-            {line.price}
-          </span>
+          <span style={StyleConfig.fs12}>{`${line.unit}, `}</span>
+          <span style={StyleConfig.fs14cRedfwBold}>{line.price}</span>
         </span>
       </div>
       {/* No limits here: what minus at one or plus past the stock does is the shop's answer. */}
@@ -46,7 +43,7 @@ const Line = memo(function Line({ line, screen, texts }: { line: CartLine; scree
           className={`${styles.round} ${styles.minus}`}
           color="var(--extraDarkGrey)"
           onPressed={() => void cart.updateCart('decrease', line.id, screen)}
-          aria-label={`${texts.decrease} ${line.name}`}
+          aria-label={`${texts.decrease} ${named}`}
         >
           <Minus size={16} color="#fff" aria-hidden="true" />
         </Button>
@@ -58,7 +55,7 @@ const Line = memo(function Line({ line, screen, texts }: { line: CartLine; scree
           className={styles.round}
           color="var(--accentColor)"
           onPressed={() => void cart.updateCart('increase', line.id, screen)}
-          aria-label={`${texts.increase} ${line.name}`}
+          aria-label={`${texts.increase} ${named}`}
         >
           <Plus size={16} color="#fff" aria-hidden="true" />
         </Button>
@@ -119,7 +116,7 @@ function Totals({ screen, texts }: { screen: Screen; texts: TextTable }) {
           <dd>{cart.total}</dd>
         </div>
       </dl>
-      <Button className={styles.review} color="var(--accentColor)" shape={StyleConfig.buttonRadius(8)} onPressed={() => MakeRoute.go(screen, pages.checkout())}>
+      <Button className={styles.review} color="var(--accentColor)" shape={StyleConfig.buttonRadius(8)} padding="14px 16px" onPressed={() => MakeRoute.go(screen, pages.checkout())}>
         <span style={StyleConfig.fs16cWhitefwBold}>{texts.review_and_payment}</span>
       </Button>
     </section>

@@ -21,15 +21,15 @@ describe('cart lines', () => {
     await call(shop(), ada, 'POST', '/carts/add', { product_variation_id: APPLES_2KG, quantity: 1 });
     const raised = await call(shop(), ada, 'POST', '/carts/update', { id: lineId, action: 'increase' });
     expect(raised.body).toMatchObject({ result: true, cartCount: 3 });
-    expect(raised.body.carts?.map((l) => [l.name, l.quantity])).toEqual([
-      ['Bananas', 2],
-      ['Gala Apples (2 kg)', 1],
+    expect(raised.body.carts?.map((l) => [l.name, l.unit, l.quantity])).toEqual([
+      ['Bananas', 'per bunch', 2],
+      ['Gala Apples', '2 kg', 1],
     ]);
 
     await call(shop(), ada, 'POST', '/carts/update', { id: lineId, action: 'decrease' });
     const removed = await call(shop(), ada, 'POST', '/carts/update', { id: lineId, action: 'decrease' });
     expect(removed.body).toMatchObject({ result: true, message: 'Removed from your cart.', cartCount: 1 });
-    expect(removed.body.carts?.map((l) => l.name)).toEqual(['Gala Apples (2 kg)']);
+    expect(removed.body.carts?.map((l) => l.name)).toEqual(['Gala Apples']);
   });
 
   it('formats the totals in the currency the request asks for', async () => {

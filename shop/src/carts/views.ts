@@ -8,14 +8,14 @@ export interface CartTotals {
   discountMinor: number;
 }
 
-/** A line's name says which variation it is: two sizes of one product are two lines. */
-function lineName(line: CartLineRow): string {
-  return line.values.length > 0 ? `${line.name} (${line.values.join(', ')})` : line.name;
+/** For a product with options the chosen values are what a piece is ("500 g", "Large, Blue"). */
+function lineUnit(line: CartLineRow): string {
+  return line.values.length > 0 ? line.values.join(', ') : line.unit;
 }
 
 /**
  * The whole cart in the app's shape. "price" is one piece's price (the screen shows it after the
- * unit, "1 kg, $4.50"); the totals count every piece.
+ * unit, "1 kg, $4.50"); the totals count every piece. Two sizes of one product are two lines.
  */
 export function cartJson(result: boolean, message: string, lines: readonly CartLineRow[], totals: CartTotals, currency: Currency) {
   const pieces = lines.reduce((sum, l) => sum + l.quantity, 0);
@@ -25,10 +25,10 @@ export function cartJson(result: boolean, message: string, lines: readonly CartL
     carts: lines.map((l) => ({
       id: l.id,
       slug: l.slug,
-      name: lineName(l),
+      name: l.name,
       quantity: l.quantity,
       thumbnail_image: productPictureUrl(l.product_id, 1),
-      unit: l.unit,
+      unit: lineUnit(l),
       price: formatMoney(l.unit_minor, currency),
       category: l.category_name,
     })),
