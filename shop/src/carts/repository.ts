@@ -1,4 +1,3 @@
-import type { CatalogueRepository } from '../catalogue/repository';
 import { salePrice } from '../catalogue/rules';
 import type { Db } from '../db/index';
 import { type CouponRow, evaluateCoupon, type PricedLine } from './coupon_rules';
@@ -58,14 +57,16 @@ export class CartRepository {
   readonly add: (userId: number, locationId: number, variationId: number, quantity: number) => CartChange;
   readonly update: (userId: number, locationId: number, lineId: number, action: 'increase' | 'decrease') => CartChange;
 
-  constructor(
-    private readonly db: Db,
-    private readonly catalogue: CatalogueRepository,
-  ) {
+  constructor(private readonly db: Db) {
     this.s = {
+      store: db.prepare('SELECT id FROM stock_locations WHERE id = ?').pluck(),
+      defaultStore: db.prepare('SELECT id FROM stock_locations ORDER BY is_default DESC, id LIMIT 1').pluck(),
+      forSale: db
+        .prepare('SELECT COALESCE(s.stock, 0) FROM variations v LEFT JOIN variation_stock s ON s.variation_id = v.id AND s.location_id = ? WHERE v.id = ?')
+        .pluck(),
       lines: db.prepare(
         `SELECT l.id, l.quantity, l.variation_id, p.id AS product_id, p.category_id, c.name AS category_name, p.slug, p.name, p.unit,
-           v.price_minor, p.discount_percent, COALESCE(s.stock, 0) AS stock
+           v.price_minor, p.discount_percent, COALESCE(s.stock, 0) AS stock, v.variation_key <> '' AS has_options
          FROM cart_lines l
          JOIN variations v ON v.id = l.variation_id
          JOIN products p ON p.id = v.product_id
@@ -107,10 +108,10 @@ export class CartRepository {
     this.add = (userId, locationId, variationId, quantity) =>
       db
         .transaction((): CartChange => {
-          const variation = this.catalogue.variationForSale(variationId, locationId);
-          if (!variation) return { ok: false, message: notForSale };
+          const stock = this.s.forSale.get(locationId, variationId) as number | undefined;
+          if (stock === undefined) return { ok: false, message: notForSale };
           const current = (this.s.quantityOf.get(userId, locationId, variationId) as number | undefined) ?? 0;
-          if (current + quantity > variation.stock) return { ok: false, message: stockMessage(variation.stock) };
+          if (current + quantity > stock) return { ok: false, message: stockMessage(stock) };
           this.s.addLine.run(userId, locationId, variationId, quantity, new Date().toISOString());
           return { ok: true, message: 'Added to your cart.' };
         })
@@ -137,17 +138,28 @@ export class CartRepository {
         .immediate();
   }
 
+  /** The store a "Stock-Location-Id" names; the default store when it is empty or names none. */
+  storeFor(raw: string): number {
+    const text = raw.trim();
+    const id = /^\d{1,9}$/.test(text) ? Number(text) : 0;
+    const found = ((id > 0 ? this.s.store.get(id) : undefined) ?? this.s.defaultStore.get()) as number | undefined;
+    if (found === undefined) throw new Error('the shop has no stock location');
+    return found;
+  }
+
   lines(userId: number, locationId: number): CartLineRow[] {
-    const rows = this.s.lines.all(userId, locationId) as Array<Omit<CartLineRow, 'unit_minor' | 'values'> & { price_minor: number; discount_percent: number }>;
+    const rows = this.s.lines.all(userId, locationId) as Array<
+      Omit<CartLineRow, 'unit_minor' | 'values'> & { price_minor: number; discount_percent: number; has_options: number }
+    >;
     const values = new Map<number, string[]>();
-    if (rows.length > 0) {
+    if (rows.some((r) => r.has_options)) {
       for (const [variationId, name] of this.s.values.all(JSON.stringify(rows.map((r) => r.variation_id))) as [number, string][]) {
         const list = values.get(variationId) ?? [];
         list.push(name);
         values.set(variationId, list);
       }
     }
-    return rows.map(({ price_minor, discount_percent, ...row }) => ({
+    return rows.map(({ price_minor, discount_percent, has_options: _, ...row }) => ({
       ...row,
       unit_minor: salePrice(price_minor, discount_percent),
       values: values.get(row.variation_id) ?? [],

@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { CatalogueRepository } from '../catalogue/repository';
 import type { ShopDeps } from '../deps';
 import { formatMoney } from '../money';
 import { requireShopper, shopperOf } from '../shopper';
@@ -37,9 +36,17 @@ const bannerSchema = {
 
 export async function cartRoutes(app: FastifyInstance, { db, accounts }: ShopDeps): Promise<void> {
   const shopper = requireShopper(accounts);
-  const catalogue = new CatalogueRepository(db);
-  const carts = new CartRepository(db, catalogue);
-  const storeOf = (request: FastifyRequest) => catalogue.resolveLocation(request.shop.stockLocationId).id;
+  const carts = new CartRepository(db);
+  // Looked up once per request; cart writes go through the repository's own statements.
+  const stores = new WeakMap<FastifyRequest, number>();
+  const storeOf = (request: FastifyRequest) => {
+    let store = stores.get(request);
+    if (store === undefined) {
+      store = carts.storeFor(request.shop.stockLocationId);
+      stores.set(request, store);
+    }
+    return store;
+  };
 
   /** Every cart answer is the whole cart of the shopper's store, whatever the change did. */
   const answer = (request: FastifyRequest, userId: number, change: CartChange) => {
