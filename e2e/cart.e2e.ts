@@ -22,7 +22,7 @@ async function sawMessage(page: Page, text: string | RegExp) {
 
 test.describe('cart', () => {
   test('add from a card and from the details, change quantities down to removal, good and bad coupons; the badge follows', async ({ page, shopServer }) => {
-    const { token } = shopServer.createShopper();
+    const { token } = await shopServer.createShopper();
     await seedStore(page, { access_token: token, show_landing_page: false });
     await page.goto('/');
     await expect(cartButton(page)).toHaveAccessibleName('Cart, 0 items');

@@ -58,7 +58,7 @@ test.describe('product details', () => {
   });
 
   test('a variation out of stock says "Stock out"', async ({ page, shopServer }) => {
-    const shopper = shopServer.createShopper();
+    const shopper = await shopServer.createShopper();
     const details = await openProduct(page, 'Strawberries', 'Strawberries', { access_token: shopper.token });
     const product = await shopProduct(page, 'strawberries');
     expect(product.variations[0].stock).toBe(0);
@@ -70,9 +70,9 @@ test.describe('product details', () => {
     const details = await openProduct(page, 'Bananas', 'Bananas');
     for (const name of ['Add to cart', 'Add to wishlist', /^Total:/]) {
       await details.getByRole('button', { name }).click();
-      await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Welcome to Back!' })).toBeVisible();
       await page.goBack();
-      await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'Welcome to Back!' })).toHaveCount(0);
     }
   });
 

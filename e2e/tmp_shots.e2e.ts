@@ -1,7 +1,7 @@
 import { expect, seedStore, test } from './fixtures';
 
 test('shots', async ({ page, shopServer }) => {
-  const { token } = shopServer.createShopper();
+  const { token } = await shopServer.createShopper();
   const auth = { authorization: `Bearer ${token}` };
   for (const id of [1, 3, 7]) await page.request.post('/api/carts/add', { headers: auth, data: { product_variation_id: id, quantity: 1 } });
   await page.request.post('/api/add-to-wishlist', { headers: auth, data: { product_id: 4 } });

@@ -26,6 +26,8 @@ declare module 'autocannon' {
     headers?: Record<string, string>;
     /** A module path (with workers): called with each connection's client. */
     setupClient?: string;
+    method?: 'GET' | 'POST';
+    body?: string;
   }
 
   function autocannon(options: Options): Promise<Result>;

@@ -1,7 +1,8 @@
 // Load report for the demo shop's catalogue at 50,000 products (seed scale 334): seeding time,
 // then requests per second and p99 latency of the first product page, a keyword search and one
-// product's details; then adding to carts and changing cart lines from 50 shoppers at once, each
-// connection a shopper of its own. A report, not a test: it prints figures and never fails on them.
+// product's details, then logins at 50 connections with the first page beside them, then adding to
+// carts and changing cart lines from 50 shoppers at once, each connection a shopper of its own. A
+// report, not a test: it prints figures and never fails on them.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -57,11 +58,53 @@ try {
     );
   }
 
+  // Logins hash a password each (scrypt): the catalogue must keep answering quickly while they run.
+  const email = 'bench-shopper@example.com';
+  await shop.deps.accounts.createShopper({ name: 'Bench Shopper', email, password: 'bench-pass-1' });
+  const headers = { Accept: 'application/json', 'App-Language': 'en', 'Content-Type': 'application/json' };
+  const [logins, catalogue] = await Promise.all([
+    autocannon({
+      url: `${base}/api/login`,
+      method: 'POST',
+      body: JSON.stringify({ email, type: 'customer', password: 'bench-pass-1' }),
+      connections: CONNECTIONS,
+      duration: DURATION_S,
+      workers: 1,
+      headers,
+    }),
+    autocannon({
+      url: `${base}${targets[1][1]}`,
+      connections: 10,
+      duration: DURATION_S,
+      workers: 1,
+      headers: { Accept: 'application/json', 'App-Language': 'en', 'Stock-Location-Id': '2' },
+    }),
+  ]);
+  for (const [name, result] of [
+    ['POST /login (50 connections)', logins],
+    ['first product page during logins', catalogue],
+  ] as const) {
+    const flag = name.startsWith('first') && result.latency.p99 > P99_TARGET_MS ? `  (over the ${P99_TARGET_MS} ms target)` : '';
+    console.log(
+      [
+        name.padEnd(32),
+        Math.round(result.requests.average).toString().padStart(8),
+        result.latency.p50.toFixed(1).padStart(8),
+        result.latency.p99.toFixed(1).padStart(8),
+        String(result.non2xx).padStart(8),
+        String(result.errors + result.timeouts).padStart(7),
+      ].join(' ') + flag,
+    );
+  }
+  // Logins still queued for their hash when the load stops are let finish before the database closes.
+  await new Promise((resolve) => setTimeout(resolve, 4000));
+
   // Cart writes: 50 shoppers, one connection each, every request a transaction; each cart up to 20 lines.
-  const shoppers = Array.from({ length: CONNECTIONS }, (_, i) => {
-    const user = shop.deps.accounts.createShopper({ name: `Bench ${i}`, email: `bench-${i}@example.com`, password: 'bench-pass' });
-    return { id: user.id, token: shop.deps.accounts.issueToken(user.id), lineId: 0 };
-  });
+  const shoppers = [];
+  for (let i = 0; i < CONNECTIONS; i++) {
+    const user = await shop.deps.accounts.createShopper({ name: `Bench ${i}`, email: `bench-${i}@example.com`, password: 'bench-pass' });
+    shoppers.push({ id: user.id, token: shop.deps.accounts.issueToken(user.id), lineId: 0 });
+  }
   const stocked = shop.deps.db
     .prepare('SELECT variation_id FROM variation_stock WHERE location_id = 2 AND stock >= 5 ORDER BY variation_id LIMIT 1000')
     .pluck()

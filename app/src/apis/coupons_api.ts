@@ -1,5 +1,5 @@
 import { ApiRequest, getApiBaseUrl, ResponseModel } from '../api_request';
-import { getAuthorizationHeader, getCurrencyHeader, getLanguageHeaders } from '../helpers/common_functions';
+import { getAuthorizationHeader, getCurrencyHeader, getLanguageHeaders } from './headers';
 import { CouponResponse, couponResponseFromJson } from '../models/coupon_response';
 
 export class CouponsApi {

@@ -1,5 +1,5 @@
 import { ApiRequest, getApiBaseUrl, ResponseModel } from '../api_request';
-import { getAuthorizationHeader, getCommonHeader, getCurrencyHeader } from '../helpers/common_functions';
+import { getAuthorizationHeader, getCommonHeader, getCurrencyHeader } from './headers';
 import { CommonResponse, commonResponseFromJson, textOf } from '../models/common/common_response';
 import type { JsonValue } from '../models/common/reader';
 import { WishlistResponse, wishlistResponseFromJson } from '../models/wishlist_response';

@@ -29,12 +29,12 @@ afterAll(async () => {
 });
 
 let serial = 0;
-beforeEach(() => {
+beforeEach(async () => {
   for (const value of allSessionValues) value.resetInMemory();
   SystemData.reset();
   setApiBaseUrl(`${shopUrl}/api`);
   proxy.reset();
-  const user = shop.deps.accounts.createShopper({ name: 'Ada', email: `ada-${++serial}@example.com`, password: 'secret-pass' });
+  const user = await shop.deps.accounts.createShopper({ name: 'Ada', email: `ada-${++serial}@example.com`, password: 'secret-pass' });
   access_token.$ = shop.deps.accounts.issueToken(user.id);
   shop.deps.db.prepare('UPDATE variation_stock SET stock = 100 WHERE variation_id IN (1, 2)').run();
   navigator = new AppNavigator();

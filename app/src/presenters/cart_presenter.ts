@@ -1,7 +1,7 @@
 import { CartApi } from '../apis/cart_api';
 import { AppLang } from '../app_lang';
 import { SystemData } from '../custom_classes/system_data';
-import { ToastUi } from '../custom_ui/toast_ui';
+import { ToastUi } from '../feedback/toast_ui';
 import { CartResponse } from '../models/cart_response';
 import type { ResponseModel } from '../api_request';
 import type { JsonValue } from '../models/common/reader';

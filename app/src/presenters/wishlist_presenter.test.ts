@@ -16,9 +16,9 @@ beforeAll(async () => {
 afterAll(() => shop.close());
 
 let serial = 0;
-beforeEach(() => {
+beforeEach(async () => {
   for (const value of allSessionValues) value.resetInMemory();
-  const user = shop.deps.accounts.createShopper({ name: 'Ada', email: `wish-${++serial}@example.com`, password: 'secret-pass' });
+  const user = await shop.deps.accounts.createShopper({ name: 'Ada', email: `wish-${++serial}@example.com`, password: 'secret-pass' });
   access_token.$ = shop.deps.accounts.issueToken(user.id);
   navigator = new AppNavigator();
   screen = navigator.push({ element: null, name: '/product?slug=x' });

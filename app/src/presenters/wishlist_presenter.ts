@@ -1,7 +1,7 @@
 import { WishlistApi } from '../apis/wishlist_api';
 import { AppLang } from '../app_lang';
-import { Loading } from '../custom_ui/loading';
-import { ToastUi } from '../custom_ui/toast_ui';
+import { Loading } from '../feedback/loading';
+import { ToastUi } from '../feedback/toast_ui';
 import { textOf } from '../models/common/common_response';
 import type { JsonValue } from '../models/common/reader';
 import type { WishlistInfo } from '../models/wishlist_response';

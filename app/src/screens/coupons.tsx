@@ -4,7 +4,7 @@ import { StyleConfig } from '../configs/style_config';
 import { Button } from '../custom_ui/button';
 import { CommonAppbar } from '../custom_ui/common_appbar';
 import { Shimmers } from '../custom_ui/shimmers';
-import { ToastUi } from '../custom_ui/toast_ui';
+import { ToastUi } from '../feedback/toast_ui';
 import type { CouponInfo } from '../models/coupon_response';
 import { copyText } from '../platform/clipboard';
 import type { Screen } from '../platform/navigator';

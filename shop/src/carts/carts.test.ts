@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cartResponseFromJson } from '../../../app/src/models/cart_response';
 import { buildShop } from '../app';
-import { demoShopPerFile } from '../catalogue/test_support';
+import { demoShopPerFile } from '../test_support/catalogue';
 import { call, newShopper, setStock } from './test_support';
 
 const shop = demoShopPerFile();
@@ -11,7 +11,7 @@ const APPLES_2KG = 3;
 
 describe('cart lines', () => {
   it('adds, raises, lowers and at one removes a line; every answer is the whole cart the app decodes', async () => {
-    const ada = newShopper(shop());
+    const ada = await newShopper(shop());
     setStock(shop(), BANANAS, 1, 10);
     const added = await call(shop(), ada, 'POST', '/carts/add', { product_variation_id: BANANAS, quantity: 1 });
     expect(added.body).toMatchObject({ result: true, message: 'Added to your cart.', cartCount: 1, subTotal: '$1.49', total: '$1.49' });
@@ -33,7 +33,7 @@ describe('cart lines', () => {
   });
 
   it('formats the totals in the currency the request asks for', async () => {
-    const ada = newShopper(shop(), { 'currency-code': 'EUR' });
+    const ada = await newShopper(shop(), { 'currency-code': 'EUR' });
     const added = await call(shop(), ada, 'POST', '/carts/add', { product_variation_id: BANANAS });
     expect(added.body).toMatchObject({ subTotal: '1.37€', total: '1.37€', couponDiscount: '0.00€' });
   });
@@ -42,7 +42,7 @@ describe('cart lines', () => {
     ['an unknown variation', 999_999, 5, 'This product is not available.'],
     ['a variation the store has none of', BANANAS, 0, 'This product is out of stock at your store.'],
   ])('refuses %s with a message and the cart as it was', async (_name, variation, stock, message) => {
-    const ada = newShopper(shop());
+    const ada = await newShopper(shop());
     setStock(shop(), BANANAS, 1, stock);
     const answer = await call(shop(), ada, 'POST', '/carts/add', { product_variation_id: variation });
     expect(answer.body).toMatchObject({ result: false, message, carts: [], cartCount: 0 });
@@ -50,7 +50,7 @@ describe('cart lines', () => {
   });
 
   it('never takes a line beyond its store stock, by adding or raising', async () => {
-    const ada = newShopper(shop());
+    const ada = await newShopper(shop());
     setStock(shop(), BANANAS, 1, 2);
     await call(shop(), ada, 'POST', '/carts/add', { product_variation_id: BANANAS });
     const second = await call(shop(), ada, 'POST', '/carts/add', { product_variation_id: BANANAS });
@@ -65,7 +65,7 @@ describe('cart lines', () => {
   });
 
   it('keeps one cart per store; an empty or unknown store is the default one', async () => {
-    const ada = newShopper(shop());
+    const ada = await newShopper(shop());
     await call(shop(), ada, 'POST', '/carts/add', { product_variation_id: BANANAS });
     for (const store of ['', '1', 'nowhere', '999']) {
       expect((await call(shop(), { ...ada, headers: { ...ada.headers, 'stock-location-id': store } }, 'GET', '/carts')).body.cartCount).toBe(1);
@@ -79,7 +79,7 @@ describe('cart lines', () => {
     ['update with another action', '/carts/update', { id: 1, action: 'double' }],
     ['a coupon without a code', '/coupons/coupon-apply', {}],
   ])('answers %s with a JSON refusal', async (_name, url, payload) => {
-    const answer = await call(shop(), newShopper(shop()), 'POST', url, payload);
+    const answer = await call(shop(), await newShopper(shop()), 'POST', url, payload);
     expect([answer.status, answer.body.result]).toEqual([400, false]);
   });
 
@@ -87,7 +87,7 @@ describe('cart lines', () => {
     const server = await buildShop({ dbFile: ':memory:' });
     const base = await server.listen({ port: 0, host: '127.0.0.1' });
     try {
-      const ada = newShopper(server);
+      const ada = await newShopper(server);
       setStock(server, BANANAS, 1, 100);
       const first = await call(server, ada, 'POST', '/carts/add', { product_variation_id: BANANAS });
       const lineId = first.body.carts?.[0].id;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { couponResponseFromJson } from '../../../app/src/models/coupon_response';
-import { demoShopPerFile } from '../catalogue/test_support';
+import { demoShopPerFile } from '../test_support/catalogue';
 import { type CouponInput, insertCoupons } from './repository';
 import { call, newShopper, setStock, type TestShopper } from './test_support';
 import { couponBannerUrl } from './views';
@@ -19,7 +19,7 @@ function coupon(rules: Partial<CouponInput>): string {
 }
 
 async function cartWith(lines: Array<[variation: number, pieces: number]>): Promise<TestShopper> {
-  const who = newShopper(shop());
+  const who = await newShopper(shop());
   for (const [variation, pieces] of lines) {
     setStock(shop(), variation, 1, 100);
     for (let i = 0; i < pieces; i++) await call(shop(), who, 'POST', '/carts/add', { product_variation_id: variation });
@@ -84,7 +84,7 @@ describe('coupon rules', () => {
 
   it('an empty cart takes no coupon', async () => {
     const code = coupon({});
-    expect((await call(shop(), newShopper(shop()), 'POST', '/coupons/coupon-apply', { code })).body).toMatchObject({ result: false, message: 'Your cart is empty.' });
+    expect((await call(shop(), await newShopper(shop()), 'POST', '/coupons/coupon-apply', { code })).body).toMatchObject({ result: false, message: 'Your cart is empty.' });
   });
 
   it('a refused code keeps the coupon applied before; one that stops applying is taken off with the reason', async () => {
@@ -100,7 +100,7 @@ describe('coupon rules', () => {
   });
 
   it('lists the coupons on offer as the app decodes them: started ones, ended ones for a week', async () => {
-    const answer = await call(shop(), newShopper(shop()), 'GET', '/coupons');
+    const answer = await call(shop(), await newShopper(shop()), 'GET', '/coupons');
     const list = couponResponseFromJson(JSON.stringify(answer.body)).data;
     const codes = list.map((c) => c.code);
     expect(codes).toEqual(expect.arrayContaining(['FRESH10', 'WELCOME5', 'FRUITY20', 'BERRY50', 'LASTCALL', 'SPRING25']));

@@ -1,5 +1,5 @@
 import { salePrice } from '../catalogue/rules';
-import type { Db } from '../db/index';
+import type { Db } from '../sqlite';
 import { type CouponRow, evaluateCoupon, type PricedLine } from './coupon_rules';
 
 /** One line of a shopper's cart in one store, priced as the catalogue prices it now. */
@@ -10,6 +10,8 @@ export interface CartLineRow {
   product_id: number;
   category_id: number;
   category_name: string;
+  category_kind: string;
+  category_colour: string;
   slug: string;
   name: string;
   unit: string;
@@ -65,7 +67,7 @@ export class CartRepository {
         .prepare('SELECT COALESCE(s.stock, 0) FROM variations v LEFT JOIN variation_stock s ON s.variation_id = v.id AND s.location_id = ? WHERE v.id = ?')
         .pluck(),
       lines: db.prepare(
-        `SELECT l.id, l.quantity, l.variation_id, p.id AS product_id, p.category_id, c.name AS category_name, p.slug, p.name, p.unit,
+        `SELECT l.id, l.quantity, l.variation_id, p.id AS product_id, p.category_id, c.name AS category_name, c.kind AS category_kind, c.colour AS category_colour, p.slug, p.name, p.unit,
            v.price_minor, p.discount_percent, COALESCE(s.stock, 0) AS stock, v.variation_key <> '' AS has_options
          FROM cart_lines l
          JOIN variations v ON v.id = l.variation_id

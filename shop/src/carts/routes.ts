@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ShopDeps } from '../deps';
-import { formatMoney } from '../money';
-import { requireShopper, shopperOf } from '../shopper';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { requireShopper, shopperOf, type UserRow } from '../accounts/index';
+import type { ShopDeps } from '../domain';
+import { formatMoney } from '../core/money';
 import { type CartChange, CartRepository } from './repository';
 import { cartJson, couponBannerSvg, couponJson } from './views';
 
@@ -34,8 +34,19 @@ const bannerSchema = {
   params: { type: 'object', required: ['file'], properties: { file: { type: 'string', pattern: '^[0-9]{1,2}\\.svg$' } } },
 } as const;
 
-export async function cartRoutes(app: FastifyInstance, { db, accounts }: ShopDeps): Promise<void> {
-  const shopper = requireShopper(accounts);
+/**
+ * The route's first step: the token must name a shopper before the body is even read, and the
+ * refusal carries the route's empty answer so that the app still decodes it.
+ */
+async function shopperFirst(request: FastifyRequest, reply: FastifyReply) {
+  if (!requireShopper(request, reply, request.routeOptions.config?.emptyAnswer ?? {})) return reply;
+}
+
+const emptyCart = { carts: [], cartCount: 0, subTotal: '0.0', total: '0.0', couponDiscount: '' };
+const cartRoute = { onRequest: shopperFirst, config: { emptyAnswer: emptyCart } };
+const listRoute = { onRequest: shopperFirst, config: { emptyAnswer: { data: [] } } };
+
+export async function cartRoutes(app: FastifyInstance, { db }: ShopDeps): Promise<void> {
   const carts = new CartRepository(db);
   // Looked up once per request; cart writes go through the repository's own statements.
   const stores = new WeakMap<FastifyRequest, number>();
@@ -60,32 +71,32 @@ export async function cartRoutes(app: FastifyInstance, { db, accounts }: ShopDep
     return cartJson(change.ok, message, lines, { subtotalMinor, discountMinor }, currency);
   };
 
-  app.get('/carts', { onRequest: shopper }, async (request) => {
-    const user = shopperOf(request);
+  app.get('/carts', cartRoute, async (request) => {
+    const user = shopperOf(request) as UserRow;
     return answer(request, user.id, { ok: true, message: '' });
   });
 
-  app.post('/carts/add', { onRequest: shopper, schema: addSchema, bodyLimit: smallBody }, async (request) => {
-    const user = shopperOf(request);
+  app.post('/carts/add', { ...cartRoute, schema: addSchema, bodyLimit: smallBody }, async (request) => {
+    const user = shopperOf(request) as UserRow;
     const { product_variation_id, quantity } = request.body as { product_variation_id: number; quantity: number };
     return answer(request, user.id, carts.add(user.id, storeOf(request), product_variation_id, quantity));
   });
 
-  app.post('/carts/update', { onRequest: shopper, schema: updateSchema, bodyLimit: smallBody }, async (request) => {
-    const user = shopperOf(request);
+  app.post('/carts/update', { ...cartRoute, schema: updateSchema, bodyLimit: smallBody }, async (request) => {
+    const user = shopperOf(request) as UserRow;
     const { id, action } = request.body as { id: number; action: 'increase' | 'decrease' };
     return answer(request, user.id, carts.update(user.id, storeOf(request), id, action));
   });
 
-  app.post('/coupons/coupon-apply', { onRequest: shopper, schema: couponSchema, bodyLimit: smallBody }, async (request) => {
-    const user = shopperOf(request);
+  app.post('/coupons/coupon-apply', { ...cartRoute, schema: couponSchema, bodyLimit: smallBody }, async (request) => {
+    const user = shopperOf(request) as UserRow;
     const { currency } = request.shop;
     const code = (request.body as { code: string }).code.trim();
     const change = carts.applyCoupon(user.id, storeOf(request), code, (minor) => formatMoney(minor, currency));
     return answer(request, user.id, change);
   });
 
-  app.get('/coupons', { onRequest: shopper }, async (request) => {
+  app.get('/coupons', listRoute, async (request) => {
     return { data: carts.coupons().map((c) => couponJson(c, request.shop.currency)) };
   });
 

@@ -1,8 +1,10 @@
-/** Carts and coupons: one migration step each, applied in order. */
+import type { Migration } from '../domain';
+
+/** Carts and coupons, one step each; once applied, never edited. */
 
 // One line per shopper, store and variation; the quantity never goes below one (at one, a
 // decrease removes the line) and never above the store's stock (checked in the transaction).
-export const cartLinesStep = `
+const cartLinesSql = `
 CREATE TABLE IF NOT EXISTS cart_lines (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -16,7 +18,7 @@ CREATE TABLE IF NOT EXISTS cart_lines (
 
 // discount_value: a percentage (1 to 100) or, for "flat", base-currency minor units. Dates are
 // Unix seconds. product_ids and category_ids are comma-separated ids, NULL for no limit.
-export const couponsStep = `
+const couponsSql = `
 CREATE TABLE IF NOT EXISTS coupons (
   id INTEGER PRIMARY KEY,
   code TEXT NOT NULL UNIQUE COLLATE NOCASE CHECK (length(code) BETWEEN 1 AND 32),
@@ -53,3 +55,8 @@ CREATE TABLE IF NOT EXISTS cart_coupons (
   PRIMARY KEY (user_id, location_id)
 ) STRICT;
 `;
+
+export const cartMigrations: readonly Migration[] = [
+  { id: 'carts.1 cart lines', up: (db) => db.exec(cartLinesSql) },
+  { id: 'carts.2 coupons, their uses and the coupon of each cart', up: (db) => db.exec(couponsSql) },
+];

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { demoShopPerFile } from '../catalogue/test_support';
+import { demoShopPerFile } from '../test_support/catalogue';
 import { call, newShopper, type TestShopper } from './test_support';
 
 const shop = demoShopPerFile();
@@ -14,8 +14,8 @@ const adaRows = () => ({
 });
 
 beforeAll(async () => {
-  ada = newShopper(shop());
-  eve = newShopper(shop());
+  ada = await newShopper(shop());
+  eve = await newShopper(shop());
   for (let i = 0; i < 12; i++) await call(shop(), ada, 'POST', '/carts/add', { product_variation_id: 1 });
   adaLine = (await call(shop(), ada, 'GET', '/carts')).body.carts?.[0].id as number;
   await call(shop(), ada, 'POST', '/coupons/coupon-apply', { code: 'FRUITY20' });
@@ -59,7 +59,7 @@ describe("one shopper never reaches another's rows", () => {
   });
 
   it('a banned shopper is told so', async () => {
-    const banned = newShopper(shop());
+    const banned = await newShopper(shop());
     shop().deps.accounts.ban(banned.id);
     expect((await call(shop(), banned, 'GET', '/carts')).body).toMatchObject({ result: false, is_banned: true });
   });

@@ -1,5 +1,4 @@
-import type { Db } from '../db/index';
-import type { SeedOptions } from '../db/seed';
+import type { Db } from '../sqlite';
 import { type CouponInput, insertCoupons } from './repository';
 import { couponBannerUrl } from './views';
 
@@ -26,6 +25,6 @@ export function couponSeeds(now: number): CouponInput[] {
   ];
 }
 
-export function seedCoupons(db: Db, _options: SeedOptions): void {
+export function seedCoupons(db: Db, _options: { scale: number }): void {
   insertCoupons(db, couponSeeds(Math.floor(Date.now() / 1000)));
 }

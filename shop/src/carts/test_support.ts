@@ -8,9 +8,9 @@ export interface TestShopper {
 let serial = 0;
 
 /** A new shopper with a live token, as the app sends it. */
-export function newShopper(shop: Shop, extra: Record<string, string> = {}): TestShopper {
+export async function newShopper(shop: Shop, extra: Record<string, string> = {}): Promise<TestShopper> {
   serial++;
-  const user = shop.deps.accounts.createShopper({ name: `Shopper ${serial}`, email: `cart-${serial}-${Date.now()}@example.com`, password: 'secret-pass' });
+  const user = await shop.deps.accounts.createShopper({ name: `Shopper ${serial}`, email: `cart-${serial}-${Date.now()}@example.com`, password: 'secret-pass' });
   return { id: user.id, headers: { authorization: `Bearer ${shop.deps.accounts.issueToken(user.id)}`, ...extra } };
 }
 

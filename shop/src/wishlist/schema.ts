@@ -1,5 +1,7 @@
+import type { Migration } from '../domain';
+
 /** Adding a product twice keeps one entry. */
-export const wishlistStep = `
+const wishlistSql = `
 CREATE TABLE IF NOT EXISTS wishlist_entries (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -8,3 +10,5 @@ CREATE TABLE IF NOT EXISTS wishlist_entries (
   UNIQUE (user_id, product_id)
 ) STRICT;
 `;
+
+export const wishlistMigrations: readonly Migration[] = [{ id: 'wishlist.1 wishlist entries', up: (db) => db.exec(wishlistSql) }];

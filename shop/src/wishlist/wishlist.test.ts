@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { wishlistResponseFromJson } from '../../../app/src/models/wishlist_response';
 import { call, newShopper } from '../carts/test_support';
-import { demoShopPerFile } from '../catalogue/test_support';
+import { demoShopPerFile } from '../test_support/catalogue';
 
 const shop = demoShopPerFile();
 
 describe('wishlist', () => {
   it('adds, keeps one entry when added twice, checks, lists newest first and removes', async () => {
-    const ada = newShopper(shop());
+    const ada = await newShopper(shop());
     expect((await call(shop(), ada, 'POST', '/add-to-wishlist', { product_id: 4 })).body).toEqual({ result: true, message: 'Added to your wishlist.' });
     expect((await call(shop(), ada, 'POST', '/add-to-wishlist', { product_id: 4 })).body).toEqual({ result: true, message: 'This product is in your wishlist already.' });
     await call(shop(), ada, 'POST', '/add-to-wishlist', { product_id: 9 });
@@ -24,7 +24,7 @@ describe('wishlist', () => {
     ['no product id', {}, 400],
     ['a text id', { product_id: 'x' }, 400],
   ])('refuses %s', async (_name, payload, status) => {
-    const answer = await call(shop(), newShopper(shop()), 'POST', '/add-to-wishlist', payload);
+    const answer = await call(shop(), await newShopper(shop()), 'POST', '/add-to-wishlist', payload);
     expect([answer.status, answer.body.result]).toEqual([status, false]);
   });
 });
