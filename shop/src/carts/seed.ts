@@ -15,7 +15,7 @@ export function couponSeeds(now: number): CouponInput[] {
     // Only on fruit (category 1).
     { code: 'FRUITY20', banner: couponBannerUrl(3), discount_type: 'percent', discount_value: 20, category_ids: [1], start_at: now - day, end_at: now + 14 * day },
     // Only on two products: bananas and strawberries.
-    { code: 'BERRY50', banner: couponBannerUrl(4), discount_type: 'flat', discount_value: 50, product_ids: [1, 4], start_at: now - day, end_at: now + 7 * day },
+    { code: 'BERRY50', banner: couponBannerUrl(4), discount_type: 'percent', discount_value: 50, max_discount_minor: 300, product_ids: [1, 4], start_at: now - day, end_at: now + 7 * day },
     // Ends within the hour: its countdown shows minutes and seconds only.
     { code: 'LASTCALL', banner: couponBannerUrl(1), discount_type: 'percent', discount_value: 15, max_discount_minor: 1000, start_at: now - day, end_at: now + 45 * 60 },
     // Ended yesterday: listed with an empty countdown, refused when applied.
