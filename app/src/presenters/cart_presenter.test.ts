@@ -124,4 +124,18 @@ describe('CartPresenter', () => {
     await first;
     expect(cart.cartCount).toBe(3);
   });
+
+  it('a refused newer request does not hide an accepted older one that answers after it', async () => {
+    const { cart } = await cartWith();
+    const lineId = cart.cart.carts[0].id;
+    shop.deps.db.prepare('UPDATE variation_stock SET stock = 2 WHERE variation_id = 1').run();
+    setApiBaseUrl(`${proxyUrl}/api`);
+    proxy.delays = [300, 0];
+    const accepted = cart.updateCart('increase', lineId, screen);
+    await new Promise((r) => setTimeout(r, 50));
+    await cart.updateCart('increase', lineId, screen);
+    expect(cart.cartCount).toBe(1);
+    await accepted;
+    expect(cart.cartCount).toBe(2);
+  });
 });
