@@ -44,6 +44,12 @@ export const englishTexts = {
   total: 'Total: ',
   go_to_cart_details: 'Go to cart',
   add_to_wishlist: 'Add to wishlist',
+  banner: 'Banner',
+  pause: 'Pause',
+  play: 'Play',
+  product_found: 'product',
+  products_found: 'products',
+  welcome: 'Welcome',
 } as const;
 
 export type TextTable = { readonly [K in keyof typeof englishTexts]: string };

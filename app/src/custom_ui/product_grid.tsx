@@ -43,7 +43,7 @@ export type ProductStripProps = {
 export const ProductStrip = memo(function ProductStrip({ products, screen, height = 200, 'aria-label': label }: ProductStripProps) {
   return (
     // biome-ignore lint/a11y/noRedundantRoles: list-style none drops the list role in some browsers
-    <ul role="list" className={`${styles.list} ${styles.strip}`} style={{ height: height + 6 }} aria-label={label}>
+    <ul role="list" className={`${styles.list} ${styles.strip}`} style={{ minHeight: height + 6 }} aria-label={label}>
       {products.map((product, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a list replaced as a whole; positions are stable
         <li key={i} className={styles.stripItem}>

@@ -45,6 +45,7 @@ export class FilterPresenter extends ChangeNotifier {
   // answer can neither duplicate the grid nor refill one the shopper has just emptied.
   private searchSerial = 0;
   private clearSerial = 0;
+  private answered = 0;
 
   get keyword(): string {
     return this.keywordText;
@@ -73,6 +74,11 @@ export class FilterPresenter extends ChangeNotifier {
 
   get categoriesLoaded(): boolean {
     return this.categoriesLoadedFlag;
+  }
+
+  /** Counts the searches whose results were taken, so a screen can tell the shopper what one found. */
+  get answeredSearches(): number {
+    return this.answered;
   }
 
   /** The search field's text as typed. */
@@ -143,6 +149,7 @@ export class FilterPresenter extends ChangeNotifier {
       if (answer.statusCode === 200) {
         // A new list each time: memoised grids redraw only when handed another one.
         this.results = [...this.results, ...answer.object.data];
+        this.answered++;
         if (this.results.length === 0 && screen) ToastUi.show(screen, texts.data_is_not_available);
         this.notifyListeners();
       } else if (screen) {
