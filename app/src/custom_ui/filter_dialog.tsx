@@ -5,6 +5,7 @@ import { StyleConfig } from '../configs/style_config';
 import { textOf } from '../models/common/common_response';
 import type { Screen } from '../platform/navigator';
 import { initialFocus, useScreen } from '../platform/navigator_host';
+import { revealFocused } from '../platform/reveal_focus';
 import { usePresenter } from '../platform/registry';
 import { FilterPresenter, type PriceRange, roundHalfAway } from '../presenters/filter_presenter';
 import { SettingPresenter } from '../presenters/setting_presenter';
@@ -28,7 +29,7 @@ function CategoryStrip() {
   return (
     <div className={styles.strip}>
       {/* biome-ignore lint/a11y/noRedundantRoles: list-style none drops the list role in some browsers */}
-      <ul role="list" className={styles.tiles}>
+      <ul role="list" className={styles.tiles} onFocus={revealFocused}>
         {presenter.categoryList.map((category, i) => {
           const isSelected = textOf(category.id) === selected;
           return (

@@ -35,13 +35,22 @@ function regionIn(container: Element, politeness: Politeness): HTMLElement {
  */
 export function announce(message: string, politeness: Politeness = 'polite'): void {
   if (typeof document === 'undefined' || message.trim() === '') return;
-  setTimeout(() => {
-    const region = regionIn(topModal() ?? document.body, politeness);
-    region.textContent = '';
-    setTimeout(() => {
-      region.textContent = message;
-    }, settleMs);
-  }, 0);
+  // The page's region is there from the start, so it is heard the first time it speaks.
+  regionIn(document.body, politeness);
+  const say = (attempt: number) => {
+    // Chosen when the text is set: a dialog that was closing when this was asked (the wait overlay
+    // before a search's message) has gone by then.
+    const container = topModal() ?? document.body;
+    const fresh = !regions.get(container)?.[politeness]?.isConnected;
+    const region = regionIn(container, politeness);
+    if (fresh && attempt < 3) {
+      setTimeout(() => say(attempt + 1), settleMs);
+      return;
+    }
+    region.textContent = message;
+  };
+  for (const el of document.querySelectorAll<HTMLElement>(`[data-announcer="${politeness}"]`)) el.textContent = '';
+  setTimeout(() => say(0), settleMs);
 }
 
 /** What the regions say now (tests). */

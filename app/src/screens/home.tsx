@@ -18,6 +18,7 @@ import { ImageSlider } from '../platform/image_slider';
 import type { Screen } from '../platform/navigator';
 import { useScreen } from '../platform/navigator_host';
 import { PullToRefresh } from '../platform/pull_to_refresh';
+import { revealFocused } from '../platform/reveal_focus';
 import { usePresenter } from '../platform/registry';
 import { HomePresenter } from '../presenters/home_presenter';
 import styles from './home.module.css';
@@ -98,7 +99,7 @@ const TopCategories = memo(function TopCategories({ categories, loaded, screen, 
   }
   return (
     // biome-ignore lint/a11y/noRedundantRoles: list-style none drops the list role in some browsers
-    <ul role="list" className={`${styles.list} ${styles.categoryStrip}`} aria-labelledby={labelledBy}>
+    <ul role="list" className={`${styles.list} ${styles.categoryStrip}`} aria-labelledby={labelledBy} onFocus={revealFocused}>
       {categories.map((category, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole
         <li key={i} className={styles.categoryItem}>
