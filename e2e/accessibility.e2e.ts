@@ -398,3 +398,18 @@ test.describe('at 320 by 200 (a desktop at 400 %)', () => {
     await expect(results.first()).toBeVisible();
   });
 });
+
+test("grid cells drawn only near the screen keep their names in the browser's accessibility tree", async ({ page }) => {
+  await openHome(page);
+  const grid = page.getByRole('list', { name: 'All Products' });
+  await expect(grid.getByRole('listitem')).toHaveCount(20);
+  // Far below the fold: its layout and paint are skipped until it is scrolled near.
+  expect((await grid.getByRole('listitem').last().boundingBox())!.y).toBeGreaterThan(2000);
+  const listed = (await (await page.request.get('/api/products?page=1')).json()) as { data: { name: string; price: string }[] };
+  const last = listed.data.at(-1)!;
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  const buttons = nodes.filter((n) => n.role?.value === 'button' && !n.ignored).map((n) => String(n.name?.value ?? ''));
+  expect(buttons).toContain(`${last.name} ${last.price}`);
+  expect(buttons).toContain(`Add ${last.name} to cart`);
+});
