@@ -1,12 +1,13 @@
-import { lazyScreen } from '../platform/lazy_screen';
-import type { PageSpec, Screen } from '../platform/navigator';
-import { nextTask } from '../platform/tasks';
-import { productDetailsTag } from './route';
-import { show_landing_page } from './session_values';
+import { lazyScreen } from './platform/lazy_screen';
+import type { PageTable } from './helpers/page_table';
+import type { PageSpec, Screen } from './platform/navigator';
+import { nextTask } from './platform/tasks';
+import { productDetailsTag } from './presenters/route';
+import { show_landing_page } from './helpers/session_values';
 
 // Screens load on first use, so the first paint carries only the splash.
-const Main = lazyScreen(() => import('../screens/main'));
-const LandingPage = lazyScreen(() => import('../screens/landing_pages/landing_page'));
+const Main = lazyScreen(() => import('./screens/main'));
+const LandingPage = lazyScreen(() => import('./screens/landing_pages/landing_page'));
 
 /** Resolves once the stylesheets the boot script added have arrived (their font faces with them). */
 function stylesheetsLoaded(): Promise<unknown> {
@@ -43,18 +44,18 @@ export function preloadStartScreens(splash: Screen): void {
 }
 
 /** The shell's code, fetched ahead while the shopper goes through the onboarding pages (once). */
-export const preloadMain = (): void => void Main.preload().catch(() => undefined);
+const preloadMain = (): void => void Main.preload().catch(() => undefined);
 
-const NamedPlaceholder = lazyScreen(() => import('../screens/named_placeholder'));
-const Home = lazyScreen(() => import('../screens/home'));
-const Categories = lazyScreen(() => import('../screens/categories'));
-const Filter = lazyScreen(() => import('../screens/filter'));
-const ProductDetails = lazyScreen(() => import('../screens/product_details'));
+const NamedPlaceholder = lazyScreen(() => import('./screens/named_placeholder'));
+const Home = lazyScreen(() => import('./screens/home'));
+const Categories = lazyScreen(() => import('./screens/categories'));
+const Filter = lazyScreen(() => import('./screens/filter'));
+const ProductDetails = lazyScreen(() => import('./screens/product_details'));
 
-/** The page catalogue: what navigation can open. */
+/** The page catalogue: what navigation can open, installed for the layers below by `wireApp`. */
 export const pages = {
   main: (): PageSpec => ({ element: <Main />, name: '/main', tag: 'main' }),
-  landingPage: (): PageSpec => ({ element: <LandingPage />, name: '/landing_page' }),
+  landingPage: (): PageSpec => ({ element: <LandingPage preloadNext={preloadMain} />, name: '/landing_page' }),
   home: (): PageSpec => ({ element: <Home />, name: '/home' }),
   login: (): PageSpec => ({ element: <NamedPlaceholder title="Login" />, name: '/login' }),
   registration: (): PageSpec => ({ element: <NamedPlaceholder title="Register" />, name: '/registration' }),
@@ -62,7 +63,6 @@ export const pages = {
   cart: (): PageSpec => ({ element: <NamedPlaceholder title="Cart" />, name: '/cart' }),
   homeTab: (): PageSpec => ({ element: <Home /> }),
   categoriesTab: (): PageSpec => ({ element: <Categories /> }),
-  /** Search mode focuses the search field; category mode lists the category at once. */
   filter: (options: { categoryId?: string; searchMode: boolean }): PageSpec => ({
     element: <Filter categoryId={options.categoryId} searchMode={options.searchMode} />,
     name: '/filter',
@@ -74,4 +74,4 @@ export const pages = {
   }),
   ordersTab: (): PageSpec => ({ element: <NamedPlaceholder title="Orders" /> }),
   accountTab: (): PageSpec => ({ element: <NamedPlaceholder title="Profile" /> }),
-};
+} satisfies PageTable;
