@@ -125,6 +125,8 @@ test.describe('focus follows navigation', () => {
       await page.keyboard.press('Enter');
       await expect(lands(page)).toBeFocused();
       if (!back) return;
+      // The system back, once the browser's history has an entry for the page just opened.
+      await expect.poll(() => page.evaluate(() => (history.state as { pantrel?: number } | null)?.pantrel ?? 0)).toBeGreaterThanOrEqual(2);
       await page.goBack();
       await expect(returnsTo).toBeFocused();
     });
