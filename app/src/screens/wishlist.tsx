@@ -5,7 +5,7 @@ import { Button } from '../custom_ui/button';
 import { CommonAppbar } from '../custom_ui/common_appbar';
 import { ProductCard } from '../custom_ui/product_card';
 import { Shimmers } from '../custom_ui/shimmers';
-import { useScreen } from '../platform/navigator_host';
+import { useScreen, useScreenSlot } from '../platform/navigator_host';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { useWatch } from '../platform/registry';
 import { WishlistPresenter } from '../presenters/wishlist_presenter';
@@ -17,13 +17,13 @@ export default function Wishlist() {
   const [presenter] = useState(() => new WishlistPresenter());
   useWatch(presenter);
   const texts = AppLang.local(screen);
+  useScreenSlot(WishlistPresenter);
 
   useEffect(() => {
-    WishlistPresenter.screen = screen;
+    // After the first frame, as the list's skeleton is drawn.
     const timer = setTimeout(() => void presenter.initState());
     return () => clearTimeout(timer);
-  }, [screen, presenter]);
-  useEffect(() => () => presenter.dispose(), [presenter]);
+  }, [presenter]);
 
   return (
     <main className={styles.page}>
