@@ -1,5 +1,6 @@
 import { accountsDomain } from './accounts/index';
 import { addressesDomain } from './addresses/index';
+import { cartsDomain } from './carts/index';
 import { catalogueDomain } from './catalogue/index';
 import { checkoutDomain } from './checkout/index';
 import { contentDomain } from './content/index';
@@ -8,6 +9,7 @@ import { storesDomain } from './stores/index';
 import type { Migration, ShopDomain } from './domain';
 import { ordersDomain } from './orders/index';
 import { walletDomain } from './wallet/index';
+import { wishlistDomain } from './wishlist/index';
 
 /**
  * Every domain of the shop, in the order their seeds run and their routes are registered. A new
@@ -18,6 +20,8 @@ export const shopDomains: readonly ShopDomain[] = [
   accountsDomain,
   catalogueDomain,
   storesDomain,
+  cartsDomain,
+  wishlistDomain,
   addressesDomain,
   checkoutDomain,
   walletDomain,
@@ -34,6 +38,9 @@ export const migrationOrder: readonly Migration[] = inOrder(shopDomains, [
   'accounts.1 users and access tokens',
   'catalogue.1 stores, products, variations and banners',
   'accounts.2 password reset codes',
+  'carts.1 cart lines',
+  'carts.2 coupons, their uses and the coupon of each cart',
+  'wishlist.1 wishlist entries',
   'addresses.1 countries, states, cities and address books',
   'checkout.1 logistics, time slots, payment types and rules',
   'checkout.2 orders, their lines and payment nonces',

@@ -46,10 +46,10 @@ export default function OrderDetails({ orderId }: { orderId: number }) {
   const sums: [string, string][] = d
     ? [
         [t.payment_method, d.payment_method.toUpperCase()],
-        [t.sub_total, d.sub_total_amount],
+        [t.order_sub_total, d.sub_total_amount],
         [t.tips, d.total_tips],
         [t.shipping_cost, d.total_shipping_cost],
-        [t.coupon_discount, d.coupon_discount_amount],
+        [t.order_coupon_discount, d.coupon_discount_amount],
       ]
     : [];
 
