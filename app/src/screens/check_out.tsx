@@ -262,7 +262,8 @@ function Summary() {
     ['Coupon Discount :', summary.coupon_discount],
   ];
   return (
-    <dl className={`${styles.box} ${styles.rows}`} aria-live="polite">
+    <div className={styles.box}>
+    <dl className={styles.rows} aria-live="polite">
       {rows.map(([label, value]) => (
         <div key={label} className={styles.row}>
           <dt>{label}</dt>
@@ -275,6 +276,7 @@ function Summary() {
         <dd>{summary.total}</dd>
       </div>
     </dl>
+    </div>
   );
 }
 
