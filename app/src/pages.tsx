@@ -91,6 +91,6 @@ export const pages = {
     element: <Orders fromMainTab={fromMainTab} gotoMain={gotoMain} />,
     name: '/orders',
   }),
-  ordersTab: (): PageSpec => ({ element: <NamedPlaceholder title="Orders" /> }),
+  ordersTab: (): PageSpec => ({ element: <Orders fromMainTab gotoMain={false} /> }),
   accountTab: (): PageSpec => ({ element: <NamedPlaceholder title="Profile" /> }),
 } satisfies PageTable;
