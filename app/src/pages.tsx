@@ -2,7 +2,7 @@ import { lazyScreen } from './platform/lazy_screen';
 import type { PageTable } from './helpers/page_table';
 import type { PageSpec, Screen } from './platform/navigator';
 import { nextTask } from './platform/tasks';
-import { productDetailsTag } from './presenters/route';
+import { passwordPagesTag, productDetailsTag } from './presenters/route';
 import { show_landing_page } from './helpers/session_values';
 
 // Screens load on first use, so the first paint carries only the splash.
@@ -56,15 +56,36 @@ const Payment = lazyScreen(() => import('./screens/payment'));
 const Orders = lazyScreen(() => import('./screens/order/orders'));
 const Addresses = lazyScreen(() => import('./screens/address/addresses'));
 const AddressNewOrUpdate = lazyScreen(() => import('./screens/address/address_new_or_update'));
+const Login = lazyScreen(() => import('./screens/auth/login'));
+const Registration = lazyScreen(() => import('./screens/auth/registration'));
+const PasswordForget = lazyScreen(() => import('./screens/auth/password_forget'));
+const PasswordOtp = lazyScreen(() => import('./screens/auth/password_otp'));
+const Account = lazyScreen(() => import('./screens/account/account'));
+const ProfileEdit = lazyScreen(() => import('./screens/account/profile_edit'));
+const Setting = lazyScreen(() => import('./screens/settings/setting'));
+const StockLocations = lazyScreen(() => import('./screens/settings/stock_locations'));
 
 /** The page catalogue: what navigation can open, installed for the layers below by `wireApp`. */
 export const pages = {
   main: (): PageSpec => ({ element: <Main />, name: '/main', tag: 'main' }),
   landingPage: (): PageSpec => ({ element: <LandingPage preloadNext={preloadMain} />, name: '/landing_page' }),
   home: (): PageSpec => ({ element: <Home />, name: '/home' }),
-  login: (): PageSpec => ({ element: <NamedPlaceholder title="Login" />, name: '/login' }),
-  registration: (): PageSpec => ({ element: <NamedPlaceholder title="Register" />, name: '/registration' }),
-  account: (): PageSpec => ({ element: <NamedPlaceholder title="Profile" />, name: '/account' }),
+  login: (): PageSpec => ({ element: <Login />, name: '/login' }),
+  registration: (): PageSpec => ({ element: <Registration />, name: '/registration' }),
+  passwordForget: (): PageSpec => ({ element: <PasswordForget />, name: '/password_forget', tag: passwordPagesTag }),
+  passwordOtp: (): PageSpec => ({ element: <PasswordOtp />, name: '/password_otp', tag: passwordPagesTag }),
+  account: (): PageSpec => ({ element: <Account />, name: '/account' }),
+  profileEdit: (): PageSpec => ({ element: <ProfileEdit />, name: '/profile_edit' }),
+  settings: (): PageSpec => ({ element: <Setting />, name: '/settings' }),
+  stockLocations: (): PageSpec => ({ element: <StockLocations />, name: '/stock_locations' }),
+  // Account entries whose screens are still to come.
+  coupons: (): PageSpec => ({ element: <NamedPlaceholder title="Vouchers & Offers" />, name: '/coupons' }),
+  wishlist: (): PageSpec => ({ element: <NamedPlaceholder title="Favorite" />, name: '/wishlist' }),
+  trackOrder: (): PageSpec => ({ element: <NamedPlaceholder title="Track My Order" />, name: '/track_order' }),
+  wallet: (): PageSpec => ({ element: <NamedPlaceholder title="Wallet History" />, name: '/wallet' }),
+  refunds: (): PageSpec => ({ element: <NamedPlaceholder title="Refund History" />, name: '/refunds' }),
+  helpCenter: (): PageSpec => ({ element: <NamedPlaceholder title="Help Center" />, name: '/help_center' }),
+  terms: (): PageSpec => ({ element: <NamedPlaceholder title="Terms & Conditions" />, name: '/terms' }),
   cart: (): PageSpec => ({ element: <NamedPlaceholder title="Cart" />, name: '/cart' }),
   homeTab: (): PageSpec => ({ element: <Home /> }),
   categoriesTab: (): PageSpec => ({ element: <Categories /> }),

@@ -1,4 +1,5 @@
 import { Accounts } from './accounts/accounts';
+import { ResetCodes } from './accounts/reset_codes';
 import { MAX_BALANCE_MINOR } from './accounts/schema';
 import { readConfig, type ShopConfig, startFailure } from './config';
 import { formatMoney, parseAmount } from './core/money';
@@ -9,6 +10,7 @@ import type { Db } from './sqlite';
 //   npm run shop -- create-shopper "Ada Lovelace" ada@example.com secret-pass
 //   npm run shop -- ban ada@example.com | unban ada@example.com
 //   npm run shop -- credit ada@example.com 25.00
+//   npm run shop -- reset-code ada@example.com
 //   npm run shop -- orders ada@example.com
 
 /** Largest single credit, in minor units. */
@@ -19,6 +21,7 @@ const usage = `usage: npm run shop -- <command>
   ban EMAIL
   unban EMAIL
   credit EMAIL AMOUNT        (in the base currency, e.g. 25.00)
+  reset-code EMAIL           (the mail holding the shopper's live password-reset code)
   orders EMAIL               (the shopper's orders with their state)`;
 
 class Refusal extends Error {}
@@ -61,6 +64,14 @@ async function run(accounts: Accounts, db: Db, command: string | undefined, args
       if (user.balance_minor + minor > MAX_BALANCE_MINOR) fail(`That credit would take the balance of ${user.email} above ${formatMoney(MAX_BALANCE_MINOR, currency)}.`);
       accounts.credit(user.id, minor);
       console.log(`Credited ${formatMoney(minor, currency)} to ${user.email}`);
+      return;
+    }
+    case 'reset-code': {
+      const user = shopper(args[0]);
+      // The path only: the code itself stays in the mail, out of the terminal's history.
+      const file = new ResetCodes(db).liveMailFile(user.id);
+      if (!file) fail(`${user.email} has no live reset code; ask for one on the app's "Forgot Password" page.`);
+      console.log(file);
       return;
     }
     case 'orders': {

@@ -3,13 +3,14 @@ import { addressesDomain } from './addresses/index';
 import { catalogueDomain } from './catalogue/index';
 import { checkoutDomain } from './checkout/index';
 import { coreDomain } from './core/index';
+import { storesDomain } from './stores/index';
 import type { Migration, ShopDomain } from './domain';
 
 /**
  * Every domain of the shop, in the order their seeds run and their routes are registered. A new
  * domain is added here and nowhere else.
  */
-export const shopDomains: readonly ShopDomain[] = [coreDomain, accountsDomain, catalogueDomain, addressesDomain, checkoutDomain];
+export const shopDomains: readonly ShopDomain[] = [coreDomain, accountsDomain, catalogueDomain, storesDomain, addressesDomain, checkoutDomain];
 
 /**
  * The schema's history across domains, by step id: PRAGMA user_version is the number of steps a
@@ -19,6 +20,7 @@ export const migrationOrder: readonly Migration[] = inOrder(shopDomains, [
   'core.1 settings, languages and currencies',
   'accounts.1 users and access tokens',
   'catalogue.1 stores, products, variations and banners',
+  'accounts.2 password reset codes',
   'addresses.1 countries, states, cities and address books',
   'checkout.1 logistics, time slots, payment types and rules',
   'checkout.2 orders, their lines and payment nonces',

@@ -11,7 +11,20 @@ export interface PageTable {
   home(): PageSpec;
   login(): PageSpec;
   registration(): PageSpec;
+  passwordForget(): PageSpec;
+  passwordOtp(): PageSpec;
   account(): PageSpec;
+  profileEdit(): PageSpec;
+  settings(): PageSpec;
+  stockLocations(): PageSpec;
+  // Account entries whose screens are still to come (placeholders until then).
+  coupons(): PageSpec;
+  wishlist(): PageSpec;
+  trackOrder(): PageSpec;
+  wallet(): PageSpec;
+  refunds(): PageSpec;
+  helpCenter(): PageSpec;
+  terms(): PageSpec;
   cart(): PageSpec;
   homeTab(): PageSpec;
   categoriesTab(): PageSpec;
