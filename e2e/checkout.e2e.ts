@@ -54,11 +54,13 @@ test.describe('address book', () => {
     await expect(form.getByRole('heading', { level: 1, name: 'Add New Address' })).toBeVisible();
     await form.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByRole('dialog', { name: 'Please select a country' })).toBeVisible();
+    // The message is modal: the form takes input again once it has closed itself.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await form.getByLabel('Select country').selectOption({ label: 'United Kingdom' });
     await form.getByLabel('Select state').selectOption({ label: 'England' });
     await form.getByLabel('Select city').selectOption({ label: 'Riverton' });
     await form.getByLabel('Default address').selectOption('Set Default');
-    await form.getByLabel('Address').fill('  7 Mill Street  ');
+    await form.getByLabel('Address', { exact: true }).fill('  7 Mill Street  ');
     await page.screenshot({ path: 'test-results/screens/address_form.png' });
     expect(await seriousViolations(page)).toEqual([]);
     await form.getByRole('button', { name: 'Save' }).click();
@@ -66,6 +68,7 @@ test.describe('address book', () => {
     await expect(form).toHaveCount(0);
 
     // The list shows the change on its next opening.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.goBack();
     await page.getByRole('button', { name: 'Address', exact: true }).click();
     const card = book.getByRole('listitem').filter({ hasText: '7 Mill Street' });
@@ -80,7 +83,7 @@ test.describe('address book', () => {
     await expect(edit.getByLabel('Select state').locator('option:checked')).toHaveText('England');
     await expect(edit.getByLabel('Select city').locator('option:checked')).toHaveText('Riverton');
     await expect(edit.getByLabel('Default address')).toHaveValue('Set Default');
-    await expect(edit.getByLabel('Address')).toHaveValue('7 Mill Street');
+    await expect(edit.getByLabel('Address', { exact: true })).toHaveValue('7 Mill Street');
     await edit.getByLabel('Select state').selectOption({ label: 'Scotland' });
     await expect(edit.getByLabel('Select city').locator('option:checked')).toHaveText('Select city');
     await edit.getByLabel('Select city').selectOption({ label: 'Glasgow' });
