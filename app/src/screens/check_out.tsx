@@ -270,8 +270,7 @@ function Summary() {
           <dd>{value}</dd>
         </div>
       ))}
-      <hr className={styles.rule} />
-      <div className={styles.row}>
+      <div className={`${styles.row} ${styles.totalRow}`}>
         <dt>Total :</dt>
         <dd>{summary.total}</dd>
       </div>
