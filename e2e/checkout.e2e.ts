@@ -34,6 +34,14 @@ async function openCheckout(page: Page, shopper: Shopper) {
   return checkout;
 }
 
+/** Reads the message the shop's answer opened, then closes it. */
+async function sawMessage(page: Page, text: string) {
+  const dialog = page.getByRole('dialog', { name: text });
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+}
+
 async function choosePayment(page: Page, checkout: ReturnType<Page['locator']>, name: string) {
   await checkout.getByRole('button', { name: /Change payment method/ }).click();
   await page.getByRole('dialog', { name: 'Choose Payment Method' }).getByRole('button', { name }).click();
@@ -95,10 +103,35 @@ test.describe('address book', () => {
 });
 
 test.describe('checkout', () => {
-  test('by cash on delivery: the order history opens, back leads to a fresh shell, the badge shows 0', async ({ page, shopServer }) => {
+  test('a new shopper adds an address, fills the cart and pays cash on delivery: the order history, then a fresh shell, the badge 0', async ({ page, shopServer }) => {
     const shopper = await shopServer.createShopper();
-    await readyToCheckOut(page, shopServer, shopper);
-    const checkout = await openCheckout(page, shopper);
+    await seedStore(page, { access_token: shopper.token, show_landing_page: false });
+    await page.goto('/');
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Address', exact: true }).click();
+    await page.getByRole('button', { name: 'Add New Address' }).click();
+    const form = page.locator('[data-route="/addresses/new"]');
+    await form.getByLabel('Select country').selectOption({ label: 'United Kingdom' });
+    await form.getByLabel('Select state').selectOption({ label: 'England' });
+    await form.getByLabel('Select city').selectOption({ label: 'Riverton' });
+    await form.getByLabel('Address', { exact: true }).fill('12 Orchard Lane');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await sawMessage(page, 'Address has been added successfully.');
+    await page.goBack();
+    await page.goBack();
+
+    await page.getByRole('button', { name: 'Search Product' }).click();
+    const field = page.getByRole('searchbox', { name: 'Search' });
+    await field.fill('Bananas');
+    await field.press('Enter');
+    await page.locator('[data-route="/filter"]').getByRole('button', { name: 'Add Bananas to cart' }).click();
+    await sawMessage(page, 'Added to your cart.');
+    await page.goBack();
+    await page.getByRole('button', { name: 'Cart, 1 items' }).click();
+    await page.getByRole('button', { name: 'Review & Payment' }).click();
+    const checkout = page.locator('[data-route="/checkout"]');
+    await expect(checkout.getByRole('button', { name: /12 Orchard Lane/ }).first()).toHaveAttribute('aria-pressed', 'true');
+    await expect(checkout.getByText('Total :', { exact: true }).locator('xpath=following-sibling::*[1]')).toHaveText(/\d/);
     await expect(checkout.getByRole('heading', { name: 'Available Logistics' })).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/checkout.png', fullPage: true });
     expect(await seriousViolations(page)).toEqual([]);
@@ -113,6 +146,11 @@ test.describe('checkout', () => {
     await page.goBack();
     await expect(page.locator('[data-route]')).toHaveCount(1);
     await expect(page.locator('[data-route="/main"]')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Cart, 0 items' })).toBeVisible();
+    // The shop's own cart answer agrees: the order emptied it.
+    await page.getByRole('button', { name: 'Cart, 0 items' }).click();
+    await expect(page.locator('[data-route="/cart"]').getByText('Empty!')).toBeVisible();
+    await page.goBack();
     await expect(page.getByRole('button', { name: 'Cart, 0 items' })).toBeVisible();
   });
 
