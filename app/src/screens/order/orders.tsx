@@ -1,3 +1,4 @@
+import { AppLang } from '../../app_lang';
 import { CommonAppbar } from '../../custom_ui/common_appbar';
 import { pages } from '../../helpers/page_table';
 import { useBackHandler, useScreen } from '../../platform/navigator_host';
@@ -24,12 +25,13 @@ function BackRule({ gotoMain }: { gotoMain: boolean }) {
 /** The order history. Its list arrives with the order history work; the back rules hold already. */
 export default function Orders({ fromMainTab, gotoMain }: OrdersProps) {
   const screen = useScreen();
+  const t = AppLang.local(screen);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--xxlightGrey)' }}>
       {!fromMainTab && <BackRule gotoMain={gotoMain} />}
-      {CommonAppbar.show(screen, 'Orders', { gotoMain, showBackButton: !fromMainTab })}
+      {CommonAppbar.show(screen, t.orders, { gotoMain, showBackButton: !fromMainTab })}
       <main style={{ flex: 1, padding: '24px 18px', fontSize: '0.875rem', color: 'var(--lightFontColor)' }}>
-        <p style={{ margin: 0 }}>Your orders will be listed here.</p>
+        <p style={{ margin: 0 }}>{t.orders_placeholder}</p>
       </main>
     </div>
   );
