@@ -56,6 +56,9 @@ const Payment = lazyScreen(() => import('./screens/payment'));
 const Orders = lazyScreen(() => import('./screens/order/orders'));
 const Addresses = lazyScreen(() => import('./screens/address/addresses'));
 const AddressNewOrUpdate = lazyScreen(() => import('./screens/address/address_new_or_update'));
+const Cart = lazyScreen(() => import('./screens/cart'));
+const Coupons = lazyScreen(() => import('./screens/coupons'));
+const Wishlist = lazyScreen(() => import('./screens/wishlist'));
 const Login = lazyScreen(() => import('./screens/auth/login'));
 const Registration = lazyScreen(() => import('./screens/auth/registration'));
 const PasswordForget = lazyScreen(() => import('./screens/auth/password_forget'));
@@ -79,14 +82,14 @@ export const pages = {
   settings: (): PageSpec => ({ element: <Setting />, name: '/settings' }),
   stockLocations: (): PageSpec => ({ element: <StockLocations />, name: '/stock_locations' }),
   // Account entries whose screens are still to come.
-  coupons: (): PageSpec => ({ element: <NamedPlaceholder title="Vouchers & Offers" />, name: '/coupons' }),
-  wishlist: (): PageSpec => ({ element: <NamedPlaceholder title="Favorite" />, name: '/wishlist' }),
+  coupons: (): PageSpec => ({ element: <Coupons />, name: '/coupons' }),
+  wishlist: (): PageSpec => ({ element: <Wishlist />, name: '/wishlist' }),
   trackOrder: (): PageSpec => ({ element: <NamedPlaceholder title="Track My Order" />, name: '/track_order' }),
   wallet: (): PageSpec => ({ element: <NamedPlaceholder title="Wallet History" />, name: '/wallet' }),
   refunds: (): PageSpec => ({ element: <NamedPlaceholder title="Refund History" />, name: '/refunds' }),
   helpCenter: (): PageSpec => ({ element: <NamedPlaceholder title="Help Center" />, name: '/help_center' }),
   terms: (): PageSpec => ({ element: <NamedPlaceholder title="Terms & Conditions" />, name: '/terms' }),
-  cart: (): PageSpec => ({ element: <NamedPlaceholder title="Cart" />, name: '/cart' }),
+  cart: (): PageSpec => ({ element: <Cart />, name: '/cart' }),
   homeTab: (): PageSpec => ({ element: <Home /> }),
   categoriesTab: (): PageSpec => ({ element: <Categories /> }),
   filter: (options: { categoryId?: string; searchMode: boolean }): PageSpec => ({

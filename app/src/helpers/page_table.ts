@@ -17,7 +17,6 @@ export interface PageTable {
   profileEdit(): PageSpec;
   settings(): PageSpec;
   stockLocations(): PageSpec;
-  // Account entries whose screens are still to come (placeholders until then).
   coupons(): PageSpec;
   wishlist(): PageSpec;
   trackOrder(): PageSpec;

@@ -273,7 +273,7 @@ function Summary({ t }: { t: TextTable }) {
         </div>
       ))}
       <div className={`${styles.row} ${styles.totalRow}`}>
-        <dt>{t.total_colon}</dt>
+        <dt>{t.summary_total_colon}</dt>
         <dd>{summary.total}</dd>
       </div>
     </dl>
