@@ -6,13 +6,14 @@ import { checkoutDomain } from './checkout/index';
 import { coreDomain } from './core/index';
 import { storesDomain } from './stores/index';
 import type { Migration, ShopDomain } from './domain';
+import { paymentDomain } from './payment/index';
 import { wishlistDomain } from './wishlist/index';
 
 /**
  * Every domain of the shop, in the order their seeds run and their routes are registered. A new
  * domain is added here and nowhere else.
  */
-export const shopDomains: readonly ShopDomain[] = [coreDomain, accountsDomain, catalogueDomain, storesDomain, cartsDomain, wishlistDomain, addressesDomain, checkoutDomain];
+export const shopDomains: readonly ShopDomain[] = [coreDomain, accountsDomain, catalogueDomain, storesDomain, cartsDomain, wishlistDomain, addressesDomain, checkoutDomain, paymentDomain];
 
 /**
  * The schema's history across domains, by step id: PRAGMA user_version is the number of steps a
