@@ -45,33 +45,34 @@ async function prepare(shop: Shop, base: string, serial: number, variations: num
   return { headers, body };
 }
 
-// The shoppers' side runs in a worker thread, as autocannon's does, so the server's thread only serves.
+// The shoppers' side runs in a worker thread, as autocannon's does, so the server's thread only serves. One worker
+// for every round keeps its 50 connections open between rounds, as autocannon's connections stay open.
 const clientSource = `
-const { parentPort, workerData } = require('node:worker_threads');
-const { url, prepared } = workerData;
-const latencies = [];
-let refused = 0;
-let failed = 0;
-Promise.all(prepared.map(async ({ headers, body }) => {
-  const start = performance.now();
-  try {
-    const answer = await (await fetch(url, { method: 'POST', headers, body })).json();
-    latencies.push(performance.now() - start);
-    if (!answer.result) refused++;
-  } catch {
-    failed++;
-  }
-})).then(() => parentPort.postMessage({ latencies, refused, failed }));
+const { parentPort } = require('node:worker_threads');
+parentPort.on('message', ({ url, prepared }) => {
+  const latencies = [];
+  let refused = 0;
+  let failed = 0;
+  Promise.all(prepared.map(async ({ headers, body }) => {
+    const start = performance.now();
+    try {
+      const answer = await (await fetch(url, { method: 'POST', headers, body })).json();
+      latencies.push(performance.now() - start);
+      if (!answer.result) refused++;
+    } catch {
+      failed++;
+    }
+  })).then(() => parentPort.postMessage({ latencies, refused, failed }));
+});
 `;
 
-function placeFromWorker(url: string, prepared: Prepared[]): Promise<{ latencies: number[]; refused: number; failed: number }> {
+type RoundResult = { latencies: number[]; refused: number; failed: number };
+
+function placeFromWorker(worker: Worker, url: string, prepared: Prepared[]): Promise<RoundResult> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(clientSource, { eval: true, workerData: { url, prepared } });
-    worker.once('message', (result) => {
-      void worker.terminate();
-      resolve(result);
-    });
+    worker.once('message', resolve);
     worker.once('error', reject);
+    worker.postMessage({ url, prepared });
   });
 }
 
@@ -86,12 +87,17 @@ export async function benchOrderPlacement(shop: Shop, base: string): Promise<voi
   const latencies: number[] = [];
   let refused = 0;
   let failed = 0;
-  for (let round = 0; round < ROUNDS; round++) {
-    const prepared = await Promise.all(Array.from({ length: SHOPPERS }, (_, i) => prepare(shop, base, round * SHOPPERS + i, variations)));
-    const result = await placeFromWorker(`${base}/api/order/cod`, prepared);
-    latencies.push(...result.latencies);
-    refused += result.refused;
-    failed += result.failed;
+  const worker = new Worker(clientSource, { eval: true });
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      const prepared = await Promise.all(Array.from({ length: SHOPPERS }, (_, i) => prepare(shop, base, round * SHOPPERS + i, variations)));
+      const result = await placeFromWorker(worker, `${base}/api/order/cod`, prepared);
+      latencies.push(...result.latencies);
+      refused += result.refused;
+      failed += result.failed;
+    }
+  } finally {
+    await worker.terminate();
   }
 
   const placed = (db.prepare('SELECT COUNT(*) FROM orders').pluck().get() as number) - ordersBefore;
