@@ -143,6 +143,7 @@ test.describe('checkout', () => {
     expect(one<number>(shopServer.shop, "SELECT COUNT(*) FROM orders WHERE user_id = ? AND payment_method = 'cod'", shopper.id)).toBe(1);
 
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/orders.png' });
     await page.goBack();
     await expect(page.locator('[data-route]')).toHaveCount(1);
     await expect(page.locator('[data-route="/main"]')).toBeVisible();
@@ -218,6 +219,7 @@ test.describe('checkout', () => {
     await page.getByRole('button', { name: 'Review & Payment' }).click();
     const checkout = page.locator('[data-route="/checkout"]');
     await expect(checkout.getByText('We are not shipping to your city now.')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/checkout_no_logistics.png' });
     await checkout.getByRole('button', { name: 'Place Order' }).click();
     await expect(page.getByRole('dialog', { name: 'Logistic not founded!' })).toBeVisible();
   });
