@@ -44,6 +44,8 @@ export const englishTexts = {
   total: 'Total: ',
   go_to_cart_details: 'Go to cart',
   add_to_wishlist: 'Add to wishlist',
+  copied: 'Copied',
+  share: 'Share',
 } as const;
 
 export type TextTable = { readonly [K in keyof typeof englishTexts]: string };

@@ -1,6 +1,7 @@
 import { Activity, createContext, type ReactNode, Suspense, startTransition, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { HistorySync } from './history_sync';
 import { type AppNavigator, appNavigator, type Entry, type Screen } from './navigator';
+import { TitleSync } from './title_sync';
 import './navigator.css';
 
 const ScreenContext = createContext<Screen | null>(null);
@@ -80,7 +81,7 @@ function DialogView({ entry, navigator }: { entry: Entry; navigator: AppNavigato
   );
 }
 
-export function NavigatorHost({ navigator = appNavigator, initial }: { navigator?: AppNavigator; initial: () => void }): ReactNode {
+export function NavigatorHost({ navigator = appNavigator, initial, appName }: { navigator?: AppNavigator; initial: () => void; appName: string }): ReactNode {
   // The first page goes on before the first snapshot is read, so the first render already draws it
   // (one render at start-up instead of an empty host and a second one).
   useState(() => {
@@ -95,6 +96,7 @@ export function NavigatorHost({ navigator = appNavigator, initial }: { navigator
     return navigator.subscribe(update);
   }, [navigator]);
   useEffect(() => new HistorySync(navigator).start(), [navigator]);
+  useEffect(() => new TitleSync(navigator, appName).start(), [navigator, appName]);
   const entries = navigator.rendered;
   const stack = navigator.entries;
   const topPage = navigator.topPage;

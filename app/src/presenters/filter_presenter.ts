@@ -35,6 +35,7 @@ export class FilterPresenter extends ChangeNotifier {
   static screen: Screen | null = null;
 
   private keywordText = '';
+  private searchedText = '';
   private category = 0;
   private range: PriceRange = [0, 5];
   private results: ProductMini[] = [];
@@ -48,6 +49,11 @@ export class FilterPresenter extends ChangeNotifier {
 
   get keyword(): string {
     return this.keywordText;
+  }
+
+  /** The keyword of the last search that ran ("" for none, or a search without one). */
+  get searchedKeyword(): string {
+    return this.searchedText;
   }
 
   get selectedCategory(): number {
@@ -89,6 +95,7 @@ export class FilterPresenter extends ChangeNotifier {
     this.results = [];
     this.range = [0, 1];
     this.keywordText = '';
+    this.searchedText = '';
     this.notifyListeners();
   }
 
@@ -126,6 +133,7 @@ export class FilterPresenter extends ChangeNotifier {
   getFilteredProducts(): Promise<void> {
     const serial = ++this.searchSerial;
     const cleared = this.clearSerial;
+    this.searchedText = this.keywordText.trim();
     this.results = [];
     this.notifyListeners();
     const screen = FilterPresenter.screen;

@@ -7,7 +7,8 @@ import { Button } from '../custom_ui/button';
 import { CommonAppbar } from '../custom_ui/common_appbar';
 import { showFilterDialog } from '../custom_ui/filter_dialog';
 import { ProductGrid } from '../custom_ui/product_grid';
-import { pages } from '../helpers/pages';
+import { categoryAddress, pages, searchAddress } from '../helpers/pages';
+import { textOf } from '../models/common/common_response';
 import { MakeRoute } from '../helpers/route';
 import type { Screen } from '../platform/navigator';
 import { useScreen } from '../platform/navigator_host';
@@ -22,9 +23,11 @@ export type FilterProps = {
   categoryId?: string;
   /** Search mode focuses the search field and lists nothing until the shopper searches. */
   searchMode: boolean;
+  /** Search mode with a keyword (opened from its address): the search runs at once, as if submitted. */
+  keyword?: string;
 };
 
-function SearchBar({ screen, searchMode }: { screen: Screen; searchMode: boolean }) {
+function SearchBar({ screen, focus }: { screen: Screen; focus: boolean }) {
   const presenter = usePresenter(FilterPresenter);
   const texts = AppLang.local(screen);
   const onSubmit = (event: FormEvent) => {
@@ -43,7 +46,7 @@ function SearchBar({ screen, searchMode }: { screen: Screen; searchMode: boolean
             enterKeyHint="search"
             placeholder={texts.search}
             aria-label={texts.search}
-            autoFocus={searchMode}
+            autoFocus={focus}
             value={presenter.keyword}
             onChange={(e) => presenter.onChangeKeyword(e.target.value)}
           />
@@ -90,8 +93,29 @@ function Results({ screen }: { screen: Screen }) {
   );
 }
 
+/** The page's address and title: the keyword of the search that ran, else the category with its name. */
+function PageInfo({ screen, categoryId, searchMode }: { screen: Screen; categoryId?: string; searchMode: boolean }) {
+  const presenter = usePresenter(FilterPresenter);
+  const texts = AppLang.local(screen);
+  const searched = presenter.searchedKeyword;
+  const category = searchMode ? undefined : presenter.categoryList.find((c) => textOf(c.id) === categoryId);
+  const categoriesLoaded = presenter.categoriesLoaded;
+  useLayoutEffect(() => {
+    if (searchMode || searched !== '') {
+      screen.setAddress(searchAddress(searched));
+      screen.setTitle(texts.search);
+      return;
+    }
+    screen.setAddress(categoryAddress(categoryId ?? ''));
+    // Opened from its address the page knows only the id: the name comes with the category list.
+    if (category) screen.setTitle(category.name);
+    else if (categoriesLoaded && !screen.title) screen.setTitle(texts.filter);
+  }, [screen, searchMode, searched, categoryId, category, categoriesLoaded, texts]);
+  return null;
+}
+
 /** Keyword search and category browsing, with the filter dialog and the cart total. */
-export default function Filter({ categoryId, searchMode }: FilterProps) {
+export default function Filter({ categoryId, searchMode, keyword }: FilterProps) {
   const screen = useScreen();
 
   // Before the first paint rather than after it: a reset that ran after the shopper's first
@@ -100,15 +124,23 @@ export default function Filter({ categoryId, searchMode }: FilterProps) {
     FilterPresenter.screen = screen;
     const presenter = presenters.get(FilterPresenter);
     presenter.clearAll();
-    if (!searchMode) void presenter.setInitData(categoryId);
+    if (!searchMode) {
+      void presenter.setInitData(categoryId);
+    } else if (keyword) {
+      presenter.onChangeKeyword(keyword);
+      presenter.clearCategory();
+      presenter.clearPriceRange();
+      void presenter.getFilteredProducts();
+    }
     void presenter.getCategories();
-  }, [screen, categoryId, searchMode]);
+  }, [screen, categoryId, searchMode, keyword]);
 
   return (
     <div className={styles.page}>
-      {CommonAppbar.show(screen, AppLang.local(screen).filter, { bottom: <SearchBar screen={screen} searchMode={searchMode} /> })}
+      {CommonAppbar.show(screen, AppLang.local(screen).filter, { bottom: <SearchBar screen={screen} focus={searchMode && !keyword} /> })}
       <Results screen={screen} />
       <CartBar screen={screen} />
+      <PageInfo screen={screen} categoryId={categoryId} searchMode={searchMode} />
     </div>
   );
 }

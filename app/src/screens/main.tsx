@@ -1,8 +1,8 @@
 import { ClipboardList, House, LayoutGrid, ShoppingCart, User } from 'lucide-react';
-import { Suspense, useEffect, useRef } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef } from 'react';
 import { AppLang } from '../app_lang';
 import { SystemData } from '../custom_classes/system_data';
-import { pages } from '../helpers/pages';
+import { pages, shellTabs } from '../helpers/pages';
 import { MakeRoute } from '../helpers/route';
 import { useBackHandler, useScreen } from '../platform/navigator_host';
 import { usePresenter } from '../platform/registry';
@@ -57,6 +57,14 @@ export default function Main() {
 
   const selected = presenter.selectedIndex;
   const page = presenter.pages[selected]?.();
+
+  // The address and the title follow the tab shown.
+  useLayoutEffect(() => {
+    const tab = shellTabs[selected];
+    if (!tab) return;
+    screen.setAddress(tab.address);
+    screen.setTitle(tab.title);
+  }, [screen, selected]);
 
   const onCart = () => MakeRoute.go(screen, SystemData.isLoggedIn ? pages.cart() : pages.login());
 

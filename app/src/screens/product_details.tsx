@@ -1,5 +1,5 @@
-import { Heart } from 'lucide-react';
-import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import { Heart, Share2 } from 'lucide-react';
+import { useEffect, useId, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { AppLang } from '../app_lang';
 import { StyleConfig } from '../configs/style_config';
 import { SystemData } from '../custom_classes/system_data';
@@ -8,13 +8,16 @@ import { CommonAppbar } from '../custom_ui/common_appbar';
 import { ProductGallery } from '../custom_ui/product_gallery';
 import { ProductGrid } from '../custom_ui/product_grid';
 import { Shimmers } from '../custom_ui/shimmers';
+import { ToastUi } from '../custom_ui/toast_ui';
 import { VariationOptions } from '../custom_ui/variation_options';
 import { textOf } from '../models/common/common_response';
 import { pages } from '../helpers/pages';
 import { MakeRoute } from '../helpers/route';
+import { urlOfAddress } from '../platform/address';
 import type { Screen } from '../platform/navigator';
 import { useScreen } from '../platform/navigator_host';
 import { PullToRefresh } from '../platform/pull_to_refresh';
+import { shareLink } from '../platform/share';
 import { presenters, usePresenter } from '../platform/registry';
 import { CartPresenter } from '../presenters/cart_presenter';
 import { ProductDetailsPresenter } from '../presenters/product_details_presenter';
@@ -75,6 +78,25 @@ function WishlistHeart({ screen }: { screen: Screen }) {
   );
 }
 
+/** Shares the page's address: the device's share sheet, or the address copied where the browser has none. */
+function ShareButton({ screen }: { screen: Screen }) {
+  const presenter = usePresenter(ProductDetailsPresenter);
+  const texts = AppLang.local(screen);
+  const onPressed = async () => {
+    const address = screen.address;
+    if (address === undefined) return;
+    const url = new URL(urlOfAddress(address), window.location.origin).href;
+    const outcome = await shareLink({ title: presenter.product?.name ?? texts.app_name, url });
+    if (outcome === 'copied') ToastUi.simpleToast(screen, texts.copied);
+    else if (outcome === 'failed') ToastUi.simpleToast(screen, texts.something_went_wrong);
+  };
+  return (
+    <Button className={styles.heart} onPressed={() => void onPressed()} aria-label={texts.share}>
+      <Share2 size={28} color="var(--fontColor)" aria-hidden="true" />
+    </Button>
+  );
+}
+
 function PriceRow({ screen }: { screen: Screen }) {
   const presenter = usePresenter(ProductDetailsPresenter);
   const texts = AppLang.local(screen);
@@ -96,6 +118,7 @@ function PriceRow({ screen }: { screen: Screen }) {
           {price}
         </span>
       </div>
+      <ShareButton screen={screen} />
       <WishlistHeart screen={screen} />
       {presenter.productLoaded && action !== 'none' && (
         <Button
@@ -177,6 +200,12 @@ export default function ProductDetails({ slug }: { slug: string }) {
   }, [isTop, screen, slug, presenter]);
 
   useEffect(() => () => presenters.get(ProductDetailsPresenter).onScreenGone(screen), [screen]);
+
+  // The product's name names the page once it has arrived.
+  const name = presenter.slug === slug ? presenter.product?.name : undefined;
+  useLayoutEffect(() => {
+    if (name) screen.setTitle(name);
+  }, [screen, name]);
 
   return (
     <div className={styles.page}>
