@@ -73,6 +73,9 @@ test.describe('every page has an address', () => {
     await expect(details(page).getByRole('heading', { level: 2, name: first.name })).toBeVisible({ timeout: 10_000 });
     await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('show_landing_page'))).toBe('false');
+    // The page came with the product's preview for a shared link.
+    await expect(page.locator('meta[property="og:title"]')).toHaveAttribute('content', first.name);
+    await expect(page.locator('meta[property="og:image"]')).toHaveAttribute('content', /\/api\/media\/product\/\d+\/1\.svg$/);
     expect(await seriousViolations(page)).toEqual([]);
   });
 

@@ -29,12 +29,18 @@ async function trim(cache, max, keep) {
   }
 }
 
-/** Stores the index and the hashed files it names, so the next start works offline. */
+/**
+ * Stores the index and the hashed files it names, so the next start works offline. Every page address gets the
+ * app's page, but a product's or a category's carries that page's preview: only the home's page is kept as the
+ * index, while the files any of them names are learnt alike.
+ */
 async function learnShell(response) {
   const html = await response.text();
   if (!html.includes(shellMarker)) return;
   const cache = await caches.open(shellCache);
-  await cache.put(indexKey, new Response(html, { headers: { 'Content-Type': 'text/html; charset=utf-8' } }));
+  if (!response.url || new URL(response.url).pathname === scope.pathname) {
+    await cache.put(indexKey, new Response(html, { headers: { 'Content-Type': 'text/html; charset=utf-8' } }));
+  }
   const named = new Set();
   // Attributes and the boot script's quoted paths alike.
   for (const match of html.matchAll(/["'](\/?static\/[^"'\s<>]+)["']/g)) {
@@ -76,6 +82,7 @@ async function fromNetworkFirst(event) {
     if (response.ok && type.startsWith('text/html')) event.waitUntil(learnShell(response.clone()).catch(() => undefined));
     return response;
   } catch (error) {
+    // Offline, any address of the app's (a product, a category, the search, a tab) gets the app, which opens it.
     const cached = await caches.match(indexKey, { cacheName: shellCache });
     if (cached) return cached;
     throw error;

@@ -7,6 +7,7 @@ import type { ShopDeps } from './deps';
 import { CurrencyBook } from './money';
 import { authRoutes } from './routes/auth';
 import { settingsRoutes } from './routes/settings';
+import { PagePreviews } from './page_previews';
 import { serveWebApp } from './web_app';
 
 export interface ShopOptions {
@@ -82,7 +83,7 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
     { prefix: '/api' },
   );
 
-  if (options.appDir) await serveWebApp(app, options.appDir);
+  if (options.appDir) await serveWebApp(app, options.appDir, new PagePreviews(db));
   app.addHook('onClose', async () => db.close());
   return app;
 }
