@@ -129,3 +129,62 @@ export function evidence(run: PageRun): string {
   for (const warning of run.runWarnings) lines.push(`  warning: ${warning}`);
   return lines.join('\n');
 }
+
+/** The splash's 2 s, and what a page opened from its address may take after it. */
+export const coldOpenBudgets = { splashMs: 2000, contentAfterSplashMs: 300 };
+
+export interface ColdOpenFigures {
+  /** The address opened, e.g. "/product/fresh-milk". */
+  address: string;
+  page: PageMedians;
+  /** The page's content first painted, ms after the splash's own first paint (the page's FCP). */
+  contentAfterSplashPaintMs: number;
+  /** The same, ms after navigation start. */
+  contentAtMs: number;
+  /** Runs in which the content was painted at all, of `runs`. */
+  paintedRuns: number;
+  runs: number;
+}
+
+/** A cold open of a page's address: its content's first paint, marked by `elementtiming` = `mark`, per run. */
+export function coldOpenFigures(address: string, runs: PageRun[], mark: string): ColdOpenFigures {
+  const painted = runs.filter((run) => mark in run.elementPaints);
+  return {
+    address,
+    page: pageMedians(runs),
+    contentAfterSplashPaintMs: median(painted.map((run) => run.elementPaints[mark] - run.observedFcpMs)),
+    contentAtMs: median(painted.map((run) => run.elementPaints[mark])),
+    paintedRuns: painted.length,
+    runs: runs.length,
+  };
+}
+
+export function coldOpenVerdicts(figures: ColdOpenFigures): { content: boolean; tbt: boolean; cls: boolean; score: boolean } {
+  const limit = coldOpenBudgets.splashMs + coldOpenBudgets.contentAfterSplashMs;
+  return {
+    content: figures.paintedRuns === figures.runs && figures.contentAfterSplashPaintMs <= limit,
+    tbt: figures.page.tbtMs < budgets.tbtMsBelow,
+    cls: figures.page.cls <= budgets.cls,
+    score: figures.page.score >= budgets.scoreAtLeast,
+  };
+}
+
+export function coldOpenTable(figures: ColdOpenFigures): string {
+  const verdicts = coldOpenVerdicts(figures);
+  const limit = coldOpenBudgets.splashMs + coldOpenBudgets.contentAfterSplashMs;
+  const painted = figures.paintedRuns === figures.runs ? '' : ` (painted in ${figures.paintedRuns} of ${figures.runs} runs)`;
+  const rows = [
+    [
+      'Content painted after the splash painted (observed)',
+      `${ms(figures.contentAfterSplashPaintMs)}${painted}`,
+      `<= splash ${coldOpenBudgets.splashMs} ms + ${coldOpenBudgets.contentAfterSplashMs} ms = ${ms(limit)}`,
+      verdict(verdicts.content),
+    ],
+    ['Content painted after navigation start (observed)', ms(figures.contentAtMs), '-', ''],
+    ['FCP (splash)', ms(figures.page.fcpMs), '-', ''],
+    ['TBT', ms(figures.page.tbtMs), `< ${budgets.tbtMsBelow} ms`, verdict(verdicts.tbt)],
+    ['CLS', figures.page.cls.toFixed(3), String(budgets.cls), verdict(verdicts.cls)],
+    ['Performance score', String(figures.page.score), `>= ${budgets.scoreAtLeast}`, verdict(verdicts.score)],
+  ];
+  return table(['metric', figures.address, 'budget', ''], rows);
+}

@@ -25,13 +25,17 @@ import styles from './product_details.module.css';
 
 const goToCart = (screen: Screen) => MakeRoute.go(screen, SystemData.isLoggedIn ? pages.cart() : pages.login());
 
+// Element timing (not in React's types): the browser's own record of when the product was first painted, for
+// field timing and the bench's cold open of a product's address.
+const productPaintMark = { elementtiming: 'product-name' } as object;
+
 function NameStrip() {
   const presenter = usePresenter(ProductDetailsPresenter);
   return (
     <div className={styles.nameStrip}>
       <div className={styles.namePanel}>
         {presenter.productLoaded ? (
-          <h2 className={styles.name} style={StyleConfig.fs20fwBold}>
+          <h2 className={styles.name} style={StyleConfig.fs20fwBold} {...productPaintMark}>
             {presenter.product?.name}
           </h2>
         ) : (
