@@ -21,6 +21,11 @@ if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs=N takes a whole
 // --no-journeys leaves them out, for a quick look at the start alone.
 const journeyRuns = process.argv.includes('--no-journeys') ? 0 : Math.min(runs, 3);
 
+// The app's marks on the browser's timeline: where the splash's 2 s begin (presenters/start_up.ts) and the
+// product's name first painted (screens/product_details.tsx).
+const splashStartMark = 'pantrel:splash-start';
+const productContentMark = 'product-name';
+
 const stamp = new Date().toISOString().replace(/[:.]/g, '-');
 const resultsDir = path.join(repoRoot, 'bench-results');
 const lhrDir = path.join(resultsDir, `lighthouse-${stamp}`);
@@ -153,7 +158,7 @@ async function main(): Promise<void> {
   };
   const verdicts = judge(figures);
   const representative = appRuns[medianRunIndex(appRuns, (run) => run.score)];
-  const coldOpen = coldOpenFigures(productAddress, productRuns, 'product-name');
+  const coldOpen = coldOpenFigures(productAddress, productRuns, productContentMark, splashStartMark);
 
   console.log(`\nLighthouse, mobile with simulated throttling, performance only; medians of ${runs} first launches each\n`);
   console.log(budgetTable(figures, verdicts));

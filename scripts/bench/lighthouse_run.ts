@@ -39,6 +39,8 @@ export interface PageRun {
    * (unthrottled): the product's name on a product page.
    */
   elementPaints: Record<string, number>;
+  /** The page's own performance.mark()s, ms after navigation start as they happened (the first of each name). */
+  userMarks: Record<string, number>;
   /** The longest main-thread tasks, simulated durations as Lighthouse scores them. */
   longTasks: { url: string; startMs: number; durationMs: number }[];
   /** Performance audits that did not pass, the first place to look when a figure misses its budget. */
@@ -87,6 +89,7 @@ const sizeOf = (item: TableItem): RequestSize => ({
 
 interface TraceDigest {
   elementPaints: Record<string, number>;
+  userMarks: Record<string, number>;
   renderBlocking: string[];
   lcpCandidate: PageRun['lcpCandidate'];
   layoutShifts: PageRun['layoutShifts'];
@@ -101,8 +104,12 @@ export function digestTrace(trace: Trace | undefined, timeOriginUs: number): Tra
   let lcpCandidate: PageRun['lcpCandidate'] = null;
   const layoutShifts: PageRun['layoutShifts'] = [];
   const elementPaints: Record<string, number> = {};
+  const userMarks: Record<string, number> = {};
   const atMs = (ts: number) => Math.round((ts - timeOriginUs) / 1000);
   for (const event of trace?.traceEvents ?? []) {
+    if (event.cat === 'blink.user_timing' && (event.ph === 'R' || event.ph === 'I') && !(event.name in userMarks)) {
+      userMarks[event.name] = atMs(event.ts);
+    }
     const data = event.args.data as Record<string, unknown> | undefined;
     if (!data) continue;
     if (event.name === 'PerformanceElementTiming') {
@@ -121,7 +128,7 @@ export function digestTrace(trace: Trace | undefined, timeOriginUs: number): Tra
       if (score > 0) layoutShifts.push({ atMs: atMs(event.ts), score, from: moved?.old_rect ?? null, to: moved?.new_rect ?? null });
     }
   }
-  return { elementPaints, renderBlocking: [...renderBlocking], lcpCandidate, layoutShifts };
+  return { elementPaints, userMarks, renderBlocking: [...renderBlocking], lcpCandidate, layoutShifts };
 }
 
 export function summarise(lhr: Result, trace: Trace | undefined, entryScripts: string[]): PageRun {
@@ -160,6 +167,7 @@ export function summarise(lhr: Result, trace: Trace | undefined, entryScripts: s
     lcpCandidate: traceDigest.lcpCandidate,
     layoutShifts: traceDigest.layoutShifts,
     elementPaints: traceDigest.elementPaints,
+    userMarks: traceDigest.userMarks,
     longTasks: tableItems(lhr, 'long-tasks')
       .slice(0, 5)
       .map((item) => ({ url: pathOf(String(item.url)), startMs: Math.round(Number(item.startTime)), durationMs: Math.round(Number(item.duration)) })),

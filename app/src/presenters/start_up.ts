@@ -16,6 +16,7 @@ import { SettingPresenter } from './setting_presenter';
 
 /** The splash screen's start-up chains. */
 export const splashDelayMs = 2000;
+export const splashStartMark = 'pantrel:splash-start';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -28,6 +29,8 @@ export async function startUp(screen: Screen): Promise<void> {
     SystemData.settings = answer.object;
   });
   const delay = wait(splashDelayMs);
+  // Where the splash's 2 s begin, for the browser's own timeline (field timing, the bench).
+  globalThis.performance?.mark?.(splashStartMark);
   void (async () => {
     await nextTask();
     await system_currency.load();

@@ -1,10 +1,11 @@
 import { ClipboardList, House, LayoutGrid, ShoppingCart, User } from 'lucide-react';
-import { Suspense, useEffect, useLayoutEffect, useRef } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppLang } from '../app_lang';
 import { SystemData } from '../custom_classes/system_data';
 import { pages, shellTabs } from '../helpers/pages';
 import { MakeRoute } from '../helpers/route';
 import { useBackHandler, useScreen } from '../platform/navigator_host';
+import type { Screen } from '../platform/navigator';
 import { usePresenter } from '../platform/registry';
 import { CartPresenter } from '../presenters/cart_presenter';
 import { MainPresenter } from '../presenters/main_presenter';
@@ -33,6 +34,17 @@ function CartLabel() {
   return <span className="visually-hidden">{`Cart, ${cart.cartCount} items`}</span>;
 }
 
+/**
+ * Whether the page has been on top yet. A shell put under a page opened from its address draws its tab only
+ * once it is uncovered, so the page the shopper asked for does not wait for a home screen nobody sees.
+ */
+function useShownYet(screen: Screen): boolean {
+  const isTop = useSyncExternalStore(screen.navigator.subscribe, () => screen.navigator.topPage?.screen === screen);
+  const [shown, setShown] = useState(isTop);
+  if (isTop && !shown) setShown(true);
+  return shown || isTop;
+}
+
 /** The shell: the selected main screen, the bottom bar and the docked cart button. */
 export default function Main() {
   const screen = useScreen();
@@ -56,7 +68,8 @@ export default function Main() {
   });
 
   const selected = presenter.selectedIndex;
-  const page = presenter.pages[selected]?.();
+  const shown = useShownYet(screen);
+  const page = shown ? presenter.pages[selected]?.() : null;
 
   // The address and the title follow the tab shown.
   useLayoutEffect(() => {
