@@ -67,15 +67,15 @@ test.describe('every page has an address', () => {
     await expect.poll(() => path(page)).toBe('/search?q=oat%20%26%20honey');
   });
 
-  test('on a first launch a product address opens the product, not the onboarding, and the flag is stored', async ({ page }) => {
-    const [first] = await api<{ name: string; slug: string }[]>(page, '/products?page=1');
+  test('on a first launch a product address opens the product, not the onboarding, and the flag is stored', async ({ page, baseURL }) => {
+    const [first] = await api<{ name: string; slug: string; thumbnail_image: string }[]>(page, '/products?page=1');
     await page.goto(`/product/${encodeURIComponent(first.slug)}`);
     await expect(details(page).getByRole('heading', { level: 2, name: first.name })).toBeVisible({ timeout: 10_000 });
     await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('show_landing_page'))).toBe('false');
     // The page came with the product's preview for a shared link.
     await expect(page.locator('meta[property="og:title"]')).toHaveAttribute('content', first.name);
-    await expect(page.locator('meta[property="og:image"]')).toHaveAttribute('content', /\/api\/media\/product\/\d+\/1\.svg$/);
+    await expect(page.locator('meta[property="og:image"]')).toHaveAttribute('content', `${baseURL}${first.thumbnail_image}`);
     expect(await seriousViolations(page)).toEqual([]);
   });
 
@@ -106,7 +106,7 @@ test.describe('every page has an address', () => {
     expect(path(page)).toBe('/cart');
     await expect(page).toHaveTitle('Login · Pantrel');
 
-    const shopper = shopServer.createShopper();
+    const shopper = await shopServer.createShopper();
     const other = await page.context().newPage();
     await seedStore(other, { show_landing_page: false, access_token: shopper.token });
     await other.goto('/cart');

@@ -113,7 +113,7 @@ test.describe('home', () => {
   });
 
   test('logged in, the add button of a product with a choice to make opens its details', async ({ page, shopServer }) => {
-    const shopper = shopServer.createShopper();
+    const shopper = await shopServer.createShopper();
     const listed = (await (await page.request.get('/api/products?page=1')).json()) as { data: { name: string; slug: string; variations: unknown[] }[] };
     const several = listed.data.find((p) => p.variations.length > 1)!;
     const grid = await openHome(page, { access_token: shopper.token });

@@ -11,7 +11,7 @@ export interface ShopFixture {
   /** Every API request the app made, in order. */
   requests: { method: string; path: string; headers: Record<string, string> }[];
   /** A shopper with a live access token. */
-  createShopper(input?: { name?: string; email?: string; banned?: boolean }): { id: number; token: string; name: string };
+  createShopper(input?: { name?: string; email?: string; banned?: boolean }): Promise<{ id: number; token: string; name: string }>;
 }
 
 /** Session values stored before the app starts, as JSON texts under their keys. */
@@ -53,9 +53,9 @@ export const test = base.extend<{ shopServer: ShopFixture }>({
       shop,
       url,
       requests,
-      createShopper({ name = 'Ada Shopper', email, banned = false } = {}) {
+      async createShopper({ name = 'Ada Shopper', email, banned = false } = {}) {
         shopperSerial++;
-        const user = shop.deps.accounts.createShopper({
+        const user = await shop.deps.accounts.createShopper({
           name,
           email: email ?? `shopper${shopperSerial}-${Date.now()}@example.com`,
           phone: '+15550100',

@@ -58,7 +58,7 @@ test.describe('product details', () => {
   });
 
   test('a variation out of stock says "Stock out"', async ({ page, shopServer }) => {
-    const shopper = shopServer.createShopper();
+    const shopper = await shopServer.createShopper();
     const details = await openProduct(page, 'Strawberries', 'Strawberries', { access_token: shopper.token });
     const product = await shopProduct(page, 'strawberries');
     expect(product.variations[0].stock).toBe(0);

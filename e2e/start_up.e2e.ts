@@ -30,7 +30,7 @@ test.describe('start-up', () => {
   });
 
   test('a stored valid token opens the main shell logged in, with the stored language and store', async ({ page, shopServer }) => {
-    const shopper = shopServer.createShopper({ name: 'Grace Buyer' });
+    const shopper = await shopServer.createShopper({ name: 'Grace Buyer' });
     await seedStore(page, {
       access_token: shopper.token,
       show_landing_page: false,
@@ -76,7 +76,7 @@ test.describe('start-up', () => {
   });
 
   test("a banned shopper's token shows the shop's message over a fresh main page", async ({ page, shopServer }) => {
-    const shopper = shopServer.createShopper({ banned: true });
+    const shopper = await shopServer.createShopper({ banned: true });
     await seedStore(page, { access_token: shopper.token, show_landing_page: true });
     await page.goto('/');
     const message = page.getByRole('dialog', { name: /banned/ });

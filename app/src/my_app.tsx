@@ -1,17 +1,17 @@
 import { useLayoutEffect } from 'react';
 import { AppLang } from './app_lang';
-import { SimpleToastHost } from './custom_ui/simple_toast_host';
+import { SimpleToastHost } from './feedback/simple_toast_host';
 import { launchAddress } from './platform/address';
 import { appNavigator } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
 import { usePresenter } from './platform/registry';
 import { SettingPresenter } from './presenters/setting_presenter';
 import Splash from './screens/splash';
-import { pages } from './helpers/pages';
+import { pages, preloadStartScreens } from './pages';
 
 appNavigator.setRoutes({
   // The splash keeps the address the app was opened at, so a reload while it is on opens the same page.
-  '/': () => ({ element: <Splash />, transition: 'none', address: launchAddress() }),
+  '/': () => ({ element: <Splash preload={preloadStartScreens} />, transition: 'none', address: launchAddress() }),
   '/home': pages.home,
   '/main': pages.main,
   '/landing_page': pages.landingPage,

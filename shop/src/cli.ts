@@ -1,14 +1,17 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { Accounts } from './accounts';
-import { openDatabase } from './db/index';
+import { Accounts } from './accounts/accounts';
+import { MAX_BALANCE_MINOR } from './accounts/schema';
+import { readConfig, type ShopConfig, startFailure } from './config';
+import { formatMoney, parseAmount } from './core/money';
+import { openDatabase } from './database';
+import type { Db } from './sqlite';
 
-// What the back office does by hand, against the demo shop's database:
+// What the back office does by hand, against the database the server serves (same settings):
 //   npm run shop -- create-shopper "Ada Lovelace" ada@example.com secret-pass
 //   npm run shop -- ban ada@example.com | unban ada@example.com
 //   npm run shop -- credit ada@example.com 25.00
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const dataDir = path.resolve(process.env.SHOP_DATA_DIR ?? path.join(root, 'shop-data'));
+
+/** Largest single credit, in minor units. */
+const MAX_CREDIT_MINOR = 1_000_000_00;
 
 const usage = `usage: npm run shop -- <command>
   create-shopper NAME EMAIL PASSWORD
@@ -16,49 +19,64 @@ const usage = `usage: npm run shop -- <command>
   unban EMAIL
   credit EMAIL AMOUNT        (in the base currency, e.g. 25.00)`;
 
+class Refusal extends Error {}
+
 function fail(message: string): never {
-  console.error(message);
-  process.exit(2);
+  throw new Refusal(message);
 }
 
-const [command, ...args] = process.argv.slice(2);
-const db = openDatabase({ file: path.join(dataDir, 'pantrel.db') });
-const accounts = new Accounts(db);
-
-function shopper(email: string | undefined) {
-  if (!email) fail(usage);
-  const user = accounts.findByEmail(email);
-  if (!user) fail(`No shopper with the e-mail ${email}`);
-  return user;
+async function run(accounts: Accounts, command: string | undefined, args: string[]): Promise<void> {
+  const shopper = (email: string | undefined) => {
+    if (!email) fail(usage);
+    const user = accounts.findByEmail(email);
+    if (!user) fail(`No shopper with the e-mail ${email}`);
+    return user;
+  };
+  switch (command) {
+    case 'create-shopper': {
+      const [name, email, password] = args;
+      if (!name || !email || !password) fail(usage);
+      if (password.length < 6) fail('The password needs at least 6 characters.');
+      if (accounts.findByEmail(email)) fail(`A shopper with the e-mail ${email} exists already.`);
+      const user = await accounts.createShopper({ name, email, password });
+      console.log(`Created shopper ${user.id} <${user.email}>`);
+      return;
+    }
+    case 'ban':
+    case 'unban': {
+      const user = shopper(args[0]);
+      accounts.ban(user.id, command === 'ban');
+      console.log(`${command === 'ban' ? 'Banned' : 'Unbanned'} ${user.email}`);
+      return;
+    }
+    case 'credit': {
+      const user = shopper(args[0]);
+      const currency = { code: '', name: '', symbol: '', rate: 1, alignment: 0, is_default: 1 };
+      const minor = parseAmount(args[1] ?? '', MAX_CREDIT_MINOR + 1);
+      if (minor === null) {
+        fail(`AMOUNT must be a positive amount with at most 2 decimals, up to ${formatMoney(MAX_CREDIT_MINOR, currency)}, such as 25.00; not "${args[1] ?? ''}"`);
+      }
+      if (user.balance_minor + minor > MAX_BALANCE_MINOR) fail(`That credit would take the balance of ${user.email} above ${formatMoney(MAX_BALANCE_MINOR, currency)}.`);
+      accounts.credit(user.id, minor);
+      console.log(`Credited ${formatMoney(minor, currency)} to ${user.email}`);
+      return;
+    }
+    default:
+      console.log(usage);
+      if (command) process.exitCode = 2;
+  }
 }
 
-switch (command) {
-  case 'create-shopper': {
-    const [name, email, password] = args;
-    if (!name || !email || !password) fail(usage);
-    if (password.length < 6) fail('The password needs at least 6 characters.');
-    if (accounts.findByEmail(email)) fail(`A shopper with the e-mail ${email} exists already.`);
-    const user = accounts.createShopper({ name, email, password });
-    console.log(`Created shopper ${user.id} <${user.email}>`);
-    break;
-  }
-  case 'ban':
-  case 'unban': {
-    const user = shopper(args[0]);
-    accounts.ban(user.id, command === 'ban');
-    console.log(`${command === 'ban' ? 'Banned' : 'Unbanned'} ${user.email}`);
-    break;
-  }
-  case 'credit': {
-    const user = shopper(args[0]);
-    const amount = Number(args[1]);
-    if (!Number.isFinite(amount) || amount <= 0) fail('AMOUNT must be a positive number.');
-    db.prepare('UPDATE users SET balance_minor = balance_minor + ? WHERE id = ?').run(Math.round(amount * 100), user.id);
-    console.log(`Credited ${amount.toFixed(2)} to ${user.email}`);
-    break;
-  }
-  default:
-    console.log(usage);
-    if (command) process.exitCode = 2;
+let config: ShopConfig | undefined;
+let db: Db | undefined;
+try {
+  config = readConfig();
+  db = openDatabase({ file: config.dbFile, seedScale: config.seedScale });
+  const [command, ...args] = process.argv.slice(2);
+  await run(new Accounts(db, { tokenLifetimeMs: config.tokenLifetimeDays * 86_400_000 }), command, args);
+} catch (error) {
+  console.error(error instanceof Refusal ? error.message : startFailure(error, config));
+  process.exitCode = 2;
+} finally {
+  db?.close();
 }
-db.close();

@@ -43,7 +43,9 @@ describe('a product address', () => {
     const html = answer.body;
     expect(metaOf(html, 'og:title')).toBe('&lt;b&gt;Milk&lt;/b&gt; &amp; &quot;Honey&quot;');
     expect(metaOf(html, 'og:description')).toBe('Cold &lt;script&gt;alert(1)&lt;/script&gt; milk');
-    expect(metaOf(html, 'og:image')).toBe(`http://shop.example:8080/api/media/product/${product.id}/1.svg`);
+    // The picture the app shows for it.
+    const details = (await shop.inject({ url: '/api/products/a%2Fb%20c%3F' })).json() as { data: { thumbnail_image: string } };
+    expect(metaOf(html, 'og:image')).toBe(`http://shop.example:8080${details.data.thumbnail_image}`);
     expect(html).toContain('<link rel="canonical" href="http://shop.example:8080/product/a%2Fb%20c%3F" />');
     expect(html).toContain('<title>&lt;b&gt;Milk&lt;/b&gt; &amp; &quot;Honey&quot; · Pantrel</title>');
     expect(html).not.toContain('<b>Milk');
@@ -73,7 +75,8 @@ describe('a category address', () => {
     const category = shop.deps.db.prepare('SELECT id, name FROM categories ORDER BY id LIMIT 1').get() as { id: number; name: string };
     const answer = await shop.inject({ url: `/category/${category.id}`, headers: { host: 'localhost' } });
     expect(metaOf(answer.body, 'og:title')).toBe(category.name);
-    expect(metaOf(answer.body, 'og:image')).toBe(`http://localhost/api/media/category/${category.id}.svg`);
+    const listed = (await shop.inject({ url: '/api/category/all?page=1' })).json() as { data: { id: number; thumbnail_image: string }[] };
+    expect(metaOf(answer.body, 'og:image')).toBe(`http://localhost${listed.data.find((c) => c.id === category.id)?.thumbnail_image}`);
     // A category has no line of its own: the shop's.
     expect(metaOf(answer.body, 'og:description')).toBe('Pantrel: fresh groceries delivered.');
     expect(answer.body).toContain(`<link rel="canonical" href="http://localhost/category/${category.id}" />`);

@@ -1,5 +1,5 @@
-import { categoryPictureUrl, productPictureUrl } from './catalogue/media';
-import type { Db } from './db/index';
+import { categoryPictureUrl, categoryPictureVersion, productPictureUrl, productPictureVersion } from './catalogue/media';
+import type { Db } from './sqlite';
 
 /** What a shared link's preview shows: the page's title, a line about it and its picture. */
 export interface PagePreview {
@@ -18,28 +18,31 @@ export class PagePreviews {
   constructor(db: Db) {
     this.s = {
       product: db.prepare(
-        'SELECT p.id, p.slug, p.name, t.short_description FROM products p LEFT JOIN product_texts t ON t.product_id = p.id WHERE p.slug = ?',
+        `SELECT p.id, p.slug, p.name, t.short_description, c.kind, c.colour FROM products p
+         JOIN categories c ON c.id = p.category_id LEFT JOIN product_texts t ON t.product_id = p.id WHERE p.slug = ?`,
       ),
-      category: db.prepare('SELECT id, name FROM categories WHERE id = ?'),
+      category: db.prepare('SELECT id, name, kind, colour FROM categories WHERE id = ?'),
     };
   }
 
   product(slug: string): PagePreview | null {
-    const row = this.s.product.get(slug) as { id: number; slug: string; name: string; short_description: string | null } | undefined;
+    const row = this.s.product.get(slug) as
+      | { id: number; slug: string; name: string; short_description: string | null; kind: string; colour: string }
+      | undefined;
     if (!row) return null;
     return {
       title: row.name,
       description: row.short_description ?? '',
-      image: productPictureUrl(row.id, 1),
+      image: productPictureUrl(row.id, 1, productPictureVersion(row)),
       path: `/product/${encodeURIComponent(row.slug)}`,
     };
   }
 
   category(idText: string): PagePreview | null {
     if (!/^[1-9]\d{0,15}$/.test(idText)) return null;
-    const row = this.s.category.get(Number(idText)) as { id: number; name: string } | undefined;
+    const row = this.s.category.get(Number(idText)) as { id: number; name: string; kind: string; colour: string } | undefined;
     if (!row) return null;
-    return { title: row.name, description: '', image: categoryPictureUrl(row.id), path: `/category/${row.id}` };
+    return { title: row.name, description: '', image: categoryPictureUrl(row.id, categoryPictureVersion(row)), path: `/category/${row.id}` };
   }
 }
 

@@ -13,6 +13,28 @@ export function useScreen(): Screen {
   return screen;
 }
 
+/** Where a presenter keeps the screen its toasts, overlays and navigation go to. */
+export interface ScreenSlot {
+  screen: Screen | null;
+}
+
+/**
+ * Fills a screen slot with the page drawing it. Always at the same point of the page's life: before its first
+ * paint and before its own effects run, so every effect, handler and answer finds the slot filled. With `active`
+ * false the filling waits (a page covered by another takes the slot back once it is on top again). `kept` says
+ * whether, when it was last filled, the slot still held this very page: no other page took it meanwhile.
+ */
+export function useScreenSlot(slot: ScreenSlot, active = true): { readonly kept: boolean } {
+  const screen = useScreen();
+  const [state] = useState(() => ({ kept: false }));
+  useLayoutEffect(() => {
+    if (!active) return;
+    state.kept = slot.screen === screen;
+    slot.screen = screen;
+  }, [slot, screen, active, state]);
+  return state;
+}
+
 /** A page's own back rule; return true when it took care of the back press. */
 export function useBackHandler(handler: () => boolean): void {
   const screen = useScreen();
@@ -81,7 +103,7 @@ function DialogView({ entry, navigator }: { entry: Entry; navigator: AppNavigato
   );
 }
 
-export function NavigatorHost({ navigator = appNavigator, initial, appName }: { navigator?: AppNavigator; initial: () => void; appName: string }): ReactNode {
+export function NavigatorHost({ navigator = appNavigator, initial, appName }: { navigator?: AppNavigator; initial: () => void; appName?: string }): ReactNode {
   // The first page goes on before the first snapshot is read, so the first render already draws it
   // (one render at start-up instead of an empty host and a second one).
   useState(() => {
@@ -96,7 +118,8 @@ export function NavigatorHost({ navigator = appNavigator, initial, appName }: { 
     return navigator.subscribe(update);
   }, [navigator]);
   useEffect(() => new HistorySync(navigator).start(), [navigator]);
-  useEffect(() => new TitleSync(navigator, appName).start(), [navigator, appName]);
+  // The document title names the top page, after the app's name given here.
+  useEffect(() => (appName === undefined ? undefined : new TitleSync(navigator, appName).start()), [navigator, appName]);
   const entries = navigator.rendered;
   const stack = navigator.entries;
   const topPage = navigator.topPage;

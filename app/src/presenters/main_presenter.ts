@@ -1,6 +1,6 @@
 import { SystemData } from '../custom_classes/system_data';
-import { pages } from '../helpers/pages';
-import { MakeRoute } from '../helpers/route';
+import { pages } from '../helpers/page_table';
+import { MakeRoute } from './route';
 import { language_is_rtl } from '../helpers/session_values';
 import { ChangeNotifier } from '../platform/change_notifier';
 import type { Screen } from '../platform/navigator';
@@ -10,7 +10,7 @@ export class MainPresenter extends ChangeNotifier {
   static screen: Screen | null = null;
   private index = 0;
   /** The screens of the entries, by position; Profile opens as a page of its own. */
-  readonly pages = [pages.homeTab, pages.categoriesTab, pages.ordersTab, pages.accountTab].map((page) => () => page().element);
+  readonly pages = (['homeTab', 'categoriesTab', 'ordersTab', 'accountTab'] as const).map((page) => () => pages[page]().element);
 
   get selectedIndex(): number {
     return this.index;

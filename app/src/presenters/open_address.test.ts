@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { wireApp } from '../app_wiring';
 import { SystemData } from '../custom_classes/system_data';
-import { type Opening, openingOf, pages } from '../helpers/pages';
+import { openingOf } from '../helpers/page_addresses';
+import { type Opening, pages } from '../helpers/page_table';
 import { AppNavigator, type PageSpec, type Screen } from '../platform/navigator';
 import { presenters } from '../platform/registry';
 import { registerPresenters } from '../presenter_registry';
@@ -9,6 +11,7 @@ import { MainPresenter } from './main_presenter';
 import { afterLogin, goWhenLoggedIn, openAddress, pageAfterLogin } from './open_address';
 
 registerPresenters();
+wireApp();
 
 const names = (n: AppNavigator) => n.entries.map((e) => e.screen.name);
 const propsOf = (n: AppNavigator) => (n.top?.element as ReactElement<Record<string, unknown>> | undefined)?.props;

@@ -1,9 +1,10 @@
 import { SystemData } from '../custom_classes/system_data';
-import { type Opening, openingOf, pages, shellTabs } from '../helpers/pages';
-import { MakeRoute } from '../helpers/route';
+import { openingOf, shellTabs } from '../helpers/page_addresses';
+import { type Opening, pages } from '../helpers/page_table';
 import type { PageSpec, Screen } from '../platform/navigator';
 import { presenters } from '../platform/registry';
 import { MainPresenter } from './main_presenter';
+import { MakeRoute } from './route';
 
 /** The page a login screen was opened for, kept while that login screen is on the stack. */
 let waiting: { opening: Opening; login: Screen } | null = null;

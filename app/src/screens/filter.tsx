@@ -7,11 +7,12 @@ import { Button } from '../custom_ui/button';
 import { CommonAppbar } from '../custom_ui/common_appbar';
 import { showFilterDialog } from '../custom_ui/filter_dialog';
 import { ProductGrid } from '../custom_ui/product_grid';
-import { categoryAddress, pages, searchAddress } from '../helpers/pages';
+import { categoryAddress, searchAddress } from '../helpers/page_addresses';
+import { pages } from '../helpers/page_table';
 import { textOf } from '../models/common/common_response';
-import { MakeRoute } from '../helpers/route';
+import { MakeRoute } from '../presenters/route';
 import type { Screen } from '../platform/navigator';
-import { useScreen } from '../platform/navigator_host';
+import { useScreen, useScreenSlot } from '../platform/navigator_host';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { presenters, usePresenter } from '../platform/registry';
 import { CartPresenter } from '../presenters/cart_presenter';
@@ -117,11 +118,11 @@ function PageInfo({ screen, categoryId, searchMode }: { screen: Screen; category
 /** Keyword search and category browsing, with the filter dialog and the cart total. */
 export default function Filter({ categoryId, searchMode, keyword }: FilterProps) {
   const screen = useScreen();
+  useScreenSlot(FilterPresenter);
 
   // Before the first paint rather than after it: a reset that ran after the shopper's first
   // keystroke would wipe it.
   useLayoutEffect(() => {
-    FilterPresenter.screen = screen;
     const presenter = presenters.get(FilterPresenter);
     presenter.clearAll();
     if (!searchMode) {
@@ -133,7 +134,7 @@ export default function Filter({ categoryId, searchMode, keyword }: FilterProps)
       void presenter.getFilteredProducts();
     }
     void presenter.getCategories();
-  }, [screen, categoryId, searchMode, keyword]);
+  }, [categoryId, searchMode, keyword]);
 
   return (
     <div className={styles.page}>

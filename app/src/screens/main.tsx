@@ -1,11 +1,13 @@
 import { ClipboardList, House, LayoutGrid, ShoppingCart, User } from 'lucide-react';
-import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Suspense, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { AppLang } from '../app_lang';
 import { SystemData } from '../custom_classes/system_data';
-import { pages, shellTabs } from '../helpers/pages';
-import { MakeRoute } from '../helpers/route';
-import { useBackHandler, useScreen } from '../platform/navigator_host';
+import { shellTabs } from '../helpers/page_addresses';
+import { pages } from '../helpers/page_table';
+import { MakeRoute } from '../presenters/route';
 import type { Screen } from '../platform/navigator';
+import { useBackHandler, useScreen, useScreenSlot } from '../platform/navigator_host';
+import { useOnceAfter } from '../platform/once_after';
 import { usePresenter } from '../platform/registry';
 import { CartPresenter } from '../presenters/cart_presenter';
 import { MainPresenter } from '../presenters/main_presenter';
@@ -50,16 +52,11 @@ export default function Main() {
   const screen = useScreen();
   const presenter = usePresenter(MainPresenter);
   const texts = AppLang.local(screen);
-  const started = useRef(false);
 
-  useEffect(() => {
-    MainPresenter.screen = screen;
-    if (started.current) return;
-    started.current = true;
-    // The stock-location list arrives with its own work; the delay is where it will start.
-    const timer = setTimeout(() => presenter.onShellStarted(), stockLocationDelayMs);
-    return () => clearTimeout(timer);
-  }, [screen, presenter]);
+  useScreenSlot(MainPresenter);
+
+  // The stock-location list arrives with its own work; the delay is where it will start.
+  useOnceAfter(stockLocationDelayMs, () => presenter.onShellStarted());
 
   // Back selects Home; it never closes the shell.
   useBackHandler(() => {

@@ -1,4 +1,4 @@
-import type { Db } from './db/index';
+import type { Db } from '../sqlite';
 
 export interface Currency {
   code: string;
@@ -25,6 +25,21 @@ export function formatMoney(minor: number, currency: Currency): string {
 /** Major units in the given currency back to base-currency minor units (price filters). */
 export function toBaseMinor(major: number, currency: Currency): number {
   return Math.round((major * 100) / currency.rate);
+}
+
+/** Base-currency amounts have two minor digits: minor units are cents. */
+export const BASE_MINOR_DIGITS = 2;
+
+/**
+ * A positive amount in base-currency major units ("25", "25.5", "25.00") as minor units; null for
+ * anything else: no exponents, signs, separators or more digits than the currency has, nothing
+ * at or above the ceiling (in minor units).
+ */
+export function parseAmount(text: string, ceilingMinor: number): number | null {
+  const match = new RegExp(`^(\\d{1,12})(?:\\.(\\d{1,${BASE_MINOR_DIGITS}}))?$`).exec(text.trim());
+  if (!match) return null;
+  const minor = Number(match[1]) * 10 ** BASE_MINOR_DIGITS + Number((match[2] ?? '').padEnd(BASE_MINOR_DIGITS, '0'));
+  return minor > 0 && minor < ceilingMinor ? minor : null;
 }
 
 export class CurrencyBook {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { PageSpec, Screen } from '../platform/navigator';
 import { presenters } from '../platform/registry';
-import { CartPresenter } from '../presenters/cart_presenter';
+import { CartPresenter } from './cart_presenter';
 
 function spec(page: ReactNode | PageSpec): PageSpec {
   if (page !== null && typeof page === 'object' && 'element' in page) return page as PageSpec;

@@ -1,4 +1,4 @@
-import type { Db } from './index';
+import type { Db } from '../sqlite';
 
 export function seedCore(db: Db): void {
   const setting = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)');

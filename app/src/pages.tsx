@@ -1,0 +1,107 @@
+import { AppLang } from './app_lang';
+import { categoryAddress, launchRoute, productAddress, searchAddress, shellTabs } from './helpers/page_addresses';
+import type { AddressRoute, PageTable } from './helpers/page_table';
+import { lazyScreen } from './platform/lazy_screen';
+import type { PageSpec, Screen } from './platform/navigator';
+import { nextTask } from './platform/tasks';
+import { productDetailsTag } from './presenters/route';
+import { show_landing_page } from './helpers/session_values';
+
+// Screens load on first use, so the first paint carries only the splash.
+const Main = lazyScreen(() => import('./screens/main'));
+const LandingPage = lazyScreen(() => import('./screens/landing_pages/landing_page'));
+
+/** Resolves once the stylesheets the boot script added have arrived (their font faces with them). */
+function stylesheetsLoaded(): Promise<unknown> {
+  const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
+  return Promise.all(links.map((link) => (link.sheet ? undefined : new Promise((done) => link.addEventListener('load', done, { once: true })))));
+}
+
+/**
+ * Fetches the screen start-up leads to, and the text weights it uses, while the splash is on: the switch does
+ * not wait, and no text changes font after it is shown. Only that screen (the shell with its first tab, and the
+ * page an address opens over it): the other one waits for its turn.
+ */
+export function preloadStartScreens(splash: Screen): void {
+  const addressed = launchRoute();
+  // The first read of the store, the fetch of the screen and the fonts each go in a task of their own.
+  void show_landing_page
+    .load()
+    .then(nextTask)
+    .then(
+      (): Promise<unknown> =>
+        show_landing_page.$ && !addressed
+          ? // The onboarding draws nothing from the shopper's state, so it can be drawn ahead too.
+            LandingPage.preload().then(() => {
+              // Only while the splash is on: code that arrives later finds the onboarding already open.
+              if (splash.mounted && !splash.navigator.prepared) splash.navigator.prepare(pages.landingPage());
+            })
+          : Promise.all([Main.preload(), Home.preload(), addressed?.route.preload?.()]),
+    )
+    .catch(() => undefined);
+  if (typeof document === 'undefined' || !document.fonts) return;
+  void nextTask()
+    .then(stylesheetsLoaded)
+    .then(() => Promise.all(['400 14px Inter', '700 14px Inter'].map((font) => document.fonts.load(font))))
+    .catch(() => undefined);
+}
+
+/** The shell's code, fetched ahead while the shopper goes through the onboarding pages (once). */
+const preloadMain = (): void => void Main.preload().catch(() => undefined);
+
+const NamedPlaceholder = lazyScreen(() => import('./screens/named_placeholder'));
+const Home = lazyScreen(() => import('./screens/home'));
+const Categories = lazyScreen(() => import('./screens/categories'));
+const Filter = lazyScreen(() => import('./screens/filter'));
+const ProductDetails = lazyScreen(() => import('./screens/product_details'));
+
+const texts = AppLang.local();
+
+/** The page catalogue: what navigation can open, each page with its address and title. */
+const table = {
+  main: (tab = 0): PageSpec => ({ element: <Main />, name: '/main', tag: 'main', ...shellTabs[tab] }),
+  landingPage: (): PageSpec => ({ element: <LandingPage preloadNext={preloadMain} />, name: '/landing_page', address: '/' }),
+  home: (): PageSpec => ({ element: <Home />, name: '/home', address: '/', title: texts.home }),
+  login: (): PageSpec => ({ element: <NamedPlaceholder title="Login" />, name: '/login', address: '/login', title: texts.login }),
+  registration: (): PageSpec => ({ element: <NamedPlaceholder title="Register" />, name: '/registration', address: '/register', title: texts.register }),
+  account: (): PageSpec => ({ element: <NamedPlaceholder title="Profile" />, name: '/account', address: '/account', title: texts.profile }),
+  cart: (): PageSpec => ({ element: <NamedPlaceholder title="Cart" />, name: '/cart', address: '/cart', title: 'Cart', requiresLogin: true }),
+  homeTab: (): PageSpec => ({ element: <Home /> }),
+  categoriesTab: (): PageSpec => ({ element: <Categories /> }),
+  filter: (options: { categoryId?: string; searchMode: boolean; keyword?: string; categoryName?: string }): PageSpec => ({
+    element: <Filter categoryId={options.categoryId} searchMode={options.searchMode} keyword={options.keyword} />,
+    name: '/filter',
+    address: options.searchMode ? searchAddress(options.keyword) : categoryAddress(options.categoryId ?? ''),
+    title: options.searchMode ? texts.search : options.categoryName,
+  }),
+  productDetails: (slug: string, name?: string): PageSpec => ({
+    element: <ProductDetails slug={slug} />,
+    name: `/product?slug=${encodeURIComponent(slug)}`,
+    tag: productDetailsTag,
+    address: productAddress(slug),
+    title: name,
+  }),
+  ordersTab: (): PageSpec => ({ element: <NamedPlaceholder title="Orders" /> }),
+  accountTab: (): PageSpec => ({ element: <NamedPlaceholder title="Profile" /> }),
+};
+
+/** What each address opens, sorted by pattern; the pages above write the same addresses back. */
+const addressBook: readonly AddressRoute[] = [
+  { pattern: '/', open: () => ({ tab: 0 }), preload: () => Home.preload() },
+  { pattern: '/account', open: () => ({ page: table.account() }) },
+  { pattern: '/cart', open: () => ({ page: table.cart() }) },
+  { pattern: '/categories', open: () => ({ tab: 1 }), preload: () => Categories.preload() },
+  { pattern: '/category/:id', open: ({ id }) => ({ page: table.filter({ categoryId: id, searchMode: false }) }), preload: () => Filter.preload() },
+  { pattern: '/login', open: () => ({ page: table.login() }) },
+  { pattern: '/orders', open: () => ({ tab: 2 }) },
+  { pattern: '/product/:slug', open: ({ slug }) => ({ page: table.productDetails(slug) }), preload: () => ProductDetails.preload() },
+  { pattern: '/register', open: () => ({ page: table.registration() }) },
+  {
+    pattern: '/search',
+    open: (_params, query) => ({ page: table.filter({ searchMode: true, keyword: query.get('q')?.trim() ?? '' }) }),
+    preload: () => Filter.preload(),
+  },
+];
+
+/** The page table, installed for the layers below by `wireApp`. */
+export const pages = { ...table, addressBook } satisfies PageTable;
