@@ -138,6 +138,7 @@ export default function Filter({ categoryId, searchMode, keyword }: FilterProps)
 
   return (
     <div className={styles.page}>
+      {/* A search opened with its keyword shows its results: the keyboard would cover them. */}
       {CommonAppbar.show(screen, AppLang.local(screen).filter, { bottom: <SearchBar screen={screen} focus={searchMode && !keyword} /> })}
       <Results screen={screen} />
       <CartBar screen={screen} />
