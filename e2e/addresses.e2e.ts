@@ -99,21 +99,35 @@ test.describe('every page has an address', () => {
     expect(path(page)).toBe('/');
   });
 
-  test('the cart address while logged out opens the login screen, keeping the address; logged in, the cart', async ({ page, shopServer }) => {
+  test('the cart address while logged out opens the login screen, keeping the address, and the cart after the login', async ({ page, shopServer }) => {
+    const email = `cart-${Date.now()}@example.com`;
+    await shopServer.createShopper({ email });
     await seedStore(page, { show_landing_page: false });
     await page.goto('/cart');
-    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible({ timeout: 10_000 });
+    const login = page.locator('[data-route="/login"]');
+    await expect(login.getByLabel('Email')).toBeVisible({ timeout: 10_000 });
     expect(path(page)).toBe('/cart');
     await expect(page).toHaveTitle('Login · Pantrel');
+    await login.getByLabel('Email').fill(email);
+    await login.getByLabel('Password', { exact: true }).fill('secret-pass-1');
+    await login.getByLabel('Password', { exact: true }).press('Enter');
+    await expect(page.locator('[data-route="/cart"]').getByRole('heading', { name: 'Cart' })).toBeVisible();
+    await expect(login).toHaveCount(0);
+    expect(path(page)).toBe('/cart');
+    await expect(page).toHaveTitle('Cart · Pantrel');
+    await page.goBack();
+    await expect(shellBar(page)).toBeVisible();
+    expect(path(page)).toBe('/');
+  });
 
+  test('the cart address with a logged-in shopper opens the cart over the shell', async ({ page, shopServer }) => {
     const shopper = await shopServer.createShopper();
-    const other = await page.context().newPage();
-    await seedStore(other, { show_landing_page: false, access_token: shopper.token });
-    await other.goto('/cart');
-    await expect(other.getByRole('heading', { name: 'Cart' })).toBeVisible({ timeout: 10_000 });
-    await expect(other).toHaveTitle('Cart · Pantrel');
-    await other.goBack();
-    await expect(shellBar(other)).toBeVisible();
+    await seedStore(page, { show_landing_page: false, access_token: shopper.token });
+    await page.goto('/cart');
+    await expect(page.locator('[data-route="/cart"]').getByRole('heading', { name: 'Cart' })).toBeVisible({ timeout: 10_000 });
+    await expect(page).toHaveTitle('Cart · Pantrel');
+    await page.goBack();
+    await expect(shellBar(page)).toBeVisible();
   });
 });
 

@@ -24,6 +24,8 @@ declare module 'autocannon' {
     duration?: number;
     workers?: number;
     headers?: Record<string, string>;
+    method?: 'GET' | 'POST';
+    body?: string;
   }
 
   function autocannon(options: Options): Promise<Result>;

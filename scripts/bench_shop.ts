@@ -1,6 +1,6 @@
 // Load report for the demo shop's catalogue at 50,000 products (seed scale 334): seeding time,
 // then requests per second and p99 latency of the first product page, a keyword search and one
-// product's details. A report, not a test: it prints figures and never fails on them.
+// product's details, then logins at 50 connections with the first page beside them. A report, not a test: it prints figures and never fails on them.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -54,6 +54,47 @@ try {
       ].join(' ') + flag,
     );
   }
+
+  // Logins hash a password each (scrypt): the catalogue must keep answering quickly while they run.
+  const email = 'bench-shopper@example.com';
+  await shop.deps.accounts.createShopper({ name: 'Bench Shopper', email, password: 'bench-pass-1' });
+  const headers = { Accept: 'application/json', 'App-Language': 'en', 'Content-Type': 'application/json' };
+  const [logins, catalogue] = await Promise.all([
+    autocannon({
+      url: `${base}/api/login`,
+      method: 'POST',
+      body: JSON.stringify({ email, type: 'customer', password: 'bench-pass-1' }),
+      connections: CONNECTIONS,
+      duration: DURATION_S,
+      workers: 1,
+      headers,
+    }),
+    autocannon({
+      url: `${base}${targets[1][1]}`,
+      connections: 10,
+      duration: DURATION_S,
+      workers: 1,
+      headers: { Accept: 'application/json', 'App-Language': 'en', 'Stock-Location-Id': '2' },
+    }),
+  ]);
+  for (const [name, result] of [
+    ['POST /login (50 connections)', logins],
+    ['first product page during logins', catalogue],
+  ] as const) {
+    const flag = name.startsWith('first') && result.latency.p99 > P99_TARGET_MS ? `  (over the ${P99_TARGET_MS} ms target)` : '';
+    console.log(
+      [
+        name.padEnd(32),
+        Math.round(result.requests.average).toString().padStart(8),
+        result.latency.p50.toFixed(1).padStart(8),
+        result.latency.p99.toFixed(1).padStart(8),
+        String(result.non2xx).padStart(8),
+        String(result.errors + result.timeouts).padStart(7),
+      ].join(' ') + flag,
+    );
+  }
+  // Logins still queued for their hash when the load stops are let finish before the database closes.
+  await new Promise((resolve) => setTimeout(resolve, 4000));
 } finally {
   await shop.close();
   fs.rmSync(dataDir, { recursive: true, force: true });

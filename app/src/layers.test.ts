@@ -41,6 +41,8 @@ const layers: ReadonlyArray<readonly [layer: string, members: RegExp]> = [
   ['helpers', /^helpers\//],
   ['custom_classes', /^custom_classes\//],
   ['models', /^models\//],
+  // The built-in tables (the dialing codes): data only, importing nothing.
+  ['constant', /^constant\//],
   ['app_lang', /^app_lang$/],
   ['configs', /^configs\//],
   ['platform', /^platform\//],

@@ -4,7 +4,7 @@ import type { AddressRoute, PageTable } from './helpers/page_table';
 import { lazyScreen } from './platform/lazy_screen';
 import type { PageSpec, Screen } from './platform/navigator';
 import { nextTask } from './platform/tasks';
-import { productDetailsTag } from './presenters/route';
+import { passwordPagesTag, productDetailsTag } from './presenters/route';
 import { show_landing_page } from './helpers/session_values';
 
 // Screens load on first use, so the first paint carries only the splash.
@@ -54,6 +54,14 @@ const Home = lazyScreen(() => import('./screens/home'));
 const Categories = lazyScreen(() => import('./screens/categories'));
 const Filter = lazyScreen(() => import('./screens/filter'));
 const ProductDetails = lazyScreen(() => import('./screens/product_details'));
+const Login = lazyScreen(() => import('./screens/auth/login'));
+const Registration = lazyScreen(() => import('./screens/auth/registration'));
+const PasswordForget = lazyScreen(() => import('./screens/auth/password_forget'));
+const PasswordOtp = lazyScreen(() => import('./screens/auth/password_otp'));
+const Account = lazyScreen(() => import('./screens/account/account'));
+const ProfileEdit = lazyScreen(() => import('./screens/account/profile_edit'));
+const Setting = lazyScreen(() => import('./screens/settings/setting'));
+const StockLocations = lazyScreen(() => import('./screens/settings/stock_locations'));
 
 const texts = AppLang.local();
 
@@ -62,9 +70,25 @@ const table = {
   main: (tab = 0): PageSpec => ({ element: <Main />, name: '/main', tag: 'main', ...shellTabs[tab] }),
   landingPage: (): PageSpec => ({ element: <LandingPage preloadNext={preloadMain} />, name: '/landing_page', address: '/' }),
   home: (): PageSpec => ({ element: <Home />, name: '/home', address: '/', title: texts.home }),
-  login: (): PageSpec => ({ element: <NamedPlaceholder title="Login" />, name: '/login', address: '/login', title: texts.login }),
-  registration: (): PageSpec => ({ element: <NamedPlaceholder title="Register" />, name: '/registration', address: '/register', title: texts.register }),
-  account: (): PageSpec => ({ element: <NamedPlaceholder title="Profile" />, name: '/account', address: '/account', title: texts.profile }),
+  login: (): PageSpec => ({ element: <Login />, name: '/login', address: '/login', title: texts.login }),
+  registration: (): PageSpec => ({ element: <Registration />, name: '/registration', address: '/register', title: texts.register }),
+  // The reset pages keep the login's address: a reload starts the reset again from the login.
+  passwordForget: (): PageSpec => ({ element: <PasswordForget />, name: '/password_forget', tag: passwordPagesTag, title: texts.forgot_password }),
+  passwordOtp: (): PageSpec => ({ element: <PasswordOtp />, name: '/password_otp', tag: passwordPagesTag, title: texts.reset_password }),
+  account: (): PageSpec => ({ element: <Account />, name: '/account', address: '/account', title: texts.profile }),
+  profileEdit: (): PageSpec => ({ element: <ProfileEdit />, name: '/profile_edit', address: '/account/profile', title: texts.edit_profile, requiresLogin: true }),
+  settings: (): PageSpec => ({ element: <Setting />, name: '/settings', address: '/settings', title: texts.settings }),
+  stockLocations: (): PageSpec => ({ element: <StockLocations />, name: '/stock_locations', address: '/locations', title: texts.pick_a_location }),
+  // Account entries whose screens are still to come.
+  coupons: (): PageSpec => ({ element: <NamedPlaceholder title="Vouchers & Offers" />, name: '/coupons', address: '/coupons', title: 'Vouchers & Offers', requiresLogin: true }),
+  wishlist: (): PageSpec => ({ element: <NamedPlaceholder title="Favorite" />, name: '/wishlist', address: '/wishlist', title: 'Favorite', requiresLogin: true }),
+  orders: (): PageSpec => ({ element: <NamedPlaceholder title="Orders" />, name: '/orders', address: '/orders', title: texts.orders, requiresLogin: true }),
+  addresses: (): PageSpec => ({ element: <NamedPlaceholder title="Address" />, name: '/addresses', address: '/addresses', title: 'Address', requiresLogin: true }),
+  trackOrder: (): PageSpec => ({ element: <NamedPlaceholder title="Track My Order" />, name: '/track_order', address: '/track-order', title: 'Track My Order', requiresLogin: true }),
+  wallet: (): PageSpec => ({ element: <NamedPlaceholder title="Wallet History" />, name: '/wallet', address: '/wallet', title: 'Wallet History', requiresLogin: true }),
+  refunds: (): PageSpec => ({ element: <NamedPlaceholder title="Refund History" />, name: '/refunds', address: '/refunds', title: 'Refund History', requiresLogin: true }),
+  helpCenter: (): PageSpec => ({ element: <NamedPlaceholder title="Help Center" />, name: '/help_center', address: '/help', title: 'Help Center' }),
+  terms: (): PageSpec => ({ element: <NamedPlaceholder title="Terms & Conditions" />, name: '/terms', address: '/terms', title: 'Terms & Conditions' }),
   cart: (): PageSpec => ({ element: <NamedPlaceholder title="Cart" />, name: '/cart', address: '/cart', title: 'Cart', requiresLogin: true }),
   homeTab: (): PageSpec => ({ element: <Home /> }),
   categoriesTab: (): PageSpec => ({ element: <Categories /> }),
@@ -89,18 +113,29 @@ const table = {
 const addressBook: readonly AddressRoute[] = [
   { pattern: '/', open: () => ({ tab: 0 }), preload: () => Home.preload() },
   { pattern: '/account', open: () => ({ page: table.account() }) },
+  { pattern: '/account/profile', open: () => ({ page: table.profileEdit() }) },
+  { pattern: '/addresses', open: () => ({ page: table.addresses() }) },
   { pattern: '/cart', open: () => ({ page: table.cart() }) },
   { pattern: '/categories', open: () => ({ tab: 1 }), preload: () => Categories.preload() },
   { pattern: '/category/:id', open: ({ id }) => ({ page: table.filter({ categoryId: id, searchMode: false }) }), preload: () => Filter.preload() },
+  { pattern: '/coupons', open: () => ({ page: table.coupons() }) },
+  { pattern: '/help', open: () => ({ page: table.helpCenter() }) },
+  { pattern: '/locations', open: () => ({ page: table.stockLocations() }) },
   { pattern: '/login', open: () => ({ page: table.login() }) },
   { pattern: '/orders', open: () => ({ tab: 2 }) },
   { pattern: '/product/:slug', open: ({ slug }) => ({ page: table.productDetails(slug) }), preload: () => ProductDetails.preload() },
+  { pattern: '/refunds', open: () => ({ page: table.refunds() }) },
   { pattern: '/register', open: () => ({ page: table.registration() }) },
   {
     pattern: '/search',
     open: (_params, query) => ({ page: table.filter({ searchMode: true, keyword: query.get('q')?.trim() ?? '' }) }),
     preload: () => Filter.preload(),
   },
+  { pattern: '/settings', open: () => ({ page: table.settings() }) },
+  { pattern: '/terms', open: () => ({ page: table.terms() }) },
+  { pattern: '/track-order', open: () => ({ page: table.trackOrder() }) },
+  { pattern: '/wallet', open: () => ({ page: table.wallet() }) },
+  { pattern: '/wishlist', open: () => ({ page: table.wishlist() }) },
 ];
 
 /** The page table, installed for the layers below by `wireApp`. */

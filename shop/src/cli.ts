@@ -1,4 +1,5 @@
 import { Accounts } from './accounts/accounts';
+import { ResetCodes } from './accounts/reset_codes';
 import { MAX_BALANCE_MINOR } from './accounts/schema';
 import { readConfig, type ShopConfig, startFailure } from './config';
 import { formatMoney, parseAmount } from './core/money';
@@ -9,6 +10,7 @@ import type { Db } from './sqlite';
 //   npm run shop -- create-shopper "Ada Lovelace" ada@example.com secret-pass
 //   npm run shop -- ban ada@example.com | unban ada@example.com
 //   npm run shop -- credit ada@example.com 25.00
+//   npm run shop -- reset-code ada@example.com
 
 /** Largest single credit, in minor units. */
 const MAX_CREDIT_MINOR = 1_000_000_00;
@@ -17,7 +19,8 @@ const usage = `usage: npm run shop -- <command>
   create-shopper NAME EMAIL PASSWORD
   ban EMAIL
   unban EMAIL
-  credit EMAIL AMOUNT        (in the base currency, e.g. 25.00)`;
+  credit EMAIL AMOUNT        (in the base currency, e.g. 25.00)
+  reset-code EMAIL           (the mail holding the shopper's live password-reset code)`;
 
 class Refusal extends Error {}
 
@@ -25,7 +28,7 @@ function fail(message: string): never {
   throw new Refusal(message);
 }
 
-async function run(accounts: Accounts, command: string | undefined, args: string[]): Promise<void> {
+async function run(accounts: Accounts, db: Db, command: string | undefined, args: string[]): Promise<void> {
   const shopper = (email: string | undefined) => {
     if (!email) fail(usage);
     const user = accounts.findByEmail(email);
@@ -61,6 +64,14 @@ async function run(accounts: Accounts, command: string | undefined, args: string
       console.log(`Credited ${formatMoney(minor, currency)} to ${user.email}`);
       return;
     }
+    case 'reset-code': {
+      const user = shopper(args[0]);
+      // The path only: the code itself stays in the mail, out of the terminal's history.
+      const file = new ResetCodes(db).liveMailFile(user.id);
+      if (!file) fail(`${user.email} has no live reset code; ask for one on the app's "Forgot Password" page.`);
+      console.log(file);
+      return;
+    }
     default:
       console.log(usage);
       if (command) process.exitCode = 2;
@@ -73,7 +84,7 @@ try {
   config = readConfig();
   db = openDatabase({ file: config.dbFile, seedScale: config.seedScale });
   const [command, ...args] = process.argv.slice(2);
-  await run(new Accounts(db, { tokenLifetimeMs: config.tokenLifetimeDays * 86_400_000 }), command, args);
+  await run(new Accounts(db, { tokenLifetimeMs: config.tokenLifetimeDays * 86_400_000 }), db, command, args);
 } catch (error) {
   console.error(error instanceof Refusal ? error.message : startFailure(error, config));
   process.exitCode = 2;

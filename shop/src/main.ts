@@ -12,6 +12,7 @@ try {
   config = readConfig();
   shop = await buildShop({
     dbFile: config.dbFile,
+    dataDir: config.dataDir,
     appDir: path.join(root, 'dist/app'),
     seedScale: config.seedScale,
     logger: config.log,

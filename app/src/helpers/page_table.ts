@@ -1,10 +1,5 @@
 import type { PageSpec } from '../platform/navigator';
 
-/**
- * Every page navigation can open, with what each needs. The table itself is the root's (`pages.tsx`): it reaches
- * the screens, so nothing below the root may import it. The root installs it at start-up, and the layers below
- * open a page through `pages` here without an import that points up.
- */
 /** What an address opens: a tab of the shell, or a page over the shell. */
 export type Opening = { tab: number } | { page: PageSpec };
 
@@ -18,8 +13,11 @@ export interface AddressRoute {
 }
 
 /**
- * Every page gives the address it shows and the title that names it (see `PageSpec`); a page that can be opened
- * from its address has a row in `addressBook` as well.
+ * Every page navigation can open, with what each needs. The table itself is the root's (`pages.tsx`): it reaches
+ * the screens, so nothing below the root may import it. The root installs it at start-up, and the layers below
+ * open a page through `pages` here without an import that points up. Every page gives the address it shows and
+ * the title that names it (see `PageSpec`); a page that can be opened from its address has a row in
+ * `addressBook` as well.
  */
 export interface PageTable {
   /** The shell, on the tab it will show (0 unless told), so its address is right from the first frame. */
@@ -28,7 +26,22 @@ export interface PageTable {
   home(): PageSpec;
   login(): PageSpec;
   registration(): PageSpec;
+  passwordForget(): PageSpec;
+  passwordOtp(): PageSpec;
   account(): PageSpec;
+  profileEdit(): PageSpec;
+  settings(): PageSpec;
+  stockLocations(): PageSpec;
+  // Account entries whose screens are still to come (placeholders until then).
+  coupons(): PageSpec;
+  wishlist(): PageSpec;
+  orders(): PageSpec;
+  addresses(): PageSpec;
+  trackOrder(): PageSpec;
+  wallet(): PageSpec;
+  refunds(): PageSpec;
+  helpCenter(): PageSpec;
+  terms(): PageSpec;
   cart(): PageSpec;
   homeTab(): PageSpec;
   categoriesTab(): PageSpec;

@@ -4,6 +4,8 @@ import { MakeRoute } from './route';
 import { language_is_rtl } from '../helpers/session_values';
 import { ChangeNotifier } from '../platform/change_notifier';
 import type { Screen } from '../platform/navigator';
+import { presenters } from '../platform/registry';
+import { StockLocationsPresenter } from './stock_locations_presenter';
 
 export class MainPresenter extends ChangeNotifier {
   /** The main shell registered last. */
@@ -16,8 +18,10 @@ export class MainPresenter extends ChangeNotifier {
     return this.index;
   }
 
-  /** One second after a shell opens: the stock-location fetch joins here with its work. */
-  onShellStarted(): void {}
+  /** One second after a shell opens: the stores are fetched, and an empty choice takes the shop's default. */
+  onShellStarted(): void {
+    void presenters.get(StockLocationsPresenter).fetchLocations();
+  }
 
   onTapped(index: number): void {
     const screen = MainPresenter.screen;

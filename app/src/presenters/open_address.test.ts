@@ -39,6 +39,10 @@ describe('page -> address -> page', () => {
     ['the cart', () => pages.cart(), '/cart', {}],
     ['the login', () => pages.login(), '/login', {}],
     ['the registration', () => pages.registration(), '/register', {}],
+    ['the profile', () => pages.profileEdit(), '/account/profile', {}],
+    ['the settings', () => pages.settings(), '/settings', {}],
+    ['the stores', () => pages.stockLocations(), '/locations', {}],
+    ['the wishlist', () => pages.wishlist(), '/wishlist', {}],
   ])('%s', (_label, page, address, props) => {
     SystemData.isLoggedIn = true;
     // Pushed over a shell as the app does, the page's address is what the bar shows.
@@ -101,6 +105,13 @@ describe('a page that needs a logged-in shopper', () => {
     expect(names(navigator)).toEqual(['/main', '/cart']);
     expect(navigator.address).toBe('/cart');
     expect(pageAfterLogin()).toBeNull();
+  });
+
+  it.each([['/account/profile'], ['/wishlist'], ['/wallet'], ['/coupons']])('%s, too', (address) => {
+    const { navigator, splash } = atSplash();
+    openAddress(splash, address);
+    expect(names(navigator)).toEqual(['/main', '/login']);
+    expect(navigator.address).toBe(address);
   });
 
   it('opens the Orders tab after the login', () => {

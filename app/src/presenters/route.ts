@@ -9,6 +9,8 @@ function spec(page: ReactNode | PageSpec): PageSpec {
 }
 
 export const productDetailsTag = 'product_details';
+/** The forgot-password and code pages, closed together once the password is reset. */
+export const passwordPagesTag = 'password_reset';
 
 /** The navigation every screen uses. */
 export class MakeRoute {

@@ -55,7 +55,7 @@ export default function Main() {
 
   useScreenSlot(MainPresenter);
 
-  // The stock-location list arrives with its own work; the delay is where it will start.
+  // One second after the shell opens, the stores are fetched (an empty choice takes the shop's default).
   useOnceAfter(stockLocationDelayMs, () => presenter.onShellStarted());
 
   // Back selects Home; it never closes the shell.

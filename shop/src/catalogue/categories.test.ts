@@ -71,9 +71,9 @@ describe('generated pictures', () => {
 
   it('gives a renamed product a new picture address, and the old one is no longer kept', async () => {
     const db = shop().deps.db;
-    const before = await firstOf('/api/products/bananas', (b) => b.data.thumbnail_image as string);
+    const before = await firstOf('/api/products/bananas', (b) => (b.data as unknown as { thumbnail_image: string }).thumbnail_image);
     db.prepare("UPDATE products SET name = 'Plantains' WHERE slug = 'bananas'").run();
-    const after = await firstOf('/api/products/bananas', (b) => b.data.thumbnail_image as string);
+    const after = await firstOf('/api/products/bananas', (b) => (b.data as unknown as { thumbnail_image: string }).thumbnail_image);
     expect(after).not.toBe(before);
     expect(await cacheOf(after)).toContain('immutable');
     expect(await cacheOf(before)).toBe('no-cache');
