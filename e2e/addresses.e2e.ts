@@ -113,6 +113,8 @@ test.describe('every page has an address', () => {
     await login.getByLabel('Password', { exact: true }).press('Enter');
     await expect(page.locator('[data-route="/cart"]').getByRole('heading', { name: 'Cart' })).toBeVisible();
     await expect(login).toHaveCount(0);
+    // The shop's message closes itself; back would close it first.
+    await expect(page.getByRole('dialog', { name: 'Login successful.' })).toBeHidden({ timeout: 5_000 });
     expect(path(page)).toBe('/cart');
     await expect(page).toHaveTitle('Cart · Pantrel');
     await page.goBack();
