@@ -16,7 +16,7 @@ export interface PageSpec {
   address?: string;
   /** What the page title names ("Search"); the page can give it later, once it knows it (a product's name). */
   title?: string;
-  /** Opened from an address, the page needs a logged-in shopper: the login screen comes first. */
+  /** The page needs a logged-in shopper: opened from its address (or `goWhenLoggedIn`), the login screen comes first. */
   requiresLogin?: boolean;
 }
 
