@@ -164,6 +164,9 @@ async function main(): Promise<void> {
   console.log(budgetTable(figures, verdicts));
   console.log(`\nCold open of a product's address (first launch, same Lighthouse settings, trace kept 4 s past the first paint):\n`);
   console.log(coldOpenTable(coldOpen));
+  console.log(
+    "\nIts TBT, CLS and score cover the product's page drawn after the splash as well; the start's budgets, shown beside them, are judged on the first launch at / above.",
+  );
   console.log(`\n${chunkTable(built.chunks, built.entryScripts)}`);
   const compressed = figures.app.entryJsTransferBytes < 0.9 * figures.app.entryJsResourceBytes;
   console.log(

@@ -166,20 +166,17 @@ export function coldOpenFigures(address: string, runs: PageRun[], contentMark: s
   };
 }
 
-export function coldOpenVerdicts(figures: ColdOpenFigures): { content: boolean; tbt: boolean; cls: boolean; score: boolean } {
+/** The cold open's own budget: its content. Its score, TBT and CLS are shown beside the start's budgets, not judged. */
+export function coldOpenVerdicts(figures: ColdOpenFigures): { content: boolean } {
   const limit = coldOpenBudgets.splashMs + coldOpenBudgets.contentAfterSplashMs;
-  return {
-    content: figures.paintedRuns === figures.runs && figures.contentAfterSplashStartMs <= limit,
-    tbt: figures.page.tbtMs < budgets.tbtMsBelow,
-    cls: figures.page.cls <= budgets.cls,
-    score: figures.page.score >= budgets.scoreAtLeast,
-  };
+  return { content: figures.paintedRuns === figures.runs && figures.contentAfterSplashStartMs <= limit };
 }
 
 export function coldOpenTable(figures: ColdOpenFigures): string {
   const verdicts = coldOpenVerdicts(figures);
   const limit = coldOpenBudgets.splashMs + coldOpenBudgets.contentAfterSplashMs;
   const painted = figures.paintedRuns === figures.runs ? '' : ` (in ${figures.paintedRuns} of ${figures.runs} runs)`;
+  const reference = (text: string) => `(start: ${text})`;
   const rows = [
     [
       'Content painted after the splash began (observed)',
@@ -190,9 +187,9 @@ export function coldOpenTable(figures: ColdOpenFigures): string {
     ['Content painted after the splash painted (observed)', ms(figures.contentAfterSplashPaintMs), '-', ''],
     ['Content painted after navigation start (observed)', ms(figures.contentAtMs), '-', ''],
     ['FCP (splash)', ms(figures.page.fcpMs), '-', ''],
-    ['TBT', ms(figures.page.tbtMs), `< ${budgets.tbtMsBelow} ms`, verdict(verdicts.tbt)],
-    ['CLS', figures.page.cls.toFixed(3), String(budgets.cls), verdict(verdicts.cls)],
-    ['Performance score', String(figures.page.score), `>= ${budgets.scoreAtLeast}`, verdict(verdicts.score)],
+    ['TBT', ms(figures.page.tbtMs), reference(`< ${budgets.tbtMsBelow} ms`), ''],
+    ['CLS', figures.page.cls.toFixed(3), reference(String(budgets.cls)), ''],
+    ['Performance score', String(figures.page.score), reference(`>= ${budgets.scoreAtLeast}`), ''],
   ];
   return table(['metric', figures.address, 'budget', ''], rows);
 }
