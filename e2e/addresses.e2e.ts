@@ -21,17 +21,17 @@ test.describe('every page has an address', () => {
     const grid = page.getByRole('list', { name: 'All Products' });
     const [first] = await api<{ name: string; slug: string }[]>(page, '/products?page=1');
     await grid.getByRole('button', { name: new RegExp(`^${first.name} `) }).first().click();
-    await expect(details(page).getByRole('heading', { level: 2, name: first.name })).toBeVisible();
+    await expect(details(page).getByRole('heading', { level: 1, name: first.name })).toBeVisible();
     expect(path(page)).toBe(`/product/${encodeURIComponent(first.slug)}`);
     await expect(page).toHaveTitle(`${first.name} · Pantrel`);
 
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Pantrel' })).toBeVisible();
-    await expect(details(page).getByRole('heading', { level: 2, name: first.name })).toBeVisible({ timeout: 10_000 });
+    await expect(details(page).getByRole('heading', { level: 1, name: first.name })).toBeVisible({ timeout: 10_000 });
     expect(path(page)).toBe(`/product/${encodeURIComponent(first.slug)}`);
     await expect(page).toHaveTitle(`${first.name} · Pantrel`);
-    // The screen reader hears the page's name.
-    await expect(page.locator('[data-page-announcer]')).toHaveText(`${first.name} · Pantrel`);
+    // The product's name came after the page opened: the screen reader hears the new title.
+    await expect(page.locator('[data-announcer="polite"]').first()).toHaveText(`${first.name} · Pantrel`);
 
     await page.goBack();
     await expect(details(page)).toHaveCount(0);
@@ -70,7 +70,7 @@ test.describe('every page has an address', () => {
   test('on a first launch a product address opens the product, not the onboarding, and the flag is stored', async ({ page, baseURL }) => {
     const [first] = await api<{ name: string; slug: string; thumbnail_image: string }[]>(page, '/products?page=1');
     await page.goto(`/product/${encodeURIComponent(first.slug)}`);
-    await expect(details(page).getByRole('heading', { level: 2, name: first.name })).toBeVisible({ timeout: 10_000 });
+    await expect(details(page).getByRole('heading', { level: 1, name: first.name })).toBeVisible({ timeout: 10_000 });
     await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('show_landing_page'))).toBe('false');
     // The page came with the product's preview for a shared link.
@@ -144,7 +144,7 @@ test.describe('sharing a product', () => {
     const [first] = await api<{ name: string; slug: string }[]>(page, '/products?page=1');
     await seedStore(page, { show_landing_page: false });
     await page.goto(`/product/${encodeURIComponent(first.slug)}`);
-    await expect(details(page).getByRole('heading', { level: 2, name: first.name })).toBeVisible({ timeout: 10_000 });
+    await expect(details(page).getByRole('heading', { level: 1, name: first.name })).toBeVisible({ timeout: 10_000 });
     await details(page).getByRole('button', { name: 'Share' }).click();
     await expect(page.getByRole('status').getByText('Copied')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseURL}/product/${encodeURIComponent(first.slug)}`);
@@ -160,7 +160,7 @@ test.describe('sharing a product', () => {
     const [first] = await api<{ name: string; slug: string }[]>(page, '/products?page=1');
     await seedStore(page, { show_landing_page: false });
     await page.goto(`/product/${encodeURIComponent(first.slug)}`);
-    await expect(details(page).getByRole('heading', { level: 2, name: first.name })).toBeVisible({ timeout: 10_000 });
+    await expect(details(page).getByRole('heading', { level: 1, name: first.name })).toBeVisible({ timeout: 10_000 });
     await details(page).getByRole('button', { name: 'Share' }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))

@@ -2,11 +2,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HistorySync } from './history_sync';
 import { AppNavigator } from './navigator';
+import { announced } from './announcer';
 import { TitleSync } from './title_sync';
 
 const popped = () => new Promise<void>((resolve) => addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
 const here = () => `${location.pathname}${location.search}`;
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 let stops: (() => void)[] = [];
 afterEach(() => {
@@ -64,29 +64,37 @@ describe('the history carries each page its address', () => {
 });
 
 describe('the page title', () => {
-  it('names the top page, follows what it learns, and is announced on each change', async () => {
+  const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 400));
+
+  it('names the top page and follows what it learns; only what focus does not say is announced', async () => {
     const navigator = new AppNavigator();
     navigator.push({ element: null, name: '/' });
     stops.push(new TitleSync(navigator, 'Pantrel').start());
-    const region = document.querySelector('[data-page-announcer]');
     expect(document.title).toBe('Pantrel');
 
-    navigator.push({ element: null, name: '/main', title: 'Home' });
+    // A page coming to the top is named by the focus the navigator host gives it.
+    const shell = navigator.push({ element: null, name: '/main', title: 'Home' });
     expect(document.title).toBe('Home · Pantrel');
-    await frame();
-    expect(region?.textContent).toBe('Home · Pantrel');
+    await settled();
+    expect(announced()).toEqual([]);
+
+    // The shell showing another tab, a product's name arriving late: said.
+    shell.setTitle('Categories');
+    expect(document.title).toBe('Categories · Pantrel');
+    await settled();
+    expect(announced()).toEqual(['Categories · Pantrel']);
 
     const details = navigator.push({ element: null, name: 'details' });
     expect(document.title).toBe('Pantrel');
     details.setTitle('Fresh Milk');
     expect(document.title).toBe('Fresh Milk · Pantrel');
-    await frame();
-    expect(region?.textContent).toBe('Fresh Milk · Pantrel');
+    await settled();
+    expect(announced()).toEqual(['Fresh Milk · Pantrel']);
 
     navigator.showDialog({ element: null, label: 'message' });
     expect(document.title).toBe('Fresh Milk · Pantrel');
     navigator.pop();
     navigator.pop();
-    expect(document.title).toBe('Home · Pantrel');
+    expect(document.title).toBe('Categories · Pantrel');
   });
 });

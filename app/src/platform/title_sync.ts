@@ -1,4 +1,5 @@
-import type { AppNavigator } from './navigator';
+import { announce } from './announcer';
+import type { AppNavigator, Screen } from './navigator';
 
 /** "Milk · Pantrel": the page's own title first, as tabs and bookmarks are read from the left. */
 export function documentTitle(pageTitle: string | undefined, appName: string): string {
@@ -6,12 +7,14 @@ export function documentTitle(pageTitle: string | undefined, appName: string): s
 }
 
 /**
- * Keeps the document title naming the top page, and says the new title to screen readers each time it changes
- * while a page with a title is on top (a page opened, a tab switched, a product's name arrived).
+ * Keeps the document title naming the top page. A page coming to the top is named to screen readers by the
+ * focus it gets (the navigator host moves it to the page's heading, or announces it); what only the title tells
+ * is said here: the page on top showing something else (another tab of the shell) or learning its name late
+ * (a product's name that arrived after the page opened).
  */
 export class TitleSync {
-  private region: HTMLElement | null = null;
   private shown = '';
+  private top: Screen | undefined;
 
   constructor(
     private readonly navigator: AppNavigator,
@@ -20,13 +23,6 @@ export class TitleSync {
   ) {}
 
   start(): () => void {
-    const region = this.doc.createElement('div');
-    region.className = 'visually-hidden';
-    region.setAttribute('aria-live', 'polite');
-    region.setAttribute('aria-atomic', 'true');
-    region.dataset.pageAnnouncer = '';
-    this.doc.body.append(region);
-    this.region = region;
     this.shown = this.doc.title;
     const onChange = () => this.sync();
     this.navigator.addListener(onChange);
@@ -35,27 +31,18 @@ export class TitleSync {
     return () => {
       this.navigator.removeListener(onChange);
       stopInfo();
-      region.remove();
-      this.region = null;
     };
   }
 
   private sync(): void {
-    const pageTitle = this.navigator.topPage?.screen.title;
+    const top = this.navigator.topPage?.screen;
+    const samePage = top !== undefined && top === this.top;
+    this.top = top;
+    const pageTitle = top?.title;
     const title = documentTitle(pageTitle, this.appName);
     if (title === this.shown) return;
     this.shown = title;
     this.doc.title = title;
-    if (pageTitle) this.announce(title);
-  }
-
-  private announce(text: string): void {
-    const region = this.region;
-    if (!region) return;
-    // Emptied first and filled a frame later, so the change is heard even when the region already held a text.
-    region.textContent = '';
-    requestAnimationFrame(() => {
-      if (this.shown === text) region.textContent = text;
-    });
+    if (samePage && pageTitle) announce(title);
   }
 }

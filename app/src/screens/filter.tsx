@@ -1,5 +1,5 @@
 import { Search } from 'lucide-react';
-import { type FormEvent, useLayoutEffect } from 'react';
+import { type FormEvent, useEffect, useLayoutEffect, useRef } from 'react';
 import { AppLang } from '../app_lang';
 import { StyleConfig } from '../configs/style_config';
 import { SystemData } from '../custom_classes/system_data';
@@ -11,6 +11,7 @@ import { categoryAddress, searchAddress } from '../helpers/page_addresses';
 import { pages } from '../helpers/page_table';
 import { textOf } from '../models/common/common_response';
 import { MakeRoute } from '../presenters/route';
+import { announce } from '../platform/announcer';
 import type { Screen } from '../platform/navigator';
 import { useScreen, useScreenSlot } from '../platform/navigator_host';
 import { PullToRefresh } from '../platform/pull_to_refresh';
@@ -85,10 +86,25 @@ function CartBar({ screen }: { screen: Screen }) {
   );
 }
 
+/** "12 products" once a search has found some; an empty answer says "Data is not available" itself. */
+function resultsText(count: number, screen: Screen): string {
+  const texts = AppLang.local(screen);
+  return `${count} ${count === 1 ? texts.product_found : texts.products_found}`;
+}
+
 function Results({ screen }: { screen: Screen }) {
   const presenter = usePresenter(FilterPresenter);
+  const answered = presenter.answeredSearches;
+  const count = presenter.resultList.length;
+  const spoken = useRef(answered);
+  useEffect(() => {
+    // Once per answered search, not on every redraw.
+    if (answered === spoken.current) return;
+    spoken.current = answered;
+    if (count > 0) announce(resultsText(count, screen));
+  }, [answered, count, screen]);
   return (
-    <PullToRefresh onRefresh={() => presenter.onRefresh()} strokeWidth={2.5} scrollClassName={styles.scroller}>
+    <PullToRefresh onRefresh={() => presenter.onRefresh()} strokeWidth={2.5} className={styles.results} scrollClassName={styles.scroller}>
       <ProductGrid products={presenter.resultList} screen={screen} padding="14px 18px" />
     </PullToRefresh>
   );
@@ -137,12 +153,12 @@ export default function Filter({ categoryId, searchMode, keyword }: FilterProps)
   }, [categoryId, searchMode, keyword]);
 
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       {/* A search opened with its keyword shows its results: the keyboard would cover them. */}
       {CommonAppbar.show(screen, AppLang.local(screen).filter, { bottom: <SearchBar screen={screen} focus={searchMode && !keyword} /> })}
       <Results screen={screen} />
       <CartBar screen={screen} />
       <PageInfo screen={screen} categoryId={categoryId} searchMode={searchMode} />
-    </div>
+    </main>
   );
 }
