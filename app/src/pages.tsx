@@ -54,6 +54,9 @@ const Home = lazyScreen(() => import('./screens/home'));
 const Categories = lazyScreen(() => import('./screens/categories'));
 const Filter = lazyScreen(() => import('./screens/filter'));
 const ProductDetails = lazyScreen(() => import('./screens/product_details'));
+const Cart = lazyScreen(() => import('./screens/cart'));
+const Coupons = lazyScreen(() => import('./screens/coupons'));
+const Wishlist = lazyScreen(() => import('./screens/wishlist'));
 const Login = lazyScreen(() => import('./screens/auth/login'));
 const Registration = lazyScreen(() => import('./screens/auth/registration'));
 const PasswordForget = lazyScreen(() => import('./screens/auth/password_forget'));
@@ -80,8 +83,8 @@ const table = {
   settings: (): PageSpec => ({ element: <Setting />, name: '/settings', address: '/settings', title: texts.settings }),
   stockLocations: (): PageSpec => ({ element: <StockLocations />, name: '/stock_locations', address: '/locations', title: texts.pick_a_location }),
   // Account entries whose screens are still to come.
-  coupons: (): PageSpec => ({ element: <NamedPlaceholder title="Vouchers & Offers" />, name: '/coupons', address: '/coupons', title: 'Vouchers & Offers', requiresLogin: true }),
-  wishlist: (): PageSpec => ({ element: <NamedPlaceholder title="Favorite" />, name: '/wishlist', address: '/wishlist', title: 'Favorite', requiresLogin: true }),
+  coupons: (): PageSpec => ({ element: <Coupons />, name: '/coupons', address: '/coupons', title: texts.vouchers_and_offers, requiresLogin: true }),
+  wishlist: (): PageSpec => ({ element: <Wishlist />, name: '/wishlist', address: '/wishlist', title: texts.favorite, requiresLogin: true }),
   orders: (): PageSpec => ({ element: <NamedPlaceholder title="Orders" />, name: '/orders', address: '/orders', title: texts.orders, requiresLogin: true }),
   addresses: (): PageSpec => ({ element: <NamedPlaceholder title="Address" />, name: '/addresses', address: '/addresses', title: 'Address', requiresLogin: true }),
   trackOrder: (): PageSpec => ({ element: <NamedPlaceholder title="Track My Order" />, name: '/track_order', address: '/track-order', title: 'Track My Order', requiresLogin: true }),
@@ -89,7 +92,9 @@ const table = {
   refunds: (): PageSpec => ({ element: <NamedPlaceholder title="Refund History" />, name: '/refunds', address: '/refunds', title: 'Refund History', requiresLogin: true }),
   helpCenter: (): PageSpec => ({ element: <NamedPlaceholder title="Help Center" />, name: '/help_center', address: '/help', title: 'Help Center' }),
   terms: (): PageSpec => ({ element: <NamedPlaceholder title="Terms & Conditions" />, name: '/terms', address: '/terms', title: 'Terms & Conditions' }),
-  cart: (): PageSpec => ({ element: <NamedPlaceholder title="Cart" />, name: '/cart', address: '/cart', title: 'Cart', requiresLogin: true }),
+  cart: (): PageSpec => ({ element: <Cart />, name: '/cart', address: '/cart', title: texts.cart, requiresLogin: true }),
+  /** The checkout screen comes with its own work; until then "Review & Payment" opens its title. */
+  checkout: (): PageSpec => ({ element: <NamedPlaceholder title="Check Out" />, name: '/checkout', address: '/checkout', title: texts.check_out, requiresLogin: true }),
   homeTab: (): PageSpec => ({ element: <Home /> }),
   categoriesTab: (): PageSpec => ({ element: <Categories /> }),
   filter: (options: { categoryId?: string; searchMode: boolean; keyword?: string; categoryName?: string }): PageSpec => ({
@@ -118,6 +123,7 @@ const addressBook: readonly AddressRoute[] = [
   { pattern: '/cart', open: () => ({ page: table.cart() }) },
   { pattern: '/categories', open: () => ({ tab: 1 }), preload: () => Categories.preload() },
   { pattern: '/category/:id', open: ({ id }) => ({ page: table.filter({ categoryId: id, searchMode: false }) }), preload: () => Filter.preload() },
+  { pattern: '/checkout', open: () => ({ page: table.checkout() }) },
   { pattern: '/coupons', open: () => ({ page: table.coupons() }) },
   { pattern: '/help', open: () => ({ page: table.helpCenter() }) },
   { pattern: '/locations', open: () => ({ page: table.stockLocations() }) },

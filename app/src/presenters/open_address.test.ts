@@ -43,6 +43,7 @@ describe('page -> address -> page', () => {
     ['the settings', () => pages.settings(), '/settings', {}],
     ['the stores', () => pages.stockLocations(), '/locations', {}],
     ['the wishlist', () => pages.wishlist(), '/wishlist', {}],
+    ['the checkout', () => pages.checkout(), '/checkout', {}],
   ])('%s', (_label, page, address, props) => {
     SystemData.isLoggedIn = true;
     // Pushed over a shell as the app does, the page's address is what the bar shows.
