@@ -108,12 +108,12 @@ test.describe('home', () => {
   test('logged out, the add button opens the login page', async ({ page, shopServer }) => {
     const grid = await openHome(page);
     await grid.getByRole('button', { name: /^Add .+ to cart$/ }).first().click();
-    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome to Back!' })).toBeVisible();
     expect(shopServer.requests.some((r) => r.path.startsWith('/api/carts'))).toBe(false);
   });
 
   test('logged in, the add button of a product with a choice to make opens its details', async ({ page, shopServer }) => {
-    const shopper = shopServer.createShopper();
+    const shopper = await shopServer.createShopper();
     const listed = (await (await page.request.get('/api/products?page=1')).json()) as { data: { name: string; slug: string; variations: unknown[] }[] };
     const several = listed.data.find((p) => p.variations.length > 1)!;
     const grid = await openHome(page, { access_token: shopper.token });

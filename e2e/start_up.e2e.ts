@@ -30,7 +30,7 @@ test.describe('start-up', () => {
   });
 
   test('a stored valid token opens the main shell logged in, with the stored language and store', async ({ page, shopServer }) => {
-    const shopper = shopServer.createShopper({ name: 'Grace Buyer' });
+    const shopper = await shopServer.createShopper({ name: 'Grace Buyer' });
     await seedStore(page, {
       access_token: shopper.token,
       show_landing_page: false,
@@ -44,7 +44,7 @@ test.describe('start-up', () => {
     // Logged in: Orders opens in the shell instead of the login page.
     await bar.getByRole('button', { name: 'Orders' }).click();
     await expect(bar.getByRole('button', { name: 'Orders' })).toHaveAttribute('aria-current', 'page');
-    await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Welcome to Back!' })).toHaveCount(0);
     // Requests after the token check carry the stored values.
     // Pictures are fetched by the browser itself, without the app's headers.
     const afterCheck = shopServer.requests
@@ -69,14 +69,14 @@ test.describe('start-up', () => {
     const bar = page.getByRole('navigation', { name: 'Main' });
     await expect(bar).toBeVisible({ timeout: 10_000 });
     await bar.getByRole('button', { name: 'Orders' }).click();
-    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome to Back!' })).toBeVisible();
     const checks = shopServer.requests.filter((r) => r.path === '/api/token-check');
     expect(checks.length).toBeGreaterThanOrEqual(1);
     for (const check of checks) expect(check.headers['app-language']).toBe('en');
   });
 
   test("a banned shopper's token shows the shop's message over a fresh main page", async ({ page, shopServer }) => {
-    const shopper = shopServer.createShopper({ banned: true });
+    const shopper = await shopServer.createShopper({ banned: true });
     await seedStore(page, { access_token: shopper.token, show_landing_page: true });
     await page.goto('/');
     const message = page.getByRole('dialog', { name: /banned/ });
@@ -88,6 +88,6 @@ test.describe('start-up', () => {
     await expect(bar).toBeVisible();
     await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
     await bar.getByRole('button', { name: 'Orders' }).click();
-    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome to Back!' })).toBeVisible();
   });
 });

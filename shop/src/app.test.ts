@@ -74,7 +74,7 @@ describe('currency of formatted money', () => {
     ['eur', '0.00€'],
     ['XXX', '$0.00'],
   ])('"Currency-Code: %s" gives %s', async (code, balance) => {
-    const user = shop.deps.accounts.createShopper({ name: 'A', email: `a${code}${Math.random()}@x.io`, password: 'pw-123456' });
+    const user = await shop.deps.accounts.createShopper({ name: 'A', email: `a${code}${Math.random()}@x.io`, password: 'pw-123456' });
     const token = shop.deps.accounts.issueToken(user.id);
     const answer = await shop.inject({ url: '/api/token-check', headers: { authorization: `Bearer ${token}`, 'currency-code': code } });
     expect(answer.json().user.balance).toBe(balance);
@@ -82,8 +82,8 @@ describe('currency of formatted money', () => {
 });
 
 describe('accounts', () => {
-  it('keeps only hashes of access tokens and checks them', () => {
-    const user = shop.deps.accounts.createShopper({ name: 'B', email: 'b@x.io', password: 'pw-123456' });
+  it('keeps only hashes of access tokens and checks them', async () => {
+    const user = await shop.deps.accounts.createShopper({ name: 'B', email: 'b@x.io', password: 'pw-123456' });
     const token = shop.deps.accounts.issueToken(user.id);
     const rows = shop.deps.db.prepare('SELECT token_hash FROM access_tokens WHERE user_id = ?').all(user.id) as { token_hash: string }[];
     expect(rows).toHaveLength(1);

@@ -1,13 +1,21 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-import { Accounts } from './accounts';
-import { catalogueRoutes } from './catalogue/routes';
-import { header } from './context';
-import { type Db, openDatabase } from './db/index';
-import type { ShopDeps } from './deps';
-import { CurrencyBook } from './money';
-import { authRoutes } from './routes/auth';
-import { settingsRoutes } from './routes/settings';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { Accounts } from './accounts/index';
+import { DEFAULT_TOKEN_LIFETIME_DAYS } from './accounts/accounts';
+import { requestContext } from './core/context';
+import { apiHeaders, clientErrorHandler, errorHandler, frameworkErrors } from './core/errors';
+import { CurrencyBook } from './core/money';
+import { openDatabase } from './database';
+import type { ShopDeps } from './domain';
+import { shopDomains } from './domains';
 import { serveWebApp } from './web_app';
+
+/** What a JSON route takes; a route that takes more (an upload) says so with its own `bodyLimit`. */
+export const JSON_BODY_LIMIT = 8 * 1024;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface ShopOptions {
   /** Database file, or ':memory:' (tests). */
@@ -15,36 +23,37 @@ export interface ShopOptions {
   /** The built app to serve at /; none for an API-only shop. */
   appDir?: string | null;
   seedScale?: number;
+  /** Logs every request (SHOP_LOG=1); server errors are logged whatever this says. */
   logger?: boolean;
+  /** Files beside the database (outbox, pictures); the database's folder, or a fresh temporary one for ':memory:'. */
+  dataDir?: string;
+  /** How long an access token stays good; 30 days unless set. */
+  tokenLifetimeMs?: number;
   /** Sees every API request before it is answered (browser tests read the headers). */
   observe?: (request: FastifyRequest) => void;
 }
 
 export type Shop = FastifyInstance & { deps: ShopDeps };
 
-/** Route modules of the API, each a plugin under /api. */
-export const apiModules: Array<(app: FastifyInstance, deps: ShopDeps) => Promise<void>> = [settingsRoutes, authRoutes, catalogueRoutes];
-
-function messageFor(error: FastifyError): { status: number; message: string } {
-  switch (error.code) {
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return { status: 400, message: 'The request body is not valid JSON.' };
-    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return { status: 400, message: 'The request body is empty.' };
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return { status: 415, message: 'This content type is not accepted here.' };
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { status: 413, message: 'The request body is too large.' };
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The shop's shared services, for helpers that only hold a request (request.server.deps). */
+    deps: ShopDeps;
   }
-  if (error.validation) return { status: 400, message: `Invalid request: ${error.message}` };
-  const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-  return { status, message: status === 500 ? 'Something went wrong on the shop server.' : error.message };
 }
 
 export async function buildShop(options: ShopOptions): Promise<Shop> {
-  const db: Db = openDatabase({ file: options.dbFile, seedScale: options.seedScale });
-  const deps: ShopDeps = { db, accounts: new Accounts(db), currencies: new CurrencyBook(db) };
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 6 * 1024 * 1024 }) as unknown as Shop;
+  const db = openDatabase({ file: options.dbFile, seedScale: options.seedScale });
+  const settings = { tokenLifetimeMs: options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_DAYS * DAY_MS };
+  const ownDataDir = !options.dataDir && options.dbFile === ':memory:' ? fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-shop-')) : null;
+  const dataDir = options.dataDir ?? ownDataDir ?? path.dirname(path.resolve(options.dbFile));
+  const deps: ShopDeps = { db, accounts: new Accounts(db, settings), currencies: new CurrencyBook(db), settings, dataDir };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: JSON_BODY_LIMIT,
+    frameworkErrors,
+    clientErrorHandler,
+  }) as unknown as Shop;
   app.decorate('deps', deps);
   app.decorateRequest('shop', null as never);
 
@@ -53,16 +62,13 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
     return payload;
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const { status, message } = messageFor(error);
-    if (status === 500) request.log.error(error);
-    return reply.code(status).send({ result: false, message });
-  });
+  app.setErrorHandler(errorHandler);
 
   app.setNotFoundHandler((request, reply) => {
-    const isApi = request.url === '/api' || request.url.startsWith('/api/');
+    const isApi = request.url === '/api' || request.url.startsWith('/api/') || request.url.startsWith('/api?');
     const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && !isApi && !/\.[a-z0-9]+$/i.test(request.url.split('?')[0]);
     if (wantsPage && app.sendAppIndex) return app.sendAppIndex(reply);
+    if (isApi) reply.headers(apiHeaders);
     return reply.code(404).send({ result: false, message: `Nothing here: ${request.method} ${request.url.split('?')[0]}` });
   });
 
@@ -70,19 +76,23 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
     async (api) => {
       api.addHook('onRequest', async (request) => {
         options.observe?.(request);
-        request.shop = {
-          language: header(request, 'app-language') || 'en',
-          stockLocationId: header(request, 'stock-location-id'),
-          currency: deps.currencies.resolve(header(request, 'currency-code')),
-          couponCode: header(request, 'coupon-code'),
-        };
+        request.shop = requestContext(request, deps);
       });
-      for (const module of apiModules) await module(api, deps);
+      // Answers carry e-mails, balances, per-store stock and per-currency prices: never kept by a
+      // cache. Pictures, under versioned addresses, set their own.
+      api.addHook('onSend', async (_request, reply, payload) => {
+        if (!reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
+        return payload;
+      });
+      for (const domain of shopDomains) await api.register(async (scope) => domain.routes(scope, deps));
     },
     { prefix: '/api' },
   );
 
   if (options.appDir) await serveWebApp(app, options.appDir);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    db.close();
+    if (ownDataDir) fs.rmSync(ownDataDir, { recursive: true, force: true });
+  });
   return app;
 }

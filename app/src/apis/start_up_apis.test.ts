@@ -5,6 +5,7 @@ import { access_token, allSessionValues } from '../helpers/session_values';
 import { TokenCheckResponse } from '../models/auth/token_check_response';
 import { AppNavigator } from '../platform/navigator';
 import { presenters } from '../platform/registry';
+import { wireApp } from '../app_wiring';
 import { registerPresenters } from '../presenter_registry';
 import { deadUrl } from '../test_support/recording_server';
 import { AuthApi } from './auth_api';
@@ -13,6 +14,7 @@ import { LanguageApi } from './language_api';
 import { SettingApi } from './setting_api';
 
 registerPresenters();
+wireApp();
 
 let shop: Shop;
 let base: string;
@@ -54,7 +56,7 @@ describe('against the demo shop', () => {
   });
 
   it('token check: a live token gives the shopper, a bad one the logged-out default', async () => {
-    const user = shop.deps.accounts.createShopper({ name: 'Ada', email: 'ada@example.com', phone: '+1555', password: 'pw-123456' });
+    const user = await shop.deps.accounts.createShopper({ name: 'Ada', email: 'ada@example.com', phone: '+1555', password: 'pw-123456' });
     access_token.$ = shop.deps.accounts.issueToken(user.id);
     const good = await AuthApi.tokenCheck(screen());
     expect(good.result).toBe(true);
@@ -65,7 +67,7 @@ describe('against the demo shop', () => {
   });
 
   it('token check of a banned shopper is stopped and resets to a fresh shell', async () => {
-    const user = shop.deps.accounts.createShopper({ name: 'Eve', email: 'eve@example.com', password: 'pw-123456' });
+    const user = await shop.deps.accounts.createShopper({ name: 'Eve', email: 'eve@example.com', password: 'pw-123456' });
     shop.deps.accounts.ban(user.id);
     access_token.$ = shop.deps.accounts.issueToken(user.id);
     const at = screen();

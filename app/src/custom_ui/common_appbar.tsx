@@ -2,8 +2,8 @@ import { ArrowLeft } from 'lucide-react';
 import type { ReactElement, ReactNode } from 'react';
 import { BoxDecorations } from '../configs/box_decorations';
 import { StyleConfig } from '../configs/style_config';
-import { pages } from '../helpers/pages';
-import { MakeRoute } from '../helpers/route';
+import { pages } from '../helpers/page_table';
+import { MakeRoute } from '../presenters/route';
 import type { Screen } from '../platform/navigator';
 import { Button } from './button';
 import styles from './common_appbar.module.css';
@@ -39,7 +39,8 @@ function CommonAppbarView({ screen, title, bottom, gotoMain, showBackButton }: R
     <header className={styles.appbar}>
       <div className={styles.toolbar}>
         <div className={styles.leading}>{showBackButton && <BackButton screen={screen} gotoMain={gotoMain} />}</div>
-        <h1 className={styles.title} style={StyleConfig.fs16fwBold}>
+        {/* The page's one h1: focus lands here after navigation, so the page's name is read. */}
+        <h1 className={styles.title} style={StyleConfig.fs16fwBold} tabIndex={-1}>
           {title}
         </h1>
       </div>

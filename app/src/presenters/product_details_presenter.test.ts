@@ -7,6 +7,7 @@ import type { JsonObject } from '../models/common/reader';
 import { setLogSink } from '../platform/log';
 import { AppNavigator, type Screen } from '../platform/navigator';
 import { presenters } from '../platform/registry';
+import { wireApp } from '../app_wiring';
 import { registerPresenters } from '../presenter_registry';
 import { deadUrl, RecordingServer } from '../test_support/recording_server';
 import { CartPresenter } from './cart_presenter';
@@ -28,6 +29,7 @@ let navigator: AppNavigator;
 let cart: RecordingCart;
 
 registerPresenters();
+wireApp();
 
 beforeAll(async () => {
   server.answer = (r) => {

@@ -4,8 +4,8 @@ import { Button } from '../custom_ui/button';
 import { CategoryUi } from '../custom_ui/category_ui';
 import { CommonAppbar } from '../custom_ui/common_appbar';
 import { Shimmers } from '../custom_ui/shimmers';
-import { pages } from '../helpers/pages';
-import { MakeRoute } from '../helpers/route';
+import { pages } from '../helpers/page_table';
+import { MakeRoute } from '../presenters/route';
 import { textOf } from '../models/common/common_response';
 import type { CategoryInfo } from '../models/product_mini_response';
 import type { Screen } from '../platform/navigator';
@@ -50,7 +50,7 @@ export default function Categories() {
   return (
     <main className={styles.categories}>
       {CommonAppbar.show(screen, texts.categories, { showBackButton: false })}
-      <PullToRefresh ref={presenter.categoryScrollPosition.bind} onRefresh={presenter.onRefresh}>
+      <PullToRefresh ref={presenter.categoryScrollPosition.bind} onRefresh={presenter.onRefresh} scrollClassName="shell-scroller">
         {presenter.isCategoriesLoaded ? (
           <CategoryGrid categories={presenter.categoryList} screen={screen} label={texts.categories} />
         ) : (

@@ -1,5 +1,5 @@
 import { Search } from 'lucide-react';
-import { type FormEvent, useLayoutEffect } from 'react';
+import { type FormEvent, useEffect, useLayoutEffect, useRef } from 'react';
 import { AppLang } from '../app_lang';
 import { StyleConfig } from '../configs/style_config';
 import { SystemData } from '../custom_classes/system_data';
@@ -7,10 +7,11 @@ import { Button } from '../custom_ui/button';
 import { CommonAppbar } from '../custom_ui/common_appbar';
 import { showFilterDialog } from '../custom_ui/filter_dialog';
 import { ProductGrid } from '../custom_ui/product_grid';
-import { pages } from '../helpers/pages';
-import { MakeRoute } from '../helpers/route';
+import { pages } from '../helpers/page_table';
+import { MakeRoute } from '../presenters/route';
+import { announce } from '../platform/announcer';
 import type { Screen } from '../platform/navigator';
-import { useScreen } from '../platform/navigator_host';
+import { useScreen, useScreenSlot } from '../platform/navigator_host';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { presenters, usePresenter } from '../platform/registry';
 import { CartPresenter } from '../presenters/cart_presenter';
@@ -81,10 +82,25 @@ function CartBar({ screen }: { screen: Screen }) {
   );
 }
 
+/** "12 products" once a search has found some; an empty answer says "Data is not available" itself. */
+function resultsText(count: number, screen: Screen): string {
+  const texts = AppLang.local(screen);
+  return `${count} ${count === 1 ? texts.product_found : texts.products_found}`;
+}
+
 function Results({ screen }: { screen: Screen }) {
   const presenter = usePresenter(FilterPresenter);
+  const answered = presenter.answeredSearches;
+  const count = presenter.resultList.length;
+  const spoken = useRef(answered);
+  useEffect(() => {
+    // Once per answered search, not on every redraw.
+    if (answered === spoken.current) return;
+    spoken.current = answered;
+    if (count > 0) announce(resultsText(count, screen));
+  }, [answered, count, screen]);
   return (
-    <PullToRefresh onRefresh={() => presenter.onRefresh()} strokeWidth={2.5} scrollClassName={styles.scroller}>
+    <PullToRefresh onRefresh={() => presenter.onRefresh()} strokeWidth={2.5} className={styles.results} scrollClassName={styles.scroller}>
       <ProductGrid products={presenter.resultList} screen={screen} padding="14px 18px" />
     </PullToRefresh>
   );
@@ -93,22 +109,22 @@ function Results({ screen }: { screen: Screen }) {
 /** Keyword search and category browsing, with the filter dialog and the cart total. */
 export default function Filter({ categoryId, searchMode }: FilterProps) {
   const screen = useScreen();
+  useScreenSlot(FilterPresenter);
 
   // Before the first paint rather than after it: a reset that ran after the shopper's first
   // keystroke would wipe it.
   useLayoutEffect(() => {
-    FilterPresenter.screen = screen;
     const presenter = presenters.get(FilterPresenter);
     presenter.clearAll();
     if (!searchMode) void presenter.setInitData(categoryId);
     void presenter.getCategories();
-  }, [screen, categoryId, searchMode]);
+  }, [categoryId, searchMode]);
 
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       {CommonAppbar.show(screen, AppLang.local(screen).filter, { bottom: <SearchBar screen={screen} searchMode={searchMode} /> })}
       <Results screen={screen} />
       <CartBar screen={screen} />
-    </div>
+    </main>
   );
 }

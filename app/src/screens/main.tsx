@@ -1,10 +1,11 @@
 import { ClipboardList, House, LayoutGrid, ShoppingCart, User } from 'lucide-react';
-import { Suspense, useEffect, useRef } from 'react';
+import { Suspense, useLayoutEffect, useRef } from 'react';
 import { AppLang } from '../app_lang';
 import { SystemData } from '../custom_classes/system_data';
-import { pages } from '../helpers/pages';
-import { MakeRoute } from '../helpers/route';
-import { useBackHandler, useScreen } from '../platform/navigator_host';
+import { pages } from '../helpers/page_table';
+import { MakeRoute } from '../presenters/route';
+import { useBackHandler, useScreen, useScreenSlot } from '../platform/navigator_host';
+import { useOnceAfter } from '../platform/once_after';
 import { usePresenter } from '../platform/registry';
 import { CartPresenter } from '../presenters/cart_presenter';
 import { MainPresenter } from '../presenters/main_presenter';
@@ -38,16 +39,11 @@ export default function Main() {
   const screen = useScreen();
   const presenter = usePresenter(MainPresenter);
   const texts = AppLang.local(screen);
-  const started = useRef(false);
 
-  useEffect(() => {
-    MainPresenter.screen = screen;
-    if (started.current) return;
-    started.current = true;
-    // The stock-location list arrives with its own work; the delay is where it will start.
-    const timer = setTimeout(() => presenter.onShellStarted(), stockLocationDelayMs);
-    return () => clearTimeout(timer);
-  }, [screen, presenter]);
+  useScreenSlot(MainPresenter);
+
+  // One second after the shell opens, the stores are fetched (an empty choice takes the shop's default).
+  useOnceAfter(stockLocationDelayMs, () => presenter.onShellStarted());
 
   // Back selects Home; it never closes the shell.
   useBackHandler(() => {
@@ -60,13 +56,25 @@ export default function Main() {
 
   const onCart = () => MakeRoute.go(screen, SystemData.isLoggedIn ? pages.cart() : pages.login());
 
+  // The pages leave room for the bar at their end and scroll focus clear of it; it grows with large text.
+  const shell = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const el = bar.current;
+    const host = shell.current;
+    if (!el || !host || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => host.style.setProperty('--shellBar', `${el.offsetHeight}px`));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
   return (
-    <div className={styles.shell}>
+    <div className={styles.shell} ref={shell}>
       <div className={styles.pageArea} key={selected}>
         {/* A tab loading its code for the first time must not blank the bar with it. */}
         <Suspense fallback={null}>{page}</Suspense>
       </div>
-      <nav className={styles.bar} aria-label="Main">
+      <nav className={styles.bar} aria-label="Main" ref={bar}>
         {entries.map(({ Icon, text }, position) => {
           const isSelected = position === selected;
           return (

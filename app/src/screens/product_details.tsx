@@ -10,14 +10,15 @@ import { ProductGrid } from '../custom_ui/product_grid';
 import { Shimmers } from '../custom_ui/shimmers';
 import { VariationOptions } from '../custom_ui/variation_options';
 import { textOf } from '../models/common/common_response';
-import { pages } from '../helpers/pages';
-import { MakeRoute } from '../helpers/route';
+import { pages } from '../helpers/page_table';
+import { MakeRoute } from '../presenters/route';
 import type { Screen } from '../platform/navigator';
-import { useScreen } from '../platform/navigator_host';
+import { useScreen, useScreenSlot } from '../platform/navigator_host';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { presenters, usePresenter } from '../platform/registry';
 import { CartPresenter } from '../presenters/cart_presenter';
 import { ProductDetailsPresenter } from '../presenters/product_details_presenter';
+import { WishlistPresenter } from '../presenters/wishlist_presenter';
 import styles from './product_details.module.css';
 
 const goToCart = (screen: Screen) => MakeRoute.go(screen, SystemData.isLoggedIn ? pages.cart() : pages.login());
@@ -28,9 +29,10 @@ function NameStrip() {
     <div className={styles.nameStrip}>
       <div className={styles.namePanel}>
         {presenter.productLoaded ? (
-          <h2 className={styles.name} style={StyleConfig.fs20fwBold}>
+          // The name is the page's h1 already (the app bar's title); here it is drawn, not a second heading.
+          <p className={styles.name} style={StyleConfig.fs20fwBold}>
             {presenter.product?.name}
-          </h2>
+          </p>
         ) : (
           <Shimmers width={170} height={30} />
         )}
@@ -57,20 +59,34 @@ function Description({ screen }: { screen: Screen }) {
   );
 }
 
-/** The wishlist heart: outlined until the wishlist work tells it otherwise. */
+/**
+ * The wishlist heart: filled while the product is in the wishlist, outlined when not, and a
+ * neutral grey outline while the check for this product has not answered.
+ */
 function WishlistHeart({ screen }: { screen: Screen }) {
   const texts = AppLang.local(screen);
+  const wishlist = usePresenter(WishlistPresenter);
+  const details = usePresenter(ProductDetailsPresenter);
+  const state = SystemData.isLoggedIn ? wishlist.isInWishlist : false;
   const onPressed = () => {
     if (!SystemData.isLoggedIn) {
       MakeRoute.go(screen, pages.login());
       return;
     }
-    // Deliberately inert for a logged-in shopper: checking, adding and removing belong to the
-    // wishlist presenter, which does not exist yet; the heart is wired when it lands.
+    const id = details.product?.id;
+    if (id === undefined) return;
+    if (state === true) void wishlist.deleteWishlist(id, screen);
+    else void wishlist.addWishlist(id, screen);
   };
   return (
-    <Button className={styles.heart} onPressed={onPressed} aria-label={texts.add_to_wishlist}>
-      <Heart size={35} color="var(--red)" aria-hidden="true" />
+    <Button
+      className={styles.heart}
+      onPressed={onPressed}
+      aria-label={texts.add_to_wishlist}
+      aria-pressed={state === null ? undefined : state}
+      aria-busy={state === null || undefined}
+    >
+      <Heart size={35} color={state === null ? 'var(--mediumGrey)' : 'var(--red)'} fill={state === true ? 'var(--red)' : 'none'} aria-hidden="true" />
     </Button>
   );
 }
@@ -137,7 +153,7 @@ function TotalBar({ screen }: { screen: Screen }) {
   return (
     <div className={styles.bottomBar}>
       <Button
-        className={styles.totalButton}
+        className={`${styles.totalButton} on-dark`}
         color="var(--fontColor)"
         shape={{ borderRadius: 0 }}
         padding="0 18px"
@@ -162,24 +178,24 @@ export default function ProductDetails({ slug }: { slug: string }) {
   const presenter = usePresenter(ProductDetailsPresenter);
   const isTop = useIsTopPage(screen);
   const started = useRef(false);
+  const slot = useScreenSlot(ProductDetailsPresenter, isTop);
 
   useEffect(() => {
     if (!isTop) return;
     // One presenter serves every details page; a page uncovered after another product was
     // opened over it loads its own product again instead of showing the other one.
-    if (started.current && ProductDetailsPresenter.screen === screen && presenter.slug === slug) return;
-    ProductDetailsPresenter.screen = screen;
+    if (started.current && slot.kept && presenter.slug === slug) return;
     const timer = setTimeout(() => {
       started.current = true;
       void presenter.iniState(slug);
     });
     return () => clearTimeout(timer);
-  }, [isTop, screen, slug, presenter]);
+  }, [isTop, slot, slug, presenter]);
 
   useEffect(() => () => presenters.get(ProductDetailsPresenter).onScreenGone(screen), [screen]);
 
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       {CommonAppbar.show(screen, presenter.product?.name ?? '')}
       <PullToRefresh onRefresh={() => presenter.onRefresh()} strokeWidth={2.5}>
         <ProductGallery />
@@ -190,6 +206,6 @@ export default function ProductDetails({ slug }: { slug: string }) {
         <RelatedProducts screen={screen} />
       </PullToRefresh>
       <TotalBar screen={screen} />
-    </div>
+    </main>
   );
 }

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { demoShopPerFile, productsUrl } from './test_support';
+import { demoShopPerFile, productsUrl } from '../test_support/catalogue';
 
 const shop = demoShopPerFile();
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { categoryResponseFromJson } from '../../../app/src/models/category_response';
 import { homeBannerResponseFromJson } from '../../../app/src/models/home_banner_response';
-import { demoShopPerFile } from './test_support';
+import { demoShopPerFile } from '../test_support/catalogue';
 
 const shop = demoShopPerFile();
 
@@ -12,7 +12,7 @@ describe('categories', () => {
     expect(decoded.data.length).toBeGreaterThanOrEqual(12);
     expect(decoded.meta?.total).toBe(decoded.data.length);
     expect(decoded.links?.first).toBe('/api/category/all?page=1');
-    expect(decoded.data.every((c) => typeof c.id === 'number' && c.thumbnail_image === `/api/media/category/${c.id}.svg`)).toBe(true);
+    expect(decoded.data.every((c) => typeof c.id === 'number' && /^\/api\/media\/category\/\d+-[0-9a-z]+\.svg$/.test(c.thumbnail_image) && c.thumbnail_image.startsWith(`/api/media/category/${c.id}-`))).toBe(true);
 
     const second = categoryResponseFromJson((await shop().inject({ url: '/api/category/all?page=2' })).body);
     expect(second.data).toEqual([]);
@@ -40,21 +40,48 @@ describe('categories', () => {
       const picture = await shop().inject({ url: banner.image });
       expect(picture.statusCode).toBe(200);
       expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
+      // Every word drawn on the picture is in its own title too.
+      const title = /<title>([^<]*)<\/title>/.exec(picture.body)?.[1] ?? '';
+      for (const [, words] of picture.body.matchAll(/<text[^>]*>([^<]*)<\/text>/g)) expect(title).toContain(words);
     }
   });
 });
 
 describe('generated pictures', () => {
-  it.each(['/api/media/product/1/1.svg', '/api/media/product/122/4.svg', '/api/media/category/3.svg', '/api/media/banner/2.svg', '/api/media/location/1.svg'])(
-    'serves %s as a cacheable SVG',
-    async (url) => {
-      const response = await shop().inject({ url });
-      expect(response.statusCode).toBe(200);
-      expect(response.headers['content-type']).toMatch(/^image\/svg\+xml/);
-      expect(response.headers['cache-control']).toMatch(/max-age=\d{7,}/);
-      expect(response.body.startsWith('<svg xmlns="http://www.w3.org/2000/svg"')).toBe(true);
-    },
-  );
+  const cacheOf = async (url: string) => {
+    const response = await shop().inject({ url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(response.body.startsWith('<svg xmlns="http://www.w3.org/2000/svg"')).toBe(true);
+    return response.headers['cache-control'];
+  };
+  const firstOf = async (url: string, pick: (body: { data: Record<string, unknown>[] }) => string) => pick(JSON.parse((await shop().inject({ url })).body));
+
+  it('keeps a picture for good under the versioned address the answers give, and revalidates any other', async () => {
+    const addresses = [
+      await firstOf('/api/products/gala-apples', (b) => (b.data as unknown as { gallery_images: string[] }).gallery_images[1]),
+      await firstOf('/api/category/all?page=1', (b) => b.data[2].thumbnail_image as string),
+      await firstOf('/api/banner/home', (b) => b.data[0].image as string),
+    ];
+    for (const url of addresses) {
+      expect(url).toMatch(/-[0-9a-z]+\.svg$/);
+      expect(await cacheOf(url)).toBe('public, max-age=31536000, immutable');
+    }
+    for (const url of ['/api/media/product/1/1.svg', '/api/media/category/3.svg', '/api/media/banner/2.svg', '/api/media/location/1.svg', '/api/media/product/1/1-0.svg']) {
+      expect(await cacheOf(url)).toBe('no-cache');
+    }
+  });
+
+  it('gives a renamed product a new picture address, and the old one is no longer kept', async () => {
+    const db = shop().deps.db;
+    const before = await firstOf('/api/products/bananas', (b) => (b.data as unknown as { thumbnail_image: string }).thumbnail_image);
+    db.prepare("UPDATE products SET name = 'Plantains' WHERE slug = 'bananas'").run();
+    const after = await firstOf('/api/products/bananas', (b) => (b.data as unknown as { thumbnail_image: string }).thumbnail_image);
+    expect(after).not.toBe(before);
+    expect(await cacheOf(after)).toContain('immutable');
+    expect(await cacheOf(before)).toBe('no-cache');
+    db.prepare("UPDATE products SET name = 'Bananas' WHERE slug = 'bananas'").run();
+  });
 
   it('draws each product differently', async () => {
     const a = await shop().inject({ url: '/api/media/product/1/1.svg' });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { productDetailsResponseFromJson } from '../../../app/src/models/product_details_response';
-import { allPages, amountOf, demoShopPerFile } from './test_support';
+import { allPages, amountOf, demoShopPerFile } from '../test_support/catalogue';
 
 const shop = demoShopPerFile();
 

@@ -1,30 +1,56 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { bannerSvg, categorySvg, locationSvg, productSvg } from './drawings';
-import type { Db } from '../db/index';
+import type { Db } from '../sqlite';
 
-/** Picture addresses as the app puts them into <img src>: paths from the site root. */
-export const productPictureUrl = (id: number, n: number) => `/api/media/product/${id}/${n}.svg`;
-export const categoryPictureUrl = (id: number) => `/api/media/category/${id}.svg`;
-export const bannerPictureUrl = (id: number) => `/api/media/banner/${id}.svg`;
-export const locationPictureUrl = (id: number) => `/api/media/location/${id}.svg`;
 
-export function galleryUrls(id: number, count: number): string[] {
-  return Array.from({ length: count }, (_, i) => productPictureUrl(id, i + 1));
+/** Raised whenever the drawings themselves change, so every address changes with them. */
+const DRAWINGS_REVISION = 1;
+
+/**
+ * A short digest of what a picture is drawn from. It is part of the picture's address, so an
+ * address always names the same picture and may be cached for good; a renamed product gets a new one.
+ */
+export function pictureVersion(...facts: Array<string | number>): string {
+  let hash = 0x811c9dc5;
+  for (const ch of `${DRAWINGS_REVISION}\u0000${facts.join('\u0000')}`) {
+    hash ^= ch.codePointAt(0) ?? 0;
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0).toString(36);
 }
 
-/** "12" from "12.svg"; null for anything else, so no other text reaches a lookup. */
-function svgNumber(file: string): number | null {
-  const match = /^(\d{1,9})\.svg$/.exec(file);
-  return match ? Number(match[1]) : null;
+export const productPictureVersion = (p: { name: string; kind: string; colour: string }) => pictureVersion(p.name, p.kind, p.colour);
+export const categoryPictureVersion = (c: { name: string; kind: string; colour: string }) => pictureVersion(c.name, c.kind, c.colour);
+export const bannerPictureVersion = (b: { title: string; subtitle: string; colour: string }) => pictureVersion(b.title, b.subtitle, b.colour);
+export const locationPictureVersion = (l: { name: string }) => pictureVersion(l.name);
+
+/** Picture addresses as the app puts them into <img src>: paths from the site root, version before ".svg". */
+export const productPictureUrl = (id: number, n: number, version: string) => `/api/media/product/${id}/${n}-${version}.svg`;
+export const categoryPictureUrl = (id: number, version: string) => `/api/media/category/${id}-${version}.svg`;
+export const bannerPictureUrl = (id: number, version: string) => `/api/media/banner/${id}-${version}.svg`;
+export const locationPictureUrl = (id: number, version: string) => `/api/media/location/${id}-${version}.svg`;
+
+export function galleryUrls(id: number, count: number, version: string): string[] {
+  return Array.from({ length: count }, (_, i) => productPictureUrl(id, i + 1, version));
+}
+
+/** "12" and its version from "12-abc.svg" (or a bare "12.svg"); null for anything else, so no other text reaches a lookup. */
+function svgFile(file: string): { n: number; version: string | null } | null {
+  const match = /^(\d{1,9})(?:-([0-9a-z]{1,13}))?\.svg$/.exec(file);
+  return match ? { n: Number(match[1]), version: match[2] ?? null } : null;
 }
 
 function idParam(text: string): number | null {
   return /^\d{1,9}$/.test(text) ? Number(text) : null;
 }
 
-// A picture is drawn from the seed and never changes for its address.
-function sendSvg(reply: FastifyReply, body: string) {
-  return reply.header('Content-Type', 'image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=31536000, immutable').send(body);
+/**
+ * The address names the picture's version: when it is the current one the picture never changes
+ * for it. An old or missing version still gets the current picture, revalidated on every use.
+ */
+function sendSvg(reply: FastifyReply, body: string, asked: string | null, current: string) {
+  const cache = asked === current ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return reply.header('Content-Type', 'image/svg+xml; charset=utf-8').header('Cache-Control', cache).send(body);
 }
 
 function notFound(reply: FastifyReply) {
@@ -52,34 +78,38 @@ function pictureFacts(db: Db) {
   };
 }
 
+const pictureParam = { type: 'string', maxLength: 40 } as const;
+const productPictureParams = { type: 'object', required: ['id', 'file'], properties: { id: pictureParam, file: pictureParam } } as const;
+const pictureParams = { type: 'object', required: ['file'], properties: { file: pictureParam } } as const;
+
 export function mediaRoutes(app: FastifyInstance, db: Db): void {
   const facts = pictureFacts(db);
-  app.get<{ Params: { id: string; file: string } }>('/media/product/:id/:file', async (request, reply) => {
+  app.get<{ Params: { id: string; file: string } }>('/media/product/:id/:file', { schema: { params: productPictureParams } }, async (request, reply) => {
     const id = idParam(request.params.id);
-    const n = svgNumber(request.params.file);
+    const file = svgFile(request.params.file);
     const product = id === null ? undefined : facts.productPicture(id);
-    if (id === null || n === null || !product || n < 1 || n > product.gallery_count) return notFound(reply);
-    return sendSvg(reply, productSvg(id, n, product));
+    if (id === null || file === null || !product || file.n < 1 || file.n > product.gallery_count) return notFound(reply);
+    return sendSvg(reply, productSvg(id, file.n, product), file.version, productPictureVersion(product));
   });
 
-  app.get<{ Params: { file: string } }>('/media/category/:file', async (request, reply) => {
-    const id = svgNumber(request.params.file);
-    const category = id === null ? undefined : facts.categoryPicture(id);
-    if (id === null || !category) return notFound(reply);
-    return sendSvg(reply, categorySvg(id, category));
+  app.get<{ Params: { file: string } }>('/media/category/:file', { schema: { params: pictureParams } }, async (request, reply) => {
+    const file = svgFile(request.params.file);
+    const category = file === null ? undefined : facts.categoryPicture(file.n);
+    if (file === null || !category) return notFound(reply);
+    return sendSvg(reply, categorySvg(file.n, category), file.version, categoryPictureVersion(category));
   });
 
-  app.get<{ Params: { file: string } }>('/media/banner/:file', async (request, reply) => {
-    const id = svgNumber(request.params.file);
-    const banner = id === null ? undefined : facts.bannerPicture(id);
-    if (id === null || !banner) return notFound(reply);
-    return sendSvg(reply, bannerSvg(id, banner));
+  app.get<{ Params: { file: string } }>('/media/banner/:file', { schema: { params: pictureParams } }, async (request, reply) => {
+    const file = svgFile(request.params.file);
+    const banner = file === null ? undefined : facts.bannerPicture(file.n);
+    if (file === null || !banner) return notFound(reply);
+    return sendSvg(reply, bannerSvg(file.n, banner), file.version, bannerPictureVersion(banner));
   });
 
-  app.get<{ Params: { file: string } }>('/media/location/:file', async (request, reply) => {
-    const id = svgNumber(request.params.file);
-    const location = id === null ? undefined : facts.locationPicture(id);
-    if (id === null || !location) return notFound(reply);
-    return sendSvg(reply, locationSvg(id, location));
+  app.get<{ Params: { file: string } }>('/media/location/:file', { schema: { params: pictureParams } }, async (request, reply) => {
+    const file = svgFile(request.params.file);
+    const location = file === null ? undefined : facts.locationPicture(file.n);
+    if (file === null || !location) return notFound(reply);
+    return sendSvg(reply, locationSvg(file.n, location), file.version, locationPictureVersion(location));
   });
 }

@@ -1,5 +1,5 @@
 import type { Statement } from 'better-sqlite3';
-import type { Db } from '../db/index';
+import type { Db } from '../sqlite';
 
 /** How one product list request becomes SQL: which index answers it, in which order. */
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { productMiniResponseFromJson } from '../../../app/src/models/product_mini_response';
-import { allPages, amountOf, demoShopPerFile, type ListQuery, listPage } from './test_support';
+import { allPages, amountOf, demoShopPerFile, type ListQuery, listPage } from '../test_support/catalogue';
 
 const shop = demoShopPerFile();
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { type Currency, convert } from '../money';
+import { type Currency, convert } from '../core/money';
 import { baseBounds, parseCategory, parsePage, parsePrice, queryText } from './query';
 
 const currency = (rate: number): Currency => ({ code: 'T', name: 'Test', symbol: 'T', rate, alignment: 0, is_default: 0 });

@@ -1,5 +1,5 @@
-import type { Currency } from '../money';
-import { toBaseMinor } from '../money';
+import type { Currency } from '../core/money';
+import { toBaseMinor } from '../core/money';
 
 /** One query parameter as text: the first of repeated ones, "" when absent. */
 export function queryText(query: unknown, key: string): string {
@@ -59,4 +59,37 @@ export function baseBounds(min: number | null, max: number | null, currency: Cur
   const minMinor = min === null || min <= 0 ? null : firstBaseShowingAtLeast(Math.ceil(min * 100 - 1e-6), currency);
   const maxMinor = max === null ? null : firstBaseShowingAtLeast(Math.floor(max * 100 + 1e-6) + 1, currency) - 1;
   return { minMinor, maxMinor };
+}
+
+/** Most characters a search keeps: no name is that long, and a longer text is a costly index query. */
+export const MAX_SEARCH_LENGTH = 200;
+
+/** What a product list request asks for, once read: the only parts an answer depends on (with the headers). */
+export interface ListRequest {
+  page: number;
+  categoryId: number | null;
+  min: number | null;
+  max: number | null;
+  search: string;
+}
+
+/**
+ * Control characters never belong to a name, and a NUL would end the text for the search index:
+ * they are dropped.
+ */
+export function searchText(raw: string): string {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what this removes
+  return raw.replace(/[\u0000-\u001f\u007f-\u009f]/g, '').trim();
+}
+
+/** The list request of the query, or why it lists nothing. */
+export function parseListQuery(query: unknown): ListRequest | { refused: string } {
+  const page = parsePage(queryText(query, 'page'));
+  const category = parseCategory(queryText(query, 'category_id'));
+  const min = parsePrice(queryText(query, 'min_price'));
+  const max = parsePrice(queryText(query, 'max_price'));
+  if (page === null || category === null || min === null || max === null) return { refused: 'The page, category or price range is not valid.' };
+  const search = searchText(queryText(query, 'search'));
+  if (search.length > MAX_SEARCH_LENGTH) return { refused: 'The search text is too long.' };
+  return { page, categoryId: category === 'none' ? null : category, min: min === 'none' ? null : min, max: max === 'none' ? null : max, search };
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index';
+import type { Db } from '../sqlite';
 import { type ProductFilter, ProductSearch } from './product_search';
 import { salePrice } from './rules';
 
@@ -15,6 +15,8 @@ export interface CategoryRow {
   id: number;
   name: string;
   product_count: number;
+  kind: string;
+  colour: string;
 }
 
 export interface ProductRow {
@@ -29,6 +31,9 @@ export interface ProductRow {
   category_id: number;
   category_name: string;
   category_count: number;
+  /** What the product's and its category's pictures are drawn from, for their versioned addresses. */
+  category_kind: string;
+  category_colour: string;
 }
 
 export interface ProductDetailsRow extends ProductRow {
@@ -72,6 +77,9 @@ export interface Material {
 export interface BannerRow {
   id: number;
   link: string;
+  title: string;
+  subtitle: string;
+  colour: string;
 }
 
 /** What one variation costs and how many are left in a store, for the cart and orders. */
@@ -91,15 +99,15 @@ const LISTED_LIMIT = 10;
 const KNOWN_PRODUCTS_LIMIT = 20_000;
 
 const productColumns = `p.id, p.slug, p.name, p.brand, p.unit, p.discount_percent, p.reward_points, p.gallery_count,
-  p.category_id, c.name AS category_name, c.product_count AS category_count`;
+  p.category_id, c.name AS category_name, c.product_count AS category_count,
+  c.kind AS category_kind, c.colour AS category_colour`;
 
 export class CatalogueRepository {
   private readonly known = new Map<number, KnownProduct>();
   private stores?: { byId: Map<string, StockLocationRow>; fallback: StockLocationRow | undefined };
   private seenVersion = '';
   private readonly writeListeners: Array<() => void> = [];
-  private readonly optionNames: Map<number, string>;
-  private readonly optionValues: Map<number, OptionValue>;
+  private options?: { names: Map<number, string>; values: Map<number, OptionValue> };
   private readonly s;
   private readonly search: ProductSearch;
 
@@ -131,11 +139,13 @@ export class CatalogueRepository {
       ),
       bestSelling: db.prepare(`SELECT id FROM products ORDER BY sold_count DESC, id LIMIT ${LISTED_LIMIT}`),
       related: db.prepare(`SELECT id FROM products WHERE category_id = ? AND id <> ? ORDER BY sold_count DESC, id LIMIT ${LISTED_LIMIT}`),
-      categoryPage: db.prepare('SELECT id, name, product_count FROM categories ORDER BY position, id LIMIT ? OFFSET ?'),
+      categoryPage: db.prepare('SELECT id, name, product_count, kind, colour FROM categories ORDER BY position, id LIMIT ? OFFSET ?'),
       categoryTotal: db.prepare('SELECT COUNT(*) AS n FROM categories'),
-      topCategories: db.prepare('SELECT id, name, product_count FROM categories WHERE is_top = 1 ORDER BY position, id'),
+      topCategories: db.prepare('SELECT id, name, product_count, kind, colour FROM categories WHERE is_top = 1 ORDER BY position, id'),
       categoryExists: db.prepare('SELECT 1 FROM categories WHERE id = ?'),
-      banners: db.prepare('SELECT id, link FROM banners ORDER BY position, id'),
+      banners: db.prepare('SELECT id, link, title, subtitle, colour FROM banners ORDER BY position, id'),
+      optionNames: db.prepare('SELECT id, name FROM product_options'),
+      optionValues: db.prepare('SELECT id, option_id, name, code FROM option_values ORDER BY option_id, position'),
       forSale: db.prepare(
         `SELECT v.id AS variation_id, v.product_id, p.name AS product_name, p.slug, v.code, v.price_minor, p.discount_percent,
            COALESCE(s.stock, 0) AS stock
@@ -144,11 +154,6 @@ export class CatalogueRepository {
          WHERE v.id = ?`,
       ),
     };
-    // Options and their values are a handful of fixed rows; every details answer needs them.
-    this.optionNames = new Map((db.prepare('SELECT id, name FROM product_options').all() as { id: number; name: string }[]).map((o) => [o.id, o.name]));
-    this.optionValues = new Map(
-      (db.prepare('SELECT id, option_id, name, code FROM option_values ORDER BY option_id, position').all() as OptionValue[]).map((v) => [v.id, v]),
-    );
   }
 
   locations(): StockLocationRow[] {
@@ -171,6 +176,7 @@ export class CatalogueRepository {
     this.seenVersion = version;
     this.known.clear();
     this.stores = undefined;
+    this.options = undefined;
     for (const listener of this.writeListeners) listener();
   }
 
@@ -266,10 +272,20 @@ export class CatalogueRepository {
     return product.materials;
   }
 
+  /** Options and their values: a handful of rows every details answer needs, kept like the products. */
+  private knownOptions() {
+    this.options ??= {
+      names: new Map((this.s.optionNames.all() as { id: number; name: string }[]).map((o) => [o.id, o.name])),
+      values: new Map((this.s.optionValues.all() as OptionValue[]).map((v) => [v.id, v])),
+    };
+    return this.options;
+  }
+
   private readMaterials(productId: number): Material[] {
+    const options = this.knownOptions();
     const byOption = new Map<number, OptionValue[]>();
     for (const { option_id, value_id } of this.s.valuesOf.all(productId) as { option_id: number; value_id: number }[]) {
-      const value = this.optionValues.get(value_id);
+      const value = options.values.get(value_id);
       if (!value) continue;
       const list = byOption.get(option_id) ?? [];
       if (!list.includes(value)) list.push(value);
@@ -277,7 +293,7 @@ export class CatalogueRepository {
     }
     return [...byOption.entries()]
       .sort(([a], [b]) => a - b)
-      .map(([id, values]) => ({ id, name: this.optionNames.get(id) ?? '', values }));
+      .map(([id, values]) => ({ id, name: options.names.get(id) ?? '', values }));
   }
 
   categoryPage(page: number): { rows: CategoryRow[]; total: number } {

@@ -1,88 +1,94 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ShopDeps } from '../deps';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ShopDeps } from '../domain';
 import { AnswerCache, WithStatus } from './answer_cache';
-import { mediaRoutes, bannerPictureUrl } from './media';
-import { baseBounds, parseCategory, parsePage, parsePrice, queryText } from './query';
+import { bannerPictureUrl, bannerPictureVersion, mediaRoutes } from './media';
+import { baseBounds, type ListRequest, parseListQuery, parsePage, queryText } from './query';
 import { CATEGORIES_PER_PAGE, CatalogueRepository } from './repository';
 import { categoryJson, emptyProductDetails, listedProducts, pagingEnvelope, productDetailsJson } from './views';
 
 const notAProduct = 'This product is not available.';
-const MAX_SEARCH_LENGTH = 200;
+
+/** A query parameter the handler reads as text; a repeated one arrives as its first value. */
+const queryParam = { type: 'string', maxLength: 1000 } as const;
+
+const listQuery = {
+  type: 'object',
+  properties: { page: queryParam, search: queryParam, min_price: queryParam, max_price: queryParam, category_id: queryParam },
+} as const;
+
+const pageQuery = { type: 'object', properties: { page: queryParam } } as const;
+
+const slugParams = {
+  type: 'object',
+  required: ['slug'],
+  properties: { slug: { type: 'string', minLength: 1, maxLength: 200 } },
+} as const;
+
+const relatedBody = {
+  type: 'object',
+  required: ['slug'],
+  properties: { slug: { type: 'string', minLength: 1, maxLength: 200 } },
+} as const;
 
 export async function catalogueRoutes(app: FastifyInstance, { db }: ShopDeps): Promise<void> {
   const repo = new CatalogueRepository(db);
   const storeOf = (request: FastifyRequest) => repo.resolveLocation(request.shop.stockLocationId).id;
   const answers = new AnswerCache();
   repo.onWrite(() => answers.clear());
-  // Answers differ by the address, the currency and the store; nothing else of the request.
+  // An answer depends on what the request asks once read (never on its raw address, which junk
+  // parameters would make endless), on the currency and on the store.
   // The store is looked up first: that lookup is what notices a write and empties the cache.
-  const cached = (request: FastifyRequest, reply: FastifyReply, build: (store: number) => unknown) => {
+  const cached = (request: FastifyRequest, reply: FastifyReply, asked: string, build: (store: number) => unknown) => {
     const store = storeOf(request);
-    return answers.send(reply, `${request.url}|${request.shop.currency.code}|${store}`, () => build(store));
+    return answers.send(reply, `${asked}|${request.shop.currency.code}|${store}`, () => build(store));
   };
 
   // Bad filters answer an empty list: that is what the app shows as "nothing found", and it
   // decodes, where an error body would not.
-  app.get('/products', async (request, reply) => cached(request, reply, (store) => productList(request, store)));
+  app.get('/products', { schema: { querystring: listQuery }, config: { emptyAnswer: { data: [] } } }, async (request, reply) => {
+    const asked = parseListQuery(request.query);
+    if ('refused' in asked) return { data: [], message: asked.refused };
+    return cached(request, reply, listKey(asked), (store) => productList(request, asked, store));
+  });
 
-  function productList(request: FastifyRequest, store: number) {
-    const page = parsePage(queryText(request.query, 'page'));
-    const category = parseCategory(queryText(request.query, 'category_id'));
-    const min = parsePrice(queryText(request.query, 'min_price'));
-    const max = parsePrice(queryText(request.query, 'max_price'));
-    if (page === null || category === null || min === null || max === null) {
-      return { data: [], message: 'The page, category or price range is not valid.' };
-    }
-    const categoryId = category === 'none' ? null : category;
-    if (categoryId !== null && !repo.categoryExists(categoryId)) return { data: [], message: 'There is no such category.' };
+  function productList(request: FastifyRequest, asked: ListRequest, store: number) {
+    if (asked.categoryId !== null && !repo.categoryExists(asked.categoryId)) return { data: [], message: 'There is no such category.' };
     const { currency } = request.shop;
-    const bounds = baseBounds(min === 'none' ? null : min, max === 'none' ? null : max, currency);
-    const search = queryText(request.query, 'search').trim();
-    // No name is that long, and a text of thousands of characters would be a costly index query.
-    if (search.length > MAX_SEARCH_LENGTH) return { data: [] };
-    const ids = repo.productPage({ search, categoryId, ...bounds }, page);
+    const ids = repo.productPage({ search: asked.search, categoryId: asked.categoryId, ...baseBounds(asked.min, asked.max, currency) }, asked.page);
     return { data: listedProducts(repo, ids, currency, store) };
   }
 
   app.get('/products/best-selling', async (request, reply) =>
-    cached(request, reply, (store) => ({
+    cached(request, reply, 'best-selling', (store) => ({
       data: listedProducts(repo, repo.bestSellingIds(), request.shop.currency, store),
     })),
   );
 
-  app.post(
+  // Every refusal of the list routes keeps the list shape, which the app decodes as "nothing found".
+  app.post<{ Body: { slug: string } }>(
     '/products/related',
-    {
-      // A body that is not JSON still gets the list shape the app decodes.
-      errorHandler: (error: FastifyError, _request, reply) => {
-        const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-        if (status === 500) throw error;
-        return reply.code(status).send({ data: [], message: 'The request must be a JSON object with a "slug".' });
-      },
-    },
-    async (request, reply) => {
-      const body = request.body as unknown;
-      const slug = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>).slug : undefined;
-      if (typeof slug !== 'string' || slug === '') {
-        return reply.code(400).send({ data: [], message: 'The request must be a JSON object with a "slug".' });
-      }
-      const ids = repo.relatedIds(slug);
+    { schema: { body: relatedBody }, config: { emptyAnswer: { data: [] } } },
+    async (request) => {
+      const ids = repo.relatedIds(request.body.slug);
       if (ids === null) return { data: [], message: notAProduct };
       return { data: listedProducts(repo, ids, request.shop.currency, storeOf(request)) };
     },
   );
 
-  app.get<{ Params: { slug: string } }>('/products/:slug', async (request, reply) =>
-    cached(request, reply, (store) => {
-      const row = repo.productBySlug(request.params.slug);
-      // The app shows whatever details come back, so the empty ones say why there is nothing.
-      if (!row) return new WithStatus(404, { result: false, status: 404, message: notAProduct, data: emptyProductDetails(notAProduct) });
-      const variations = repo.variations([row.id], store).get(row.id) ?? [];
-      return { result: true, status: 200, data: productDetailsJson(row, variations, repo.materials(row.id), request.shop.currency) };
-    }),
+  app.get<{ Params: { slug: string } }>(
+    '/products/:slug',
+    { schema: { params: slugParams }, config: { emptyAnswer: { status: 404, data: emptyProductDetails(notAProduct) } } },
+    async (request, reply) =>
+      cached(request, reply, `details|${request.params.slug}`, (store) => {
+        const row = repo.productBySlug(request.params.slug);
+        // The app shows whatever details come back, so the empty ones say why there is nothing.
+        if (!row) return new WithStatus(404, { result: false, status: 404, message: notAProduct, data: emptyProductDetails(notAProduct) });
+        const variations = repo.variations([row.id], store).get(row.id) ?? [];
+        return { result: true, status: 200, data: productDetailsJson(row, variations, repo.materials(row.id), request.shop.currency) };
+      }),
   );
 
-  app.get('/category/all', async (request) => {
+  app.get('/category/all', { schema: { querystring: pageQuery } }, async (request) => {
     const page = parsePage(queryText(request.query, 'page'));
     const { rows, total } = page === null ? { rows: [], total: repo.categoryPage(1).total } : repo.categoryPage(page);
     return { data: rows.map(categoryJson), ...pagingEnvelope('/api/category/all', page, CATEGORIES_PER_PAGE, total, rows.length) };
@@ -94,8 +100,13 @@ export async function catalogueRoutes(app: FastifyInstance, { db }: ShopDeps): P
   });
 
   app.get('/banner/home', async () => ({
-    data: repo.banners().map((b) => ({ image: bannerPictureUrl(b.id), link: b.link })),
+    data: repo.banners().map((b) => ({ image: bannerPictureUrl(b.id, bannerPictureVersion(b)), link: b.link })),
   }));
 
   mediaRoutes(app, db);
+}
+
+/** The cache key of a list request. */
+export function listKey(asked: ListRequest): string {
+  return `list|${JSON.stringify([asked.page, asked.categoryId, asked.min, asked.max, asked.search])}`;
 }

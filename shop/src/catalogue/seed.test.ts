@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Db, openDatabase } from '../db/index';
+import { type Db, openDatabase } from '../database';
 import { escapeXml, initials, productSvg } from './drawings';
 import { listSql } from './product_search';
 import { CatalogueRepository } from './repository';

@@ -1,5 +1,4 @@
-import type { Db } from '../db/index';
-import type { SeedOptions } from '../db/seed';
+import type { Db } from '../sqlite';
 import { productCountFor, salePrice, shortGrams, slugify, variationKey } from './rules';
 import { gramsInsertTrigger, searchInsertTrigger } from './schema';
 import {
@@ -87,7 +86,7 @@ function planVariations(seed: ProductSeed, sizes: Map<string, [number, number]>,
   return plans;
 }
 
-export function seedCatalogue(db: Db, { scale }: SeedOptions): void {
+export function seedCatalogue(db: Db, { scale }: { scale: number }): void {
   const random = mulberry32(0x5eed_2024);
   // Row by row, the search indexes would take most of a large seed; they are built at the end.
   db.exec('DROP TRIGGER IF EXISTS products_search_insert; DROP TRIGGER IF EXISTS products_grams_insert;');

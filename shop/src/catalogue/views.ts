@@ -1,5 +1,5 @@
-import { type Currency, convert, formatMoney } from '../money';
-import { categoryPictureUrl, galleryUrls, productPictureUrl } from './media';
+import { type Currency, convert, formatMoney } from '../core/money';
+import { categoryPictureUrl, categoryPictureVersion, galleryUrls, productPictureUrl, productPictureVersion } from './media';
 import type { CatalogueRepository, Material, ProductDetailsRow, ProductRow, VariationRow } from './repository';
 import { salePrice } from './rules';
 
@@ -26,13 +26,15 @@ function priceText(minor: number, currency: Currency): string {
   return text;
 }
 
-export function categoryJson(row: { id: number; name: string; product_count: number }) {
-  return { id: row.id, name: row.name, products: row.product_count, thumbnail_image: categoryPictureUrl(row.id) };
+export function categoryJson(row: { id: number; name: string; product_count: number; kind: string; colour: string }) {
+  return { id: row.id, name: row.name, products: row.product_count, thumbnail_image: categoryPictureUrl(row.id, categoryPictureVersion(row)) };
 }
 
 function productCategoryJson(row: ProductRow) {
-  return categoryJson({ id: row.category_id, name: row.category_name, product_count: row.category_count });
+  return categoryJson({ id: row.category_id, name: row.category_name, product_count: row.category_count, kind: row.category_kind, colour: row.category_colour });
 }
+
+const pictureOf = (row: ProductRow) => productPictureVersion({ name: row.name, kind: row.category_kind, colour: row.category_colour });
 
 function variationJson(v: VariationRow, discountPercent: number, currency: Currency) {
   return {
@@ -60,7 +62,7 @@ export function productMiniJson(row: ProductRow, variations: VariationRow[], cur
     slug: row.slug,
     brand: row.brand,
     unit: row.unit,
-    thumbnail_image: productPictureUrl(row.id, 1),
+    thumbnail_image: productPictureUrl(row.id, 1, pictureOf(row)),
     price: priceText(sale, currency),
     is_discounted: row.discount_percent > 0,
     discount: convert(price - sale, currency),
@@ -98,8 +100,8 @@ export function productDetailsJson(row: ProductDetailsRow, variations: Variation
     variation_materials: materials.map(materialJson),
     slug: row.slug,
     name: row.name,
-    thumbnail_image: productPictureUrl(row.id, 1),
-    gallery_images: galleryUrls(row.id, row.gallery_count),
+    thumbnail_image: productPictureUrl(row.id, 1, pictureOf(row)),
+    gallery_images: galleryUrls(row.id, row.gallery_count, pictureOf(row)),
     price: priceText(sale, currency),
     main_price: convert(price, currency),
     is_discounted: row.discount_percent > 0,

@@ -2,17 +2,17 @@ import { useEffect } from 'react';
 import { AppLang } from '../../app_lang';
 import { StyleConfig } from '../../configs/style_config';
 import { assetSrc, getAssetImage } from '../../helpers/common_functions';
-import { pages, preloadMain } from '../../helpers/pages';
-import { MakeRoute } from '../../helpers/route';
-import { useScreen } from '../../platform/navigator_host';
+import { pages } from '../../helpers/page_table';
+import { MakeRoute } from '../../presenters/route';
+import { useScreen, useScreenSlot } from '../../platform/navigator_host';
 import { usePresenter } from '../../platform/registry';
+import { VisuallyHidden } from '../../custom_ui/visually_hidden';
 import { useSnapPager } from '../../platform/snap_pager';
 import { AuthPageModel, LandingPagePresenter, type PageModel } from '../../presenters/landing_page_presenter';
 import styles from './landing_page.module.css';
 
 function PicturePage({ page, first }: { page: PageModel; first: boolean }) {
-  const screen = useScreen();
-  AppLang.screen = screen;
+  useScreenSlot(AppLang);
   return (
     <div className={styles.picturePage}>
       {/* Pages out of view wait with their pictures until the shopper swipes towards them. */}
@@ -57,17 +57,18 @@ function AuthPage() {
   );
 }
 
-export default function LandingPage() {
+/** `preloadNext` fetches the shell's code ahead; the root's page table hands it over. */
+export default function LandingPage({ preloadNext }: { preloadNext: () => void }) {
   const screen = useScreen();
   const presenter = usePresenter(LandingPagePresenter);
-  if (!LandingPagePresenter.screen) LandingPagePresenter.screen = screen;
-  const texts = AppLang.local(LandingPagePresenter.screen);
+  useScreenSlot(LandingPagePresenter);
+  const texts = AppLang.local(screen);
   presenter.iniState();
 
   // Never wraps from the last page to the first, never advances by itself.
   const pager = useSnapPager(presenter.pages.length, (i) => {
     // The shell's code is fetched once the shopper starts through the pages: it is there by the last one.
-    preloadMain();
+    preloadNext();
     presenter.indexChange(i);
   });
   useEffect(() => {
@@ -86,9 +87,12 @@ export default function LandingPage() {
 
   return (
     <main className={styles.screen}>
+      <VisuallyHidden as="h1" tabIndex={-1}>
+        {texts.welcome}
+      </VisuallyHidden>
       {/* Focusable so the arrow keys turn the pages. */}
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is focusable for the keyboard */}
-      <section className={styles.slider} ref={pager.ref} tabIndex={0} aria-roledescription="carousel" aria-label="Welcome">
+      <section className={styles.slider} ref={pager.ref} tabIndex={0} aria-roledescription="carousel" aria-label={texts.welcome}>
         <div className={styles.track}>
           {presenter.pages.map((page, i) => (
             // biome-ignore lint/a11y/useSemanticElements: a carousel slide is a group with its own role description

@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify';
+import type { ShopDeps } from '../domain';
+import { doorRoutes } from './door_routes';
+import { profileRoutes } from './profile_routes';
+import { bannedMessage, expiredMessage, shopperOf } from './shopper';
+
+import { emptyUser, userJson } from './user_view';
+
+export { emptyUser, userJson };
+
+export async function accountsRoutes(app: FastifyInstance, deps: ShopDeps): Promise<void> {
+  await doorRoutes(app, deps);
+  await profileRoutes(app, deps);
+  // The app asks this at every start; an unknown, expired or missing token is simply "not logged in".
+  app.get('/token-check', async (request) => {
+    const user = shopperOf(request);
+    if (!user) return { result: false, message: expiredMessage, user: emptyUser };
+    if (user.is_banned) return { result: false, is_banned: true, message: bannedMessage, user: emptyUser };
+    return { result: true, user: userJson(user, request.shop.currency) };
+  });
+}

@@ -1,0 +1,43 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { header } from '../core/context';
+import { bearerToken, type UserRow } from './accounts';
+
+export const bannedMessage = 'Your account has been banned. Please contact the shop.';
+export const expiredMessage = 'The session has expired. Please log in again.';
+export const loginFirstMessage = 'Please log in to continue.';
+
+const known = new WeakMap<FastifyRequest, UserRow | null>();
+
+/** The shopper whose live token the request carries (banned or not); undefined without one. */
+export function shopperOf(request: FastifyRequest): UserRow | undefined {
+  let found = known.get(request);
+  if (found === undefined) {
+    found = request.server.deps.accounts.userForToken(bearerToken(header(request, 'authorization'))) ?? null;
+    known.set(request, found);
+  }
+  return found ?? undefined;
+}
+
+/**
+ * The shopper a per-shopper route works for. Without a live token, or for a banned shopper, the
+ * refusal is sent here and undefined returned, so a route reads:
+ *
+ *   const shopper = requireShopper(request, reply, { data: [] });
+ *   if (!shopper) return reply;
+ *
+ * `emptyAnswer` holds the keys the app decodes from this route (an empty list, an empty cart), so
+ * the refusal still decodes; "result" false and "message" are added to it.
+ */
+export function requireShopper(request: FastifyRequest, reply: FastifyReply, emptyAnswer: Record<string, unknown> = {}): UserRow | undefined {
+  const shopper = shopperOf(request);
+  if (!shopper) {
+    const message = bearerToken(header(request, 'authorization')) ? expiredMessage : loginFirstMessage;
+    void reply.code(401).send({ ...emptyAnswer, result: false, message });
+    return undefined;
+  }
+  if (shopper.is_banned) {
+    void reply.code(403).send({ ...emptyAnswer, result: false, is_banned: true, message: bannedMessage });
+    return undefined;
+  }
+  return shopper;
+}

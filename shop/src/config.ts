@@ -1,0 +1,84 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEFAULT_TOKEN_LIFETIME_DAYS } from './accounts/accounts';
+
+/** A start-up that cannot go on: one line naming the setting, the value and what is wrong. */
+export class SettingError extends Error {}
+
+export interface ShopConfig {
+  dataDir: string;
+  /** The database file the server serves and the admin command changes: one rule for both. */
+  dbFile: string;
+  seedScale: number;
+  port: number;
+  host: string;
+  log: boolean;
+  tokenLifetimeDays: number;
+}
+
+type Env = Record<string, string | undefined>;
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+function wholeNumber(env: Env, name: string, fallback: number, min: number, max: number, what: string): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = /^\d+$/.test(raw.trim()) ? Number(raw.trim()) : Number.NaN;
+  if (!Number.isSafeInteger(value) || value < min || value > max) throw new SettingError(`${name} must be ${what}, not "${raw}"`);
+  return value;
+}
+
+/** Every setting the server and the admin command read from the environment. */
+export function readConfig(env: Env = process.env): ShopConfig {
+  const dataDir = path.resolve(env.SHOP_DATA_DIR || path.join(root, 'shop-data'));
+  const seedScale = wholeNumber(env, 'SHOP_SEED_SCALE', 1, 1, 2000, 'a whole number from 1 to 2000');
+  return {
+    dataDir,
+    dbFile: databaseFile(dataDir, seedScale),
+    seedScale,
+    port: wholeNumber(env, 'PORT', 8080, 0, 65535, 'a port number from 0 to 65535'),
+    host: env.HOST || '127.0.0.1',
+    log: env.SHOP_LOG === '1',
+    tokenLifetimeDays: wholeNumber(env, 'SHOP_TOKEN_LIFETIME_DAYS', DEFAULT_TOKEN_LIFETIME_DAYS, 1, 3650, 'a number of days from 1 to 3650'),
+  };
+}
+
+/** A larger catalogue (load tests) lives in a file of its own, so the demo shop's data stays as it is. */
+export function databaseFile(dataDir: string, seedScale: number): string {
+  return path.join(dataDir, seedScale === 1 ? 'pantrel.db' : `pantrel-x${seedScale}.db`);
+}
+
+/** Why a start failed, in one line: the path or port, the setting that names it and the cause. */
+export function startFailure(error: unknown, config: ShopConfig | undefined): string {
+  if (error instanceof SettingError) return error.message;
+  const e = error as NodeJS.ErrnoException & { code?: string };
+  const cause = causeOf(e);
+  if (!config) return `cannot start: ${cause}`;
+  if (e.syscall === 'listen' || e.code === 'EADDRINUSE' || e.code === 'EADDRNOTAVAIL') {
+    return `cannot listen on ${config.host}:${config.port} (PORT, HOST): ${cause}`;
+  }
+  return `cannot open the database ${config.dbFile} (SHOP_DATA_DIR, SHOP_SEED_SCALE): ${cause}`;
+}
+
+function causeOf(e: NodeJS.ErrnoException & { code?: string }): string {
+  switch (e.code) {
+    case 'EADDRINUSE':
+      return 'the port is in use by another program';
+    case 'EADDRNOTAVAIL':
+      return 'this machine has no such address';
+    case 'EACCES':
+    case 'EPERM':
+    case 'SQLITE_READONLY':
+    case 'SQLITE_CANTOPEN':
+      return `no permission to write there (${e.code})`;
+    case 'EROFS':
+      return 'the folder is on a read-only file system';
+    case 'ENOSPC':
+    case 'SQLITE_FULL':
+      return 'the disk is full';
+    case 'SQLITE_CORRUPT':
+    case 'SQLITE_NOTADB':
+      return 'the file is not a readable shop database';
+  }
+  return e.message ?? String(e);
+}

@@ -1,5 +1,0 @@
-import { catalogueSchema } from '../catalogue/schema';
-import { coreSchema } from './core_schema';
-
-/** Every domain's tables, created in this order on each start (IF NOT EXISTS). */
-export const schemaParts: string[] = [coreSchema, catalogueSchema];

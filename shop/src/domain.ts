@@ -1,0 +1,37 @@
+import type { FastifyInstance } from 'fastify';
+import type { Accounts } from './accounts/accounts';
+import type { CurrencyBook } from './core/money';
+import type { Db } from './sqlite';
+
+/** One step of the schema, e.g. 'catalogue.1 products'; once applied, never edited. */
+export interface Migration {
+  id: string;
+  up(db: Db): void;
+}
+
+/** A part of the shop: its tables, its demo data and its routes under /api. */
+export interface ShopDomain {
+  name: string;
+  /** This domain's steps, oldest first; domains.ts gives the order across domains. */
+  migrations: readonly Migration[];
+  /** Runs once per database, in a transaction, after every migration. */
+  seed?(db: Db, options: { scale: number }): void;
+  /** A plugin registered under /api. */
+  routes(api: FastifyInstance, deps: ShopDeps): Promise<void>;
+}
+
+/** Settings a running shop reads (see the README for their environment names). */
+export interface ShopSettings {
+  /** How long an access token stays good after it is issued. */
+  tokenLifetimeMs: number;
+}
+
+/** Shared services every domain's routes are built with. */
+export interface ShopDeps {
+  db: Db;
+  accounts: Accounts;
+  currencies: CurrencyBook;
+  settings: ShopSettings;
+  /** Where the shop keeps files beside its database: the outbox, the shoppers' pictures. */
+  dataDir: string;
+}

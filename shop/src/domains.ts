@@ -1,0 +1,46 @@
+import { accountsDomain } from './accounts/index';
+import { cartsDomain } from './carts/index';
+import { catalogueDomain } from './catalogue/index';
+import { coreDomain } from './core/index';
+import { storesDomain } from './stores/index';
+import type { Migration, ShopDomain } from './domain';
+import { wishlistDomain } from './wishlist/index';
+
+/**
+ * Every domain of the shop, in the order their seeds run and their routes are registered. A new
+ * domain is added here and nowhere else.
+ */
+export const shopDomains: readonly ShopDomain[] = [coreDomain, accountsDomain, catalogueDomain, storesDomain, cartsDomain, wishlistDomain];
+
+/**
+ * The schema's history across domains, by step id: PRAGMA user_version is the number of steps a
+ * database has applied. A new step is appended at the end, never inserted or reordered.
+ */
+export const migrationOrder: readonly Migration[] = inOrder(shopDomains, [
+  'core.1 settings, languages and currencies',
+  'accounts.1 users and access tokens',
+  'catalogue.1 stores, products, variations and banners',
+  'accounts.2 password reset codes',
+  'carts.1 cart lines',
+  'carts.2 coupons, their uses and the coupon of each cart',
+  'wishlist.1 wishlist entries',
+]);
+
+/** The steps named, checked against the domains: each step listed once, each domain's in its own order. */
+export function inOrder(domains: readonly ShopDomain[], ids: readonly string[]): Migration[] {
+  const byId = new Map(domains.flatMap((d) => d.migrations.map((m) => [m.id, m] as const)));
+  const listed = new Set(ids);
+  const unlisted = [...byId.keys()].filter((id) => !listed.has(id));
+  if (unlisted.length > 0) throw new Error(`migration steps missing from domains.ts: ${unlisted.join(', ')}`);
+  if (listed.size !== ids.length) throw new Error('a migration step is listed twice in domains.ts');
+  const steps = ids.map((id) => {
+    const step = byId.get(id);
+    if (!step) throw new Error(`domains.ts lists an unknown migration step: ${id}`);
+    return step;
+  });
+  for (const domain of domains) {
+    const positions = domain.migrations.map((m) => ids.indexOf(m.id));
+    if (positions.some((at, i) => i > 0 && at < positions[i - 1])) throw new Error(`the steps of ${domain.name} are listed out of their order`);
+  }
+  return steps;
+}
