@@ -173,6 +173,7 @@ export const englishTexts = {
   please_choose_payment_method: 'Please choose a payment method.',
   please_choose_time_slot: 'Please choose a delivery time slot.',
   orders_placeholder: 'Your orders will be listed here.',
+  share: 'Share',
 } as const;
 
 export type TextTable = { readonly [K in keyof typeof englishTexts]: string };
