@@ -89,10 +89,11 @@ export async function benchOrderPlacement(shop: Shop, base: string): Promise<voi
   let failed = 0;
   const worker = new Worker(clientSource, { eval: true });
   try {
-    for (let round = 0; round < ROUNDS; round++) {
+    // Round 0 warms the route up (its schemas compiled, its statements run once) and is not measured.
+    for (let round = 0; round <= ROUNDS; round++) {
       const prepared = await Promise.all(Array.from({ length: SHOPPERS }, (_, i) => prepare(shop, base, round * SHOPPERS + i, variations)));
       const result = await placeFromWorker(worker, `${base}/api/order/cod`, prepared);
-      latencies.push(...result.latencies);
+      if (round > 0) latencies.push(...result.latencies);
       refused += result.refused;
       failed += result.failed;
     }
@@ -102,10 +103,10 @@ export async function benchOrderPlacement(shop: Shop, base: string): Promise<voi
 
   const placed = (db.prepare('SELECT COUNT(*) FROM orders').pluck().get() as number) - ordersBefore;
   const sold = variations.map((v) => stockBefore - (db.prepare('SELECT stock FROM variation_stock WHERE variation_id = ? AND location_id = ?').pluck().get(v, store) as number));
-  const consistent = placed === ROUNDS * SHOPPERS - refused && sold.every((n) => n === placed * 2);
+  const consistent = placed === (ROUNDS + 1) * SHOPPERS - refused && sold.every((n) => n === placed * 2);
   const p99 = percentile(latencies, 99);
   console.log(
-    `\norder placement, ${SHOPPERS} shoppers at once x ${ROUNDS} rounds (two-line carts): p50 ${percentile(latencies, 50).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms` +
+    `\norder placement, ${SHOPPERS} shoppers at once x ${ROUNDS} rounds after a warm-up round (two-line carts): p50 ${percentile(latencies, 50).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms` +
       ` (target ${ORDER_P99_TARGET_MS} ms${p99 > ORDER_P99_TARGET_MS ? ', OVER' : ''}); ${placed} orders, ${refused} refused, ${failed} errors; stock and orders ${consistent ? 'consistent' : 'INCONSISTENT'}`,
   );
 }
