@@ -1,5 +1,5 @@
 import { ClipboardList, House, LayoutGrid, ShoppingCart, User } from 'lucide-react';
-import { Suspense, useLayoutEffect, useRef } from 'react';
+import { Suspense, useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
 import { AppLang } from '../app_lang';
 import { SystemData } from '../custom_classes/system_data';
 import { pages } from '../helpers/page_table';
@@ -52,7 +52,17 @@ export default function Main() {
   });
 
   const selected = presenter.selectedIndex;
-  const page = presenter.pages[selected]?.();
+  // The bar shows the tap at once; the page it selects is drawn afterwards, in slices the next tap can interrupt.
+  const shown = useDeferredValue(selected);
+  const pageArea = useMemo(
+    () => (
+      <div className={styles.pageArea} key={shown}>
+        {/* A tab loading its code for the first time must not blank the bar with it. */}
+        <Suspense fallback={null}>{presenter.pages[shown]?.()}</Suspense>
+      </div>
+    ),
+    [presenter, shown],
+  );
 
   const onCart = () => MakeRoute.go(screen, SystemData.isLoggedIn ? pages.cart() : pages.login());
 
@@ -70,10 +80,7 @@ export default function Main() {
 
   return (
     <div className={styles.shell} ref={shell}>
-      <div className={styles.pageArea} key={selected}>
-        {/* A tab loading its code for the first time must not blank the bar with it. */}
-        <Suspense fallback={null}>{page}</Suspense>
-      </div>
+      {pageArea}
       <nav className={styles.bar} aria-label="Main" ref={bar}>
         {entries.map(({ Icon, text }, position) => {
           const isSelected = position === selected;
