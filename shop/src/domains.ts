@@ -19,6 +19,7 @@ export const migrationOrder: readonly Migration[] = inOrder(shopDomains, [
   'accounts.1 users and access tokens',
   'catalogue.1 stores, products, variations and banners',
   'accounts.2 password reset codes',
+  'catalogue.2 search index folds accents',
 ]);
 
 /** The steps named, checked against the domains: each step listed once, each domain's in its own order. */

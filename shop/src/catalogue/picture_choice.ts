@@ -33,7 +33,7 @@ const byName: Record<string, string> = {
   'Unsalted Butter': 'butter',
   Mozzarella: 'cheese-wedge',
   'Cream Cheese': 'butter',
-  'Double Cream': 'custard',
+  'Crème Fraîche': 'custard',
   'Oat Drink': 'beverage-box',
 
   'Sourdough Loaf': 'bread',
