@@ -182,7 +182,7 @@ test.describe('accounts', () => {
       await field.press('Enter');
       await page.locator('[data-route="/filter"]').getByRole('button', { name: /^Strawberries / }).click();
       const details = page.locator('[data-route^="/product?"]');
-      await expect(details.getByRole('heading', { level: 2, name: 'Strawberries' })).toBeVisible();
+      await expect(details.getByRole('heading', { level: 1, name: 'Strawberries' })).toBeVisible();
       return details;
     };
     let details = await openStrawberries();

@@ -95,6 +95,12 @@ export const englishTexts = {
   hide_password: 'Hide password',
   change_picture: 'Change picture',
   choose_country: 'Country dialing code',
+  banner: 'Banner',
+  pause: 'Pause',
+  play: 'Play',
+  product_found: 'product',
+  products_found: 'products',
+  welcome: 'Welcome',
 } as const;
 
 export type TextTable = { readonly [K in keyof typeof englishTexts]: string };

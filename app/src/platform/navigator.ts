@@ -22,8 +22,16 @@ export interface DialogSpec {
   dismissible?: boolean;
   /** Survives a clear-all, so a message shown just before a reset stays readable. */
   keepOnReset?: boolean;
+  /**
+   * False for a message that only informs: it is drawn over the page the same way but takes no
+   * focus and leaves the page live, so typing goes on reaching the field that had focus.
+   */
+  modal?: boolean;
   tag?: string;
 }
+
+/** Where focus goes when a page comes to the top: its heading when opened, its opener when uncovered. */
+export type FocusRequest = 'heading' | 'restore';
 
 /** The handle a page or dialog gets: the "screen"/"context" presenters act on. */
 export class Screen {
@@ -57,8 +65,13 @@ export interface Entry {
   dismissible: boolean;
   keepOnReset: boolean;
   leaving: boolean;
+  modal: boolean;
   /** Bumped on each entry; the host animates only the newest. */
   enteredAt: number;
+  /** Set by navigation, taken by the host once the page is on top. */
+  focusRequest: FocusRequest | null;
+  /** What had focus in this page when another was opened over it (the card that opened a product). */
+  returnFocus: Element | null;
 }
 
 export type BackOutcome = 'handled' | 'exit';
@@ -109,8 +122,24 @@ export class AppNavigator extends ChangeNotifier {
       dismissible: false,
       keepOnReset: false,
       leaving: false,
+      modal: false,
       enteredAt: ++this.clock,
+      focusRequest: null,
+      returnFocus: null,
     };
+  }
+
+  /** The page about to be covered keeps what has focus now, before it goes inert. */
+  private rememberFocus(): void {
+    const below = this.topPage;
+    if (!below || typeof document === 'undefined') return;
+    const active = document.activeElement;
+    if (active && active !== document.body) below.returnFocus = active;
+  }
+
+  /** A page that becomes the top one: a new page reads out its heading, one uncovered goes back to its opener. */
+  private focusOnShow(entry: Entry, request: FocusRequest): void {
+    entry.focusRequest = request;
   }
 
   /** A page drawn ahead out of sight for a push that is about to come; see `prepare`. */
@@ -142,6 +171,9 @@ export class AppNavigator extends ChangeNotifier {
 
   push(spec: PageSpec): Screen {
     const entry = this.takePage(spec);
+    this.rememberFocus();
+    // The first page of all (the splash) takes no focus: nothing led to it.
+    if (this.stack.length > 0) this.focusOnShow(entry, 'heading');
     this.stack.push(entry);
     this.notifyListeners();
     return entry.screen;
@@ -163,7 +195,10 @@ export class AppNavigator extends ChangeNotifier {
       dismissible: spec.dismissible ?? true,
       keepOnReset: spec.keepOnReset ?? false,
       leaving: false,
+      modal: spec.modal ?? true,
       enteredAt: ++this.clock,
+      focusRequest: null,
+      returnFocus: null,
     });
     this.notifyListeners();
     return screen;
@@ -173,6 +208,7 @@ export class AppNavigator extends ChangeNotifier {
   replace(spec: PageSpec, target?: Screen): Screen {
     const at = target ? this.stack.findIndex((e) => e.screen === target) : this.stack.lastIndexOf(this.topPage as Entry);
     const entry = this.takePage(spec);
+    this.focusOnShow(entry, 'heading');
     if (at < 0) {
       this.stack.push(entry);
     } else {
@@ -190,6 +226,7 @@ export class AppNavigator extends ChangeNotifier {
     for (const e of this.leavingEntries) e.screen.markRemoved();
     this.leavingEntries = [];
     const entry = this.takePage(spec);
+    this.focusOnShow(entry, 'heading');
     this.stack = [entry, ...kept];
     this.notifyListeners();
     return entry.screen;
@@ -226,8 +263,11 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   private removeEntry(entry: Entry): void {
+    const wasTop = entry === this.topPage;
     this.stack = this.stack.filter((e) => e !== entry);
     entry.screen.markRemoved();
+    const uncovered = this.topPage;
+    if (wasTop && uncovered) this.focusOnShow(uncovered, 'restore');
     if (entry.screen.kind === 'page' && entry.transition !== 'none' && typeof window !== 'undefined') {
       entry.leaving = true;
       this.leavingEntries.push(entry);

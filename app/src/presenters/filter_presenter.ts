@@ -47,6 +47,7 @@ export class FilterPresenter extends ChangeNotifier {
   private readonly searches = new Latest();
   // A clearAll drops the category pages still on their way.
   private readonly categoryPages = new Latest();
+  private answered = 0;
 
   get keyword(): string {
     return this.keywordText;
@@ -75,6 +76,11 @@ export class FilterPresenter extends ChangeNotifier {
 
   get categoriesLoaded(): boolean {
     return this.categoriesLoadedFlag;
+  }
+
+  /** Counts the searches whose results were taken, so a screen can tell the shopper what one found. */
+  get answeredSearches(): number {
+    return this.answered;
   }
 
   /** The search field's text as typed. */
@@ -145,6 +151,7 @@ export class FilterPresenter extends ChangeNotifier {
       if (answer.statusCode === 200) {
         // A new list each time: memoised grids redraw only when handed another one.
         this.results = [...this.results, ...answer.object.data];
+        this.answered++;
         if (this.results.length === 0 && screen) ToastUi.show(screen, texts.data_is_not_available);
         this.notifyListeners();
       } else if (screen) {

@@ -50,7 +50,7 @@ export default function Categories() {
   return (
     <main className={styles.categories}>
       {CommonAppbar.show(screen, texts.categories, { showBackButton: false })}
-      <PullToRefresh ref={presenter.categoryScrollPosition.bind} onRefresh={presenter.onRefresh}>
+      <PullToRefresh ref={presenter.categoryScrollPosition.bind} onRefresh={presenter.onRefresh} scrollClassName="shell-scroller">
         {presenter.isCategoriesLoaded ? (
           <CategoryGrid categories={presenter.categoryList} screen={screen} label={texts.categories} />
         ) : (

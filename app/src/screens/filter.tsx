@@ -1,5 +1,5 @@
 import { Search } from 'lucide-react';
-import { type FormEvent, useLayoutEffect } from 'react';
+import { type FormEvent, useEffect, useLayoutEffect, useRef } from 'react';
 import { AppLang } from '../app_lang';
 import { StyleConfig } from '../configs/style_config';
 import { SystemData } from '../custom_classes/system_data';
@@ -9,6 +9,7 @@ import { showFilterDialog } from '../custom_ui/filter_dialog';
 import { ProductGrid } from '../custom_ui/product_grid';
 import { pages } from '../helpers/page_table';
 import { MakeRoute } from '../presenters/route';
+import { announce } from '../platform/announcer';
 import type { Screen } from '../platform/navigator';
 import { useScreen, useScreenSlot } from '../platform/navigator_host';
 import { PullToRefresh } from '../platform/pull_to_refresh';
@@ -81,10 +82,25 @@ function CartBar({ screen }: { screen: Screen }) {
   );
 }
 
+/** "12 products" once a search has found some; an empty answer says "Data is not available" itself. */
+function resultsText(count: number, screen: Screen): string {
+  const texts = AppLang.local(screen);
+  return `${count} ${count === 1 ? texts.product_found : texts.products_found}`;
+}
+
 function Results({ screen }: { screen: Screen }) {
   const presenter = usePresenter(FilterPresenter);
+  const answered = presenter.answeredSearches;
+  const count = presenter.resultList.length;
+  const spoken = useRef(answered);
+  useEffect(() => {
+    // Once per answered search, not on every redraw.
+    if (answered === spoken.current) return;
+    spoken.current = answered;
+    if (count > 0) announce(resultsText(count, screen));
+  }, [answered, count, screen]);
   return (
-    <PullToRefresh onRefresh={() => presenter.onRefresh()} strokeWidth={2.5} scrollClassName={styles.scroller}>
+    <PullToRefresh onRefresh={() => presenter.onRefresh()} strokeWidth={2.5} className={styles.results} scrollClassName={styles.scroller}>
       <ProductGrid products={presenter.resultList} screen={screen} padding="14px 18px" />
     </PullToRefresh>
   );
@@ -105,10 +121,10 @@ export default function Filter({ categoryId, searchMode }: FilterProps) {
   }, [categoryId, searchMode]);
 
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       {CommonAppbar.show(screen, AppLang.local(screen).filter, { bottom: <SearchBar screen={screen} searchMode={searchMode} /> })}
       <Results screen={screen} />
       <CartBar screen={screen} />
-    </div>
+    </main>
   );
 }

@@ -1,5 +1,5 @@
 import { ClipboardList, House, LayoutGrid, ShoppingCart, User } from 'lucide-react';
-import { Suspense } from 'react';
+import { Suspense, useLayoutEffect, useRef } from 'react';
 import { AppLang } from '../app_lang';
 import { SystemData } from '../custom_classes/system_data';
 import { pages } from '../helpers/page_table';
@@ -56,13 +56,25 @@ export default function Main() {
 
   const onCart = () => MakeRoute.go(screen, SystemData.isLoggedIn ? pages.cart() : pages.login());
 
+  // The pages leave room for the bar at their end and scroll focus clear of it; it grows with large text.
+  const shell = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const el = bar.current;
+    const host = shell.current;
+    if (!el || !host || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => host.style.setProperty('--shellBar', `${el.offsetHeight}px`));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
   return (
-    <div className={styles.shell}>
+    <div className={styles.shell} ref={shell}>
       <div className={styles.pageArea} key={selected}>
         {/* A tab loading its code for the first time must not blank the bar with it. */}
         <Suspense fallback={null}>{page}</Suspense>
       </div>
-      <nav className={styles.bar} aria-label="Main">
+      <nav className={styles.bar} aria-label="Main" ref={bar}>
         {entries.map(({ Icon, text }, position) => {
           const isSelected = position === selected;
           return (

@@ -28,9 +28,10 @@ function NameStrip() {
     <div className={styles.nameStrip}>
       <div className={styles.namePanel}>
         {presenter.productLoaded ? (
-          <h2 className={styles.name} style={StyleConfig.fs20fwBold}>
+          // The name is the page's h1 already (the app bar's title); here it is drawn, not a second heading.
+          <p className={styles.name} style={StyleConfig.fs20fwBold}>
             {presenter.product?.name}
-          </h2>
+          </p>
         ) : (
           <Shimmers width={170} height={30} />
         )}
@@ -137,7 +138,7 @@ function TotalBar({ screen }: { screen: Screen }) {
   return (
     <div className={styles.bottomBar}>
       <Button
-        className={styles.totalButton}
+        className={`${styles.totalButton} on-dark`}
         color="var(--fontColor)"
         shape={{ borderRadius: 0 }}
         padding="0 18px"
@@ -179,7 +180,7 @@ export default function ProductDetails({ slug }: { slug: string }) {
   useEffect(() => () => presenters.get(ProductDetailsPresenter).onScreenGone(screen), [screen]);
 
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       {CommonAppbar.show(screen, presenter.product?.name ?? '')}
       <PullToRefresh onRefresh={() => presenter.onRefresh()} strokeWidth={2.5}>
         <ProductGallery />
@@ -190,6 +191,6 @@ export default function ProductDetails({ slug }: { slug: string }) {
         <RelatedProducts screen={screen} />
       </PullToRefresh>
       <TotalBar screen={screen} />
-    </div>
+    </main>
   );
 }

@@ -93,6 +93,7 @@ export function bannerSvg(id: number, banner: { title: string; subtitle: string;
     <text x="56" y="180" font-family="Inter, Arial, sans-serif" font-weight="700" font-size="36" fill="#fff">${escapeXml(banner.title)}</text>
     <text x="56" y="238" font-family="Inter, Arial, sans-serif" font-size="26" fill="#fff" opacity="0.92">${escapeXml(banner.subtitle)}</text>
     ${art}`;
+  // The picture's title carries every word drawn on it, for whoever cannot see them.
   return svg(900, 400, defs, body, `${banner.title}. ${banner.subtitle}`);
 }
 
