@@ -33,7 +33,7 @@ export function preloadStartScreens(splash: Screen): void {
               // Only while the splash is on: code that arrives later finds the onboarding already open.
               if (splash.mounted && !splash.navigator.prepared) splash.navigator.prepare(pages.landingPage());
             })
-          : Promise.all([Main.preload(), Home.preload()]),
+          : Promise.all([Main.preload(), Home.preload(), preloadFrames()]),
     )
     .catch(() => undefined);
   if (typeof document === 'undefined' || !document.fonts) return;
@@ -44,13 +44,42 @@ export function preloadStartScreens(splash: Screen): void {
 }
 
 /** The shell's code, fetched ahead while the shopper goes through the onboarding pages (once). */
-const preloadMain = (): void => void Main.preload().catch(() => undefined);
+const preloadMain = (): void => void Promise.all([Main.preload(), preloadFrames()]).catch(() => undefined);
+
+/**
+ * The catalogue pages' frames (app bar and skeleton), fetched with the shell: a page whose code is still on its
+ * way draws its frame at once instead of a blank page.
+ */
+type Frames = typeof import('./custom_ui/page_frames');
+let frames: Frames | null = null;
+let framesPending: Promise<Frames> | null = null;
+function preloadFrames(): Promise<Frames> {
+  framesPending ??= import('./custom_ui/page_frames').then(
+    (module) => {
+      frames = module;
+      return module;
+    },
+    (error: unknown) => {
+      framesPending = null;
+      throw error;
+    },
+  );
+  return framesPending;
+}
 
 const NamedPlaceholder = lazyScreen(() => import('./screens/named_placeholder'));
 const Home = lazyScreen(() => import('./screens/home'));
-const Categories = lazyScreen(() => import('./screens/categories'));
-const Filter = lazyScreen(() => import('./screens/filter'));
-const ProductDetails = lazyScreen(() => import('./screens/product_details'));
+const Categories = lazyScreen(() => import('./screens/categories'), () => frames?.CategoriesFrame ?? null);
+const Filter = lazyScreen(() => import('./screens/filter'), () => frames?.FilterFrame ?? null);
+const ProductDetails = lazyScreen(() => import('./screens/product_details'), () => frames?.DetailsFrame ?? null);
+
+/** What home opens next, fetched in idle time once home has painted, one screen at a time. */
+const preloadCatalogue = (): Promise<unknown> =>
+  preloadFrames()
+    .then(() => ProductDetails.preload())
+    .then(() => Filter.preload())
+    .then(() => Categories.preload())
+    .catch(() => undefined);
 const Login = lazyScreen(() => import('./screens/auth/login'));
 const Registration = lazyScreen(() => import('./screens/auth/registration'));
 const PasswordForget = lazyScreen(() => import('./screens/auth/password_forget'));
@@ -64,7 +93,7 @@ const StockLocations = lazyScreen(() => import('./screens/settings/stock_locatio
 export const pages = {
   main: (): PageSpec => ({ element: <Main />, name: '/main', tag: 'main' }),
   landingPage: (): PageSpec => ({ element: <LandingPage preloadNext={preloadMain} />, name: '/landing_page' }),
-  home: (): PageSpec => ({ element: <Home />, name: '/home' }),
+  home: (): PageSpec => ({ element: <Home preloadNext={preloadCatalogue} />, name: '/home' }),
   login: (): PageSpec => ({ element: <Login />, name: '/login' }),
   registration: (): PageSpec => ({ element: <Registration />, name: '/registration' }),
   passwordForget: (): PageSpec => ({ element: <PasswordForget />, name: '/password_forget', tag: passwordPagesTag }),
@@ -84,7 +113,7 @@ export const pages = {
   helpCenter: (): PageSpec => ({ element: <NamedPlaceholder title="Help Center" />, name: '/help_center' }),
   terms: (): PageSpec => ({ element: <NamedPlaceholder title="Terms & Conditions" />, name: '/terms' }),
   cart: (): PageSpec => ({ element: <NamedPlaceholder title="Cart" />, name: '/cart' }),
-  homeTab: (): PageSpec => ({ element: <Home /> }),
+  homeTab: (): PageSpec => ({ element: <Home preloadNext={preloadCatalogue} /> }),
   categoriesTab: (): PageSpec => ({ element: <Categories /> }),
   filter: (options: { categoryId?: string; searchMode: boolean }): PageSpec => ({
     element: <Filter categoryId={options.categoryId} searchMode={options.searchMode} />,

@@ -1,13 +1,15 @@
-import { type ComponentType, lazy, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 
 type Module<P> = { default: ComponentType<P> };
 
 /**
- * A screen whose code is fetched on first use. Unlike a bare `lazy`, a screen whose code has already arrived
- * (fetched ahead with `preload`, or shown before) renders in the same pass: no suspended first render, so no
- * blank page held back by React's reveal throttle and no second render to fill it.
+ * A screen whose code is fetched on first use. A screen whose code has already arrived (fetched ahead with
+ * `preload`, or shown before) renders in the same pass. One whose code is still on its way never suspends: it
+ * draws its frame (the app bar and skeleton it will have, when `frame` gives one, else nothing) in the first
+ * frame after the tap, and its real screen takes the frame's place the moment the code arrives. Nothing waits
+ * on React's reveal throttle for a suspended page.
  */
-export function lazyScreen<P extends object>(load: () => Promise<Module<P>>) {
+export function lazyScreen<P extends object>(load: () => Promise<Module<P>>, frame?: () => ComponentType<P> | null) {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<Module<P>> | null = null;
   const preload = (): Promise<Module<P>> => {
@@ -24,12 +26,26 @@ export function lazyScreen<P extends object>(load: () => Promise<Module<P>>) {
     );
     return pending;
   };
-  const Lazy = lazy(preload);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at module level, as lazy() is
   function LazyScreen(props: P) {
-    // Chosen once per mount: swapping the component type later would remount the screen and lose its state.
-    const [Component] = useState<ComponentType<P>>(() => loaded ?? (Lazy as unknown as ComponentType<P>));
-    return <Component {...props} />;
+    // Swapped once at most, frame to screen: the frame holds no state to lose.
+    const [Component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
+    useEffect(() => {
+      if (Component) return;
+      let live = true;
+      preload().then(
+        (module) => {
+          if (live) setComponent(() => module.default);
+        },
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    }, [Component]);
+    if (Component) return <Component {...props} />;
+    const Frame = frame?.() ?? null;
+    return Frame ? <Frame {...props} /> : null;
   }
   return Object.assign(LazyScreen, { preload });
 }

@@ -1,4 +1,5 @@
 import { memo, useEffect, useId } from 'react';
+import { afterPaintWhenIdle } from '../platform/tasks';
 import { AppLang, type TextTable } from '../app_lang';
 import { BoxDecorations } from '../configs/box_decorations';
 import { StyleConfig } from '../configs/style_config';
@@ -150,8 +151,11 @@ function Sections({ presenter, screen, texts }: { presenter: HomePresenter; scre
   );
 }
 
-/** The home tab: search box, banners, top categories, best sellers and the endless grid. */
-export default function Home() {
+/**
+ * The home tab: search box, banners, top categories, best sellers and the endless grid. `preloadNext` fetches
+ * the code of the pages home opens (the root's page table hands it over), in idle time once home has painted.
+ */
+export default function Home({ preloadNext }: { preloadNext?: () => unknown }) {
   const screen = useScreen();
   const presenter = usePresenter(HomePresenter);
   const texts = AppLang.local(screen);
@@ -161,6 +165,7 @@ export default function Home() {
     presenter.initState();
     return () => presenter.endState();
   }, [presenter]);
+  useEffect(() => (preloadNext ? afterPaintWhenIdle(() => void preloadNext()) : undefined), [preloadNext]);
 
   return (
     <main className={styles.home}>
