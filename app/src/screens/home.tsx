@@ -8,6 +8,7 @@ import { Button } from '../custom_ui/button';
 import { CategoryUi } from '../custom_ui/category_ui';
 import { ImageView } from '../custom_ui/image_view';
 import { ProductGrid, ProductStrip } from '../custom_ui/product_grid';
+import { StripScroller } from '../custom_ui/strip_buttons';
 import { Shimmers } from '../custom_ui/shimmers';
 import { VisuallyHidden } from '../custom_ui/visually_hidden';
 import { pages } from '../helpers/page_table';
@@ -99,8 +100,10 @@ const TopCategories = memo(function TopCategories({ categories, loaded, screen, 
     );
   }
   return (
-    // biome-ignore lint/a11y/noRedundantRoles: list-style none drops the list role in some browsers
-    <ul role="list" className={`${styles.list} ${styles.categoryStrip}`} aria-labelledby={labelledBy} onFocus={revealFocused}>
+    <StripScroller>
+      {(ref) => (
+        // biome-ignore lint/a11y/noRedundantRoles: list-style none drops the list role in some browsers
+        <ul ref={ref} role="list" className={`${styles.list} ${styles.categoryStrip}`} aria-labelledby={labelledBy} onFocus={revealFocused}>
       {categories.map((category, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole
         <li key={i} className={styles.categoryItem}>
@@ -113,7 +116,9 @@ const TopCategories = memo(function TopCategories({ categories, loaded, screen, 
           </Button>
         </li>
       ))}
-    </ul>
+        </ul>
+      )}
+    </StripScroller>
   );
 });
 
