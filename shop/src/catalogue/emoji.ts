@@ -29,6 +29,20 @@ function bodyOf(name: string): { body: string; size: number } | undefined {
   return { body: icon.body, size: icon.width ?? icons.width ?? 32 };
 }
 
+/**
+ * Reads the set in a task of its own once the shop has started, so the first picture a shopper asks
+ * for does not wait for it.
+ */
+export function readDrawingsSoon(): void {
+  setImmediate(() => {
+    try {
+      iconSet();
+    } catch {
+      // Read again, and reported, by the first picture that needs it.
+    }
+  });
+}
+
 export function hasDrawing(name: string): boolean {
   return bodyOf(name) !== undefined;
 }

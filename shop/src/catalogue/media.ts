@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { bannerSvg, categorySvg, locationSvg, productSvg } from './drawings';
+import { readDrawingsSoon } from './emoji';
 import { productDrawing } from './picture_choice';
 import type { Db } from '../sqlite';
 
@@ -95,6 +96,7 @@ const pictureParams = { type: 'object', required: ['file'], properties: { file: 
 
 export function mediaRoutes(app: FastifyInstance, db: Db): void {
   const facts = pictureFacts(db);
+  app.addHook('onReady', async () => readDrawingsSoon());
   app.get<{ Params: { id: string; file: string } }>('/media/product/:id/:file', { schema: { params: productPictureParams } }, async (request, reply) => {
     const id = idParam(request.params.id);
     const file = svgFile(request.params.file);
