@@ -204,6 +204,8 @@ test.describe('accounts', () => {
 });
 
 test.describe('accessibility of the account screens', () => {
+  // Each screen is checked twice (both colour modes), the country list with its 242 rows: slow by nature.
+  test.slow();
   const check = async (page: Page, name: string, testInfo: { outputPath: (n: string) => string }) => {
     await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
     expect(await seriousViolations(page)).toEqual([]);

@@ -24,6 +24,8 @@ declare module 'autocannon' {
     duration?: number;
     workers?: number;
     headers?: Record<string, string>;
+    /** A module path (with workers): called with each connection's client. */
+    setupClient?: string;
     method?: 'GET' | 'POST';
     body?: string;
   }

@@ -80,6 +80,9 @@ const preloadCatalogue = (): Promise<unknown> =>
     .then(() => Filter.preload())
     .then(() => Categories.preload())
     .catch(() => undefined);
+const Cart = lazyScreen(() => import('./screens/cart'));
+const Coupons = lazyScreen(() => import('./screens/coupons'));
+const Wishlist = lazyScreen(() => import('./screens/wishlist'));
 const Login = lazyScreen(() => import('./screens/auth/login'));
 const Registration = lazyScreen(() => import('./screens/auth/registration'));
 const PasswordForget = lazyScreen(() => import('./screens/auth/password_forget'));
@@ -103,8 +106,8 @@ export const pages = {
   settings: (): PageSpec => ({ element: <Setting />, name: '/settings' }),
   stockLocations: (): PageSpec => ({ element: <StockLocations />, name: '/stock_locations' }),
   // Account entries whose screens are still to come.
-  coupons: (): PageSpec => ({ element: <NamedPlaceholder title="Vouchers & Offers" />, name: '/coupons' }),
-  wishlist: (): PageSpec => ({ element: <NamedPlaceholder title="Favorite" />, name: '/wishlist' }),
+  coupons: (): PageSpec => ({ element: <Coupons />, name: '/coupons' }),
+  wishlist: (): PageSpec => ({ element: <Wishlist />, name: '/wishlist' }),
   orders: (): PageSpec => ({ element: <NamedPlaceholder title="Orders" />, name: '/orders' }),
   addresses: (): PageSpec => ({ element: <NamedPlaceholder title="Address" />, name: '/addresses' }),
   trackOrder: (): PageSpec => ({ element: <NamedPlaceholder title="Track My Order" />, name: '/track_order' }),
@@ -112,7 +115,9 @@ export const pages = {
   refunds: (): PageSpec => ({ element: <NamedPlaceholder title="Refund History" />, name: '/refunds' }),
   helpCenter: (): PageSpec => ({ element: <NamedPlaceholder title="Help Center" />, name: '/help_center' }),
   terms: (): PageSpec => ({ element: <NamedPlaceholder title="Terms & Conditions" />, name: '/terms' }),
-  cart: (): PageSpec => ({ element: <NamedPlaceholder title="Cart" />, name: '/cart' }),
+  cart: (): PageSpec => ({ element: <Cart />, name: '/cart' }),
+  /** The checkout screen comes with its own work; until then "Review & Payment" opens its title. */
+  checkout: (): PageSpec => ({ element: <NamedPlaceholder title="Check Out" />, name: '/checkout' }),
   homeTab: (): PageSpec => ({ element: <Home preloadNext={preloadCatalogue} /> }),
   categoriesTab: (): PageSpec => ({ element: <Categories /> }),
   filter: (options: { categoryId?: string; searchMode: boolean }): PageSpec => ({

@@ -17,9 +17,11 @@ export interface PageTable {
   profileEdit(): PageSpec;
   settings(): PageSpec;
   stockLocations(): PageSpec;
-  // Account entries whose screens are still to come (placeholders until then).
   coupons(): PageSpec;
   wishlist(): PageSpec;
+  /** A placeholder titled as the checkout until its screen comes. */
+  checkout(): PageSpec;
+  // Account entries whose screens are still to come (placeholders until then).
   orders(): PageSpec;
   addresses(): PageSpec;
   trackOrder(): PageSpec;

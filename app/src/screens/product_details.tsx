@@ -19,6 +19,7 @@ import { PullToRefresh } from '../platform/pull_to_refresh';
 import { presenters, usePresenter } from '../platform/registry';
 import { CartPresenter } from '../presenters/cart_presenter';
 import { ProductDetailsPresenter } from '../presenters/product_details_presenter';
+import { WishlistPresenter } from '../presenters/wishlist_presenter';
 import styles from './product_details.module.css';
 
 const goToCart = (screen: Screen) => MakeRoute.go(screen, SystemData.isLoggedIn ? pages.cart() : pages.login());
@@ -59,20 +60,34 @@ function Description({ screen }: { screen: Screen }) {
   );
 }
 
-/** The wishlist heart: outlined until the wishlist work tells it otherwise. */
+/**
+ * The wishlist heart: filled while the product is in the wishlist, outlined when not, and a
+ * neutral grey outline while the check for this product has not answered.
+ */
 function WishlistHeart({ screen }: { screen: Screen }) {
   const texts = AppLang.local(screen);
+  const wishlist = usePresenter(WishlistPresenter);
+  const details = usePresenter(ProductDetailsPresenter);
+  const state = SystemData.isLoggedIn ? wishlist.isInWishlist : false;
   const onPressed = () => {
     if (!SystemData.isLoggedIn) {
       MakeRoute.go(screen, pages.login());
       return;
     }
-    // Deliberately inert for a logged-in shopper: checking, adding and removing belong to the
-    // wishlist presenter, which does not exist yet; the heart is wired when it lands.
+    const id = details.product?.id;
+    if (id === undefined) return;
+    if (state === true) void wishlist.deleteWishlist(id, screen);
+    else void wishlist.addWishlist(id, screen);
   };
   return (
-    <Button className={styles.heart} onPressed={onPressed} aria-label={texts.add_to_wishlist}>
-      <Heart size={35} color="var(--red)" aria-hidden="true" />
+    <Button
+      className={styles.heart}
+      onPressed={onPressed}
+      aria-label={texts.add_to_wishlist}
+      aria-pressed={state === null ? undefined : state}
+      aria-busy={state === null || undefined}
+    >
+      <Heart size={35} color={state === null ? 'var(--mediumGrey)' : 'var(--red)'} fill={state === true ? 'var(--red)' : 'none'} aria-hidden="true" />
     </Button>
   );
 }
