@@ -44,11 +44,11 @@ export function preloadStartScreens(splash: Screen): void {
 }
 
 /** The shell's code, fetched ahead while the shopper goes through the onboarding pages (once). */
-const preloadMain = (): void => void Promise.all([Main.preload(), preloadFrames()]).catch(() => undefined);
+const preloadMain = (): void => void Main.preload().catch(() => undefined);
 
 /**
- * The catalogue pages' frames (app bar and skeleton), fetched with the shell: a page whose code is still on its
- * way draws its frame at once instead of a blank page.
+ * The catalogue pages' frames (app bar and skeleton), fetched with the shell at start-up (after the onboarding,
+ * with home's own fetches): a page whose code is still on its way draws its frame at once instead of a blank page.
  */
 type Frames = typeof import('./custom_ui/page_frames');
 let frames: Frames | null = null;

@@ -1,13 +1,13 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, lazy, useEffect, useState } from 'react';
 
 type Module<P> = { default: ComponentType<P> };
 
 /**
  * A screen whose code is fetched on first use. A screen whose code has already arrived (fetched ahead with
  * `preload`, or shown before) renders in the same pass. One whose code is still on its way never suspends: it
- * draws its frame (the app bar and skeleton it will have, when `frame` gives one, else nothing) in the first
- * frame after the tap, and its real screen takes the frame's place the moment the code arrives. Nothing waits
- * on React's reveal throttle for a suspended page.
+ * draws its frame (the app bar and skeleton it will have, from `frame`) in the first frame after the tap, and
+ * its real screen takes the frame's place the moment the code arrives: it never suspends, so it never waits on
+ * React's reveal throttle. A screen with no frame (or whose frame has not arrived) suspends as a bare `lazy`.
  */
 export function lazyScreen<P extends object>(load: () => Promise<Module<P>>, frame?: () => ComponentType<P> | null) {
   let loaded: ComponentType<P> | null = null;
@@ -26,12 +26,15 @@ export function lazyScreen<P extends object>(load: () => Promise<Module<P>>, fra
     );
     return pending;
   };
+  const Lazy = lazy(preload);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at module level, as lazy() is
   function LazyScreen(props: P) {
-    // Swapped once at most, frame to screen: the frame holds no state to lose.
-    const [Component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
+    // Chosen once per mount: the screen, its frame (swapped once, frame to screen: the frame holds no state
+    // to lose), or the suspending lazy one.
+    const [Frame] = useState<ComponentType<P> | null>(() => (loaded ? null : (frame?.() ?? null)));
+    const [Component, setComponent] = useState<ComponentType<P>>(() => loaded ?? (Frame ? (Frame as ComponentType<P>) : (Lazy as unknown as ComponentType<P>)));
     useEffect(() => {
-      if (Component) return;
+      if (!Frame || Component !== Frame) return;
       let live = true;
       preload().then(
         (module) => {
@@ -42,10 +45,8 @@ export function lazyScreen<P extends object>(load: () => Promise<Module<P>>, fra
       return () => {
         live = false;
       };
-    }, [Component]);
-    if (Component) return <Component {...props} />;
-    const Frame = frame?.() ?? null;
-    return Frame ? <Frame {...props} /> : null;
+    }, [Component, Frame]);
+    return <Component {...props} />;
   }
   return Object.assign(LazyScreen, { preload });
 }
