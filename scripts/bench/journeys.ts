@@ -134,7 +134,7 @@ const categoryResults: JourneyMeasurement = {
 };
 
 /** Scrolls the home column with the mouse wheel, as a shopper would, until `pages` pages of the grid are in. */
-async function scrollGrid(page: Page, pages: number): Promise<void> {
+export async function scrollGrid(page: Page, pages: number): Promise<void> {
   const cards = page.getByRole('list', { name: headings.all }).getByRole('listitem');
   const wanted = pages * productsPerPage;
   const viewport = page.viewportSize() ?? { width: 412, height: 823 };

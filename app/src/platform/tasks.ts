@@ -27,3 +27,15 @@ export function afterPaintWhenIdle(work: () => void): () => void {
     }
   };
 }
+
+/**
+ * Runs `run` in a task after the next frame has been painted. Work a tap starts goes here, so the tap's own frame
+ * (its pressed state, the changed part) is on screen before the heavier drawing begins.
+ */
+export function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
+    setTimeout(run, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(run, 0));
+}

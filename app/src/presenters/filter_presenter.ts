@@ -37,6 +37,7 @@ export class FilterPresenter extends ChangeNotifier {
   static screen: Screen | null = null;
 
   private keywordText = '';
+  private searchedText = '';
   private category = 0;
   private range: PriceRange = [0, 5];
   private results: ProductMini[] = [];
@@ -54,6 +55,11 @@ export class FilterPresenter extends ChangeNotifier {
 
   get keyword(): string {
     return this.keywordText;
+  }
+
+  /** The keyword of the last search that ran ("" for none, or a search without one). */
+  get searchedKeyword(): string {
+    return this.searchedText;
   }
 
   get selectedCategory(): number {
@@ -134,6 +140,7 @@ export class FilterPresenter extends ChangeNotifier {
     this.range = [0, 1];
     this.keywordText = '';
     this.searchedFlag = false;
+    this.searchedText = '';
     this.notifyListeners();
   }
 
@@ -171,6 +178,7 @@ export class FilterPresenter extends ChangeNotifier {
   getFilteredProducts(): Promise<void> {
     const ticket = this.searches.next();
     this.searchedFlag = true;
+    this.searchedText = this.keywordText.trim();
     this.results = [];
     this.notifyListeners();
     const screen = FilterPresenter.screen;

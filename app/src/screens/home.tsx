@@ -1,4 +1,4 @@
-import { memo, useEffect, useId } from 'react';
+import { memo, useEffect, useId, useState } from 'react';
 import { afterPaintWhenIdle } from '../platform/tasks';
 import { AppLang, type TextTable } from '../app_lang';
 import { BoxDecorations } from '../configs/box_decorations';
@@ -110,7 +110,7 @@ const TopCategories = memo(function TopCategories({ categories, loaded, screen, 
           <Button
             className={styles.tileButton}
             shape={{ borderRadius: 6 }}
-            onPressed={() => MakeRoute.go(screen, pages.filter({ categoryId: textOf(category.id), searchMode: false }))}
+            onPressed={() => MakeRoute.go(screen, pages.filter({ categoryId: textOf(category.id), searchMode: false, categoryName: category.name }))}
           >
             <CategoryUi img={category.thumbnail_image} name={category.name} />
           </Button>
@@ -122,21 +122,22 @@ const TopCategories = memo(function TopCategories({ categories, loaded, screen, 
   );
 });
 
-function Sections({ presenter, screen, texts }: { presenter: HomePresenter; screen: Screen; texts: TextTable }) {
+/** `started`: false until the screen's start has reset the presenter, so what an earlier visit left is never drawn. */
+function Sections({ presenter, screen, texts, started }: { presenter: HomePresenter; screen: Screen; texts: TextTable; started: boolean }) {
   const id = useId();
   const [top, best, all] = [`${id}top`, `${id}best`, `${id}all`];
   return (
     <>
-      <BannerSlider banners={presenter.bannerList} loaded={presenter.isBannersLoaded} texts={texts} onChange={presenter.onBannerChanged} />
+      <BannerSlider banners={presenter.bannerList} loaded={started && presenter.isBannersLoaded} texts={texts} onChange={presenter.onBannerChanged} />
 
       <section aria-labelledby={top}>
         <Heading id={top} text={texts.top_categories} />
-        <TopCategories categories={presenter.topCategoryList} loaded={presenter.isTopCategoriesLoaded} screen={screen} labelledBy={top} />
+        <TopCategories categories={presenter.topCategoryList} loaded={started && presenter.isTopCategoriesLoaded} screen={screen} labelledBy={top} />
       </section>
 
       <section aria-labelledby={best}>
         <Heading id={best} text={texts.best_selling_products} />
-        {presenter.isBestSellingLoaded ? (
+        {started && presenter.isBestSellingLoaded ? (
           <ProductStrip products={presenter.bestSellingList} screen={screen} aria-label={texts.best_selling_products} />
         ) : (
           <div className={styles.stripBox}>{Shimmers.horizontalList(10, 160, 160)}</div>
@@ -145,7 +146,7 @@ function Sections({ presenter, screen, texts }: { presenter: HomePresenter; scre
 
       <section aria-labelledby={all}>
         <Heading id={all} text={texts.all_products} />
-        {presenter.isAllProductsLoaded ? (
+        {started && presenter.isAllProductsLoaded ? (
           <ProductGrid products={presenter.allProductList} screen={screen} aria-label={texts.all_products} />
         ) : (
           Shimmers.gridShimmer(2, 10)
@@ -166,8 +167,12 @@ export default function Home({ preloadNext }: { preloadNext?: () => unknown }) {
   const texts = AppLang.local(screen);
 
   useScreenSlot(HomePresenter);
+  // Each start begins from nothing loaded: the first drawing shows the skeletons (cheap, at once) rather than
+  // every card an earlier visit left in the presenter, which the start is about to drop anyway.
+  const [started, setStarted] = useState(false);
   useEffect(() => {
     presenter.initState();
+    setStarted(true);
     return () => presenter.endState();
   }, [presenter]);
   useEffect(() => (preloadNext ? afterPaintWhenIdle(() => void preloadNext()) : undefined), [preloadNext]);
@@ -192,7 +197,7 @@ export default function Home({ preloadNext }: { preloadNext?: () => unknown }) {
         </Button>
       </header>
       <PullToRefresh ref={presenter.homeScrollPosition.bind} onRefresh={presenter.onRefresh} scrollClassName="shell-scroller">
-        <Sections presenter={presenter} screen={screen} texts={texts} />
+        <Sections presenter={presenter} screen={screen} texts={texts} started={started} />
       </PullToRefresh>
     </main>
   );
