@@ -69,9 +69,9 @@ test.describe('finding products', () => {
     await expect(recent.getByRole('button', { name: 'bananas' })).toBeVisible();
     await recent.getByRole('button', { name: 'Clear recent searches' }).click();
     await expect(recent).toHaveCount(0);
+    // Cleared for good: a reload (which reopens the search page at its address) offers none.
     await page.reload();
-    await page.getByRole('button', { name: 'Search Product' }).click();
-    await expect(page.getByRole('searchbox', { name: 'Search' })).toBeFocused();
+    await expect(page.getByRole('searchbox', { name: 'Search' })).toBeVisible();
     await expect(recent).toHaveCount(0);
   });
 });
