@@ -27,6 +27,7 @@ export const migrationOrder: readonly Migration[] = inOrder(shopDomains, [
   'carts.1 cart lines',
   'carts.2 coupons, their uses and the coupon of each cart',
   'wishlist.1 wishlist entries',
+  'catalogue.2 search index folds accents',
   'addresses.1 countries, states, cities and address books',
   'checkout.1 logistics, time slots, payment types and rules',
   'checkout.2 orders, their lines and payment nonces',
