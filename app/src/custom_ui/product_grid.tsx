@@ -4,6 +4,7 @@ import type { Screen } from '../platform/navigator';
 import { NearScreen, useNearScreen } from '../platform/near_screen';
 import { revealFocused } from '../platform/reveal_focus';
 import { ProductCard } from './product_card';
+import { StripScroller } from './strip_buttons';
 import styles from './product_grid.module.css';
 
 export type ProductGridProps = {
@@ -64,14 +65,18 @@ export type ProductStripProps = {
 /** A horizontally scrolling row of 160-wide product cards, 10 apart, 18 in from both ends. */
 export const ProductStrip = memo(function ProductStrip({ products, screen, height = 200, 'aria-label': label }: ProductStripProps) {
   return (
-    // biome-ignore lint/a11y/noRedundantRoles: list-style none drops the list role in some browsers
-    <ul role="list" className={`${styles.list} ${styles.strip}`} style={{ minHeight: height + 6 }} aria-label={label} onFocus={revealFocused}>
-      {products.map((product, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a list replaced as a whole; positions are stable
-        <li key={i} className={styles.stripItem}>
-          <ProductCard product={product} screen={screen} />
-        </li>
-      ))}
-    </ul>
+    <StripScroller>
+      {(ref) => (
+        // biome-ignore lint/a11y/noRedundantRoles: list-style none drops the list role in some browsers
+        <ul ref={ref} role="list" className={`${styles.list} ${styles.strip}`} style={{ minHeight: height + 6 }} aria-label={label} onFocus={revealFocused}>
+          {products.map((product, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a list replaced as a whole; positions are stable
+            <li key={i} className={styles.stripItem}>
+              <ProductCard product={product} screen={screen} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </StripScroller>
   );
 });

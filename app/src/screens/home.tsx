@@ -1,4 +1,5 @@
 import { memo, useEffect, useId, useState } from 'react';
+import { afterPaintWhenIdle } from '../platform/tasks';
 import { AppLang, type TextTable } from '../app_lang';
 import { BoxDecorations } from '../configs/box_decorations';
 import { StyleConfig } from '../configs/style_config';
@@ -7,6 +8,7 @@ import { Button } from '../custom_ui/button';
 import { CategoryUi } from '../custom_ui/category_ui';
 import { ImageView } from '../custom_ui/image_view';
 import { ProductGrid, ProductStrip } from '../custom_ui/product_grid';
+import { StripScroller } from '../custom_ui/strip_buttons';
 import { Shimmers } from '../custom_ui/shimmers';
 import { VisuallyHidden } from '../custom_ui/visually_hidden';
 import { pages } from '../helpers/page_table';
@@ -98,8 +100,10 @@ const TopCategories = memo(function TopCategories({ categories, loaded, screen, 
     );
   }
   return (
-    // biome-ignore lint/a11y/noRedundantRoles: list-style none drops the list role in some browsers
-    <ul role="list" className={`${styles.list} ${styles.categoryStrip}`} aria-labelledby={labelledBy} onFocus={revealFocused}>
+    <StripScroller>
+      {(ref) => (
+        // biome-ignore lint/a11y/noRedundantRoles: list-style none drops the list role in some browsers
+        <ul ref={ref} role="list" className={`${styles.list} ${styles.categoryStrip}`} aria-labelledby={labelledBy} onFocus={revealFocused}>
       {categories.map((category, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole
         <li key={i} className={styles.categoryItem}>
@@ -112,7 +116,9 @@ const TopCategories = memo(function TopCategories({ categories, loaded, screen, 
           </Button>
         </li>
       ))}
-    </ul>
+        </ul>
+      )}
+    </StripScroller>
   );
 });
 
@@ -151,8 +157,11 @@ function Sections({ presenter, screen, texts, started }: { presenter: HomePresen
   );
 }
 
-/** The home tab: search box, banners, top categories, best sellers and the endless grid. */
-export default function Home() {
+/**
+ * The home tab: search box, banners, top categories, best sellers and the endless grid. `preloadNext` fetches
+ * the code of the pages home opens (the root's page table hands it over), in idle time once home has painted.
+ */
+export default function Home({ preloadNext }: { preloadNext?: () => unknown }) {
   const screen = useScreen();
   const presenter = usePresenter(HomePresenter);
   const texts = AppLang.local(screen);
@@ -166,6 +175,7 @@ export default function Home() {
     setStarted(true);
     return () => presenter.endState();
   }, [presenter]);
+  useEffect(() => (preloadNext ? afterPaintWhenIdle(() => void preloadNext()) : undefined), [preloadNext]);
 
   return (
     <main className={styles.home}>
