@@ -24,6 +24,10 @@ declare module 'autocannon' {
     duration?: number;
     workers?: number;
     headers?: Record<string, string>;
+    method?: string;
+    body?: string | Buffer;
+    /** Replaces "[<id>]" in the request (address included) with a fresh id each time. */
+    idReplacement?: boolean;
   }
 
   function autocannon(options: Options): Promise<Result>;
