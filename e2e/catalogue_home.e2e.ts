@@ -108,7 +108,7 @@ test.describe('home', () => {
   test('logged out, the add button opens the login page', async ({ page, shopServer }) => {
     const grid = await openHome(page);
     await grid.getByRole('button', { name: /^Add .+ to cart$/ }).first().click();
-    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome to Back!' })).toBeVisible();
     expect(shopServer.requests.some((r) => r.path.startsWith('/api/carts'))).toBe(false);
   });
 

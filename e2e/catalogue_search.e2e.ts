@@ -89,7 +89,7 @@ test.describe('product search', () => {
     await openSearch(page);
     await expect(page.getByText('Your Cart:')).toBeVisible();
     await page.getByRole('button', { name: 'Go to Cart' }).click();
-    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome to Back!' })).toBeVisible();
   });
 
   test('has no serious accessibility violation, on the results and with the filter dialog open', async ({ page }) => {

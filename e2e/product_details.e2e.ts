@@ -70,9 +70,9 @@ test.describe('product details', () => {
     const details = await openProduct(page, 'Bananas', 'Bananas');
     for (const name of ['Add to cart', 'Add to wishlist', /^Total:/]) {
       await details.getByRole('button', { name }).click();
-      await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Welcome to Back!' })).toBeVisible();
       await page.goBack();
-      await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'Welcome to Back!' })).toHaveCount(0);
     }
   });
 

@@ -14,9 +14,9 @@ test.describe('main shell', () => {
     const bar = await openShell(page);
     await bar.getByRole('button', { name: 'Categories' }).click();
     await bar.getByRole('button', { name: 'Orders' }).click();
-    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome to Back!' })).toBeVisible();
     await page.goBack();
-    await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Welcome to Back!' })).toHaveCount(0);
     await expect(bar.getByRole('button', { name: 'Categories' })).toHaveAttribute('aria-current', 'page');
   });
 
@@ -49,7 +49,7 @@ test.describe('main shell', () => {
     const cart = page.getByRole('button', { name: /^Cart/ });
     await expect(cart).toContainText('0');
     await cart.click();
-    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome to Back!' })).toBeVisible();
   });
 
   test('the bar works from the keyboard', async ({ page }) => {
@@ -121,7 +121,7 @@ test.describe('onboarding', () => {
     const next = await openOnboarding(page);
     for (let i = 0; i < 3; i++) await next.click();
     await page.getByRole('button', { name: 'Login' }).click();
-    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome to Back!' })).toBeVisible();
   });
 
   test('has no serious accessibility violation', async ({ page }) => {

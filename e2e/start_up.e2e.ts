@@ -44,7 +44,7 @@ test.describe('start-up', () => {
     // Logged in: Orders opens in the shell instead of the login page.
     await bar.getByRole('button', { name: 'Orders' }).click();
     await expect(bar.getByRole('button', { name: 'Orders' })).toHaveAttribute('aria-current', 'page');
-    await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Welcome to Back!' })).toHaveCount(0);
     // Requests after the token check carry the stored values.
     // Pictures are fetched by the browser itself, without the app's headers.
     const afterCheck = shopServer.requests
@@ -69,7 +69,7 @@ test.describe('start-up', () => {
     const bar = page.getByRole('navigation', { name: 'Main' });
     await expect(bar).toBeVisible({ timeout: 10_000 });
     await bar.getByRole('button', { name: 'Orders' }).click();
-    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome to Back!' })).toBeVisible();
     const checks = shopServer.requests.filter((r) => r.path === '/api/token-check');
     expect(checks.length).toBeGreaterThanOrEqual(1);
     for (const check of checks) expect(check.headers['app-language']).toBe('en');
@@ -88,6 +88,6 @@ test.describe('start-up', () => {
     await expect(bar).toBeVisible();
     await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
     await bar.getByRole('button', { name: 'Orders' }).click();
-    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome to Back!' })).toBeVisible();
   });
 });

@@ -1,8 +1,8 @@
 // Load report for the demo shop's catalogue at 50,000 products (seed scale 334): seeding time,
 // then requests per second and p99 latency of the first product page, a keyword search and one
-// product's details, and two hostile loads: a junk parameter that differs on every request, and
-// the settings asked for while other clients post 6 MiB bodies. A report, not a test: it prints
-// figures and never fails on them.
+// product's details; two hostile loads: a junk parameter that differs on every request, and the
+// settings asked for while other clients post 6 MiB bodies; then logins at 50 connections with
+// the first page beside them. A report, not a test: it prints figures and never fails on them.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -31,10 +31,12 @@ interface Target {
 
 const sixMiB = JSON.stringify({ slug: 'strawberries', pad: 'x'.repeat(6 * 1024 * 1024) });
 
+const firstPage = '/api/products?page=1&search=&min_price=&max_price=&category_id=';
+
 const targets: Array<[name: string, target: string | Target]> = [
   // A trivial answer first: the floor this machine and HTTP stack set for everything below.
   ['baseline: GET /settings', '/api/settings'],
-  ['first product page', '/api/products?page=1&search=&min_price=&max_price=&category_id='],
+  ['first product page', firstPage],
   ['keyword search "tea"', '/api/products?page=1&search=tea&min_price=&max_price=&category_id='],
   ['product details', '/api/products/strawberries'],
   ['two-letter search "ch"', '/api/products?page=1&search=ch&min_price=&max_price=&category_id='],
@@ -84,6 +86,46 @@ try {
       ].join(' ') + flag,
     );
   }
+  // Logins hash a password each (scrypt): the catalogue must keep answering quickly while they run.
+  const email = 'bench-shopper@example.com';
+  await shop.deps.accounts.createShopper({ name: 'Bench Shopper', email, password: 'bench-pass-1' });
+  const loginHeaders = { Accept: 'application/json', 'App-Language': 'en', 'Content-Type': 'application/json' };
+  const [logins, catalogue] = await Promise.all([
+    autocannon({
+      url: `${base}/api/login`,
+      method: 'POST',
+      body: JSON.stringify({ email, type: 'customer', password: 'bench-pass-1' }),
+      connections: CONNECTIONS,
+      duration: DURATION_S,
+      workers: 1,
+      headers: loginHeaders,
+    }),
+    autocannon({
+      url: `${base}${firstPage}`,
+      connections: 10,
+      duration: DURATION_S,
+      workers: 1,
+      headers: { Accept: 'application/json', 'App-Language': 'en', 'Stock-Location-Id': '2' },
+    }),
+  ]);
+  for (const [name, result] of [
+    ['POST /login (50 connections)', logins],
+    ['first product page during logins', catalogue],
+  ] as const) {
+    const flag = name.startsWith('first') && result.latency.p99 > P99_TARGET_MS ? `  (over the ${P99_TARGET_MS} ms target)` : '';
+    console.log(
+      [
+        name.padEnd(32),
+        Math.round(result.requests.average).toString().padStart(8),
+        result.latency.p50.toFixed(1).padStart(8),
+        result.latency.p99.toFixed(1).padStart(8),
+        String(result.non2xx).padStart(8),
+        String(result.errors + result.timeouts).padStart(7),
+      ].join(' ') + flag,
+    );
+  }
+  // Logins still queued for their hash when the load stops are let finish before the database closes.
+  await new Promise((resolve) => setTimeout(resolve, 4000));
 } finally {
   await shop.close();
   fs.rmSync(dataDir, { recursive: true, force: true });

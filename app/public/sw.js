@@ -4,7 +4,7 @@ const version = 'v1';
 const shellCache = `pantrel-shell-${version}`;
 const pictureCache = `pantrel-pictures-${version}`;
 const maxPictures = 300;
-// Hashed files of older builds go first; the index itself is never trimmed.
+// What the current index does not name goes first (older builds, lazy chunks); the index itself is never trimmed.
 const maxShellEntries = 200;
 
 const scope = new URL(self.registration.scope);
@@ -12,21 +12,51 @@ const indexKey = new URL('index.html', scope).href;
 const staticPath = new URL('static/', scope).pathname;
 const assetsPath = new URL('assets/', scope).pathname;
 const apiPath = new URL('api/', scope).pathname;
-const mediaPath = new URL('api/media/', scope).pathname;
+// The shop's pictures: under the API the app was built for (registered as ?api=… when it is not the default).
+const apiBase = new URL(self.location.href).searchParams.get('api');
+const mediaPrefix = apiBase ? new URL(`${apiBase.replace(/\/+$/, '')}/media/`, scope).href : new URL('api/media/', scope).href;
 // Set by the app on pictures that must come afresh (an avatar just replaced at the same address).
 const freshMark = '#fresh';
 // Only the app's own page carries the static splash; nothing else is taken for the shell.
 const shellMarker = 'data-static-splash';
 
-async function trim(cache, max, keep) {
+// One trim at a time: two at once, each counting from its own list, would delete more than their excess.
+let trimming = Promise.resolve();
+
+/** Deletes the oldest entries beyond `max`, never one of `keep`, and those `first` holds before any other. */
+function trim(cache, max, keep = new Set(), first = () => true) {
+  const run = trimming.then(() => trimNow(cache, max, keep, first));
+  trimming = run.catch(() => undefined);
+  return run;
+}
+
+async function trimNow(cache, max, keep, first) {
   const keys = await cache.keys();
   let excess = keys.length - max;
-  for (const key of keys) {
-    if (excess <= 0) return;
-    if (key.url === keep) continue;
-    await cache.delete(key);
-    excess--;
+  for (const pass of [(key) => first(key.url), () => true]) {
+    for (const key of keys) {
+      if (excess <= 0) return;
+      if (keep.has(key.url) || !pass(key)) continue;
+      if (await cache.delete(key)) excess--;
+    }
   }
+}
+
+/** The app's own files an index names (hashed files, assets, the manifest): attributes and the boot script's quoted paths alike. */
+function namedBy(html) {
+  const named = new Set();
+  for (const match of html.matchAll(/["'](\/?(?:static|assets)\/[^"'\s<>]+|\/?manifest\.webmanifest)["']/g)) {
+    const url = new URL(match[1], scope);
+    if (url.origin === scope.origin) named.add(url.href);
+  }
+  return named;
+}
+
+/** Trims the shell: the files the current index does not name go first, so the next start still works offline. */
+async function trimShell(cache) {
+  const index = await cache.match(indexKey);
+  const named = index ? namedBy(await index.text()) : new Set();
+  await trim(cache, maxShellEntries, new Set([indexKey]), (url) => !named.has(url));
 }
 
 /** Stores the index and the hashed files it names, so the next start works offline. */
@@ -35,18 +65,12 @@ async function learnShell(response) {
   if (!html.includes(shellMarker)) return;
   const cache = await caches.open(shellCache);
   await cache.put(indexKey, new Response(html, { headers: { 'Content-Type': 'text/html; charset=utf-8' } }));
-  const named = new Set();
-  // Attributes and the boot script's quoted paths alike.
-  for (const match of html.matchAll(/["'](\/?static\/[^"'\s<>]+)["']/g)) {
-    const url = new URL(match[1], scope);
-    if (url.origin === scope.origin && url.pathname.startsWith(staticPath)) named.add(url.href);
-  }
-  for (const url of named) {
-    if (await cache.match(url)) continue;
+  for (const url of namedBy(html)) {
+    if (!new URL(url).pathname.startsWith(staticPath) || (await cache.match(url))) continue;
     const file = await fetch(url);
     if (file.ok) await cache.put(url, file);
   }
-  await trim(cache, maxShellEntries, indexKey);
+  await trimShell(cache);
 }
 
 self.addEventListener('install', (event) => {
@@ -82,24 +106,33 @@ async function fromNetworkFirst(event) {
   }
 }
 
-async function fromCacheFirst(request, cacheName, max, keep) {
+/** From the cache, else from the network, keeping what `keeps` accepts; `trimmed` then trims the cache. */
+async function fromCacheFirst(request, cacheName, keeps, trimmed) {
   const cache = await caches.open(cacheName);
   const cached = await cache.match(request);
   if (cached) return cached;
   const response = await fetch(request);
   // Opaque answers (other origins without CORS) are not kept: their status is unknown and they weigh a lot.
-  if (response.ok && (response.type === 'basic' || response.type === 'cors')) {
+  if (response.ok && (response.type === 'basic' || response.type === 'cors') && keeps(response)) {
     await cache.put(request, response.clone());
-    await trim(cache, max, keep);
+    await trimmed(cache);
   }
   return response;
 }
+
+const anyAnswer = () => true;
+// Only a picture is kept as one: an address under the media path that answers something else stays uncached.
+const isPicture = (response) => (response.headers.get('Content-Type') ?? '').toLowerCase().startsWith('image/');
+const trimPictures = (cache) => trim(cache, maxPictures);
 
 async function fromCacheThenRefresh(event) {
   const cache = await caches.open(shellCache);
   const cached = await cache.match(event.request);
   const refresh = fetch(event.request).then(async (response) => {
-    if (response.ok && response.type === 'basic') await cache.put(event.request, response.clone());
+    if (response.ok && response.type === 'basic') {
+      await cache.put(event.request, response.clone());
+      await trimShell(cache);
+    }
     return response;
   });
   if (cached) {
@@ -123,16 +156,16 @@ self.addEventListener('fetch', (event) => {
     return;
   }
   if (sameOrigin && path.startsWith(staticPath)) {
-    event.respondWith(fromCacheFirst(request, shellCache, maxShellEntries, indexKey));
+    event.respondWith(fromCacheFirst(request, shellCache, anyAnswer, trimShell));
     return;
   }
   if (sameOrigin && (path.startsWith(assetsPath) || path === new URL('manifest.webmanifest', scope).pathname)) {
     event.respondWith(fromCacheThenRefresh(event));
     return;
   }
-  const picture = request.destination === 'image' || (sameOrigin && path.startsWith(mediaPath));
-  if (picture) {
-    event.respondWith(fromCacheFirst(request, pictureCache, maxPictures));
+  // Only the shop's pictures, whatever asked for them: an API answer requested as an image is not a picture.
+  if (url.href.startsWith(mediaPrefix)) {
+    event.respondWith(fromCacheFirst(request, pictureCache, isPicture, trimPictures));
   }
   // Everything else, every other /api answer included, goes to the network untouched.
 });

@@ -13,10 +13,13 @@ function sources(dir: string): string[] {
 
 /** Every module a file imports, as a path relative to app/src. */
 function importsOf(file: string): string[] {
-  const text = fs.readFileSync(file, 'utf8');
+  return importsIn(fs.readFileSync(file, 'utf8'), file);
+}
+
+function importsIn(text: string, file: string): string[] {
   const found: string[] = [];
-  for (const match of text.matchAll(/(?:import|export)[^'"]*?from\s*['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)/g)) {
-    const spec = match[1] ?? match[2];
+  for (const match of text.matchAll(/(?:import|export)[^'"]*?from\s*['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)|^import\s*['"](\.[^'"]+)['"]/gm)) {
+    const spec = match[1] ?? match[2] ?? match[3];
     found.push(path.relative(root, path.resolve(path.dirname(file), spec)));
   }
   return found;
@@ -24,29 +27,64 @@ function importsOf(file: string): string[] {
 
 const files = sources(root).map((f) => ({ file: path.relative(root, f), imports: importsOf(f) }));
 
-it.each([
-  ['screens', /^(apis\/|api_request$)/],
-  ['custom_ui', /^(apis\/|api_request$)/],
-  ['presenters', /^screens\//],
-  ['apis', /^(screens|presenters|custom_ui)\//],
-  ['models', /^(screens|presenters|custom_ui|apis)\//],
-])('%s/ imports nothing matching %s', (layer, forbidden) => {
-  const offenders = files
-    .filter((f) => f.file.startsWith(`${layer}/`))
-    .flatMap((f) => f.imports.filter((i) => forbidden.test(i)).map((i) => `${f.file} -> ${i}`));
+// The layers from the top down. A module imports only from its own layer or one below it, so the graph between
+// layers cannot loop (lint's noImportCycles covers loops inside one layer, lazy import() included). Every file
+// belongs to one layer: a new folder is placed here before it can be imported.
+const layers: ReadonlyArray<readonly [layer: string, members: RegExp]> = [
+  ['the root', /^(main|start_app|my_app|pages|app_wiring|presenter_registry)$/],
+  ['screens', /^screens\//],
+  ['custom_ui', /^custom_ui\//],
+  ['presenters', /^presenters\//],
+  ['feedback', /^feedback\//],
+  ['apis', /^apis\//],
+  ['the request layer', /^(api_request$|middlewares\/)/],
+  ['helpers', /^helpers\//],
+  ['custom_classes', /^custom_classes\//],
+  ['models', /^models\//],
+  // The built-in tables (the dialing codes): data only, importing nothing.
+  ['constant', /^constant\//],
+  ['app_lang', /^app_lang$/],
+  ['configs', /^configs\//],
+  ['platform', /^platform\//],
+];
+
+/** The rank of the layer a module (a path relative to app/src, with or without its extension) belongs to. */
+function layerOf(module: string): number {
+  const name = module.replace(/\.tsx?$/, '');
+  return layers.findIndex(([, members]) => members.test(name));
+}
+
+it('every module belongs to a layer', () => {
+  expect(files.filter((f) => layerOf(f.file) < 0).map((f) => f.file)).toEqual([]);
+});
+
+it('imports point to the same layer or below', () => {
+  const offenders = files.flatMap((f) =>
+    f.imports
+      .filter((i) => !/\.css$/.test(i) && layerOf(i) < layerOf(f.file))
+      .map((i) => `${f.file} (${layers[layerOf(f.file)][0]}) -> ${i} (${layers[layerOf(i)]?.[0] ?? 'no layer'})`),
+  );
   expect(offenders).toEqual([]);
 });
 
 it('only the root and the page catalogue import screens', () => {
-  const allowed = new Set(['my_app.tsx', 'helpers/pages.tsx']);
+  const allowed = new Set(['my_app.tsx', 'pages.tsx']);
   const offenders = files
     .filter((f) => !f.file.startsWith('screens/') && !allowed.has(f.file))
     .flatMap((f) => f.imports.filter((i) => i.startsWith('screens/')).map((i) => `${f.file} -> ${i}`));
   expect(offenders).toEqual([]);
 });
 
-it('the check sees the imports it guards', () => {
-  expect(files.find((f) => f.file === 'helpers/pages.tsx')?.imports).toContain('screens/main');
+it('the check sees the imports it guards: static, type-only, re-exported and lazy', () => {
+  expect(importsOf(path.join(root, 'pages.tsx'))).toContain('screens/main');
+  const text = [
+    "import { a } from '../presenters/a';",
+    "import type { B } from './b';",
+    "export { c } from '../apis/c';",
+    "const D = lazy(() => import('../screens/d'));",
+    "import '../models/e';",
+  ].join('\n');
+  expect(importsIn(text, path.join(root, 'custom_ui', 'x.tsx'))).toEqual(['presenters/a', 'custom_ui/b', 'apis/c', 'screens/d', 'models/e']);
 });
 
 it('the entry imports nothing of the app statically, so the staged start evaluates one piece per task', () => {

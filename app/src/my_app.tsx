@@ -1,15 +1,15 @@
 import { useLayoutEffect } from 'react';
 import { AppLang } from './app_lang';
-import { SimpleToastHost } from './custom_ui/simple_toast_host';
+import { SimpleToastHost } from './feedback/simple_toast_host';
 import { appNavigator } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
 import { usePresenter } from './platform/registry';
 import { SettingPresenter } from './presenters/setting_presenter';
 import Splash from './screens/splash';
-import { pages } from './helpers/pages';
+import { pages, preloadStartScreens } from './pages';
 
 appNavigator.setRoutes({
-  '/': () => ({ element: <Splash />, transition: 'none' }),
+  '/': () => ({ element: <Splash preload={preloadStartScreens} />, transition: 'none' }),
   '/home': pages.home,
   '/main': pages.main,
   '/landing_page': pages.landingPage,

@@ -8,6 +8,8 @@ import { LandingPagePresenter } from './presenters/landing_page_presenter';
 import { MainPresenter } from './presenters/main_presenter';
 import { ProductDetailsPresenter } from './presenters/product_details_presenter';
 import { SettingPresenter } from './presenters/setting_presenter';
+import { StockLocationsPresenter } from './presenters/stock_locations_presenter';
+import { UserPresenter } from './presenters/user_presenter';
 
 /** The app-wide presenters, in the order the root registers them. */
 export function registerPresenters(): void {
@@ -18,6 +20,8 @@ export function registerPresenters(): void {
   presenters.register(CartPresenter, () => new CartPresenter());
   presenters.register(HomePresenter, () => new HomePresenter());
   presenters.register(ProductDetailsPresenter, () => new ProductDetailsPresenter());
+  presenters.register(StockLocationsPresenter, () => new StockLocationsPresenter());
+  presenters.register(UserPresenter, () => new UserPresenter());
   presenters.register(CategoriesPresenter, () => new CategoriesPresenter());
   presenters.register(FilterPresenter, () => new FilterPresenter());
 }

@@ -1,11 +1,14 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import { getApiBaseUrl } from './api_request';
+import { wireApp } from './app_wiring';
 import { MyApp } from './my_app';
 import { registerServiceWorker } from './platform/service_worker';
 import { registerPresenters } from './presenter_registry';
 
 export function startApp(): void {
   registerPresenters();
+  wireApp();
   const root = createRoot(document.getElementById('root') as HTMLElement);
   // The page already shows the splash, so nothing waits on this render: as a transition React works on it in
   // short slices and the page keeps answering while the app starts.
@@ -16,5 +19,5 @@ export function startApp(): void {
       </StrictMode>,
     ),
   );
-  registerServiceWorker();
+  registerServiceWorker(getApiBaseUrl());
 }

@@ -1,4 +1,5 @@
 import { Accounts } from './accounts/accounts';
+import { ResetCodes } from './accounts/reset_codes';
 import { MAX_BALANCE_MINOR } from './accounts/schema';
 import { readConfig, type ShopConfig, startFailure } from './config';
 import { formatMoney, parseAmount } from './core/money';
@@ -12,7 +13,8 @@ const usage = `usage: npm run shop -- <command>
   create-shopper NAME EMAIL PASSWORD
   ban EMAIL
   unban EMAIL
-  credit EMAIL AMOUNT        (in the base currency, e.g. 25.00)`;
+  credit EMAIL AMOUNT        (in the base currency, e.g. 25.00)
+  reset-code EMAIL           (the mail holding the shopper's live password-reset code)`;
 
 export class Refusal extends Error {}
 
@@ -20,7 +22,7 @@ function fail(message: string): never {
   throw new Refusal(message);
 }
 
-async function run(accounts: Accounts, command: string | undefined, args: string[], out: (line: string) => void): Promise<number> {
+async function run(accounts: Accounts, db: Db, command: string | undefined, args: string[], out: (line: string) => void): Promise<number> {
   const shopper = (email: string | undefined) => {
     if (!email) fail(usage);
     const user = accounts.findByEmail(email);
@@ -56,6 +58,14 @@ async function run(accounts: Accounts, command: string | undefined, args: string
       out(`Credited ${formatMoney(minor, currency)} to ${user.email}`);
       return 0;
     }
+    case 'reset-code': {
+      const user = shopper(args[0]);
+      // The path only: the code itself stays in the mail, out of the terminal's history.
+      const file = new ResetCodes(db).liveMailFile(user.id);
+      if (!file) fail(`${user.email} has no live reset code; ask for one on the app's "Forgot Password" page.`);
+      out(file);
+      return 0;
+    }
     default:
       out(usage);
       return command ? 2 : 0;
@@ -73,7 +83,7 @@ export async function runAdmin(args: string[], env: Record<string, string | unde
     config = readConfig(env);
     db = openDatabase({ file: config.dbFile, seedScale: config.seedScale });
     const [command, ...rest] = args;
-    return await run(new Accounts(db, { tokenLifetimeMs: config.tokenLifetimeDays * 86_400_000 }), command, rest, out);
+    return await run(new Accounts(db, { tokenLifetimeMs: config.tokenLifetimeDays * 86_400_000 }), db, command, rest, out);
   } catch (error) {
     err(error instanceof Refusal ? error.message : startFailure(error, config));
     return 2;

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { Accounts } from './accounts/index';
 import { DEFAULT_TOKEN_LIFETIME_DAYS } from './accounts/accounts';
@@ -22,6 +25,8 @@ export interface ShopOptions {
   seedScale?: number;
   /** Logs every request (SHOP_LOG=1); server errors are logged whatever this says. */
   logger?: boolean;
+  /** Files beside the database (outbox, pictures); the database's folder, or a fresh temporary one for ':memory:'. */
+  dataDir?: string;
   /** How long an access token stays good; 30 days unless set. */
   tokenLifetimeMs?: number;
   /** Sees every API request before it is answered (browser tests read the headers). */
@@ -42,7 +47,9 @@ declare module 'fastify' {
 export async function buildShop(options: ShopOptions): Promise<Shop> {
   const db = openDatabase({ file: options.dbFile, seedScale: options.seedScale });
   const settings = { tokenLifetimeMs: options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_DAYS * DAY_MS };
-  const deps: ShopDeps = { db, accounts: new Accounts(db, settings), currencies: new CurrencyBook(db), settings };
+  const ownDataDir = !options.dataDir && options.dbFile === ':memory:' ? fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-shop-')) : null;
+  const dataDir = options.dataDir ?? ownDataDir ?? path.dirname(path.resolve(options.dbFile));
+  const deps: ShopDeps = { db, accounts: new Accounts(db, settings), currencies: new CurrencyBook(db), settings, dataDir };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
@@ -82,6 +89,9 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
   );
 
   if (options.appDir) await serveWebApp(app, options.appDir);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    db.close();
+    if (ownDataDir) fs.rmSync(ownDataDir, { recursive: true, force: true });
+  });
   return app;
 }

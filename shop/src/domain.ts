@@ -32,4 +32,6 @@ export interface ShopDeps {
   accounts: Accounts;
   currencies: CurrencyBook;
   settings: ShopSettings;
+  /** Where the shop keeps files beside its database: the outbox, the shoppers' pictures. */
+  dataDir: string;
 }

@@ -1,13 +1,14 @@
 import { accountsDomain } from './accounts/index';
 import { catalogueDomain } from './catalogue/index';
 import { coreDomain } from './core/index';
+import { storesDomain } from './stores/index';
 import type { Migration, ShopDomain } from './domain';
 
 /**
  * Every domain of the shop, in the order their seeds run and their routes are registered. A new
  * domain is added here and nowhere else.
  */
-export const shopDomains: readonly ShopDomain[] = [coreDomain, accountsDomain, catalogueDomain];
+export const shopDomains: readonly ShopDomain[] = [coreDomain, accountsDomain, catalogueDomain, storesDomain];
 
 /**
  * The schema's history across domains, by step id: PRAGMA user_version is the number of steps a
@@ -17,6 +18,7 @@ export const migrationOrder: readonly Migration[] = inOrder(shopDomains, [
   'core.1 settings, languages and currencies',
   'accounts.1 users and access tokens',
   'catalogue.1 stores, products, variations and banners',
+  'accounts.2 password reset codes',
 ]);
 
 /** The steps named, checked against the domains: each step listed once, each domain's in its own order. */

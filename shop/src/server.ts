@@ -12,6 +12,7 @@ export async function startServer(env: Record<string, string | undefined>, onCon
   onConfig?.(config);
   const shop = await buildShop({
     dbFile: config.dbFile,
+    dataDir: config.dataDir,
     appDir: path.join(root, 'dist/app'),
     seedScale: config.seedScale,
     logger: config.log,

@@ -1,23 +1,46 @@
-import { ApiRequest, getApiBaseUrl } from '../api_request';
-import { getAuthorizationHeader, getLanguageHeaders } from '../helpers/common_functions';
+import { ApiRequest, type ApiResponse, getApiBaseUrl } from '../api_request';
 import { BannedMiddleware } from '../middlewares/banned_user_middleware';
+import { type LoginResponse, loginResponseDefaultValue, loginResponseFromJson } from '../models/auth/login_response';
+import { type RegistrationResponse, registrationResponseDefault, registrationResponseFromJson } from '../models/auth/registration_response';
 import { TokenCheckResponse, tokenCheckResponseFromJson } from '../models/auth/token_check_response';
 import type { Screen } from '../platform/navigator';
+import { callEndpoint } from './endpoint';
+import { getAuthorizationHeader, getLanguageHeaders } from './headers';
 
+/**
+ * A completed answer decoded, anything else (an undecodable body too) the default. The bodies carry the access
+ * token or the shopper's record, so they stay out of the log.
+ */
+async function answerOf<T>(exchange: Promise<ApiResponse>, decode: (text: string) => T, fallback: () => T): Promise<T> {
+  return (await callEndpoint(exchange, { decode, fallback, fallbackWhenUndecodable: true })).object;
+}
+
+/** Every door of the account passes the banned-account inspector. */
 export class AuthApi {
+  static login(body: string, screen: Screen): Promise<LoginResponse> {
+    const exchange = ApiRequest.post(body, getLanguageHeaders(), `${getApiBaseUrl()}/login`, new BannedMiddleware(screen));
+    return answerOf(exchange, loginResponseFromJson, loginResponseDefaultValue);
+  }
+
+  static registration(screen: Screen, body: string): Promise<RegistrationResponse> {
+    const exchange = ApiRequest.post(body, getLanguageHeaders(), `${getApiBaseUrl()}/register`, new BannedMiddleware(screen));
+    return answerOf(exchange, registrationResponseFromJson, registrationResponseDefault);
+  }
+
+  /** Both reset steps: `{"email"}` asks for a code, `{"email", "code", "password", "password_confirmation"}` uses it. */
+  static forgetPassword(screen: Screen, body: string): Promise<RegistrationResponse> {
+    const exchange = ApiRequest.post(body, getLanguageHeaders(), `${getApiBaseUrl()}/forget-password`, new BannedMiddleware(screen));
+    return answerOf(exchange, registrationResponseFromJson, registrationResponseDefault);
+  }
+
+  static logout(screen: Screen): Promise<TokenCheckResponse> {
+    const exchange = ApiRequest.get(`${getApiBaseUrl()}/logout`, { ...getLanguageHeaders(), ...getAuthorizationHeader() }, new BannedMiddleware(screen));
+    return answerOf(exchange, tokenCheckResponseFromJson, TokenCheckResponse.loggedOut);
+  }
+
   /** A failed, stopped or undecodable answer counts as logged out. */
-  static async tokenCheck(screen: Screen): Promise<TokenCheckResponse> {
-    const response = await ApiRequest.get(
-      `${getApiBaseUrl()}/token-check`,
-      { ...getLanguageHeaders(), ...getAuthorizationHeader() },
-      new BannedMiddleware(screen),
-    );
-    if (!response.result) return TokenCheckResponse.loggedOut();
-    try {
-      return tokenCheckResponseFromJson(response.body);
-    } catch {
-      // The body carries the shopper's record; it stays out of the log.
-      return TokenCheckResponse.loggedOut();
-    }
+  static tokenCheck(screen: Screen): Promise<TokenCheckResponse> {
+    const exchange = ApiRequest.get(`${getApiBaseUrl()}/token-check`, { ...getLanguageHeaders(), ...getAuthorizationHeader() }, new BannedMiddleware(screen));
+    return answerOf(exchange, tokenCheckResponseFromJson, TokenCheckResponse.loggedOut);
   }
 }

@@ -1,11 +1,13 @@
-import { ApiRequest, getApiBaseUrl, ResponseModel } from '../api_request';
-import { getLanguageHeaders } from '../helpers/common_functions';
+import { ApiRequest, getApiBaseUrl, type ResponseModel } from '../api_request';
 import { HomeBannerResponse, homeBannerResponseFromJson } from '../models/home_banner_response';
+import { callEndpoint } from './endpoint';
+import { getLanguageHeaders } from './headers';
 
 export class BannersApi {
-  static async homeBanner(): Promise<ResponseModel<HomeBannerResponse>> {
-    const response = await ApiRequest.get(`${getApiBaseUrl()}/banner/home`, getLanguageHeaders());
-    const object = response.result ? homeBannerResponseFromJson(response.body) : HomeBannerResponse.empty();
-    return new ResponseModel(response.statusCode, object);
+  static homeBanner(): Promise<ResponseModel<HomeBannerResponse>> {
+    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/banner/home`, getLanguageHeaders()), {
+      decode: homeBannerResponseFromJson,
+      fallback: () => HomeBannerResponse.empty(),
+    });
   }
 }

@@ -1,17 +1,16 @@
-import { ApiRequest, getApiBaseUrl, ResponseModel } from '../api_request';
-import { getLanguageHeaders } from '../helpers/common_functions';
+import { ApiRequest, getApiBaseUrl, type ResponseModel } from '../api_request';
 import { CategoryResponse, categoryResponseFromJson } from '../models/category_response';
+import { callEndpoint } from './endpoint';
+import { getLanguageHeaders } from './headers';
+
+const categories = { decode: categoryResponseFromJson, fallback: () => CategoryResponse.empty() };
 
 export class CategoryApi {
-  static async getCategories(page: number): Promise<ResponseModel<CategoryResponse>> {
-    const response = await ApiRequest.get(`${getApiBaseUrl()}/category/all?page=${page}`, getLanguageHeaders());
-    const object = response.result ? categoryResponseFromJson(response.body) : CategoryResponse.empty();
-    return new ResponseModel(response.statusCode, object);
+  static getCategories(page: number): Promise<ResponseModel<CategoryResponse>> {
+    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/category/all?page=${page}`, getLanguageHeaders()), categories);
   }
 
-  static async topCategory(): Promise<ResponseModel<CategoryResponse>> {
-    const response = await ApiRequest.get(`${getApiBaseUrl()}/category/top-category`, getLanguageHeaders());
-    const object = response.result ? categoryResponseFromJson(response.body) : CategoryResponse.empty();
-    return new ResponseModel(response.statusCode, object);
+  static topCategory(): Promise<ResponseModel<CategoryResponse>> {
+    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/category/top-category`, getLanguageHeaders()), categories);
   }
 }

@@ -1,11 +1,13 @@
-import { ApiRequest, getApiBaseUrl, ResponseModel } from '../api_request';
-import { getLanguageHeaders } from '../helpers/common_functions';
+import { ApiRequest, getApiBaseUrl, type ResponseModel } from '../api_request';
 import { CurrencyResponse, currencyResponseFromJson } from '../models/currency_response';
+import { callEndpoint } from './endpoint';
+import { getLanguageHeaders } from './headers';
 
 export class CurrencyApi {
-  static async getList(): Promise<ResponseModel<CurrencyResponse>> {
-    const response = await ApiRequest.get(`${getApiBaseUrl()}/currencies`, getLanguageHeaders());
-    const object = response.result ? currencyResponseFromJson(response.body) : new CurrencyResponse([]);
-    return new ResponseModel(response.statusCode, object);
+  static getList(): Promise<ResponseModel<CurrencyResponse>> {
+    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/currencies`, getLanguageHeaders()), {
+      decode: currencyResponseFromJson,
+      fallback: () => CurrencyResponse.empty(),
+    });
   }
 }

@@ -1,12 +1,11 @@
-import { ApiRequest, getApiBaseUrl, ResponseModel } from '../api_request';
-import { getLanguageHeaders } from '../helpers/common_functions';
+import { ApiRequest, getApiBaseUrl, type ResponseModel } from '../api_request';
 import { type LanguageResponse, languageResponseFromJson } from '../models/language_response';
+import { callEndpoint } from './endpoint';
+import { getLanguageHeaders } from './headers';
 
 export class LanguageApi {
-  /** A failed exchange decodes the empty text, which throws: the caller gets no answer. */
-  static async getLanguages(): Promise<ResponseModel<LanguageResponse>> {
-    const response = await ApiRequest.get(`${getApiBaseUrl()}/languages`, getLanguageHeaders());
-    const body = response.statusCode === 200 && response.result ? response.body : '';
-    return new ResponseModel(response.statusCode, languageResponseFromJson(body));
+  /** No default: after a failed exchange the caller gets no answer. */
+  static getLanguages(): Promise<ResponseModel<LanguageResponse>> {
+    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/languages`, getLanguageHeaders()), { decode: languageResponseFromJson });
   }
 }

@@ -1,7 +1,8 @@
-import { ApiRequest, getApiBaseUrl, ResponseModel } from '../api_request';
-import { getCommonHeader, getCurrencyHeader, getLanguageHeaders } from '../helpers/common_functions';
+import { ApiRequest, getApiBaseUrl, type ResponseModel } from '../api_request';
 import { ProductDetailsResponse, productDetailsResponseFromJson } from '../models/product_details_response';
 import { ProductMiniResponse, productMiniResponseFromJson } from '../models/product_mini_response';
+import { callEndpoint } from './endpoint';
+import { getCommonHeader, getCurrencyHeader, getLanguageHeaders } from './headers';
 
 export interface ProductQuery {
   page?: number;
@@ -24,43 +25,31 @@ export function productListQuery({ page = 1, search = '', min_price = '', max_pr
   return pairs.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
 }
 
+const productList = { decode: productMiniResponseFromJson, fallback: () => ProductMiniResponse.empty() };
+
+/** The catalogue's own headers: the store and, once chosen, the currency. */
+const catalogueHeaders = () => ({ ...getCommonHeader(), ...getCurrencyHeader() });
+
 export class ProductApi {
-  static async getAllProducts(query: ProductQuery = {}): Promise<ResponseModel<ProductMiniResponse>> {
-    const response = await ApiRequest.get(`${getApiBaseUrl()}/products?${productListQuery(query)}`, {
-      ...getCommonHeader(),
-      ...getCurrencyHeader(),
-    });
-    const object = response.result ? productMiniResponseFromJson(response.body) : ProductMiniResponse.empty();
-    return new ResponseModel(response.statusCode, object);
+  static getAllProducts(query: ProductQuery = {}): Promise<ResponseModel<ProductMiniResponse>> {
+    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/products?${productListQuery(query)}`, catalogueHeaders()), productList);
   }
 
-  static async bestSelling(): Promise<ResponseModel<ProductMiniResponse>> {
-    const response = await ApiRequest.get(`${getApiBaseUrl()}/products/best-selling`, {
-      ...getCommonHeader(),
-      ...getCurrencyHeader(),
-    });
-    const object = response.result ? productMiniResponseFromJson(response.body) : ProductMiniResponse.empty();
-    return new ResponseModel(response.statusCode, object);
+  static bestSelling(): Promise<ResponseModel<ProductMiniResponse>> {
+    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/products/best-selling`, catalogueHeaders()), productList);
   }
 
   /** Deliberately without "Stock-Location-Id". */
-  static async relatedProducts(slug: string): Promise<ResponseModel<ProductMiniResponse>> {
-    const response = await ApiRequest.post(
-      JSON.stringify({ slug }),
-      { ...getLanguageHeaders(), ...getCurrencyHeader() },
-      `${getApiBaseUrl()}/products/related`,
-    );
-    const object = response.result ? productMiniResponseFromJson(response.body) : ProductMiniResponse.empty();
-    return new ResponseModel(response.statusCode, object);
+  static relatedProducts(slug: string): Promise<ResponseModel<ProductMiniResponse>> {
+    const headers = { ...getLanguageHeaders(), ...getCurrencyHeader() };
+    return callEndpoint(ApiRequest.post(JSON.stringify({ slug }), headers, `${getApiBaseUrl()}/products/related`), productList);
   }
 
-  static async details(slug: string): Promise<ResponseModel<ProductDetailsResponse>> {
+  static details(slug: string): Promise<ResponseModel<ProductDetailsResponse>> {
     // The slug is one path segment: encoded so that a "/", "?" or "#" in it cannot reach another path.
-    const response = await ApiRequest.get(`${getApiBaseUrl()}/products/${encodeURIComponent(slug)}`, {
-      ...getCommonHeader(),
-      ...getCurrencyHeader(),
+    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/products/${encodeURIComponent(slug)}`, catalogueHeaders()), {
+      decode: productDetailsResponseFromJson,
+      fallback: () => ProductDetailsResponse.empty(),
     });
-    const object = response.result ? productDetailsResponseFromJson(response.body) : ProductDetailsResponse.empty();
-    return new ResponseModel(response.statusCode, object);
   }
 }

@@ -1,12 +1,11 @@
-import { ApiRequest, getApiBaseUrl, ResponseModel } from '../api_request';
-import { getLanguageHeaders } from '../helpers/common_functions';
+import { ApiRequest, getApiBaseUrl, type ResponseModel } from '../api_request';
 import { type SettingResponse, settingResponseFromJson } from '../models/setting_response';
+import { callEndpoint } from './endpoint';
+import { getLanguageHeaders } from './headers';
 
 export class SettingApi {
-  /** A failed exchange decodes the empty text, which throws: the caller gets no answer. */
-  static async getSettings(): Promise<ResponseModel<SettingResponse>> {
-    const response = await ApiRequest.get(`${getApiBaseUrl()}/settings`, getLanguageHeaders());
-    const body = response.statusCode === 200 && response.result ? response.body : '';
-    return new ResponseModel(response.statusCode, settingResponseFromJson(body));
+  /** No default: after a failed exchange the caller gets no answer. */
+  static getSettings(): Promise<ResponseModel<SettingResponse>> {
+    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/settings`, getLanguageHeaders()), { decode: settingResponseFromJson });
   }
 }

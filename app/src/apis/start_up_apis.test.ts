@@ -2,8 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildShop, type Shop } from '../../../shop/src/app';
 import { setApiBaseUrl } from '../api_request';
 import { access_token, allSessionValues } from '../helpers/session_values';
+import { TokenCheckResponse } from '../models/auth/token_check_response';
 import { AppNavigator } from '../platform/navigator';
 import { presenters } from '../platform/registry';
+import { wireApp } from '../app_wiring';
 import { registerPresenters } from '../presenter_registry';
 import { deadUrl } from '../test_support/recording_server';
 import { AuthApi } from './auth_api';
@@ -12,6 +14,7 @@ import { LanguageApi } from './language_api';
 import { SettingApi } from './setting_api';
 
 registerPresenters();
+wireApp();
 
 let shop: Shop;
 let base: string;
@@ -60,7 +63,7 @@ describe('against the demo shop', () => {
     expect(good.user).toMatchObject({ name: 'Ada', email: 'ada@example.com', phone: '+1555', balance: '$0.00', avatar: '' });
     access_token.$ = 'forged';
     const bad = await AuthApi.tokenCheck(screen());
-    expect(bad.toJson()).toEqual({ result: false, user: { name: '', email: '', phone: '', balance: '', avatar: '' } });
+    expect(TokenCheckResponse.toJson(bad)).toEqual({ result: false, user: { name: '', email: '', phone: '', balance: '', avatar: '' } });
   });
 
   it('token check of a banned shopper is stopped and resets to a fresh shell', async () => {

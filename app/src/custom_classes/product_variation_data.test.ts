@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { productDetailsResponseBody } from '../models/catalogue_fixtures';
+import { productDetailsResponseBody } from '../test_support/catalogue_fixtures';
 import { productDetailsResponseFromJson, Value, VariationMaterial } from '../models/product_details_response';
 import {
   colorCodeOf,
@@ -34,7 +34,10 @@ describe('variation choice', () => {
   });
 
   it('keeps server order and never sorts', () => {
-    const materials = [new VariationMaterial(7, 'B', [new Value('x', 'X', null)]), new VariationMaterial(3, 'A', [new Value(1, 'One', null)])];
+    const materials = [
+      VariationMaterial.of({ id: 7, name: 'B', values: [Value.of({ id: 'x', name: 'X' })] }),
+      VariationMaterial.of({ id: 3, name: 'A', values: [Value.of({ id: 1, name: 'One' })] }),
+    ];
     expect(variationKeyOf(optionListOf(materials))).toBe('7:x/3:1/');
   });
 
@@ -44,7 +47,7 @@ describe('variation choice', () => {
   });
 
   it('selects nothing in an option without values', () => {
-    const options = optionListOf([new VariationMaterial(1, 'Size', [])]);
+    const options = optionListOf([VariationMaterial.of({ id: 1, name: 'Size' })]);
     expect(variationKeyOf(options)).toBe('');
   });
 
@@ -60,7 +63,7 @@ describe('variation choice', () => {
     ['null', null],
     ['a real', 1.5],
   ])('refuses an option id that is %s', (_name, id) => {
-    const materials = [new VariationMaterial(1, 'Size', []), new VariationMaterial(id as number, 'Colour', [])];
+    const materials = [VariationMaterial.of({ id: 1, name: 'Size' }), VariationMaterial.of({ id: id as number, name: 'Colour' })];
     expect(() => optionListOf(materials)).toThrow('variation_materials[1].id: expected an integer');
   });
 });

@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator, type Screen } from '../platform/navigator';
 import { presenters } from '../platform/registry';
+import { wireApp } from '../app_wiring';
 import { registerPresenters } from '../presenter_registry';
 import { CommonAppbar } from './common_appbar';
 
@@ -13,6 +14,7 @@ describe('CommonAppbar', () => {
 
   beforeEach(() => {
     registerPresenters();
+    wireApp();
     navigator = new AppNavigator();
     below = navigator.push({ element: null, name: '/main', transition: 'none' });
     navigator.push({ element: null, name: '/account', transition: 'none' });

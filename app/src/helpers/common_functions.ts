@@ -1,37 +1,4 @@
-import { SystemData } from '../custom_classes/system_data';
 import type { Screen } from '../platform/navigator';
-import { MainPresenter } from '../presenters/main_presenter';
-import { presenters } from '../platform/registry';
-import { pages } from './pages';
-import { access_token, app_language, stock_location_id, system_currency } from './session_values';
-
-export type HeaderMap = Record<string, string>;
-
-export function getLanguageHeaders(): HeaderMap {
-  return { Accept: 'application/json', 'Content-Type': 'application/json', 'App-Language': app_language.$ };
-}
-
-export function getCommonHeader(): HeaderMap {
-  return { ...getLanguageHeaders(), 'Stock-Location-Id': stock_location_id.$ };
-}
-
-export function getAuthorizationHeader(): HeaderMap {
-  return { Authorization: `Bearer ${access_token.$}` };
-}
-
-export function getCurrencyHeader(): HeaderMap {
-  return system_currency.$ === '' ? {} : { 'Currency-Code': system_currency.$ };
-}
-
-export function getCouponHeader(): HeaderMap {
-  return { 'Coupon-Code': SystemData.couponCode };
-}
-
-/** A fresh main shell on an empty stack; cart and checkout state are kept. */
-export function resetApp(screen: Screen): void {
-  presenters.get(MainPresenter).removeAllListeners();
-  screen.navigator.pushAndRemoveAll(pages.main());
-}
 
 const emailPattern = /^.+@[a-zA-Z]+\.{1}[a-zA-Z]+(\.{0,1}[a-zA-Z]+)$/;
 

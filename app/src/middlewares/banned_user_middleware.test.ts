@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { wireApp } from '../app_wiring';
 import { AppNavigator } from '../platform/navigator';
 import { presenters } from '../platform/registry';
 import { registerPresenters } from '../presenter_registry';
 import { MainPresenter } from '../presenters/main_presenter';
-import { BannedMiddleware, UnreadableAnswer } from './banned_user_middleware';
+import { BannedMiddleware, setBannedHandler, UnreadableAnswer } from './banned_user_middleware';
 
 registerPresenters();
+wireApp();
 
 let navigator: AppNavigator;
 
@@ -41,6 +43,19 @@ describe('BannedMiddleware', () => {
     // The old shell's listeners are dropped; its selected tab is kept.
     main.notifyListeners();
     expect(heard).toBe(0);
+  });
+
+  it('only reports a banned answer: what follows is the handler the root installed', () => {
+    const heard: Array<[string | undefined, string]> = [];
+    setBannedHandler((screen, message) => heard.push([screen.name, message]));
+    try {
+      expect(inspect('{"result":false,"is_banned":true,"message":"You are banned"}')).toBe(false);
+    } finally {
+      wireApp();
+    }
+    expect(heard).toEqual([['/login', 'You are banned']]);
+    expect(navigator.depth).toBe(2);
+    expect(navigator.top?.screen.name).toBe('/login');
   });
 
   it.each([

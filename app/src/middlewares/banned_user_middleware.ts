@@ -1,5 +1,3 @@
-import { ToastUi } from '../custom_ui/toast_ui';
-import { resetApp } from '../helpers/common_functions';
 import { textOf } from '../models/common/common_response';
 import type { JsonValue } from '../models/common/reader';
 import type { Screen } from '../platform/navigator';
@@ -7,6 +5,16 @@ import type { Middleware } from './middleware';
 
 export class UnreadableAnswer extends Error {
   override name = 'UnreadableAnswer';
+}
+
+/** What becomes of a shopper whose account is banned: the root decides (a message over a fresh shell). */
+export type BannedHandler = (screen: Screen, message: string) => void;
+
+let reportBanned: BannedHandler = () => undefined;
+
+/** Installed once by the root at start-up; the request layer only reports, it never navigates. */
+export function setBannedHandler(handler: BannedHandler): void {
+  reportBanned = handler;
 }
 
 /** Stops answers that say the account is banned, tells the shopper and starts afresh. */
@@ -27,8 +35,7 @@ export class BannedMiddleware implements Middleware {
     if (!('is_banned' in answer)) return true;
     if (typeof answer.is_banned !== 'boolean') throw new UnreadableAnswer('"is_banned" is not a boolean');
     if (!answer.is_banned) return true;
-    ToastUi.show(this.screen, textOf(answer.message as JsonValue | undefined));
-    resetApp(this.screen);
+    reportBanned(this.screen, textOf(answer.message as JsonValue | undefined));
     return false;
   }
 }

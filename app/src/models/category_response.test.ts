@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { assertRefusesCleanly, assertRoundTrips, categoryResponseArb } from './catalogue_arbitraries';
-import { categoryResponseBody, decodeFailure, edited, MISSING } from './catalogue_fixtures';
+import { assertRefusesCleanly, assertRoundTrips, categoryResponseArb } from '../test_support/catalogue_arbitraries';
+import { categoryResponseBody, decodeFailure, edited, MISSING } from '../test_support/catalogue_fixtures';
 import { CategoryResponse, categoryResponseFromJson, categoryResponseToJson } from './category_response';
+import { Meta } from './common/paging';
 import type { JsonObject, JsonValue } from './common/reader';
 import { CategoryInfo } from './product_mini_response';
 
@@ -9,7 +10,7 @@ const decode = (body: JsonObject) => categoryResponseFromJson(JSON.stringify(bod
 
 describe('categoryResponseFromJson', () => {
   it('reads the categories of a page', () => {
-    expect(decode(categoryResponseBody()).data).toEqual([new CategoryInfo(3, 'Fruits', 12, 'https://shop.test/c/3.svg')]);
+    expect(decode(categoryResponseBody()).data).toEqual([CategoryInfo.of({ id: 3, name: 'Fruits', products: 12, thumbnail_image: 'https://shop.test/c/3.svg' })]);
   });
 
   it.each<[string, string, JsonValue | typeof MISSING, string]>([
@@ -32,7 +33,7 @@ describe('categoryResponseFromJson', () => {
   ])('takes the counters of meta whatever they are (%s)', (_name, value) => {
     for (const key of ['current_page', 'from', 'last_page', 'per_page', 'to', 'total']) {
       const meta = decode(edited(categoryResponseBody(), `meta.${key}`, value)).meta;
-      expect(meta?.toJson()[key as 'total']).toEqual(value === MISSING ? null : value);
+      expect(meta && Meta.categories.toJson(meta)[key as 'total']).toEqual(value === MISSING ? null : value);
     }
   });
 
@@ -43,7 +44,7 @@ describe('categoryResponseFromJson', () => {
   });
 
   it('writes the envelope back with its keys in order', () => {
-    const written = decode(categoryResponseBody()).toJson();
+    const written = CategoryResponse.toJson(decode(categoryResponseBody()));
     expect(Object.keys(written)).toEqual(['data', 'links', 'meta']);
     expect(written.links).toEqual(categoryResponseBody().links);
     expect(Object.keys(written.meta ?? {})).toEqual(['current_page', 'from', 'last_page', 'links', 'path', 'per_page', 'to', 'total']);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { assertRefusesCleanly, assertRoundTrips, homeBannerResponseArb } from './catalogue_arbitraries';
-import { decodeFailure, edited, homeBannerResponseBody, MISSING } from './catalogue_fixtures';
+import { assertRefusesCleanly, assertRoundTrips, homeBannerResponseArb } from '../test_support/catalogue_arbitraries';
+import { decodeFailure, edited, homeBannerResponseBody, MISSING } from '../test_support/catalogue_fixtures';
 import type { JsonObject, JsonValue } from './common/reader';
 import { BannerData, HomeBannerResponse, homeBannerResponseFromJson, homeBannerResponseToJson } from './home_banner_response';
 
@@ -9,7 +9,7 @@ const decode = (body: JsonObject) => homeBannerResponseFromJson(JSON.stringify(b
 describe('homeBannerResponseFromJson', () => {
   it('reads the banners in server order', () => {
     const body = { data: [{ image: 'a.svg', link: '' }, { image: 'b.svg', link: 'x' }] };
-    expect(decode(body).data).toEqual([new BannerData('a.svg', ''), new BannerData('b.svg', 'x')]);
+    expect(decode(body).data).toEqual([BannerData.of({ image: 'a.svg', link: '' }), BannerData.of({ image: 'b.svg', link: 'x' })]);
   });
 
   it.each<[string, string, JsonValue | typeof MISSING, string]>([
@@ -22,7 +22,7 @@ describe('homeBannerResponseFromJson', () => {
 
   it('has an empty default and writes both keys', () => {
     expect(HomeBannerResponse.empty().data).toEqual([]);
-    expect(decode(homeBannerResponseBody()).toJson()).toEqual(homeBannerResponseBody());
+    expect(HomeBannerResponse.toJson(decode(homeBannerResponseBody()))).toEqual(homeBannerResponseBody());
   });
 });
 

@@ -1,40 +1,25 @@
-import { type JsonValue, type Reader, readBody } from './common/reader';
+import { field, type ModelOf, model } from './common/model';
+import { readBody } from './common/reader';
 
-export class LanguageInfo {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly flag: string,
-    readonly code: string,
-    readonly is_rtl: JsonValue,
-    readonly is_active: JsonValue,
-  ) {}
+export const LanguageInfo = model({
+  id: field.int(),
+  name: field.text(),
+  flag: field.text(),
+  code: field.text(),
+  is_rtl: field.any(),
+  is_active: field.any(),
+});
+export type LanguageInfo = ModelOf<typeof LanguageInfo>;
 
-  static fromReader(r: Reader): LanguageInfo {
-    return new LanguageInfo(r.int('id'), r.text('name'), r.text('flag'), r.text('code'), r.any('is_rtl'), r.any('is_active'));
-  }
-
-  toJson() {
-    return { id: this.id, name: this.name, flag: this.flag, code: this.code, is_rtl: this.is_rtl, is_active: this.is_active };
-  }
-}
-
-export class LanguageResponse {
-  constructor(readonly data: LanguageInfo[]) {}
-
-  static fromReader(r: Reader): LanguageResponse {
-    return new LanguageResponse(r.listOf('data', LanguageInfo.fromReader));
-  }
-
-  toJson() {
-    return { data: this.data.map((l) => l.toJson()) };
-  }
-}
+export const LanguageResponse = model({
+  data: field.listOf(LanguageInfo),
+});
+export type LanguageResponse = ModelOf<typeof LanguageResponse>;
 
 export function languageResponseFromJson(text: string): LanguageResponse {
   return LanguageResponse.fromReader(readBody(text));
 }
 
 export function languageResponseToJson(data: LanguageResponse): string {
-  return JSON.stringify(data.toJson());
+  return JSON.stringify(LanguageResponse.toJson(data));
 }

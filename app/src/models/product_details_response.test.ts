@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { assertRefusesCleanly, assertRoundTrips, productDetailsResponseArb } from './catalogue_arbitraries';
-import { decodeFailure, edited, MISSING, productDetailsResponseBody } from './catalogue_fixtures';
+import { assertRefusesCleanly, assertRoundTrips, productDetailsResponseArb } from '../test_support/catalogue_arbitraries';
+import { decodeFailure, edited, MISSING, productDetailsResponseBody } from '../test_support/catalogue_fixtures';
 import type { JsonObject, JsonValue } from './common/reader';
-import { Category, ProductDetailsResponse, productDetailsResponseFromJson, productDetailsResponseToJson, Value, VariationMaterial } from './product_details_response';
+import {
+  Category,
+  ProductDetailsInfo,
+  ProductDetailsResponse,
+  productDetailsResponseFromJson,
+  productDetailsResponseToJson,
+  Value,
+  VariationMaterial,
+} from './product_details_response';
 
 const decode = (body: JsonObject) => productDetailsResponseFromJson(JSON.stringify(body));
 const details = productDetailsResponseBody;
@@ -13,11 +21,15 @@ describe('productDetailsResponseFromJson', () => {
     expect([response.result, response.status]).toEqual([true, 200]);
     const product = response.data;
     expect(product.variation_materials[1]).toEqual(
-      new VariationMaterial(2, 'Colour', [new Value(9, 'Red', '#ff0000'), new Value(10, 'Green', '#00ff00')]),
+      VariationMaterial.of({
+        id: 2,
+        name: 'Colour',
+        values: [Value.of({ id: 9, name: 'Red', code: '#ff0000' }), Value.of({ id: 10, name: 'Green', code: '#00ff00' })],
+      }),
     );
     expect(product.variations.map((v) => v.variation_key)).toEqual(['1:6/2:9/', '1:5/2:9/', '1:5/2:10/']);
     expect(product.gallery_images).toEqual(['https://shop.test/p/1.svg', 'https://shop.test/p/1b.svg']);
-    expect(product.categories).toEqual([new Category(3, 'Fruits', 12, 'https://shop.test/c/3.svg')]);
+    expect(product.categories).toEqual([Category.of({ id: 3, name: 'Fruits', products: 12, thumbnail_image: 'https://shop.test/c/3.svg' })]);
   });
 
   it.each([12, 12.5, 0, -3])('takes "main_price" %s as a number', (price) => {
@@ -59,7 +71,7 @@ describe('productDetailsResponseFromJson', () => {
   it('has a default that is an empty, failed answer', () => {
     const empty = ProductDetailsResponse.empty();
     expect([empty.result, empty.status]).toEqual([false, 400]);
-    expect(empty.data.toJson()).toEqual({
+    expect(ProductDetailsInfo.toJson(empty.data)).toEqual({
       id: 0,
       variations: [],
       variation_materials: [],
@@ -82,7 +94,7 @@ describe('productDetailsResponseFromJson', () => {
   });
 
   it('writes all 18 keys in order, and the nested models in theirs', () => {
-    const written = decode(details()).toJson();
+    const written = ProductDetailsResponse.toJson(decode(details()));
     expect(Object.keys(written)).toEqual(['data', 'result', 'status']);
     expect(Object.keys(written.data)).toEqual(Object.keys(details().data as JsonObject));
     expect(Object.keys(written.data.variation_materials[0])).toEqual(['id', 'name', 'values']);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { assertRefusesCleanly, assertRoundTrips, productMiniResponseArb } from './catalogue_arbitraries';
-import { categoryBody, decodeFailure, edited, MISSING, productMiniBody, productMiniResponseBody, variationBody } from './catalogue_fixtures';
+import { assertRefusesCleanly, assertRoundTrips, productMiniResponseArb } from '../test_support/catalogue_arbitraries';
+import { categoryBody, decodeFailure, edited, MISSING, productMiniBody, productMiniResponseBody, variationBody } from '../test_support/catalogue_fixtures';
 import type { JsonObject, JsonValue } from './common/reader';
 import { CategoryInfo, ProductMiniResponse, productMiniResponseFromJson, productMiniResponseToJson, Variation } from './product_mini_response';
 
@@ -12,8 +12,8 @@ describe('productMiniResponseFromJson', () => {
     const [product] = decode(page()).data;
     expect(product.name).toBe('Apple');
     expect(product.slug).toBe('apple');
-    expect(product.variations).toEqual([new Variation(11, 1, '1:5/2:9/', 'APL-1KG', 20, 'V11', '$2.50')]);
-    expect(product.categories).toEqual([new CategoryInfo(3, 'Fruits', 12, 'https://shop.test/c/3.svg')]);
+    expect(product.variations).toEqual([Variation.of({ id: 11, product_id: 1, variation_key: '1:5/2:9/', sku: 'APL-1KG', stock: 20, code: 'V11', price: '$2.50' })]);
+    expect(product.categories).toEqual([CategoryInfo.of({ id: 3, name: 'Fruits', products: 12, thumbnail_image: 'https://shop.test/c/3.svg' })]);
   });
 
   it.each<[string, string, JsonValue | typeof MISSING, string]>([
@@ -68,7 +68,7 @@ describe('productMiniResponseFromJson', () => {
 
 describe('ProductMiniResponse writer', () => {
   it('writes the listed product without "id" and "variations"', () => {
-    const written = decode(page()).toJson();
+    const written = ProductMiniResponse.toJson(decode(page()));
     expect(Object.keys(written.data[0])).toEqual([
       'name', 'slug', 'brand', 'unit', 'thumbnail_image', 'price', 'is_discounted', 'discount', 'reward_povars', 'categories',
     ]);
@@ -77,7 +77,7 @@ describe('ProductMiniResponse writer', () => {
   });
 
   it('writes a variation with its seven keys in order', () => {
-    expect(Object.keys(decode(page()).data[0].variations[0].toJson())).toEqual(['id', 'product_id', 'variation_key', 'sku', 'stock', 'code', 'price']);
+    expect(Object.keys(Variation.toJson(decode(page()).data[0].variations[0]))).toEqual(['id', 'product_id', 'variation_key', 'sku', 'stock', 'code', 'price']);
   });
 });
 

@@ -12,6 +12,28 @@ export function useScreen(): Screen {
   return screen;
 }
 
+/** Where a presenter keeps the screen its toasts, overlays and navigation go to. */
+export interface ScreenSlot {
+  screen: Screen | null;
+}
+
+/**
+ * Fills a screen slot with the page drawing it. Always at the same point of the page's life: before its first
+ * paint and before its own effects run, so every effect, handler and answer finds the slot filled. With `active`
+ * false the filling waits (a page covered by another takes the slot back once it is on top again). `kept` says
+ * whether, when it was last filled, the slot still held this very page: no other page took it meanwhile.
+ */
+export function useScreenSlot(slot: ScreenSlot, active = true): { readonly kept: boolean } {
+  const screen = useScreen();
+  const [state] = useState(() => ({ kept: false }));
+  useLayoutEffect(() => {
+    if (!active) return;
+    state.kept = slot.screen === screen;
+    slot.screen = screen;
+  }, [slot, screen, active, state]);
+  return state;
+}
+
 /** A page's own back rule; return true when it took care of the back press. */
 export function useBackHandler(handler: () => boolean): void {
   const screen = useScreen();

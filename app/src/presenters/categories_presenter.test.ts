@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildShop, type Shop } from '../../../shop/src/app';
 import { setApiBaseUrl } from '../api_request';
-import { categoryBody, pagingBody } from '../models/catalogue_fixtures';
+import { categoryBody, pagingBody } from '../test_support/catalogue_fixtures';
 import type { ScrollElement } from '../platform/scroll_position';
 import { RecordingServer } from '../test_support/recording_server';
 import { CategoriesPresenter } from './categories_presenter';

@@ -1,6 +1,7 @@
 import { CategoryApi } from '../apis/category_api';
 import type { CategoryInfo } from '../models/product_mini_response';
 import { ChangeNotifier } from '../platform/change_notifier';
+import { Latest } from '../platform/latest';
 import { abandonOnError } from '../platform/log';
 import { ScrollPosition } from '../platform/scroll_position';
 
@@ -12,9 +13,8 @@ export class CategoriesPresenter extends ChangeNotifier {
   private page = 1;
   private loaded = false;
   private listening = false;
-  // Answers of a page asked before a refresh are dropped, so no category is listed twice.
-  private generation = 0;
-  private pageInFlight: number | null = null;
+  // Answers of a page asked before a refresh are dropped, so no category is listed twice; one page at a time.
+  private readonly latest = new Latest();
 
   get categoryList(): readonly CategoryInfo[] {
     return this.categories;
@@ -52,27 +52,22 @@ export class CategoriesPresenter extends ChangeNotifier {
 
   /** The next page; a failed or empty one changes nothing, so the next end asks again. */
   getCategories(): Promise<void> {
-    const generation = this.generation;
-    if (this.pageInFlight === generation) return Promise.resolve();
-    this.pageInFlight = generation;
-    return abandonOnError('CategoriesPresenter.getCategories', async () => {
-      try {
+    return this.latest.once((ticket) =>
+      abandonOnError('CategoriesPresenter.getCategories', async () => {
         const response = await CategoryApi.getCategories(this.page);
-        if (generation !== this.generation) return;
+        if (!ticket.current) return;
         const categories = response.object.data;
         if (response.statusCode !== 200 || categories.length === 0) return;
         this.categories = [...this.categories, ...categories];
         this.page++;
         this.loaded = true;
         this.notifyListeners();
-      } finally {
-        if (this.pageInFlight === generation) this.pageInFlight = null;
-      }
-    });
+      }),
+    );
   }
 
   clearAll(): void {
-    this.generation++;
+    this.latest.overtake();
     this.page = 1;
     this.loaded = false;
     this.categories = [];

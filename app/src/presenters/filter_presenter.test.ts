@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setApiBaseUrl } from '../api_request';
-import { categoryResponseBody, productMiniBody } from '../models/catalogue_fixtures';
+import { categoryResponseBody, productMiniBody } from '../test_support/catalogue_fixtures';
 import type { JsonValue } from '../models/common/reader';
 import { setLogSink } from '../platform/log';
 import { AppNavigator } from '../platform/navigator';

@@ -1,12 +1,13 @@
 import { CategoryApi } from '../apis/category_api';
 import { ProductApi, type ProductQuery } from '../apis/product_api';
 import { AppLang } from '../app_lang';
-import { Loading } from '../custom_ui/loading';
-import { ToastUi } from '../custom_ui/toast_ui';
+import { Loading } from '../feedback/loading';
+import { ToastUi } from '../feedback/toast_ui';
 import { textOf } from '../models/common/common_response';
 import type { JsonValue } from '../models/common/reader';
 import type { CategoryInfo, ProductMini } from '../models/product_mini_response';
 import { ChangeNotifier } from '../platform/change_notifier';
+import { Latest } from '../platform/latest';
 import { abandonOnError } from '../platform/log';
 import type { Screen } from '../platform/navigator';
 
@@ -43,8 +44,9 @@ export class FilterPresenter extends ChangeNotifier {
   private categoriesLoadedFlag = false;
   // Answers of a search that a newer search or a clearAll overtook are dropped, so a slow
   // answer can neither duplicate the grid nor refill one the shopper has just emptied.
-  private searchSerial = 0;
-  private clearSerial = 0;
+  private readonly searches = new Latest();
+  // A clearAll drops the category pages still on their way.
+  private readonly categoryPages = new Latest();
 
   get keyword(): string {
     return this.keywordText;
@@ -82,7 +84,8 @@ export class FilterPresenter extends ChangeNotifier {
   }
 
   clearAll(): void {
-    this.clearSerial++;
+    this.searches.overtake();
+    this.categoryPages.overtake();
     this.categoryPage = 1;
     this.categoriesLoadedFlag = false;
     this.categories = [];
@@ -100,10 +103,10 @@ export class FilterPresenter extends ChangeNotifier {
   }
 
   getCategories(): Promise<void> {
-    const cleared = this.clearSerial;
+    const ticket = this.categoryPages.ticket();
     return abandonOnError('getCategories', async () => {
       const answer = await CategoryApi.getCategories(this.categoryPage);
-      if (cleared !== this.clearSerial) return;
+      if (!ticket.current) return;
       if (answer.statusCode !== 200 || answer.object.data.length === 0) return;
       this.categories = [...this.categories, ...answer.object.data];
       this.categoryPage++;
@@ -124,8 +127,7 @@ export class FilterPresenter extends ChangeNotifier {
   }
 
   getFilteredProducts(): Promise<void> {
-    const serial = ++this.searchSerial;
-    const cleared = this.clearSerial;
+    const ticket = this.searches.next();
     this.results = [];
     this.notifyListeners();
     const screen = FilterPresenter.screen;
@@ -138,7 +140,7 @@ export class FilterPresenter extends ChangeNotifier {
         // Also when the answer did not decode: the overlay must never stay up.
         if (screen) Loading.close();
       }
-      if (serial !== this.searchSerial || cleared !== this.clearSerial) return;
+      if (!ticket.current) return;
       const texts = AppLang.local(screen);
       if (answer.statusCode === 200) {
         // A new list each time: memoised grids redraw only when handed another one.

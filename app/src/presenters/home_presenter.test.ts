@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildShop, type Shop } from '../../../shop/src/app';
 import { setApiBaseUrl } from '../api_request';
-import { simpleToastState } from '../custom_ui/toast_ui';
+import { simpleToastState } from '../feedback/toast_ui';
 import { setLogSink } from '../platform/log';
 import { AppNavigator, type Screen } from '../platform/navigator';
 import type { ScrollElement } from '../platform/scroll_position';
@@ -69,7 +69,7 @@ const everythingLoaded = () =>
 
 describe('all products', () => {
   it('the first page then, at the end of the scroll, page 2 below it', async () => {
-    presenter.initState(screen);
+    presenter.initState();
     await everythingLoaded();
     const first = names();
     expect(first).toHaveLength(20);
@@ -105,7 +105,7 @@ describe('all products', () => {
   });
 
   it('a second arrival at the end while a page is on its way starts no second request', async () => {
-    presenter.initState(screen);
+    presenter.initState();
     await everythingLoaded();
     scroller.toEnd();
     scroller.scrollTo(scroller.scrollTop - 0.5);
@@ -119,7 +119,7 @@ describe('all products', () => {
   });
 
   it('scrolling short of the end asks for nothing', async () => {
-    presenter.initState(screen);
+    presenter.initState();
     await everythingLoaded();
     scroller.scrollTo(scroller.scrollHeight - scroller.clientHeight - 50);
     expect(simpleToastState.message).toBeNull();
@@ -127,13 +127,13 @@ describe('all products', () => {
   });
 
   it('the screen ending stops the listening; a new start listens once again', async () => {
-    presenter.initState(screen);
-    presenter.initState(screen);
+    presenter.initState();
+    presenter.initState();
     await everythingLoaded();
     presenter.endState();
     scroller.toEnd();
     expect(productRequests).toHaveLength(2);
-    presenter.initState(screen);
+    presenter.initState();
     await everythingLoaded();
     scroller.toEnd();
     await vi.waitFor(() => expect(presenter.allProductList).toHaveLength(40));
@@ -160,7 +160,7 @@ describe('refresh and reset', () => {
   });
 
   it('a refresh while a page is loading starts page 1 at once instead of waiting', async () => {
-    presenter.initState(screen);
+    presenter.initState();
     await everythingLoaded();
     const page2 = presenter.getProducts();
     presenter.onRefresh();
@@ -171,7 +171,7 @@ describe('refresh and reset', () => {
   });
 
   it('reset empties every section without telling the screen', async () => {
-    presenter.initState(screen);
+    presenter.initState();
     await everythingLoaded();
     notified = 0;
     presenter.reset();

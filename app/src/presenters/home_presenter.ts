@@ -2,10 +2,11 @@ import { BannersApi } from '../apis/banners_api';
 import { CategoryApi } from '../apis/category_api';
 import { ProductApi } from '../apis/product_api';
 import { AppLang } from '../app_lang';
-import { ToastUi } from '../custom_ui/toast_ui';
+import { ToastUi } from '../feedback/toast_ui';
 import type { BannerData } from '../models/home_banner_response';
 import type { CategoryInfo, ProductMini } from '../models/product_mini_response';
 import { ChangeNotifier } from '../platform/change_notifier';
+import { Latest } from '../platform/latest';
 import { abandonOnError } from '../platform/log';
 import type { Screen } from '../platform/navigator';
 import { ScrollPosition } from '../platform/scroll_position';
@@ -26,13 +27,10 @@ export class HomePresenter extends ChangeNotifier {
   private topCategoriesDone = false;
   private bestSellingDone = false;
   private allProductsDone = false;
-  private context: Screen | null = null;
   private listening = false;
-  // Each reset starts a new generation; answers of an older one are dropped, so a slow page
-  // from before a refresh can never land twice in the grid.
-  private generation = 0;
-  // The generation whose product page is on its way; an arrival at the end meanwhile waits.
-  private productsInFlight: number | null = null;
+  // Each reset overtakes what was asked before it, so a slow page from before a refresh can never land twice in
+  // the grid; the next product page is asked once at a time, an arrival at the end meanwhile waits.
+  private readonly latest = new Latest();
 
   get bannerList(): readonly BannerData[] {
     return this.banners;
@@ -63,14 +61,14 @@ export class HomePresenter extends ChangeNotifier {
   }
 
   private readonly onScroll = () => {
-    if (!this.homeScrollPosition.atEnd || this.productsInFlight === this.generation) return;
-    if (this.context) ToastUi.simpleToast(this.context, AppLang.local(this.context).loading_more);
+    if (!this.homeScrollPosition.atEnd || this.latest.pending) return;
+    const screen = HomePresenter.screen;
+    if (screen) ToastUi.simpleToast(screen, AppLang.local(screen).loading_more);
     void this.getProducts();
   };
 
   /** Each start of the home screen: listen to its scrolling, then everything afresh. */
-  initState(context: Screen): void {
-    this.context = context;
+  initState(): void {
     if (!this.listening) {
       this.homeScrollPosition.addListener(this.onScroll);
       this.listening = true;
@@ -94,13 +92,10 @@ export class HomePresenter extends ChangeNotifier {
 
   /** The next page of all products; an empty page past the first means the end. */
   getProducts(): Promise<void> {
-    const generation = this.generation;
-    if (this.productsInFlight === generation) return Promise.resolve();
-    this.productsInFlight = generation;
-    return abandonOnError('HomePresenter.getProducts', async () => {
-      try {
+    return this.latest.once((ticket) =>
+      abandonOnError('HomePresenter.getProducts', async () => {
         const response = await ProductApi.getAllProducts({ page: this.page });
-        if (generation !== this.generation) return;
+        if (!ticket.current) return;
         const screen = HomePresenter.screen;
         if (response.statusCode !== 200) {
           if (screen) ToastUi.simpleToast(screen, AppLang.local(screen).something_went_wrong);
@@ -115,18 +110,16 @@ export class HomePresenter extends ChangeNotifier {
         this.allProductsDone = true;
         this.allProducts = [...this.allProducts, ...products];
         this.notifyListeners();
-      } finally {
-        if (this.productsInFlight === generation) this.productsInFlight = null;
-      }
-    });
+      }),
+    );
   }
 
   fetchBannerImages(): Promise<void> {
-    const generation = this.generation;
+    const ticket = this.latest.ticket();
     this.banners = [];
     return abandonOnError('HomePresenter.fetchBannerImages', async () => {
       const response = await BannersApi.homeBanner();
-      if (generation !== this.generation || response.statusCode !== 200) return;
+      if (!ticket.current || response.statusCode !== 200) return;
       this.banners = [...this.banners, ...response.object.data];
       this.bannersDone = true;
       this.notifyListeners();
@@ -134,10 +127,10 @@ export class HomePresenter extends ChangeNotifier {
   }
 
   fetchTopCategories(): Promise<void> {
-    const generation = this.generation;
+    const ticket = this.latest.ticket();
     return abandonOnError('HomePresenter.fetchTopCategories', async () => {
       const response = await CategoryApi.topCategory();
-      if (generation !== this.generation || response.statusCode !== 200) return;
+      if (!ticket.current || response.statusCode !== 200) return;
       this.topCategories = [...this.topCategories, ...response.object.data];
       this.topCategoriesDone = true;
       this.notifyListeners();
@@ -145,10 +138,10 @@ export class HomePresenter extends ChangeNotifier {
   }
 
   fetBestSellingProducts(): Promise<void> {
-    const generation = this.generation;
+    const ticket = this.latest.ticket();
     return abandonOnError('HomePresenter.fetBestSellingProducts', async () => {
       const response = await ProductApi.bestSelling();
-      if (generation !== this.generation) return;
+      if (!ticket.current) return;
       if (response.statusCode !== 200) {
         const screen = HomePresenter.screen;
         if (screen) ToastUi.show(screen, AppLang.local(screen).something_went_wrong);
@@ -173,7 +166,7 @@ export class HomePresenter extends ChangeNotifier {
 
   /** Back to nothing loaded, without telling the screen. */
   reset(): void {
-    this.generation++;
+    this.latest.overtake();
     this.page = 1;
     this.banners = [];
     this.topCategories = [];

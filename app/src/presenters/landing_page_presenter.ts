@@ -20,7 +20,7 @@ export interface SliderControl {
 }
 
 export class LandingPagePresenter extends ChangeNotifier {
-  /** The onboarding screen's slot: its first build fills it, and it is kept once set. */
+  /** The onboarding screen drawn last. */
   static screen: Screen | null = null;
 
   private index = 0;

@@ -1,23 +1,27 @@
 import { SystemData } from '../custom_classes/system_data';
-import { pages } from '../helpers/pages';
-import { MakeRoute } from '../helpers/route';
+import { pages } from '../helpers/page_table';
+import { MakeRoute } from './route';
 import { language_is_rtl } from '../helpers/session_values';
 import { ChangeNotifier } from '../platform/change_notifier';
 import type { Screen } from '../platform/navigator';
+import { presenters } from '../platform/registry';
+import { StockLocationsPresenter } from './stock_locations_presenter';
 
 export class MainPresenter extends ChangeNotifier {
   /** The main shell registered last. */
   static screen: Screen | null = null;
   private index = 0;
   /** The screens of the entries, by position; Profile opens as a page of its own. */
-  readonly pages = [pages.homeTab, pages.categoriesTab, pages.ordersTab, pages.accountTab].map((page) => () => page().element);
+  readonly pages = (['homeTab', 'categoriesTab', 'ordersTab', 'accountTab'] as const).map((page) => () => pages[page]().element);
 
   get selectedIndex(): number {
     return this.index;
   }
 
-  /** One second after a shell opens: the stock-location fetch joins here with its work. */
-  onShellStarted(): void {}
+  /** One second after a shell opens: the stores are fetched, and an empty choice takes the shop's default. */
+  onShellStarted(): void {
+    void presenters.get(StockLocationsPresenter).fetchLocations();
+  }
 
   onTapped(index: number): void {
     const screen = MainPresenter.screen;

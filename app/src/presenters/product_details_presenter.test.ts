@@ -2,11 +2,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { setApiBaseUrl } from '../api_request';
 import { ProductVariationValue } from '../custom_classes/product_variation_data';
 import { SystemData } from '../custom_classes/system_data';
-import { edited, productDetailsResponseBody, productMiniBody } from '../models/catalogue_fixtures';
+import { edited, productDetailsResponseBody, productMiniBody } from '../test_support/catalogue_fixtures';
 import type { JsonObject } from '../models/common/reader';
 import { setLogSink } from '../platform/log';
 import { AppNavigator, type Screen } from '../platform/navigator';
 import { presenters } from '../platform/registry';
+import { wireApp } from '../app_wiring';
 import { registerPresenters } from '../presenter_registry';
 import { deadUrl, RecordingServer } from '../test_support/recording_server';
 import { CartPresenter } from './cart_presenter';
@@ -28,6 +29,7 @@ let navigator: AppNavigator;
 let cart: RecordingCart;
 
 registerPresenters();
+wireApp();
 
 beforeAll(async () => {
   server.answer = (r) => {

@@ -10,12 +10,13 @@ import {
   variationKeyOf,
 } from '../custom_classes/product_variation_data';
 import { SystemData } from '../custom_classes/system_data';
-import { ToastUi } from '../custom_ui/toast_ui';
-import { pages } from '../helpers/pages';
-import { MakeRoute } from '../helpers/route';
+import { ToastUi } from '../feedback/toast_ui';
+import { pages } from '../helpers/page_table';
+import { MakeRoute } from './route';
 import type { ProductDetailsInfo } from '../models/product_details_response';
 import type { ProductMini, Variation } from '../models/product_mini_response';
 import { ChangeNotifier } from '../platform/change_notifier';
+import { Latest } from '../platform/latest';
 import { abandonOnError } from '../platform/log';
 import type { Screen } from '../platform/navigator';
 import { presenters } from '../platform/registry';
@@ -49,9 +50,9 @@ export class ProductDetailsPresenter extends ChangeNotifier {
   private related: ProductMini[] = [];
   private productLoadedFlag = false;
   private relatedLoadedFlag = false;
-  // Bumped by every reset and when the shopper leaves: an answer for an older load must not
+  // Overtaken by every reset and when the shopper leaves: an answer for an older load must not
   // fill the page of another product, nor toast over a page that is gone.
-  private load = 0;
+  private readonly loads = new Latest();
 
   get slug(): string {
     return this.slugText;
@@ -123,10 +124,10 @@ export class ProductDetailsPresenter extends ChangeNotifier {
   }
 
   fetchProductInfo(slug: string): Promise<void> {
-    const load = this.load;
+    const ticket = this.loads.ticket();
     return abandonOnError('fetchProductInfo', async () => {
       const answer = await ProductApi.details(slug);
-      if (load !== this.load) return;
+      if (!ticket.current) return;
       if (answer.statusCode !== 200) {
         this.toast(AppLang.local(ProductDetailsPresenter.screen).something_went_wrong);
         return;
@@ -144,10 +145,10 @@ export class ProductDetailsPresenter extends ChangeNotifier {
   }
 
   fetchRelatedProduct(slug: string): Promise<void> {
-    const load = this.load;
+    const ticket = this.loads.ticket();
     return abandonOnError('fetchRelatedProduct', async () => {
       const answer = await ProductApi.relatedProducts(slug);
-      if (load !== this.load) return;
+      if (!ticket.current) return;
       if (answer.statusCode !== 200) {
         this.toast(AppLang.local(ProductDetailsPresenter.screen).something_went_wrong);
         return;
@@ -180,7 +181,7 @@ export class ProductDetailsPresenter extends ChangeNotifier {
   }
 
   reset(): void {
-    this.load++;
+    this.loads.overtake();
     this.galleryIndexValue = 0;
     this.productInfo = null;
     this.variation = null;
@@ -193,7 +194,7 @@ export class ProductDetailsPresenter extends ChangeNotifier {
 
   /** The details page left the stack: answers still on their way are dropped. */
   onScreenGone(screen: Screen): void {
-    if (ProductDetailsPresenter.screen === screen) this.load++;
+    if (ProductDetailsPresenter.screen === screen) this.loads.overtake();
   }
 
   private toast(message: string): void {

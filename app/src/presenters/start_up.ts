@@ -1,8 +1,8 @@
 import { AuthApi } from '../apis/auth_api';
 import { SettingApi } from '../apis/setting_api';
 import { SystemData } from '../custom_classes/system_data';
-import { pages } from '../helpers/pages';
-import { MakeRoute } from '../helpers/route';
+import { pages } from '../helpers/page_table';
+import { MakeRoute } from './route';
 import { access_token, app_language, show_landing_page, stock_location_id, system_currency } from '../helpers/session_values';
 import { abandonOnError } from '../platform/log';
 import type { Screen } from '../platform/navigator';

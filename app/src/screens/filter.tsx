@@ -7,10 +7,10 @@ import { Button } from '../custom_ui/button';
 import { CommonAppbar } from '../custom_ui/common_appbar';
 import { showFilterDialog } from '../custom_ui/filter_dialog';
 import { ProductGrid } from '../custom_ui/product_grid';
-import { pages } from '../helpers/pages';
-import { MakeRoute } from '../helpers/route';
+import { pages } from '../helpers/page_table';
+import { MakeRoute } from '../presenters/route';
 import type { Screen } from '../platform/navigator';
-import { useScreen } from '../platform/navigator_host';
+import { useScreen, useScreenSlot } from '../platform/navigator_host';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { presenters, usePresenter } from '../platform/registry';
 import { CartPresenter } from '../presenters/cart_presenter';
@@ -93,16 +93,16 @@ function Results({ screen }: { screen: Screen }) {
 /** Keyword search and category browsing, with the filter dialog and the cart total. */
 export default function Filter({ categoryId, searchMode }: FilterProps) {
   const screen = useScreen();
+  useScreenSlot(FilterPresenter);
 
   // Before the first paint rather than after it: a reset that ran after the shopper's first
   // keystroke would wipe it.
   useLayoutEffect(() => {
-    FilterPresenter.screen = screen;
     const presenter = presenters.get(FilterPresenter);
     presenter.clearAll();
     if (!searchMode) void presenter.setInitData(categoryId);
     void presenter.getCategories();
-  }, [screen, categoryId, searchMode]);
+  }, [categoryId, searchMode]);
 
   return (
     <div className={styles.page}>

@@ -8,14 +8,14 @@ import { CategoryUi } from '../custom_ui/category_ui';
 import { ImageView } from '../custom_ui/image_view';
 import { ProductGrid, ProductStrip } from '../custom_ui/product_grid';
 import { Shimmers } from '../custom_ui/shimmers';
-import { pages } from '../helpers/pages';
-import { MakeRoute } from '../helpers/route';
+import { pages } from '../helpers/page_table';
+import { MakeRoute } from '../presenters/route';
 import { textOf } from '../models/common/common_response';
 import type { BannerData } from '../models/home_banner_response';
 import type { CategoryInfo } from '../models/product_mini_response';
 import { ImageSlider } from '../platform/image_slider';
 import type { Screen } from '../platform/navigator';
-import { useScreen } from '../platform/navigator_host';
+import { useScreen, useScreenSlot } from '../platform/navigator_host';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { usePresenter } from '../platform/registry';
 import { HomePresenter } from '../presenters/home_presenter';
@@ -130,11 +130,11 @@ export default function Home() {
   const presenter = usePresenter(HomePresenter);
   const texts = AppLang.local(screen);
 
+  useScreenSlot(HomePresenter);
   useEffect(() => {
-    HomePresenter.screen = screen;
-    presenter.initState(screen);
+    presenter.initState();
     return () => presenter.endState();
-  }, [screen, presenter]);
+  }, [presenter]);
 
   return (
     <main className={styles.home}>

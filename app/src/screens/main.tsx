@@ -1,10 +1,11 @@
 import { ClipboardList, House, LayoutGrid, ShoppingCart, User } from 'lucide-react';
-import { Suspense, useEffect, useRef } from 'react';
+import { Suspense } from 'react';
 import { AppLang } from '../app_lang';
 import { SystemData } from '../custom_classes/system_data';
-import { pages } from '../helpers/pages';
-import { MakeRoute } from '../helpers/route';
-import { useBackHandler, useScreen } from '../platform/navigator_host';
+import { pages } from '../helpers/page_table';
+import { MakeRoute } from '../presenters/route';
+import { useBackHandler, useScreen, useScreenSlot } from '../platform/navigator_host';
+import { useOnceAfter } from '../platform/once_after';
 import { usePresenter } from '../platform/registry';
 import { CartPresenter } from '../presenters/cart_presenter';
 import { MainPresenter } from '../presenters/main_presenter';
@@ -38,16 +39,11 @@ export default function Main() {
   const screen = useScreen();
   const presenter = usePresenter(MainPresenter);
   const texts = AppLang.local(screen);
-  const started = useRef(false);
 
-  useEffect(() => {
-    MainPresenter.screen = screen;
-    if (started.current) return;
-    started.current = true;
-    // The stock-location list arrives with its own work; the delay is where it will start.
-    const timer = setTimeout(() => presenter.onShellStarted(), stockLocationDelayMs);
-    return () => clearTimeout(timer);
-  }, [screen, presenter]);
+  useScreenSlot(MainPresenter);
+
+  // One second after the shell opens, the stores are fetched (an empty choice takes the shop's default).
+  useOnceAfter(stockLocationDelayMs, () => presenter.onShellStarted());
 
   // Back selects Home; it never closes the shell.
   useBackHandler(() => {

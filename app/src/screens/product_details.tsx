@@ -10,10 +10,10 @@ import { ProductGrid } from '../custom_ui/product_grid';
 import { Shimmers } from '../custom_ui/shimmers';
 import { VariationOptions } from '../custom_ui/variation_options';
 import { textOf } from '../models/common/common_response';
-import { pages } from '../helpers/pages';
-import { MakeRoute } from '../helpers/route';
+import { pages } from '../helpers/page_table';
+import { MakeRoute } from '../presenters/route';
 import type { Screen } from '../platform/navigator';
-import { useScreen } from '../platform/navigator_host';
+import { useScreen, useScreenSlot } from '../platform/navigator_host';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { presenters, usePresenter } from '../platform/registry';
 import { CartPresenter } from '../presenters/cart_presenter';
@@ -162,19 +162,19 @@ export default function ProductDetails({ slug }: { slug: string }) {
   const presenter = usePresenter(ProductDetailsPresenter);
   const isTop = useIsTopPage(screen);
   const started = useRef(false);
+  const slot = useScreenSlot(ProductDetailsPresenter, isTop);
 
   useEffect(() => {
     if (!isTop) return;
     // One presenter serves every details page; a page uncovered after another product was
     // opened over it loads its own product again instead of showing the other one.
-    if (started.current && ProductDetailsPresenter.screen === screen && presenter.slug === slug) return;
-    ProductDetailsPresenter.screen = screen;
+    if (started.current && slot.kept && presenter.slug === slug) return;
     const timer = setTimeout(() => {
       started.current = true;
       void presenter.iniState(slug);
     });
     return () => clearTimeout(timer);
-  }, [isTop, screen, slug, presenter]);
+  }, [isTop, slot, slug, presenter]);
 
   useEffect(() => () => presenters.get(ProductDetailsPresenter).onScreenGone(screen), [screen]);
 

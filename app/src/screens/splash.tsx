@@ -1,11 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppLang } from '../app_lang';
 import { assetSrc } from '../helpers/common_functions';
-import { preloadStartScreens } from '../helpers/pages';
+import type { Screen } from '../platform/navigator';
 import { useScreen } from '../platform/navigator_host';
 import { startUp } from '../presenters/start_up';
 
-export default function Splash() {
+/** `preload` fetches, while the splash is on, the screen start-up leads to (the root's page table knows which). */
+export default function Splash({ preload }: { preload: (splash: Screen) => void }) {
   const screen = useScreen();
   const started = useRef(false);
   useEffect(() => {
@@ -14,11 +15,11 @@ export default function Splash() {
     void startUp(screen);
   }, [screen]);
   useEffect(() => {
-    const preload = setTimeout(() => {
-      if (screen.mounted) preloadStartScreens(screen);
+    const timer = setTimeout(() => {
+      if (screen.mounted) preload(screen);
     }, 300);
-    return () => clearTimeout(preload);
-  }, [screen]);
+    return () => clearTimeout(timer);
+  }, [screen, preload]);
   // On a fresh page load index.html has drawn this very splash already: it stays on screen until this screen
   // goes, so the start draws nothing twice. Checked on leaving, as a development remount must not remove it.
   const [pageSplash] = useState(() => (typeof document === 'undefined' ? null : document.querySelector<HTMLElement>('[data-static-splash]')));

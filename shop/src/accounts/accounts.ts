@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
-import { promisify } from 'node:util';
 import type { Db } from '../sqlite';
+import { hashPassword } from './passwords';
 
 export interface UserRow {
   id: number;
@@ -15,23 +15,7 @@ export interface UserRow {
 /** How long an access token stays good unless SHOP_TOKEN_LIFETIME_DAYS says otherwise. */
 export const DEFAULT_TOKEN_LIFETIME_DAYS = 30;
 
-const scryptParams = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 } as const;
-// The asynchronous form: a hash takes tens of milliseconds, which must not stop other requests.
-const scrypt = promisify(crypto.scrypt) as (password: string, salt: Buffer, length: number, options: crypto.ScryptOptions) => Promise<Buffer>;
-
-export async function hashPassword(password: string): Promise<string> {
-  const salt = crypto.randomBytes(16);
-  const hash = await scrypt(password, salt, 32, scryptParams);
-  return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
-}
-
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [kind, salt, hash] = stored.split('$');
-  if (kind !== 'scrypt' || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64');
-  const actual = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, scryptParams);
-  return crypto.timingSafeEqual(actual, expected);
-}
+export { hashPassword, verifyPassword } from './passwords';
 
 /** Tokens are long random values, so a plain SHA-256 is enough to keep them unreadable at rest. */
 export function hashToken(token: string): string {

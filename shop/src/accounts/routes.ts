@@ -1,17 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import type { Currency } from '../core/money';
-import { formatMoney } from '../core/money';
 import type { ShopDeps } from '../domain';
-import type { UserRow } from './accounts';
+import { doorRoutes } from './door_routes';
+import { profileRoutes } from './profile_routes';
 import { bannedMessage, expiredMessage, shopperOf } from './shopper';
 
-export const emptyUser = { name: '', email: '', phone: '', balance: '', avatar: '' };
+import { emptyUser, userJson } from './user_view';
 
-export function userJson(user: UserRow, currency: Currency) {
-  return { name: user.name, email: user.email, phone: user.phone, balance: formatMoney(user.balance_minor, currency), avatar: user.avatar };
-}
+export { emptyUser, userJson };
 
-export async function accountsRoutes(app: FastifyInstance, _deps: ShopDeps): Promise<void> {
+export async function accountsRoutes(app: FastifyInstance, deps: ShopDeps): Promise<void> {
+  await doorRoutes(app, deps);
+  await profileRoutes(app, deps);
   // The app asks this at every start; an unknown, expired or missing token is simply "not logged in".
   app.get('/token-check', async (request) => {
     const user = shopperOf(request);

@@ -1,5 +1,6 @@
 import type { Migration } from '../domain';
 import { replaceTable } from '../sqlite';
+import { resetCodesTable } from './reset_codes';
 
 /** Highest wallet balance, in minor units: far above any shop's use, far below where numbers lose cents. */
 export const MAX_BALANCE_MINOR = 1_000_000_000_00;
@@ -34,6 +35,12 @@ export const accountsMigrations: readonly Migration[] = [
         ) STRICT`,
       );
       db.exec('CREATE INDEX access_tokens_user ON access_tokens(user_id)');
+    },
+  },
+  {
+    id: 'accounts.2 password reset codes',
+    up(db) {
+      db.exec(resetCodesTable);
     },
   },
 ];

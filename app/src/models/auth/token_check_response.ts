@@ -1,29 +1,23 @@
-import { type Reader, readBody } from '../common/reader';
+import { field, type ModelOf, model } from '../common/model';
+import { readBody } from '../common/reader';
 import { UserInfo } from './user_info';
 
-export class TokenCheckResponse {
-  constructor(
-    readonly result: boolean,
-    readonly user: UserInfo,
-  ) {}
+const tokenCheck = model({
+  result: field.bool(),
+  user: field.object(UserInfo),
+});
 
-  static fromReader(r: Reader): TokenCheckResponse {
-    return new TokenCheckResponse(r.bool('result'), r.object('user', UserInfo.fromReader));
-  }
-
-  static loggedOut(): TokenCheckResponse {
-    return new TokenCheckResponse(false, UserInfo.empty());
-  }
-
-  toJson() {
-    return { result: this.result, user: this.user.toJson() };
-  }
-}
+export const TokenCheckResponse = {
+  ...tokenCheck,
+  /** The answer for nobody logged in: "result" false and the empty user, i.e. the default. */
+  loggedOut: tokenCheck.empty,
+};
+export type TokenCheckResponse = ModelOf<typeof tokenCheck>;
 
 export function tokenCheckResponseFromJson(text: string): TokenCheckResponse {
   return TokenCheckResponse.fromReader(readBody(text));
 }
 
 export function tokenCheckResponseToJson(data: TokenCheckResponse): string {
-  return JSON.stringify(data.toJson());
+  return JSON.stringify(TokenCheckResponse.toJson(data));
 }

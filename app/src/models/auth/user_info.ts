@@ -1,24 +1,11 @@
-import type { JsonValue, Reader } from '../common/reader';
+import { field, type ModelOf, model } from '../common/model';
 
-/** The shopper record. */
-export class UserInfo {
-  constructor(
-    readonly name: string,
-    readonly email: string,
-    readonly phone: string,
-    readonly balance: JsonValue,
-    readonly avatar: string,
-  ) {}
-
-  static empty(): UserInfo {
-    return new UserInfo('', '', '', '', '');
-  }
-
-  static fromReader(r: Reader): UserInfo {
-    return new UserInfo(r.text('name'), r.text('email'), r.text('phone'), r.any('balance'), r.text('avatar'));
-  }
-
-  toJson() {
-    return { name: this.name, email: this.email, phone: this.phone, balance: this.balance, avatar: this.avatar };
-  }
-}
+/** The shopper record; the default is the empty user, its balance the empty text. */
+export const UserInfo = model({
+  name: field.text(),
+  email: field.text(),
+  phone: field.text(),
+  balance: field.any().default(''),
+  avatar: field.text(),
+});
+export type UserInfo = ModelOf<typeof UserInfo>;

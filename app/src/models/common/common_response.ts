@@ -1,26 +1,19 @@
-import { type JsonValue, type Reader, readBody } from './reader';
+import { field, type ModelOf, model } from './model';
+import { type JsonValue, readBody } from './reader';
 
-export class CommonResponse {
-  constructor(
-    readonly result: boolean,
-    readonly message: JsonValue,
-  ) {}
-
-  static fromReader(r: Reader): CommonResponse {
-    return new CommonResponse(r.bool('result'), r.any('message'));
-  }
-
-  toJson(): { result: boolean; message: JsonValue } {
-    return { result: this.result, message: this.message };
-  }
-}
+export const CommonResponse = model({
+  result: field.bool(),
+  /** Usually a text; shown with its text form. */
+  message: field.any(),
+});
+export type CommonResponse = ModelOf<typeof CommonResponse>;
 
 export function commonResponseFromJson(text: string): CommonResponse {
   return CommonResponse.fromReader(readBody(text));
 }
 
 export function commonResponseToJson(data: CommonResponse): string {
-  return JSON.stringify(data.toJson());
+  return JSON.stringify(CommonResponse.toJson(data));
 }
 
 /** The text form of a server value shown to the shopper (a message, a balance, an id). */

@@ -1,13 +1,213 @@
 import { AuthApi } from '../../apis/auth_api';
+import { AppLang } from '../../app_lang';
+import { type Country, CountryCode } from '../../constant/country_code';
 import { SystemData } from '../../custom_classes/system_data';
+import { Loading } from '../../feedback/loading';
+import { ToastUi } from '../../feedback/toast_ui';
+import { isEmail } from '../../helpers/common_functions';
+import { pages } from '../../helpers/page_table';
+import { MakeRoute, passwordPagesTag } from '../route';
+import { access_token } from '../../helpers/session_values';
+import type { UserInfo } from '../../models/auth/user_info';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { Screen } from '../../platform/navigator';
+import { TextInput } from '../../platform/text_input';
+import { filterCountries } from './country_filter';
+import { messageLines } from './message_lines';
 
+export type RegistrationForm = { name: string; email: string; phone: string; password: string; confirmation: string };
+
+/** The first failed check of the registration form, in the order the shopper reads the form. */
+export function registrationProblem(form: RegistrationForm): string | null {
+  const t = AppLang.getLocal();
+  if (form.name === '') return t.please_enter_name;
+  if (form.email === '' || !isEmail(form.email)) return t.please_enter_email;
+  if (form.password === '') return t.please_enter_password;
+  if (form.confirmation === '') return t.please_enter_confirm_password;
+  if (form.password.length < 6) return t.password_must_be_at_last_6_digit;
+  if (form.password !== form.confirmation) return t.password_and_confirm_password_do_not_match;
+  return null;
+}
+
+/** The first failed check of the reset form. */
+export function resetProblem(code: string, password: string, confirmation: string): string | null {
+  const t = AppLang.getLocal();
+  if (code === '') return t.enter_otp_code;
+  if (password === '') return t.please_enter_password;
+  if (confirmation === '') return t.please_enter_confirm_password;
+  if (password.length < 6) return t.password_must_be_at_last_6_digit;
+  if (password !== confirmation) return t.password_and_confirm_password_do_not_match;
+  return null;
+}
+
+/** The phone as registered: the dialing code written straight before the number, or nothing without one. */
+export function phoneWithCode(country: Country, phone: string): string {
+  const trimmed = phone.trim();
+  return trimmed === '' ? '' : `${country.dial_code}${trimmed}`;
+}
+
+export function makeRegBody(name: string, email: string, phone: string, password: string, confirmation: string): string {
+  return JSON.stringify({ name, email, phone, password, password_confirmation: confirmation });
+}
+
+/** Login, registration, the password reset, the token check and logout. */
 export class AuthPresenter extends ChangeNotifier {
-  /** The login or registration screen registered last. */
+  /** The authentication screen drawn last: toasts, the overlay and the banned-account reset act on it. */
   static screen: Screen | null = null;
 
-  /** Re-checks the stored token; a valid one sets the logged-in shopper again. */
+  private readonly countries: readonly Country[] = CountryCode.get();
+  private shown: Country[] = CountryCode.get();
+  private selected: Country = this.countries[0];
+
+  readonly loginEmailInput = new TextInput();
+  readonly loginPasswordInput = new TextInput();
+  loginEmail = '';
+  loginPassword = '';
+
+  readonly nameInput = new TextInput();
+  readonly regEmailInput = new TextInput();
+  readonly phoneInput = new TextInput();
+  readonly regPasswordInput = new TextInput();
+  readonly regConfirmInput = new TextInput();
+  phoneWithCode = '';
+
+  readonly forgotEmailInput = new TextInput();
+  readonly codeInput = new TextInput();
+  readonly newPasswordInput = new TextInput();
+  readonly newConfirmInput = new TextInput();
+
+  // A press while the answer of the same form is awaited sends nothing more.
+  private busy = new Set<'login' | 'register' | 'forget' | 'reset'>();
+
+  get countryList(): readonly Country[] {
+    return this.countries;
+  }
+
+  get shownCountries(): readonly Country[] {
+    return this.shown;
+  }
+
+  get selectedCountry(): Country {
+    return this.selected;
+  }
+
+  private get slot(): Screen {
+    const screen = AuthPresenter.screen;
+    if (!screen) throw new Error('no authentication screen is open');
+    return screen;
+  }
+
+  checkLoginValidation(): boolean {
+    this.loginEmail = this.loginEmailInput.text.trim();
+    this.loginPassword = this.loginPasswordInput.text.trim();
+    if (this.loginEmail !== '' && isEmail(this.loginEmail)) return this.loginPassword !== '';
+    ToastUi.show(this.slot, AppLang.getLocal().please_enter_valid_email);
+    return false;
+  }
+
+  makeLoginPostBody(): string {
+    return JSON.stringify({ email: this.loginEmail, type: 'customer', password: this.loginPassword });
+  }
+
+  async onPressedLogin(): Promise<void> {
+    if (this.checkLoginValidation()) await this.makeLogin();
+  }
+
+  async makeLogin(): Promise<void> {
+    await this.once('login', async () => {
+      const screen = this.slot;
+      Loading.show(screen);
+      const answer = await AuthApi.login(this.makeLoginPostBody(), screen);
+      Loading.close();
+      if (answer.result) this.enterShell(screen, answer.access_token, answer.user);
+      ToastUi.show(screen, answer.message);
+    });
+  }
+
+  async onPressSignUp(): Promise<void> {
+    const form: RegistrationForm = {
+      name: this.nameInput.text,
+      email: this.regEmailInput.text,
+      phone: this.phoneInput.text.trim(),
+      password: this.regPasswordInput.text,
+      confirmation: this.regConfirmInput.text,
+    };
+    this.phoneWithCode = phoneWithCode(this.selected, form.phone);
+    const problem = registrationProblem(form);
+    const screen = this.slot;
+    if (problem !== null) {
+      ToastUi.show(screen, problem);
+      return;
+    }
+    const body = makeRegBody(form.name, form.email, this.phoneWithCode, form.password, form.confirmation);
+    await this.once('register', async () => {
+      Loading.show(screen);
+      const answer = await AuthApi.registration(screen, body);
+      Loading.close();
+      // A refusal may list texts per form field: every one is shown, one per line.
+      ToastUi.show(screen, messageLines(answer.message));
+      if (answer.result) this.enterShell(screen, answer.access_token, answer.user);
+    });
+  }
+
+  /** The forgot-password page's "Send": the shop mails a code, then the code page opens. */
+  async onPressForgetSend(screen: Screen): Promise<void> {
+    const email = this.forgotEmailInput.text.trim();
+    if (email === '' || !isEmail(email)) {
+      ToastUi.show(screen, AppLang.getLocal().please_enter_valid_email);
+      return;
+    }
+    await this.once('forget', async () => {
+      Loading.show(screen);
+      const answer = await AuthApi.forgetPassword(screen, JSON.stringify({ email }));
+      Loading.close();
+      // The message goes over the code page, so the page is there to type in once it closes.
+      const shown = answer.result && screen.mounted ? MakeRoute.go(screen, pages.passwordOtp()) : screen;
+      ToastUi.show(shown, messageLines(answer.message));
+    });
+  }
+
+  /** "Resend OTP": a new code replaces the one mailed before. */
+  async onPressResendOtp(screen: Screen): Promise<void> {
+    const email = this.forgotEmailInput.text.trim();
+    await this.once('forget', async () => {
+      const answer = await AuthApi.forgetPassword(screen, JSON.stringify({ email }));
+      ToastUi.show(screen, messageLines(answer.message));
+    });
+  }
+
+  /** The code page's "Send": the e-mail, the code and the new password go together. */
+  async onPressConfirm(screen: Screen): Promise<void> {
+    const code = this.codeInput.text;
+    const password = this.newPasswordInput.text;
+    const confirmation = this.newConfirmInput.text;
+    const problem = resetProblem(code, password, confirmation);
+    if (problem !== null) {
+      ToastUi.show(screen, problem);
+      return;
+    }
+    const email = this.forgotEmailInput.text.trim();
+    const body = JSON.stringify({ email, code: code.trim(), password, password_confirmation: confirmation });
+    await this.once('reset', async () => {
+      const answer = await AuthApi.forgetPassword(screen, body);
+      if (!answer.result || !screen.mounted) {
+        ToastUi.show(screen, messageLines(answer.message));
+        return;
+      }
+      // Done: back to the page below the reset pages (the login), its e-mail filled in for the new password.
+      this.codeInput.clear();
+      this.newPasswordInput.clear();
+      this.newConfirmInput.clear();
+      this.loginEmailInput.text = email;
+      this.loginPasswordInput.clear();
+      const navigator = screen.navigator;
+      const below = navigator.entries.filter((e) => e.screen.kind === 'page' && e.screen.tag === passwordPagesTag).map((e) => e.screen);
+      for (const page of below) navigator.remove(page);
+      const top = navigator.topPage?.screen ?? screen;
+      ToastUi.show(top, messageLines(answer.message));
+    });
+  }
+
   async tokenCheck(screen: Screen): Promise<void> {
     const answer = await AuthApi.tokenCheck(screen);
     if (answer.result) {
@@ -15,5 +215,52 @@ export class AuthPresenter extends ChangeNotifier {
       SystemData.userInfo = answer.user;
     }
     this.notifyListeners();
+  }
+
+  async logout(screen: Screen): Promise<void> {
+    const answer = await AuthApi.logout(screen);
+    if (answer.result) {
+      SystemData.isLoggedIn = false;
+      SystemData.userInfo = answer.user;
+      // The shop has revoked the token: a dead secret is not kept.
+      access_token.$ = '';
+    }
+    this.notifyListeners();
+  }
+
+  filterCountry(query: string): void {
+    this.shown = filterCountries(this.countries, query);
+    this.notifyListeners();
+  }
+
+  onChangeCountry(country: Country): void {
+    this.selected = country;
+    this.notifyListeners();
+  }
+
+  /** The picker lists every country again when it next opens; nobody is told. */
+  resetShownCountries(): void {
+    this.shown = [...this.countries];
+  }
+
+  private enterShell(screen: Screen, token: string, user: UserInfo): void {
+    access_token.$ = token;
+    void access_token.save();
+    this.loginEmailInput.clear();
+    this.loginPasswordInput.clear();
+    SystemData.isLoggedIn = true;
+    SystemData.userInfo = user;
+    // The shopper's cart is fetched here once the cart has its presenter's fetch.
+    MakeRoute.goAndRemoveAll(screen, pages.main());
+  }
+
+  private async once(form: 'login' | 'register' | 'forget' | 'reset', run: () => Promise<void>): Promise<void> {
+    if (this.busy.has(form)) return;
+    this.busy.add(form);
+    try {
+      await run();
+    } finally {
+      this.busy.delete(form);
+    }
   }
 }

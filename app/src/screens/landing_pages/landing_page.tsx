@@ -2,17 +2,16 @@ import { useEffect } from 'react';
 import { AppLang } from '../../app_lang';
 import { StyleConfig } from '../../configs/style_config';
 import { assetSrc, getAssetImage } from '../../helpers/common_functions';
-import { pages, preloadMain } from '../../helpers/pages';
-import { MakeRoute } from '../../helpers/route';
-import { useScreen } from '../../platform/navigator_host';
+import { pages } from '../../helpers/page_table';
+import { MakeRoute } from '../../presenters/route';
+import { useScreen, useScreenSlot } from '../../platform/navigator_host';
 import { usePresenter } from '../../platform/registry';
 import { useSnapPager } from '../../platform/snap_pager';
 import { AuthPageModel, LandingPagePresenter, type PageModel } from '../../presenters/landing_page_presenter';
 import styles from './landing_page.module.css';
 
 function PicturePage({ page, first }: { page: PageModel; first: boolean }) {
-  const screen = useScreen();
-  AppLang.screen = screen;
+  useScreenSlot(AppLang);
   return (
     <div className={styles.picturePage}>
       {/* Pages out of view wait with their pictures until the shopper swipes towards them. */}
@@ -57,17 +56,18 @@ function AuthPage() {
   );
 }
 
-export default function LandingPage() {
+/** `preloadNext` fetches the shell's code ahead; the root's page table hands it over. */
+export default function LandingPage({ preloadNext }: { preloadNext: () => void }) {
   const screen = useScreen();
   const presenter = usePresenter(LandingPagePresenter);
-  if (!LandingPagePresenter.screen) LandingPagePresenter.screen = screen;
-  const texts = AppLang.local(LandingPagePresenter.screen);
+  useScreenSlot(LandingPagePresenter);
+  const texts = AppLang.local(screen);
   presenter.iniState();
 
   // Never wraps from the last page to the first, never advances by itself.
   const pager = useSnapPager(presenter.pages.length, (i) => {
     // The shell's code is fetched once the shopper starts through the pages: it is there by the last one.
-    preloadMain();
+    preloadNext();
     presenter.indexChange(i);
   });
   useEffect(() => {

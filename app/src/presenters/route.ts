@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { PageSpec, Screen } from '../platform/navigator';
 import { presenters } from '../platform/registry';
-import { CartPresenter } from '../presenters/cart_presenter';
+import { CartPresenter } from './cart_presenter';
 
 function spec(page: ReactNode | PageSpec): PageSpec {
   if (page !== null && typeof page === 'object' && 'element' in page) return page as PageSpec;
@@ -9,6 +9,8 @@ function spec(page: ReactNode | PageSpec): PageSpec {
 }
 
 export const productDetailsTag = 'product_details';
+/** The forgot-password and code pages, closed together once the password is reset. */
+export const passwordPagesTag = 'password_reset';
 
 /** The navigation every screen uses. */
 export class MakeRoute {

@@ -6,12 +6,12 @@ import {
   homeBannerResponseBody,
   productDetailsResponseBody,
   productMiniResponseBody,
-} from '../models/catalogue_fixtures';
+} from '../test_support/catalogue_fixtures';
 import { CategoryResponse } from '../models/category_response';
 import { DecodeError } from '../models/common/reader';
 import { HomeBannerResponse } from '../models/home_banner_response';
 import { ProductDetailsResponse } from '../models/product_details_response';
-import { ProductMiniResponse } from '../models/product_mini_response';
+import { ProductMiniResponse, productMiniResponseFromJson } from '../models/product_mini_response';
 import { deadUrl, type Recorded, RecordingServer } from '../test_support/recording_server';
 import { BannersApi } from './banners_api';
 import { CategoryApi } from './category_api';
@@ -129,7 +129,7 @@ describe('headers', () => {
 
 describe('answers', () => {
   it('decodes each answer with its model', async () => {
-    expect((await ProductApi.getAllProducts()).object).toBeInstanceOf(ProductMiniResponse);
+    expect((await ProductApi.getAllProducts()).object).toEqual(productMiniResponseFromJson(JSON.stringify(productMiniResponseBody())));
     expect((await ProductApi.bestSelling()).object.data[0].slug).toBe('apple');
     expect((await ProductApi.relatedProducts('apple')).object.data).toHaveLength(1);
     expect((await ProductApi.details('apple')).object.data.variation_materials).toHaveLength(2);

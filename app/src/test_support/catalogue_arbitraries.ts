@@ -1,7 +1,7 @@
 // Bodies the catalogue decoders must accept, and bodies that must be refused cleanly.
 import fc from 'fast-check';
 import { expect } from 'vitest';
-import { DecodeError, type JsonObject, type JsonValue } from './common/reader';
+import { DecodeError, type JsonObject, type JsonValue } from '../models/common/reader';
 
 const anyValue: fc.Arbitrary<JsonValue> = fc.jsonValue() as fc.Arbitrary<JsonValue>;
 const text = fc.string({ unit: 'grapheme', maxLength: 12 });

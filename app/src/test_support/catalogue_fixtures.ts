@@ -1,5 +1,5 @@
 // Small catalogue bodies as the shop sends them, for decoder and endpoint tests.
-import { DecodeError, type JsonObject, type JsonValue } from './common/reader';
+import { DecodeError, type JsonObject, type JsonValue } from '../models/common/reader';
 
 export const variationBody = (): JsonObject => ({
   id: 11,

@@ -1,0 +1,41 @@
+import { ApiRequest, type ApiResponse, getApiBaseUrl, ResponseModel, type UploadFile } from '../api_request';
+import { getAuthorizationHeader, getCommonHeader } from './headers';
+import { CommonResponse, commonResponseFromJson } from '../models/common/common_response';
+import { log } from '../platform/log';
+
+/** What a shopper sees when the request never completed: every overlay closes and this is shown. */
+export const profileRequestFailed = 'Could not reach the shop. Please try again.';
+export const profileAnswerUnreadable = "The shop's answer could not be read. Please try again.";
+
+function answerOf(response: ApiResponse): ResponseModel<CommonResponse> {
+  if (!response.result) return new ResponseModel(response.statusCode, CommonResponse.of({ result: false, message: profileRequestFailed }));
+  try {
+    return new ResponseModel(200, commonResponseFromJson(response.body));
+  } catch (error) {
+    // The presenter waits under the loading overlay: an answer it can show closes it.
+    log.error('profile answer not decoded', error);
+    return new ResponseModel(200, CommonResponse.of({ result: false, message: profileAnswerUnreadable }));
+  }
+}
+
+/** The shopper's own profile and password. */
+export class UserApi {
+  static async updateProfile(image: UploadFile | null, name: string, phone: string): Promise<ResponseModel<CommonResponse>> {
+    const response = await ApiRequest.fileReq(
+      { name, phone },
+      image,
+      { ...getCommonHeader(), ...getAuthorizationHeader() },
+      `${getApiBaseUrl()}/customer-profile/update`,
+    );
+    return answerOf(response);
+  }
+
+  static async updatePassword(body: string): Promise<ResponseModel<CommonResponse>> {
+    const response = await ApiRequest.post(
+      body,
+      { ...getCommonHeader(), ...getAuthorizationHeader() },
+      `${getApiBaseUrl()}/customer-profile/change-password`,
+    );
+    return answerOf(response);
+  }
+}

@@ -1,0 +1,34 @@
+import { CaseSensitive } from 'lucide-react';
+import { AppLang } from '../../app_lang';
+import { useScreen } from '../../platform/navigator_host';
+import { presenters } from '../../platform/registry';
+import { AuthPresenter } from '../../presenters/auth/auth_presenter';
+import { AuthField, AuthForm, AuthScreen, authStyles as styles, PasswordField, SubmitButton } from './auth_screen';
+
+export default function PasswordOtp() {
+  const screen = useScreen();
+  const presenter = presenters.get(AuthPresenter);
+  const t = AppLang.local(screen);
+  return AuthScreen.buildScreen(
+    screen,
+    <AuthForm title={t.reset_password} onSubmit={() => void presenter.onPressConfirm(screen)}>
+      <AuthField
+        label={t.otp}
+        input={presenter.codeInput}
+        icon={<CaseSensitive size={16} />}
+        hint="XXXXX"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        maxLength={6}
+      />
+      <PasswordField label={t.new_password} input={presenter.newPasswordInput} autoComplete="new-password" />
+      <PasswordField label={t.confirm_password} input={presenter.newConfirmInput} autoComplete="new-password" enterKeyHint="send" />
+      <SubmitButton>{t.send}</SubmitButton>
+      <div className={styles.switchRow}>
+        <button type="button" className={styles.link} onClick={() => void presenter.onPressResendOtp(screen)}>
+          {t.resend_otp}
+        </button>
+      </div>
+    </AuthForm>,
+  );
+}
