@@ -29,7 +29,7 @@ interface Target {
   beside?: { path: string; connections: number; body: string };
 }
 
-const sixMiB = JSON.stringify({ slug: 'strawberries', pad: 'x'.repeat(6 * 1024 * 1024) });
+const sixMiB = JSON.stringify({ slug: 'strawberries', pad: 'x'.repeat(6 * 1024 * 1024 - 64) });
 
 const firstPage = '/api/products?page=1&search=&min_price=&max_price=&category_id=';
 
