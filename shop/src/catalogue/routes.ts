@@ -88,20 +88,26 @@ export async function catalogueRoutes(app: FastifyInstance, { db }: ShopDeps): P
       }),
   );
 
-  app.get('/category/all', { schema: { querystring: pageQuery } }, async (request) => {
+  app.get('/category/all', { schema: { querystring: pageQuery } }, async (request, reply) => {
     const page = parsePage(queryText(request.query, 'page'));
-    const { rows, total } = page === null ? { rows: [], total: repo.categoryPage(1).total } : repo.categoryPage(page);
-    return { data: rows.map(categoryJson), ...pagingEnvelope('/api/category/all', page, CATEGORIES_PER_PAGE, total, rows.length) };
+    return cached(request, reply, `categories|${page}`, () => {
+      const { rows, total } = page === null ? { rows: [], total: repo.categoryPage(1).total } : repo.categoryPage(page);
+      return { data: rows.map(categoryJson), ...pagingEnvelope('/api/category/all', page, CATEGORIES_PER_PAGE, total, rows.length) };
+    });
   });
 
-  app.get('/category/top-category', async () => {
-    const rows = repo.topCategories();
-    return { data: rows.map(categoryJson), ...pagingEnvelope('/api/category/top-category', 1, Math.max(rows.length, 1), rows.length, rows.length) };
-  });
+  app.get('/category/top-category', async (request, reply) =>
+    cached(request, reply, 'top-categories', () => {
+      const rows = repo.topCategories();
+      return { data: rows.map(categoryJson), ...pagingEnvelope('/api/category/top-category', 1, Math.max(rows.length, 1), rows.length, rows.length) };
+    }),
+  );
 
-  app.get('/banner/home', async () => ({
-    data: repo.banners().map((b) => ({ image: bannerPictureUrl(b.id, bannerPictureVersion(b)), link: b.link })),
-  }));
+  app.get('/banner/home', async (request, reply) =>
+    cached(request, reply, 'banners', () => ({
+      data: repo.banners().map((b) => ({ image: bannerPictureUrl(b.id, bannerPictureVersion(b)), link: b.link })),
+    })),
+  );
 
   mediaRoutes(app, db);
 }
