@@ -46,8 +46,8 @@ test.describe('product search', () => {
     await field.fill('milk');
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Filter Form' });
-    await expect(dialog.getByRole('slider', { name: 'Minimum price' })).toHaveAttribute('aria-valuetext', '0');
-    await expect(dialog.getByRole('slider', { name: 'Maximum price' })).toHaveAttribute('aria-valuetext', '1');
+    await expect(dialog.getByRole('slider', { name: 'Minimum price' })).toHaveAttribute('aria-valuetext', '$0');
+    await expect(dialog.getByRole('slider', { name: 'Maximum price' })).toHaveAttribute('aria-valuetext', '$1');
     await expect(dialog.getByText('0 To 1', { exact: true })).toBeVisible();
     await dialog.getByRole('button', { name: 'Submit' }).click();
     await expect(dialog).toHaveCount(0);
@@ -68,7 +68,7 @@ test.describe('product search', () => {
     await max.focus();
     await page.keyboard.press('PageUp');
     await page.keyboard.press('ArrowRight');
-    await expect(max).toHaveAttribute('aria-valuetext', '12');
+    await expect(max).toHaveAttribute('aria-valuetext', '$12');
     await dialog.getByRole('button', { name: 'Submit' }).click();
     await expect.poll(() => lastProductQuery(shopServer).category_id).toBe('1');
     expect(lastProductQuery(shopServer)).toMatchObject({ min_price: '', max_price: '12' });

@@ -24,16 +24,37 @@ export async function seedStore(page: Page, values: Record<string, string | bool
   }, values);
 }
 
+/** Every WCAG 2.0, 2.1 and 2.2 rule at levels A and AA that axe knows. */
+const wcagAA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
 /**
- * Serious and critical accessibility findings on the page as it stands. The brand palette is
- * fixed and its white-on-green fails contrast; shoppers who ask for more contrast get darker
- * shades, so the whole check runs as they see the app.
+ * The known exception of the default colours: the brand palette is fixed and its white on green
+ * (and orange, and grey) falls short of 4.5:1. Shoppers who ask for more contrast get darker
+ * shades, and there nothing is excepted.
  */
-export async function seriousViolations(page: Page): Promise<string[]> {
-  await page.emulateMedia({ contrast: 'more' });
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
+const brandPaletteRules = ['color-contrast'];
+
+async function wcagFindings(page: Page, except: readonly string[]): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withTags(wcagAA).analyze();
+  return result.violations.filter((v) => !except.includes(v.id)).map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
 }
+
+/**
+ * Accessibility findings on the page as it stands, by every WCAG 2.2 A and AA rule: in the default
+ * colours (all but the palette's contrast) and again as a shopper who asks for more contrast sees it
+ * (nothing excepted). Empty when the page passes both. The page is left in the default colours.
+ */
+export async function accessibilityViolations(page: Page): Promise<string[]> {
+  await page.emulateMedia({ contrast: 'no-preference' });
+  const normal = await wcagFindings(page, brandPaletteRules);
+  await page.emulateMedia({ contrast: 'more' });
+  const more = (await wcagFindings(page, [])).map((finding) => `prefers-contrast more: ${finding}`);
+  await page.emulateMedia({ contrast: 'no-preference' });
+  return [...normal, ...more];
+}
+
+/** The shared check under its first name. */
+export const seriousViolations = accessibilityViolations;
 
 let shopperSerial = 0;
 

@@ -19,7 +19,7 @@ async function openProduct(page: Page, keyword: string, name: string, values: Re
   await field.press('Enter');
   await page.locator('[data-route="/filter"]').getByRole('button', { name: new RegExp(`^${name} `) }).click();
   const details = page.locator('[data-route^="/product?"]');
-  await expect(details.getByRole('heading', { level: 2, name })).toBeVisible();
+  await expect(details.getByRole('heading', { level: 1, name })).toBeVisible();
   return details;
 }
 
@@ -50,7 +50,7 @@ test.describe('product details', () => {
     const relatedName: string = (await answer.json()).data[0].name;
     const related = details.getByRole('region', { name: 'Related Product' }).getByRole('listitem').first();
     await related.getByRole('button', { name: new RegExp(`^${relatedName} `) }).click();
-    await expect(page.getByRole('heading', { level: 2, name: relatedName })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: relatedName })).toBeVisible();
     await expect(page.locator('[data-route^="/product?"]')).toHaveCount(1);
     await page.goBack();
     await expect(page.locator('[data-route^="/product?"]')).toHaveCount(0);

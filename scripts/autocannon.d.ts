@@ -28,6 +28,8 @@ declare module 'autocannon' {
     body?: string | Buffer;
     /** Replaces "[<id>]" in the request (address included) with a fresh id each time. */
     idReplacement?: boolean;
+    /** A module path (with workers): called with each connection's client. */
+    setupClient?: string;
   }
 
   function autocannon(options: Options): Promise<Result>;

@@ -2,10 +2,13 @@
 // then requests per second and p99 latency of the first product page, a keyword search and one
 // product's details; two hostile loads: a junk parameter that differs on every request, and the
 // settings asked for while other clients post 6 MiB bodies; then logins at 50 connections with
-// the first page beside them. A report, not a test: it prints figures and never fails on them.
+// the first page beside them, then adding to carts and changing cart lines from 50 shoppers at
+// once, each connection a shopper of its own. A report, not a test: it prints figures and never
+// fails on them.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { buildShop } from '../shop/src/app';
 
@@ -126,6 +129,58 @@ try {
   }
   // Logins still queued for their hash when the load stops are let finish before the database closes.
   await new Promise((resolve) => setTimeout(resolve, 4000));
+
+  // Cart writes: 50 shoppers, one connection each, every request a transaction; each cart up to 20 lines.
+  const shoppers = [];
+  for (let i = 0; i < CONNECTIONS; i++) {
+    const user = await shop.deps.accounts.createShopper({ name: `Bench ${i}`, email: `bench-${i}@example.com`, password: 'bench-pass' });
+    shoppers.push({ id: user.id, token: shop.deps.accounts.issueToken(user.id), lineId: 0 });
+  }
+  const stocked = shop.deps.db
+    .prepare('SELECT variation_id FROM variation_stock WHERE location_id = 2 AND stock >= 5 ORDER BY variation_id LIMIT 1000')
+    .pluck()
+    .all() as number[];
+  for (const [i, shopper] of shoppers.entries()) {
+    const answer = await shop.inject({
+      method: 'POST',
+      url: '/api/carts/add',
+      headers: { authorization: `Bearer ${shopper.token}`, 'stock-location-id': '2' },
+      payload: { product_variation_id: stocked[(i * 20) % stocked.length], quantity: 1 },
+    });
+    shopper.lineId = (answer.json() as { carts: { id: number }[] }).carts[0].id;
+  }
+  const setupClient = fileURLToPath(new URL('./bench/cart_client.cjs', import.meta.url));
+  for (const mode of ['add', 'update'] as const) {
+    process.env.PANTREL_BENCH_CART = JSON.stringify({ mode, shoppers, variations: stocked });
+    const result = await autocannon({
+      url: base,
+      connections: CONNECTIONS,
+      duration: DURATION_S,
+      workers: 1,
+      setupClient,
+      headers: { 'Stock-Location-Id': '2' },
+    });
+    const flag = result.latency.p99 > P99_TARGET_MS ? `  (over the ${P99_TARGET_MS} ms target)` : '';
+    console.log(
+      [
+        `POST /carts/${mode}, 50 shoppers`.padEnd(32),
+        Math.round(result.requests.average).toString().padStart(8),
+        result.latency.p50.toFixed(1).padStart(8),
+        result.latency.p99.toFixed(1).padStart(8),
+        String(result.non2xx).padStart(8),
+        String(result.errors + result.timeouts).padStart(7),
+      ].join(' ') + flag,
+    );
+  }
+  const overStock = shop.deps.db
+    .prepare(
+      `SELECT COUNT(*) FROM cart_lines l LEFT JOIN variation_stock s ON s.variation_id = l.variation_id AND s.location_id = l.location_id
+       WHERE l.quantity > COALESCE(s.stock, 0)`,
+    )
+    .pluck()
+    .get() as number;
+  const lines = shop.deps.db.prepare('SELECT COUNT(*) AS n, SUM(quantity) AS pieces FROM cart_lines').get() as { n: number; pieces: number };
+  console.log(`\nAfter the cart runs: ${lines.n} lines, ${lines.pieces} pieces; lines beyond their store's stock: ${overStock}`);
 } finally {
   await shop.close();
   fs.rmSync(dataDir, { recursive: true, force: true });

@@ -2,12 +2,14 @@ import { presenters } from './platform/registry';
 import { AuthPresenter } from './presenters/auth/auth_presenter';
 import { CartPresenter } from './presenters/cart_presenter';
 import { CategoriesPresenter } from './presenters/categories_presenter';
+import { CouponPresenter } from './presenters/coupon_presenter';
 import { FilterPresenter } from './presenters/filter_presenter';
 import { HomePresenter } from './presenters/home_presenter';
 import { LandingPagePresenter } from './presenters/landing_page_presenter';
 import { MainPresenter } from './presenters/main_presenter';
 import { ProductDetailsPresenter } from './presenters/product_details_presenter';
 import { SettingPresenter } from './presenters/setting_presenter';
+import { WishlistPresenter } from './presenters/wishlist_presenter';
 import { StockLocationsPresenter } from './presenters/stock_locations_presenter';
 import { UserPresenter } from './presenters/user_presenter';
 
@@ -24,4 +26,6 @@ export function registerPresenters(): void {
   presenters.register(UserPresenter, () => new UserPresenter());
   presenters.register(CategoriesPresenter, () => new CategoriesPresenter());
   presenters.register(FilterPresenter, () => new FilterPresenter());
+  presenters.register(WishlistPresenter, () => new WishlistPresenter());
+  presenters.register(CouponPresenter, () => new CouponPresenter());
 }

@@ -1,6 +1,8 @@
 import { Accounts } from './accounts/accounts';
 import { ResetCodes } from './accounts/reset_codes';
 import { MAX_BALANCE_MINOR } from './accounts/schema';
+import { couponUsage, parseCouponArgs } from './carts/coupon_command';
+import { insertCoupons } from './carts/repository';
 import { readConfig, type ShopConfig, startFailure } from './config';
 import { formatMoney, parseAmount } from './core/money';
 import { openDatabase } from './database';
@@ -14,9 +16,13 @@ const usage = `usage: npm run shop -- <command>
   ban EMAIL
   unban EMAIL
   credit EMAIL AMOUNT        (in the base currency, e.g. 25.00)
-  reset-code EMAIL           (the mail holding the shopper's live password-reset code)`;
+  reset-code EMAIL           (the mail holding the shopper's live password-reset code)
+  ${couponUsage}`;
 
 export class Refusal extends Error {}
+
+/** Amounts the back office types are in the base currency, shown without a symbol. */
+const base = { code: '', name: '', symbol: '', rate: 1, alignment: 0, is_default: 1 };
 
 function fail(message: string): never {
   throw new Refusal(message);
@@ -48,14 +54,13 @@ async function run(accounts: Accounts, db: Db, command: string | undefined, args
     }
     case 'credit': {
       const user = shopper(args[0]);
-      const currency = { code: '', name: '', symbol: '', rate: 1, alignment: 0, is_default: 1 };
       const minor = parseAmount(args[1] ?? '', MAX_CREDIT_MINOR + 1);
       if (minor === null) {
-        fail(`AMOUNT must be a positive amount with at most 2 decimals, up to ${formatMoney(MAX_CREDIT_MINOR, currency)}, such as 25.00; not "${args[1] ?? ''}"`);
+        fail(`AMOUNT must be a positive amount with at most 2 decimals, up to ${formatMoney(MAX_CREDIT_MINOR, base)}, such as 25.00; not "${args[1] ?? ''}"`);
       }
-      if (user.balance_minor + minor > MAX_BALANCE_MINOR) fail(`That credit would take the balance of ${user.email} above ${formatMoney(MAX_BALANCE_MINOR, currency)}.`);
+      if (user.balance_minor + minor > MAX_BALANCE_MINOR) fail(`That credit would take the balance of ${user.email} above ${formatMoney(MAX_BALANCE_MINOR, base)}.`);
       accounts.credit(user.id, minor);
-      out(`Credited ${formatMoney(minor, currency)} to ${user.email}`);
+      out(`Credited ${formatMoney(minor, base)} to ${user.email}`);
       return 0;
     }
     case 'reset-code': {
@@ -64,6 +69,22 @@ async function run(accounts: Accounts, db: Db, command: string | undefined, args
       const file = new ResetCodes(db).liveMailFile(user.id);
       if (!file) fail(`${user.email} has no live reset code; ask for one on the app's "Forgot Password" page.`);
       out(file);
+      return 0;
+    }
+    case 'coupon-create': {
+      const count = db.prepare('SELECT COUNT(*) FROM coupons').pluck().get() as number;
+      const coupon = parseCouponArgs(args, Math.floor(Date.now() / 1000), (count % 4) + 1);
+      if (typeof coupon === 'string') fail(coupon);
+      if (db.prepare('SELECT 1 FROM coupons WHERE code = ?').get(coupon.code)) fail(`A coupon with the code ${coupon.code} exists already.`);
+      const missing = (table: 'products' | 'categories', list: number[] | null | undefined) =>
+        (list ?? []).filter((id) => !db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id));
+      const noProducts = missing('products', coupon.product_ids);
+      if (noProducts.length > 0) fail(`No product with the id ${noProducts.join(', ')}.`);
+      const noCategories = missing('categories', coupon.category_ids);
+      if (noCategories.length > 0) fail(`No category with the id ${noCategories.join(', ')}.`);
+      insertCoupons(db, [coupon]);
+      const until = new Date(coupon.end_at * 1000).toISOString();
+      out(`Created coupon ${coupon.code}: ${coupon.discount_type === 'percent' ? `${coupon.discount_value}%` : formatMoney(coupon.discount_value, base)} off until ${until}`);
       return 0;
     }
     default:

@@ -31,7 +31,7 @@ describe('a new database', () => {
     expect(first.pragma('user_version', { simple: true })).toBe(migrationOrder.length);
     expect(tablesNotStrict(first)).toEqual([]);
     const seeded = (first.prepare("SELECT key FROM meta WHERE key LIKE 'seeded:%' ORDER BY key").all() as { key: string }[]).map((r) => r.key);
-    expect(seeded).toEqual(['seeded:catalogue', 'seeded:core']);
+    expect(seeded).toEqual(['seeded:carts', 'seeded:catalogue', 'seeded:core']);
     const before = { currencies: count(first, 'currencies'), languages: count(first, 'languages') };
     first.prepare("INSERT INTO users (name, email, password_hash, created_at) VALUES ('A', 'a@x.io', 'x', 'now')").run();
     first.close();

@@ -1,14 +1,16 @@
 import { accountsDomain } from './accounts/index';
+import { cartsDomain } from './carts/index';
 import { catalogueDomain } from './catalogue/index';
 import { coreDomain } from './core/index';
 import { storesDomain } from './stores/index';
 import type { Migration, ShopDomain } from './domain';
+import { wishlistDomain } from './wishlist/index';
 
 /**
  * Every domain of the shop, in the order their seeds run and their routes are registered. A new
  * domain is added here and nowhere else.
  */
-export const shopDomains: readonly ShopDomain[] = [coreDomain, accountsDomain, catalogueDomain, storesDomain];
+export const shopDomains: readonly ShopDomain[] = [coreDomain, accountsDomain, catalogueDomain, storesDomain, cartsDomain, wishlistDomain];
 
 /**
  * The schema's history across domains, by step id: PRAGMA user_version is the number of steps a
@@ -19,6 +21,9 @@ export const migrationOrder: readonly Migration[] = inOrder(shopDomains, [
   'accounts.1 users and access tokens',
   'catalogue.1 stores, products, variations and banners',
   'accounts.2 password reset codes',
+  'carts.1 cart lines',
+  'carts.2 coupons, their uses and the coupon of each cart',
+  'wishlist.1 wishlist entries',
 ]);
 
 /** The steps named, checked against the domains: each step listed once, each domain's in its own order. */

@@ -12,7 +12,8 @@ it.each([
   ['fs30fwEBold', 30, 800, '#212b36'],
 ] as const)('%s is %ipx, weight %i, color %s', (name, size, weight, color) => {
   const style = StyleConfig[name];
-  expect(style.fontSize).toBe(size);
+  // In rem, so the shopper's text size applies; 16px to the rem at the default.
+  expect(style.fontSize).toBe(`${size / 16}rem`);
   expect(style.fontWeight).toBe(weight);
   // Theme colors go through their custom property with the same value as fallback.
   expect(String(style.color)).toContain(color);

@@ -11,10 +11,15 @@ const names = new Map<number, string>([
   [ThemeConfig.secondaryColor, '--secondaryColor'],
 ]);
 
+/** A size in logical pixels as rem: the named size at the default text size, scaled with the shopper's setting. */
+export function rem(px: number): string {
+  return `${px / 16}rem`;
+}
+
 // Through the theme's custom property (same value), so a high-contrast preference reaches text too.
 function style(fontSize: number, fontWeight: number, color: number): CSSProperties {
   const name = names.get(color);
-  return { fontSize, fontWeight, color: name ? `var(${name}, ${argbToCss(color)})` : argbToCss(color) };
+  return { fontSize: rem(fontSize), fontWeight, color: name ? `var(${name}, ${argbToCss(color)})` : argbToCss(color) };
 }
 
 /** Named text styles: size, color and weight spelled in the name. No family, no height. */

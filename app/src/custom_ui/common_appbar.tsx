@@ -39,7 +39,8 @@ function CommonAppbarView({ screen, title, bottom, gotoMain, showBackButton }: R
     <header className={styles.appbar}>
       <div className={styles.toolbar}>
         <div className={styles.leading}>{showBackButton && <BackButton screen={screen} gotoMain={gotoMain} />}</div>
-        <h1 className={styles.title} style={StyleConfig.fs16fwBold}>
+        {/* The page's one h1: focus lands here after navigation, so the page's name is read. */}
+        <h1 className={styles.title} style={StyleConfig.fs16fwBold} tabIndex={-1}>
           {title}
         </h1>
       </div>

@@ -4,11 +4,14 @@ import { AppLang } from '../app_lang';
 import { StyleConfig } from '../configs/style_config';
 import { textOf } from '../models/common/common_response';
 import type { Screen } from '../platform/navigator';
-import { useScreen } from '../platform/navigator_host';
+import { initialFocus, useScreen } from '../platform/navigator_host';
+import { revealFocused } from '../platform/reveal_focus';
 import { usePresenter } from '../platform/registry';
 import { FilterPresenter, type PriceRange, roundHalfAway } from '../presenters/filter_presenter';
+import { SettingPresenter } from '../presenters/setting_presenter';
 import { Button } from './button';
 import { CategoryUi } from './category_ui';
+import { SelectedMark } from './selected_mark';
 import styles from './filter_dialog.module.css';
 import { Shimmers } from './shimmers';
 
@@ -26,7 +29,7 @@ function CategoryStrip() {
   return (
     <div className={styles.strip}>
       {/* biome-ignore lint/a11y/noRedundantRoles: list-style none drops the list role in some browsers */}
-      <ul role="list" className={styles.tiles}>
+      <ul role="list" className={styles.tiles} onFocus={revealFocused}>
         {presenter.categoryList.map((category, i) => {
           const isSelected = textOf(category.id) === selected;
           return (
@@ -40,6 +43,7 @@ function CategoryStrip() {
                 onPressed={() => presenter.onSelectCategory(category.id)}
               >
                 <CategoryUi img={category.thumbnail_image} name={category.name} />
+                {isSelected && <SelectedMark />}
               </Button>
             </li>
           );
@@ -49,6 +53,12 @@ function CategoryStrip() {
   );
 }
 
+/** An amount as the shopper's currency writes it, for the slider's spoken value: "$12", "12€". */
+export function priceText(amount: string, currency: { symbol: string; alignment: unknown } | null): string {
+  if (!currency) return amount;
+  return String(currency.alignment) === '1' ? `${amount}${currency.symbol}` : `${currency.symbol}${amount}`;
+}
+
 const wholeStepKeys: Record<string, number> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1, PageUp: 10, PageDown: -10 };
 
 function PriceSlider({ screen }: { screen: Screen }) {
@@ -56,6 +66,7 @@ function PriceSlider({ screen }: { screen: Screen }) {
   const texts = AppLang.local(screen);
   const [start, end] = presenter.priceRange;
   const [startLabel, endLabel] = presenter.priceLabels;
+  const currency = usePresenter(SettingPresenter).selectedCurrency;
 
   const onSliderKey = (event: KeyboardEvent<HTMLSpanElement>) => {
     const step = wholeStepKeys[event.key];
@@ -83,8 +94,8 @@ function PriceSlider({ screen }: { screen: Screen }) {
         <Slider.Track className={styles.track}>
           <Slider.Range className={styles.range} />
         </Slider.Track>
-        <Slider.Thumb className={styles.thumb} aria-label={texts.minimum_price} aria-valuetext={startLabel} data-thumb="start" />
-        <Slider.Thumb className={styles.thumb} aria-label={texts.maximum_price} aria-valuetext={endLabel} data-thumb="end" />
+        <Slider.Thumb className={styles.thumb} aria-label={texts.minimum_price} aria-valuetext={priceText(startLabel, currency)} data-thumb="start" />
+        <Slider.Thumb className={styles.thumb} aria-label={texts.maximum_price} aria-valuetext={priceText(endLabel, currency)} data-thumb="end" />
       </Slider.Root>
       <p className={styles.rangeRow} style={StyleConfig.fs14fwNormal}>
         {`${startLabel} ${texts.to} ${endLabel}`}
@@ -105,7 +116,8 @@ function FilterDialog({ page }: { page: Screen }) {
   };
   return (
     <div className={styles.box}>
-      <h2 className={styles.title} style={StyleConfig.fs14fwBold}>
+      {/* Focused first, so the form is read by its name rather than by its first tile. */}
+      <h2 className={styles.title} style={StyleConfig.fs14fwBold} {...initialFocus}>
         {texts.filter_form}
       </h2>
       <div className={styles.content}>

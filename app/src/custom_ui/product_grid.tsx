@@ -1,6 +1,7 @@
 import { type CSSProperties, memo } from 'react';
 import type { ProductMini } from '../models/product_mini_response';
 import type { Screen } from '../platform/navigator';
+import { revealFocused } from '../platform/reveal_focus';
 import { ProductCard } from './product_card';
 import styles from './product_grid.module.css';
 
@@ -43,7 +44,7 @@ export type ProductStripProps = {
 export const ProductStrip = memo(function ProductStrip({ products, screen, height = 200, 'aria-label': label }: ProductStripProps) {
   return (
     // biome-ignore lint/a11y/noRedundantRoles: list-style none drops the list role in some browsers
-    <ul role="list" className={`${styles.list} ${styles.strip}`} style={{ height: height + 6 }} aria-label={label}>
+    <ul role="list" className={`${styles.list} ${styles.strip}`} style={{ minHeight: height + 6 }} aria-label={label} onFocus={revealFocused}>
       {products.map((product, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a list replaced as a whole; positions are stable
         <li key={i} className={styles.stripItem}>

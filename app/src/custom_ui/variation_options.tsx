@@ -4,6 +4,7 @@ import { colourOptionId, type ProductVariationData, type ProductVariationValue }
 import { usePresenter } from '../platform/registry';
 import { ProductDetailsPresenter, swatchCss } from '../presenters/product_details_presenter';
 import { Button } from './button';
+import { SelectedMark } from './selected_mark';
 import styles from './variation_options.module.css';
 
 const chipCard = BoxDecorations.shadow({ radius: 6 });
@@ -25,6 +26,7 @@ function Chip({ option, value, onPressed }: { option: ProductVariationData; valu
       ) : (
         <span className={styles.swatch} style={{ background: colour }} />
       )}
+      {value.selected && <SelectedMark />}
     </Button>
   );
 }

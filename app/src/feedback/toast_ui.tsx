@@ -1,3 +1,4 @@
+import { announce } from '../platform/announcer';
 import { ChangeNotifier } from '../platform/change_notifier';
 import type { Screen } from '../platform/navigator';
 import { StyleConfig } from '../configs/style_config';
@@ -43,7 +44,11 @@ function MessageDialog({ message }: { message: string }) {
 }
 
 export class ToastUi {
-  /** A modal message that closes itself after 2 s, unless dismissed before. */
+  /**
+   * A message over the screen that closes itself after 2 s, unless dismissed before. It holds the page
+   * still for the eye but not for the keyboard: focus stays where it was, and the message is said
+   * through a live region.
+   */
   static show(screen: Screen, message: string): Screen {
     const navigator = screen.navigator;
     const dialog = navigator.showDialog({
@@ -51,8 +56,10 @@ export class ToastUi {
       label: message,
       dismissible: true,
       keepOnReset: true,
+      modal: false,
       tag: 'message',
     });
+    announce(message, 'assertive');
     // Closes only its own dialog, whatever has been opened over it since.
     setTimeout(() => navigator.remove(dialog), messageMs);
     return dialog;

@@ -1,6 +1,7 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { type KeyboardEvent, type ReactNode, type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { Pause, Play } from 'lucide-react';
+import { type CSSProperties, type KeyboardEvent, type ReactNode, type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import styles from './image_slider.module.css';
 import { reducedMotion } from './motion';
 
@@ -29,12 +30,15 @@ export type ImageSliderProps = {
   className?: string;
   /** Lets a screen move the slider (a gallery's thumbnails). */
   controlRef?: Ref<ImageSliderControl>;
+  /** Words of the pause/play button a self-playing slider shows ("Pause Banners"). */
+  pauseText?: string;
+  playText?: string;
 };
 
 /**
  * A horizontal slider of pictures. Auto-play pauses while a finger or the mouse is on it and
- * while it has keyboard focus, and is off for shoppers who ask for reduced motion. Arrow keys
- * move it when focused.
+ * while it has keyboard focus, and is off for shoppers who ask for reduced motion; while it plays,
+ * a button in its corner stops and restarts it. Arrow keys move it when focused.
  */
 export function ImageSlider({
   slides,
@@ -51,8 +55,13 @@ export function ImageSlider({
   slideLabel = (i, n) => `${i + 1} of ${n}`,
   className,
   controlRef,
+  pauseText = 'Pause',
+  playText = 'Play',
 }: ImageSliderProps) {
   const playing = autoplay && !reducedMotion();
+  const [paused, setPaused] = useState(false);
+  const pausedRef = useRef(paused);
+  pausedRef.current = paused;
   const plugins = useMemo(
     // Hover and focus are handled below: the plugin's own mouse-enter also fires for a tap and
     // would then hold the slider still until the shopper taps elsewhere.
@@ -77,16 +86,17 @@ export function ImageSlider({
   const resume = useCallback(() => {
     const plugin = api?.plugins().autoplay;
     if (!plugin) return;
-    if (held.current.hovered || held.current.focused) plugin.stop();
+    if (pausedRef.current || held.current.hovered || held.current.focused) plugin.stop();
     else plugin.play();
   }, [api]);
+
 
   useEffect(() => {
     if (!api) return;
     const onSelect = () => changed.current?.(api.selectedScrollSnap());
     // Runs after the plugin's own pointer-up, which restarts play even under a resting mouse.
     const onPointerUp = () => {
-      if (held.current.hovered || held.current.focused) api.plugins().autoplay?.stop();
+      if (pausedRef.current || held.current.hovered || held.current.focused) api.plugins().autoplay?.stop();
     };
     api.on('select', onSelect);
     api.on('pointerUp', onPointerUp);
@@ -109,7 +119,7 @@ export function ImageSlider({
   };
 
   const basis = `${slideSize * 100}%`;
-  return (
+  const slider = (
     <section
       ref={viewportRef}
       className={className ? `${styles.viewport} ${className}` : styles.viewport}
@@ -144,5 +154,23 @@ export function ImageSlider({
         ))}
       </div>
     </section>
+  );
+  if (!playing) return slider;
+  return (
+    <div className={styles.box} style={{ height, '--slide-size': basis } as CSSProperties}>
+      {slider}
+      <button
+        type="button"
+        className={styles.pause}
+        aria-label={`${paused ? playText : pauseText} ${label}`}
+        onClick={() => {
+          pausedRef.current = !paused;
+          setPaused(!paused);
+          resume();
+        }}
+      >
+        {paused ? <Play size={14} fill="currentColor" aria-hidden="true" /> : <Pause size={14} fill="currentColor" aria-hidden="true" />}
+      </button>
+    </div>
   );
 }

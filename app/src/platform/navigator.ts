@@ -12,6 +12,12 @@ export interface PageSpec {
   /** What kind of screen this is, for rules like "replace when on product details". */
   tag?: string;
   transition?: Transition;
+  /** What the address bar shows while the page is on top ("/product/milk"); none keeps the one of the page below. */
+  address?: string;
+  /** What the page title names ("Search"); the page can give it later, once it knows it (a product's name). */
+  title?: string;
+  /** The page needs a logged-in shopper: opened from its address (or `goWhenLoggedIn`), the login screen comes first. */
+  requiresLogin?: boolean;
 }
 
 export interface DialogSpec {
@@ -22,13 +28,23 @@ export interface DialogSpec {
   dismissible?: boolean;
   /** Survives a clear-all, so a message shown just before a reset stays readable. */
   keepOnReset?: boolean;
+  /**
+   * False for a message that only informs: it is drawn over the page the same way but takes no
+   * focus and leaves the page live, so typing goes on reaching the field that had focus.
+   */
+  modal?: boolean;
   tag?: string;
 }
+
+/** Where focus goes when a page comes to the top: its heading when opened, its opener when uncovered. */
+export type FocusRequest = 'heading' | 'restore';
 
 /** The handle a page or dialog gets: the "screen"/"context" presenters act on. */
 export class Screen {
   backHandler: (() => boolean) | null = null;
   private removed = false;
+  private addressText: string | undefined;
+  private titleText: string | undefined;
 
   constructor(
     readonly navigator: AppNavigator,
@@ -36,7 +52,33 @@ export class Screen {
     readonly kind: EntryKind,
     readonly name: string | undefined,
     readonly tag: string | undefined,
-  ) {}
+    info: { address?: string; title?: string } = {},
+  ) {
+    this.addressText = info.address;
+    this.titleText = info.title;
+  }
+
+  get address(): string | undefined {
+    return this.addressText;
+  }
+
+  get title(): string | undefined {
+    return this.titleText;
+  }
+
+  /** The page shows something else now (the shell another tab, the search a keyword): the address follows. */
+  setAddress(address: string): void {
+    if (address === this.addressText) return;
+    this.addressText = address;
+    this.navigator.pageInfoChanged();
+  }
+
+  /** The page learnt what it shows (a product's name arrived). */
+  setTitle(title: string | undefined): void {
+    if (title === this.titleText) return;
+    this.titleText = title;
+    this.navigator.pageInfoChanged();
+  }
 
   /** Still on the stack. */
   get mounted(): boolean {
@@ -57,8 +99,13 @@ export interface Entry {
   dismissible: boolean;
   keepOnReset: boolean;
   leaving: boolean;
+  modal: boolean;
   /** Bumped on each entry; the host animates only the newest. */
   enteredAt: number;
+  /** Set by navigation, taken by the host once the page is on top. */
+  focusRequest: FocusRequest | null;
+  /** What had focus in this page when another was opened over it (the card that opened a product). */
+  returnFocus: Element | null;
 }
 
 export type BackOutcome = 'handled' | 'exit';
@@ -100,8 +147,38 @@ export class AppNavigator extends ChangeNotifier {
     return undefined;
   }
 
+  /**
+   * The address of the entry at this position of the stack (0 is the bottom): its own, else that of the nearest
+   * page below that has one. Dialogs have none of their own. Undefined when no page there has one.
+   */
+  addressAt(position: number): string | undefined {
+    for (let i = Math.min(position, this.stack.length - 1); i >= 0; i--) {
+      const address = this.stack[i].screen.address;
+      if (address !== undefined) return address;
+    }
+    return undefined;
+  }
+
+  /** What the address bar should show now. */
+  get address(): string | undefined {
+    return this.addressAt(this.stack.length - 1);
+  }
+
+  private readonly infoListeners = new Set<() => void>();
+
+  /** Called when a page's address or title changes without the stack changing. */
+  addInfoListener(listener: () => void): () => void {
+    this.infoListeners.add(listener);
+    return () => this.infoListeners.delete(listener);
+  }
+
+  /** @internal */
+  pageInfoChanged(): void {
+    for (const listener of [...this.infoListeners]) listener();
+  }
+
   private makePage(spec: PageSpec): Entry {
-    const screen = new Screen(this, this.nextId++, 'page', spec.name, spec.tag);
+    const screen = new Screen(this, this.nextId++, 'page', spec.name, spec.tag, { address: spec.address, title: spec.title });
     return {
       screen,
       element: spec.element,
@@ -109,8 +186,24 @@ export class AppNavigator extends ChangeNotifier {
       dismissible: false,
       keepOnReset: false,
       leaving: false,
+      modal: false,
       enteredAt: ++this.clock,
+      focusRequest: null,
+      returnFocus: null,
     };
+  }
+
+  /** The page about to be covered keeps what has focus now, before it goes inert. */
+  private rememberFocus(): void {
+    const below = this.topPage;
+    if (!below || typeof document === 'undefined') return;
+    const active = document.activeElement;
+    if (active && active !== document.body) below.returnFocus = active;
+  }
+
+  /** A page that becomes the top one: a new page reads out its heading, one uncovered goes back to its opener. */
+  private focusOnShow(entry: Entry, request: FocusRequest): void {
+    entry.focusRequest = request;
   }
 
   /** A page drawn ahead out of sight for a push that is about to come; see `prepare`. */
@@ -142,6 +235,9 @@ export class AppNavigator extends ChangeNotifier {
 
   push(spec: PageSpec): Screen {
     const entry = this.takePage(spec);
+    this.rememberFocus();
+    // The first page of all (the splash) takes no focus: nothing led to it.
+    if (this.stack.length > 0) this.focusOnShow(entry, 'heading');
     this.stack.push(entry);
     this.notifyListeners();
     return entry.screen;
@@ -163,7 +259,10 @@ export class AppNavigator extends ChangeNotifier {
       dismissible: spec.dismissible ?? true,
       keepOnReset: spec.keepOnReset ?? false,
       leaving: false,
+      modal: spec.modal ?? true,
       enteredAt: ++this.clock,
+      focusRequest: null,
+      returnFocus: null,
     });
     this.notifyListeners();
     return screen;
@@ -173,6 +272,7 @@ export class AppNavigator extends ChangeNotifier {
   replace(spec: PageSpec, target?: Screen): Screen {
     const at = target ? this.stack.findIndex((e) => e.screen === target) : this.stack.lastIndexOf(this.topPage as Entry);
     const entry = this.takePage(spec);
+    this.focusOnShow(entry, 'heading');
     if (at < 0) {
       this.stack.push(entry);
     } else {
@@ -190,6 +290,7 @@ export class AppNavigator extends ChangeNotifier {
     for (const e of this.leavingEntries) e.screen.markRemoved();
     this.leavingEntries = [];
     const entry = this.takePage(spec);
+    this.focusOnShow(entry, 'heading');
     this.stack = [entry, ...kept];
     this.notifyListeners();
     return entry.screen;
@@ -226,8 +327,11 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   private removeEntry(entry: Entry): void {
+    const wasTop = entry === this.topPage;
     this.stack = this.stack.filter((e) => e !== entry);
     entry.screen.markRemoved();
+    const uncovered = this.topPage;
+    if (wasTop && uncovered) this.focusOnShow(uncovered, 'restore');
     if (entry.screen.kind === 'page' && entry.transition !== 'none' && typeof window !== 'undefined') {
       entry.leaving = true;
       this.leavingEntries.push(entry);

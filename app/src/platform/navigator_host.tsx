@@ -1,6 +1,8 @@
 import { Activity, createContext, type ReactNode, Suspense, startTransition, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { announce } from './announcer';
 import { HistorySync } from './history_sync';
 import { type AppNavigator, appNavigator, type Entry, type Screen } from './navigator';
+import { TitleSync } from './title_sync';
 import './navigator.css';
 
 const ScreenContext = createContext<Screen | null>(null);
@@ -47,6 +49,69 @@ export function useBackHandler(handler: () => boolean): void {
   }, [screen]);
 }
 
+// How long a new page may take to draw its heading (its code arriving, its title loading).
+const headingWaitMs = 5000;
+
+/** The page's main heading: the app bar's title, or the h1 of a page without one. */
+function headingOf(page: HTMLElement): HTMLElement | null {
+  return page.querySelector<HTMLElement>('h1');
+}
+
+function focusHeading(heading: HTMLElement): void {
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+}
+
+/**
+ * Moves focus into a page that has just come to the top. A new page's heading takes it, so the
+ * page's name is read; a page that takes focus itself (a search field focused at once) keeps its own
+ * and its name is announced instead. An uncovered page gives focus back to its opener, or to its
+ * heading when the opener is gone. Focus the shopper has moved meanwhile is never taken back.
+ */
+function takeFocus(entry: Entry, page: HTMLElement): () => void {
+  const request = entry.focusRequest;
+  entry.focusRequest = null;
+  if (request === 'restore') {
+    const opener = entry.returnFocus;
+    entry.returnFocus = null;
+    if (opener instanceof HTMLElement && opener.isConnected && page.contains(opener)) {
+      opener.focus();
+      return () => {};
+    }
+  }
+  const settled = (): boolean => {
+    const active = document.activeElement;
+    if (active && active !== page && page.contains(active)) {
+      // Focused already, by the page itself or by the shopper: only the name is said.
+      announce(headingOf(page)?.textContent ?? '');
+      return true;
+    }
+    // A dialog opened over the new page keeps its focus. Anything else (the opener, in the page now
+    // covered and inert, or nothing at all) gives way to the heading.
+    if (active?.closest('dialog[open], [popover]')) return true;
+    const heading = headingOf(page);
+    if (!heading || heading.textContent?.trim() === '') return false;
+    focusHeading(heading);
+    return true;
+  };
+  if (settled()) return () => {};
+  const observer = new MutationObserver(() => {
+    if (settled()) stop();
+  });
+  const timer = setTimeout(() => {
+    stop();
+    const heading = headingOf(page);
+    const active = document.activeElement;
+    if (heading && !(active && page.contains(active)) && !active?.closest('dialog[open], [popover]')) focusHeading(heading);
+  }, headingWaitMs);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  observer.observe(page, { childList: true, subtree: true, characterData: true });
+  return stop;
+}
+
 const enterClass = { slide: 'nav-enter', 'slide-from-right': 'nav-enter-right-in', 'slide-from-left': 'nav-enter-left' } as const;
 
 function PageView({ entry, covered, animate: newest }: { entry: Entry; covered: boolean; animate: boolean }) {
@@ -56,8 +121,24 @@ function PageView({ entry, covered, animate: newest }: { entry: Entry; covered: 
   if (animate && !entry.leaving && entry.transition !== 'none') cls.push(enterClass[entry.transition]);
   if (entry.leaving) cls.push(entry.transition === 'slide-from-left' ? 'nav-leave-left' : 'nav-leave');
   if (covered) cls.push('nav-covered');
+  const ref = useRef<HTMLDivElement>(null);
+  const stopFocus = useRef<(() => void) | null>(null);
+  // After the commit that made it the top page (no longer inert), so focus can land in it. The wait for
+  // a heading outlives later renders; it ends when it is done, when the page is covered, or unmounted.
+  useEffect(() => {
+    const page = ref.current;
+    if (covered || entry.leaving) {
+      stopFocus.current?.();
+      stopFocus.current = null;
+      return;
+    }
+    if (!page || !entry.focusRequest) return;
+    stopFocus.current?.();
+    stopFocus.current = takeFocus(entry, page);
+  });
+  useEffect(() => () => stopFocus.current?.(), []);
   return (
-    <div className={cls.join(' ')} inert={covered || entry.leaving} aria-hidden={covered || entry.leaving || undefined} data-route={entry.screen.name}>
+    <div ref={ref} className={cls.join(' ')} inert={covered || entry.leaving} aria-hidden={covered || entry.leaving || undefined} data-route={entry.screen.name}>
       <ScreenContext.Provider value={entry.screen}>
         <Suspense fallback={null}>{entry.element}</Suspense>
       </ScreenContext.Provider>
@@ -65,13 +146,17 @@ function PageView({ entry, covered, animate: newest }: { entry: Entry; covered: 
   );
 }
 
-function DialogView({ entry, navigator }: { entry: Entry; navigator: AppNavigator }) {
+/** Marks what a modal dialog focuses first (its title, say), instead of the browser's first focusable element. */
+export const initialFocus = { 'data-initial-focus': true, tabIndex: -1 } as const;
+
+function ModalDialogView({ entry, navigator }: { entry: Entry; navigator: AppNavigator }) {
   const ref = useRef<HTMLDialogElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (typeof el.showModal === 'function' && !el.open) el.showModal();
+    el.querySelector<HTMLElement>('[data-initial-focus]')?.focus({ preventScroll: true });
     return () => {
       if (el.open && typeof el.close === 'function') el.close();
       if (previous?.isConnected) previous.focus({ preventScroll: true });
@@ -102,7 +187,52 @@ function DialogView({ entry, navigator }: { entry: Entry; navigator: AppNavigato
   );
 }
 
-export function NavigatorHost({ navigator = appNavigator, initial }: { navigator?: AppNavigator; initial: () => void }): ReactNode {
+/**
+ * A message drawn like a modal dialog (backdrop, centred box, a tap outside dismisses) that takes no
+ * focus and leaves the page live: a top-layer popover. What the shopper types goes on reaching the
+ * field that has focus; Escape still dismisses it.
+ */
+function MessageView({ entry, navigator }: { entry: Entry; navigator: AppNavigator }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const dismiss = useRef(() => {});
+  dismiss.current = () => {
+    if (entry.dismissible && entry.screen.mounted) navigator.remove(entry.screen);
+  };
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (typeof el.showPopover === 'function' && !el.matches(':popover-open')) el.showPopover();
+    const onKey = (e: globalThis.KeyboardEvent) => {
+      if (e.key === 'Escape' && navigator.top === entry) dismiss.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      if (typeof el.hidePopover === 'function' && el.matches(':popover-open')) el.hidePopover();
+    };
+  }, [entry, navigator]);
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the click is on the backdrop; Escape is its keyboard twin (listened for above)
+    <div
+      ref={ref}
+      popover="manual"
+      role="dialog"
+      className="nav-dialog nav-message"
+      aria-label={entry.label}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) dismiss.current();
+      }}
+    >
+      <ScreenContext.Provider value={entry.screen}>{entry.element}</ScreenContext.Provider>
+    </div>
+  );
+}
+
+function DialogView({ entry, navigator }: { entry: Entry; navigator: AppNavigator }) {
+  return entry.modal ? <ModalDialogView entry={entry} navigator={navigator} /> : <MessageView entry={entry} navigator={navigator} />;
+}
+
+export function NavigatorHost({ navigator = appNavigator, initial, appName }: { navigator?: AppNavigator; initial: () => void; appName?: string }): ReactNode {
   // The first page goes on before the first snapshot is read, so the first render already draws it
   // (one render at start-up instead of an empty host and a second one).
   useState(() => {
@@ -117,6 +247,8 @@ export function NavigatorHost({ navigator = appNavigator, initial }: { navigator
     return navigator.subscribe(update);
   }, [navigator]);
   useEffect(() => new HistorySync(navigator).start(), [navigator]);
+  // The document title names the top page, after the app's name given here.
+  useEffect(() => (appName === undefined ? undefined : new TitleSync(navigator, appName).start()), [navigator, appName]);
   const entries = navigator.rendered;
   const stack = navigator.entries;
   const topPage = navigator.topPage;

@@ -1,42 +1,118 @@
+import { CartApi } from '../apis/cart_api';
+import { AppLang } from '../app_lang';
+import { SystemData } from '../custom_classes/system_data';
+import { ToastUi } from '../feedback/toast_ui';
+import { CartResponse } from '../models/cart_response';
+import type { ResponseModel } from '../api_request';
+import type { JsonValue } from '../models/common/reader';
 import { ChangeNotifier } from '../platform/change_notifier';
+import { abandonOnError } from '../platform/log';
 import type { Screen } from '../platform/navigator';
 
+export type CartAction = 'increase' | 'decrease';
+
 /**
- * The shopper's cart. The cart endpoints arrive with the cart work; until then the cart stays
- * empty: the count is 0, the totals are empty texts and adding is not wired yet.
+ * The shopper's cart as the server last answered it: lines, count and totals, never computed
+ * here. Every request is numbered when it is sent; an answer older than the one already shown
+ * is dropped, so quick taps on plus end on the server's newest cart whatever order the
+ * answers come back in.
  */
 export class CartPresenter extends ChangeNotifier {
-  private count = 0;
-  private subTotalText = '';
-  private totalText = '';
+  private cartValue: CartResponse = CartResponse.empty();
+  private loaded = false;
+  private promoCodeText = '';
+  private sent = 0;
+  private shown = 0;
 
-  get cartCount(): number {
-    return this.count;
+  get cart(): CartResponse {
+    return this.cartValue;
   }
 
-  /** "subTotal" of the last cart answer, as the server formatted it. */
+  get cartLoaded(): boolean {
+    return this.loaded;
+  }
+
+  get cartCount(): JsonValue {
+    return this.cartValue.cartCount;
+  }
+
   get subTotal(): string {
-    return this.subTotalText;
+    return this.cartValue.subTotal;
   }
 
-  /** "total" of the last cart answer, as the server formatted it. */
   get total(): string {
-    return this.totalText;
+    return this.cartValue.total;
+  }
+
+  /** The "Promo Code" field's text as typed. */
+  get promoCode(): string {
+    return this.promoCodeText;
+  }
+
+  onChangePromoCode(text: string): void {
+    this.promoCodeText = text;
+    this.notifyListeners();
   }
 
   fetchCart(): Promise<void> {
-    return Promise.resolve();
+    return abandonOnError('fetchCart', async () => {
+      const { answer, serial, isNewest } = await this.request(CartApi.carts());
+      if (answer.object.result && isNewest) this.take(answer.object, serial);
+    });
   }
 
-  /** Not wired yet: the cart endpoints come with the cart work. */
-  addToCart(_variationId: unknown, _screen: Screen): Promise<void> {
-    return Promise.resolve();
+  /** One piece of the variation. The message is shown whatever the answer. */
+  addToCart(variationId: JsonValue, screen: Screen): Promise<void> {
+    return abandonOnError('addToCart', async () => {
+      const { answer, serial, isNewest } = await this.request(CartApi.addToCart(variationId));
+      if (answer.object.result && isNewest) this.take(answer.object, serial);
+      this.toast(screen, answer);
+    });
   }
 
+  /** A refusal changes nothing and says nothing. */
+  updateCart(action: CartAction, lineId: JsonValue, screen: Screen): Promise<void> {
+    return abandonOnError('updateCart', async () => {
+      const { answer, serial, isNewest } = await this.request(CartApi.cartUpdate(action, lineId));
+      if (!answer.object.result || !isNewest) return;
+      this.take(answer.object, serial);
+      this.toast(screen, answer);
+    });
+  }
+
+  /** A refused code keeps the code and the totals in force before. */
+  applyCoupon(screen: Screen, code: string): Promise<void> {
+    return abandonOnError('applyCoupon', async () => {
+      const { answer, serial, isNewest } = await this.request(CartApi.couponApply(code));
+      if (answer.object.result) SystemData.couponCode = code;
+      if (answer.object.result && isNewest) this.take(answer.object, serial);
+      this.toast(screen, answer);
+    });
+  }
+
+  /** Empties the cart and the field without telling anyone: a screen still open keeps its picture. */
   clearAll(): void {
-    this.count = 0;
-    this.subTotalText = '';
-    this.totalText = '';
+    this.promoCodeText = '';
+    this.cartValue = CartResponse.empty();
+    this.loaded = false;
+  }
+
+  private async request(pending: Promise<ResponseModel<CartResponse>>) {
+    const serial = ++this.sent;
+    const answer = await pending;
+    return { answer, serial, isNewest: serial > this.shown };
+  }
+
+  private take(cart: CartResponse, serial: number): void {
+    this.shown = serial;
+    this.cartValue = cart;
+    this.loaded = true;
     this.notifyListeners();
+  }
+
+  private toast(screen: Screen, answer: ResponseModel<CartResponse>): void {
+    // A failed exchange has no message of its own; an empty box would say nothing.
+    const message = answer.statusCode === 200 ? answer.object.message : AppLang.local(screen).something_went_wrong;
+    if (message !== '') ToastUi.show(screen, message);
   }
 }

@@ -36,6 +36,7 @@ export class FilterPresenter extends ChangeNotifier {
   static screen: Screen | null = null;
 
   private keywordText = '';
+  private searchedText = '';
   private category = 0;
   private range: PriceRange = [0, 5];
   private results: ProductMini[] = [];
@@ -47,9 +48,15 @@ export class FilterPresenter extends ChangeNotifier {
   private readonly searches = new Latest();
   // A clearAll drops the category pages still on their way.
   private readonly categoryPages = new Latest();
+  private answered = 0;
 
   get keyword(): string {
     return this.keywordText;
+  }
+
+  /** The keyword of the last search that ran ("" for none, or a search without one). */
+  get searchedKeyword(): string {
+    return this.searchedText;
   }
 
   get selectedCategory(): number {
@@ -77,6 +84,11 @@ export class FilterPresenter extends ChangeNotifier {
     return this.categoriesLoadedFlag;
   }
 
+  /** Counts the searches whose results were taken, so a screen can tell the shopper what one found. */
+  get answeredSearches(): number {
+    return this.answered;
+  }
+
   /** The search field's text as typed. */
   onChangeKeyword(text: string): void {
     this.keywordText = text;
@@ -92,6 +104,7 @@ export class FilterPresenter extends ChangeNotifier {
     this.results = [];
     this.range = [0, 1];
     this.keywordText = '';
+    this.searchedText = '';
     this.notifyListeners();
   }
 
@@ -128,6 +141,7 @@ export class FilterPresenter extends ChangeNotifier {
 
   getFilteredProducts(): Promise<void> {
     const ticket = this.searches.next();
+    this.searchedText = this.keywordText.trim();
     this.results = [];
     this.notifyListeners();
     const screen = FilterPresenter.screen;
@@ -145,6 +159,7 @@ export class FilterPresenter extends ChangeNotifier {
       if (answer.statusCode === 200) {
         // A new list each time: memoised grids redraw only when handed another one.
         this.results = [...this.results, ...answer.object.data];
+        this.answered++;
         if (this.results.length === 0 && screen) ToastUi.show(screen, texts.data_is_not_available);
         this.notifyListeners();
       } else if (screen) {

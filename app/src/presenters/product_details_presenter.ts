@@ -21,6 +21,7 @@ import { abandonOnError } from '../platform/log';
 import type { Screen } from '../platform/navigator';
 import { presenters } from '../platform/registry';
 import { CartPresenter } from './cart_presenter';
+import { WishlistPresenter } from './wishlist_presenter';
 
 /** What "Add to cart" offers for the current choice. */
 export type AddAction = 'add' | 'stock_out' | 'not_available' | 'none';
@@ -136,7 +137,7 @@ export class ProductDetailsPresenter extends ChangeNotifier {
       // Built before anything is kept, so an option id that is no integer leaves the state untouched.
       const options = optionListOf(product.variation_materials);
       this.productInfo = product;
-      // The wishlist check for a logged-in shopper starts here once the wishlist work lands.
+      if (SystemData.isLoggedIn) void presenters.get(WishlistPresenter).checkWishlist(product.id);
       this.productLoadedFlag = true;
       this.variation = product.variations[0] ?? null;
       this.options = options;

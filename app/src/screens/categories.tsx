@@ -26,7 +26,7 @@ const CategoryGrid = memo(function CategoryGrid({ categories, screen, label }: {
           <Button
             className={styles.tileButton}
             shape={{ borderRadius: 0 }}
-            onPressed={() => MakeRoute.go(screen, pages.filter({ categoryId: textOf(category.id), searchMode: false }))}
+            onPressed={() => MakeRoute.go(screen, pages.filter({ categoryId: textOf(category.id), searchMode: false, categoryName: category.name }))}
           >
             <CategoryUi img={category.thumbnail_image} name={category.name} />
           </Button>
@@ -50,7 +50,7 @@ export default function Categories() {
   return (
     <main className={styles.categories}>
       {CommonAppbar.show(screen, texts.categories, { showBackButton: false })}
-      <PullToRefresh ref={presenter.categoryScrollPosition.bind} onRefresh={presenter.onRefresh}>
+      <PullToRefresh ref={presenter.categoryScrollPosition.bind} onRefresh={presenter.onRefresh} scrollClassName="shell-scroller">
         {presenter.isCategoriesLoaded ? (
           <CategoryGrid categories={presenter.categoryList} screen={screen} label={texts.categories} />
         ) : (

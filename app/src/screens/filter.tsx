@@ -1,5 +1,5 @@
 import { Search } from 'lucide-react';
-import { type FormEvent, useLayoutEffect } from 'react';
+import { type FormEvent, useEffect, useLayoutEffect, useRef } from 'react';
 import { AppLang } from '../app_lang';
 import { StyleConfig } from '../configs/style_config';
 import { SystemData } from '../custom_classes/system_data';
@@ -7,8 +7,11 @@ import { Button } from '../custom_ui/button';
 import { CommonAppbar } from '../custom_ui/common_appbar';
 import { showFilterDialog } from '../custom_ui/filter_dialog';
 import { ProductGrid } from '../custom_ui/product_grid';
+import { categoryAddress, searchAddress } from '../helpers/page_addresses';
 import { pages } from '../helpers/page_table';
+import { textOf } from '../models/common/common_response';
 import { MakeRoute } from '../presenters/route';
+import { announce } from '../platform/announcer';
 import type { Screen } from '../platform/navigator';
 import { useScreen, useScreenSlot } from '../platform/navigator_host';
 import { PullToRefresh } from '../platform/pull_to_refresh';
@@ -22,9 +25,11 @@ export type FilterProps = {
   categoryId?: string;
   /** Search mode focuses the search field and lists nothing until the shopper searches. */
   searchMode: boolean;
+  /** Search mode with a keyword (opened from its address): the search runs at once, as if submitted. */
+  keyword?: string;
 };
 
-function SearchBar({ screen, searchMode }: { screen: Screen; searchMode: boolean }) {
+function SearchBar({ screen, focus }: { screen: Screen; focus: boolean }) {
   const presenter = usePresenter(FilterPresenter);
   const texts = AppLang.local(screen);
   const onSubmit = (event: FormEvent) => {
@@ -43,7 +48,7 @@ function SearchBar({ screen, searchMode }: { screen: Screen; searchMode: boolean
             enterKeyHint="search"
             placeholder={texts.search}
             aria-label={texts.search}
-            autoFocus={searchMode}
+            autoFocus={focus}
             value={presenter.keyword}
             onChange={(e) => presenter.onChangeKeyword(e.target.value)}
           />
@@ -81,17 +86,53 @@ function CartBar({ screen }: { screen: Screen }) {
   );
 }
 
+/** "12 products" once a search has found some; an empty answer says "Data is not available" itself. */
+function resultsText(count: number, screen: Screen): string {
+  const texts = AppLang.local(screen);
+  return `${count} ${count === 1 ? texts.product_found : texts.products_found}`;
+}
+
 function Results({ screen }: { screen: Screen }) {
   const presenter = usePresenter(FilterPresenter);
+  const answered = presenter.answeredSearches;
+  const count = presenter.resultList.length;
+  const spoken = useRef(answered);
+  useEffect(() => {
+    // Once per answered search, not on every redraw.
+    if (answered === spoken.current) return;
+    spoken.current = answered;
+    if (count > 0) announce(resultsText(count, screen));
+  }, [answered, count, screen]);
   return (
-    <PullToRefresh onRefresh={() => presenter.onRefresh()} strokeWidth={2.5} scrollClassName={styles.scroller}>
+    <PullToRefresh onRefresh={() => presenter.onRefresh()} strokeWidth={2.5} className={styles.results} scrollClassName={styles.scroller}>
       <ProductGrid products={presenter.resultList} screen={screen} padding="14px 18px" />
     </PullToRefresh>
   );
 }
 
+/** The page's address and title: the keyword of the search that ran, else the category with its name. */
+function PageInfo({ screen, categoryId, searchMode }: { screen: Screen; categoryId?: string; searchMode: boolean }) {
+  const presenter = usePresenter(FilterPresenter);
+  const texts = AppLang.local(screen);
+  const searched = presenter.searchedKeyword;
+  const category = searchMode ? undefined : presenter.categoryList.find((c) => textOf(c.id) === categoryId);
+  const categoriesLoaded = presenter.categoriesLoaded;
+  useLayoutEffect(() => {
+    if (searchMode || searched !== '') {
+      screen.setAddress(searchAddress(searched));
+      screen.setTitle(texts.search);
+      return;
+    }
+    screen.setAddress(categoryAddress(categoryId ?? ''));
+    // Opened from its address the page knows only the id: the name comes with the category list.
+    if (category) screen.setTitle(category.name);
+    else if (categoriesLoaded && !screen.title) screen.setTitle(texts.filter);
+  }, [screen, searchMode, searched, categoryId, category, categoriesLoaded, texts]);
+  return null;
+}
+
 /** Keyword search and category browsing, with the filter dialog and the cart total. */
-export default function Filter({ categoryId, searchMode }: FilterProps) {
+export default function Filter({ categoryId, searchMode, keyword }: FilterProps) {
   const screen = useScreen();
   useScreenSlot(FilterPresenter);
 
@@ -100,15 +141,24 @@ export default function Filter({ categoryId, searchMode }: FilterProps) {
   useLayoutEffect(() => {
     const presenter = presenters.get(FilterPresenter);
     presenter.clearAll();
-    if (!searchMode) void presenter.setInitData(categoryId);
+    if (!searchMode) {
+      void presenter.setInitData(categoryId);
+    } else if (keyword) {
+      presenter.onChangeKeyword(keyword);
+      presenter.clearCategory();
+      presenter.clearPriceRange();
+      void presenter.getFilteredProducts();
+    }
     void presenter.getCategories();
-  }, [categoryId, searchMode]);
+  }, [categoryId, searchMode, keyword]);
 
   return (
-    <div className={styles.page}>
-      {CommonAppbar.show(screen, AppLang.local(screen).filter, { bottom: <SearchBar screen={screen} searchMode={searchMode} /> })}
+    <main className={styles.page}>
+      {/* A search opened with its keyword shows its results: the keyboard would cover them. */}
+      {CommonAppbar.show(screen, AppLang.local(screen).filter, { bottom: <SearchBar screen={screen} focus={searchMode && !keyword} /> })}
       <Results screen={screen} />
       <CartBar screen={screen} />
-    </div>
+      <PageInfo screen={screen} categoryId={categoryId} searchMode={searchMode} />
+    </main>
   );
 }

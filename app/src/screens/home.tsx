@@ -8,6 +8,7 @@ import { CategoryUi } from '../custom_ui/category_ui';
 import { ImageView } from '../custom_ui/image_view';
 import { ProductGrid, ProductStrip } from '../custom_ui/product_grid';
 import { Shimmers } from '../custom_ui/shimmers';
+import { VisuallyHidden } from '../custom_ui/visually_hidden';
 import { pages } from '../helpers/page_table';
 import { MakeRoute } from '../presenters/route';
 import { textOf } from '../models/common/common_response';
@@ -17,6 +18,7 @@ import { ImageSlider } from '../platform/image_slider';
 import type { Screen } from '../platform/navigator';
 import { useScreen, useScreenSlot } from '../platform/navigator_host';
 import { PullToRefresh } from '../platform/pull_to_refresh';
+import { revealFocused } from '../platform/reveal_focus';
 import { usePresenter } from '../platform/registry';
 import { HomePresenter } from '../presenters/home_presenter';
 import styles from './home.module.css';
@@ -36,7 +38,18 @@ function Heading({ id, text }: { id: string; text: string }) {
   );
 }
 
-const BannerSlider = memo(function BannerSlider({ banners, loaded, label, onChange }: { banners: readonly BannerData[]; loaded: boolean; label: string; onChange: (index: number) => void }) {
+const BannerSlider = memo(function BannerSlider({
+  banners,
+  loaded,
+  texts,
+  onChange,
+}: {
+  banners: readonly BannerData[];
+  loaded: boolean;
+  texts: TextTable;
+  onChange: (index: number) => void;
+}) {
+  const label = texts.banners;
   if (!loaded) {
     return (
       <div className={styles.bannerBox}>
@@ -55,7 +68,20 @@ const BannerSlider = memo(function BannerSlider({ banners, loaded, label, onChan
   ));
   return (
     <div className={styles.bannerBox}>
-      <ImageSlider slides={slides} label={label} slideSize={0.94} height={150} loop autoplay autoplayDelayMs={4000} duration={40} onSlideChange={onChange} />
+      <ImageSlider
+        slides={slides}
+        label={label}
+        slideSize={0.94}
+        height={150}
+        loop
+        autoplay
+        autoplayDelayMs={4000}
+        duration={40}
+        onSlideChange={onChange}
+        slideLabel={(i, n) => `${texts.banner} ${i + 1} of ${n}`}
+        pauseText={texts.pause}
+        playText={texts.play}
+      />
     </div>
   );
 });
@@ -73,14 +99,14 @@ const TopCategories = memo(function TopCategories({ categories, loaded, screen, 
   }
   return (
     // biome-ignore lint/a11y/noRedundantRoles: list-style none drops the list role in some browsers
-    <ul role="list" className={`${styles.list} ${styles.categoryStrip}`} aria-labelledby={labelledBy}>
+    <ul role="list" className={`${styles.list} ${styles.categoryStrip}`} aria-labelledby={labelledBy} onFocus={revealFocused}>
       {categories.map((category, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole
         <li key={i} className={styles.categoryItem}>
           <Button
             className={styles.tileButton}
             shape={{ borderRadius: 6 }}
-            onPressed={() => MakeRoute.go(screen, pages.filter({ categoryId: textOf(category.id), searchMode: false }))}
+            onPressed={() => MakeRoute.go(screen, pages.filter({ categoryId: textOf(category.id), searchMode: false, categoryName: category.name }))}
           >
             <CategoryUi img={category.thumbnail_image} name={category.name} />
           </Button>
@@ -95,7 +121,7 @@ function Sections({ presenter, screen, texts }: { presenter: HomePresenter; scre
   const [top, best, all] = [`${id}top`, `${id}best`, `${id}all`];
   return (
     <>
-      <BannerSlider banners={presenter.bannerList} loaded={presenter.isBannersLoaded} label={texts.banners} onChange={presenter.onBannerChanged} />
+      <BannerSlider banners={presenter.bannerList} loaded={presenter.isBannersLoaded} texts={texts} onChange={presenter.onBannerChanged} />
 
       <section aria-labelledby={top}>
         <Heading id={top} text={texts.top_categories} />
@@ -138,6 +164,10 @@ export default function Home() {
 
   return (
     <main className={styles.home}>
+      {/* The page's one h1: the search box is its top bar, so the name is for assistive technology only. */}
+      <VisuallyHidden as="h1" tabIndex={-1}>
+        {texts.home}
+      </VisuallyHidden>
       <header className={styles.topBar}>
         <Button
           className={styles.searchBox}
@@ -151,7 +181,7 @@ export default function Home() {
           <span style={searchText}>{texts.search_product}</span>
         </Button>
       </header>
-      <PullToRefresh ref={presenter.homeScrollPosition.bind} onRefresh={presenter.onRefresh}>
+      <PullToRefresh ref={presenter.homeScrollPosition.bind} onRefresh={presenter.onRefresh} scrollClassName="shell-scroller">
         <Sections presenter={presenter} screen={screen} texts={texts} />
       </PullToRefresh>
     </main>

@@ -1,5 +1,5 @@
-import { Heart } from 'lucide-react';
-import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import { Heart, Share2 } from 'lucide-react';
+import { useEffect, useId, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { AppLang } from '../app_lang';
 import { StyleConfig } from '../configs/style_config';
 import { SystemData } from '../custom_classes/system_data';
@@ -8,19 +8,27 @@ import { CommonAppbar } from '../custom_ui/common_appbar';
 import { ProductGallery } from '../custom_ui/product_gallery';
 import { ProductGrid } from '../custom_ui/product_grid';
 import { Shimmers } from '../custom_ui/shimmers';
+import { ToastUi } from '../feedback/toast_ui';
 import { VariationOptions } from '../custom_ui/variation_options';
 import { textOf } from '../models/common/common_response';
 import { pages } from '../helpers/page_table';
 import { MakeRoute } from '../presenters/route';
+import { urlOfAddress } from '../platform/address';
 import type { Screen } from '../platform/navigator';
 import { useScreen, useScreenSlot } from '../platform/navigator_host';
 import { PullToRefresh } from '../platform/pull_to_refresh';
+import { shareLink } from '../platform/share';
 import { presenters, usePresenter } from '../platform/registry';
 import { CartPresenter } from '../presenters/cart_presenter';
 import { ProductDetailsPresenter } from '../presenters/product_details_presenter';
+import { WishlistPresenter } from '../presenters/wishlist_presenter';
 import styles from './product_details.module.css';
 
 const goToCart = (screen: Screen) => MakeRoute.go(screen, SystemData.isLoggedIn ? pages.cart() : pages.login());
+
+// Element timing (not in React's types): the browser's own record of when the product was first painted, for
+// field timing and the bench's cold open of a product's address.
+const productPaintMark = { elementtiming: 'product-name' } as object;
 
 function NameStrip() {
   const presenter = usePresenter(ProductDetailsPresenter);
@@ -28,9 +36,10 @@ function NameStrip() {
     <div className={styles.nameStrip}>
       <div className={styles.namePanel}>
         {presenter.productLoaded ? (
-          <h2 className={styles.name} style={StyleConfig.fs20fwBold}>
+          // The name is the page's h1 already (the app bar's title); here it is drawn, not a second heading.
+          <p className={styles.name} style={StyleConfig.fs20fwBold} {...productPaintMark}>
             {presenter.product?.name}
-          </h2>
+          </p>
         ) : (
           <Shimmers width={170} height={30} />
         )}
@@ -57,20 +66,53 @@ function Description({ screen }: { screen: Screen }) {
   );
 }
 
-/** The wishlist heart: outlined until the wishlist work tells it otherwise. */
+/**
+ * The wishlist heart: filled while the product is in the wishlist, outlined when not, and a
+ * neutral grey outline while the check for this product has not answered.
+ */
 function WishlistHeart({ screen }: { screen: Screen }) {
   const texts = AppLang.local(screen);
+  const wishlist = usePresenter(WishlistPresenter);
+  const details = usePresenter(ProductDetailsPresenter);
+  const state = SystemData.isLoggedIn ? wishlist.isInWishlist : false;
   const onPressed = () => {
     if (!SystemData.isLoggedIn) {
       MakeRoute.go(screen, pages.login());
       return;
     }
-    // Deliberately inert for a logged-in shopper: checking, adding and removing belong to the
-    // wishlist presenter, which does not exist yet; the heart is wired when it lands.
+    const id = details.product?.id;
+    if (id === undefined) return;
+    if (state === true) void wishlist.deleteWishlist(id, screen);
+    else void wishlist.addWishlist(id, screen);
   };
   return (
-    <Button className={styles.heart} onPressed={onPressed} aria-label={texts.add_to_wishlist}>
-      <Heart size={35} color="var(--red)" aria-hidden="true" />
+    <Button
+      className={styles.heart}
+      onPressed={onPressed}
+      aria-label={texts.add_to_wishlist}
+      aria-pressed={state === null ? undefined : state}
+      aria-busy={state === null || undefined}
+    >
+      <Heart size={35} color={state === null ? 'var(--mediumGrey)' : 'var(--red)'} fill={state === true ? 'var(--red)' : 'none'} aria-hidden="true" />
+    </Button>
+  );
+}
+
+/** Shares the page's address: the device's share sheet, or the address copied where the browser has none. */
+function ShareButton({ screen }: { screen: Screen }) {
+  const presenter = usePresenter(ProductDetailsPresenter);
+  const texts = AppLang.local(screen);
+  const onPressed = async () => {
+    const address = screen.address;
+    if (address === undefined) return;
+    const url = new URL(urlOfAddress(address), window.location.origin).href;
+    const outcome = await shareLink({ title: presenter.product?.name ?? texts.app_name, url });
+    if (outcome === 'copied') ToastUi.simpleToast(screen, texts.copied);
+    else if (outcome === 'failed') ToastUi.simpleToast(screen, texts.something_went_wrong);
+  };
+  return (
+    <Button className={styles.heart} onPressed={() => void onPressed()} aria-label={texts.share}>
+      <Share2 size={28} color="var(--fontColor)" aria-hidden="true" />
     </Button>
   );
 }
@@ -96,6 +138,7 @@ function PriceRow({ screen }: { screen: Screen }) {
           {price}
         </span>
       </div>
+      <ShareButton screen={screen} />
       <WishlistHeart screen={screen} />
       {presenter.productLoaded && action !== 'none' && (
         <Button
@@ -137,7 +180,7 @@ function TotalBar({ screen }: { screen: Screen }) {
   return (
     <div className={styles.bottomBar}>
       <Button
-        className={styles.totalButton}
+        className={`${styles.totalButton} on-dark`}
         color="var(--fontColor)"
         shape={{ borderRadius: 0 }}
         padding="0 18px"
@@ -178,8 +221,14 @@ export default function ProductDetails({ slug }: { slug: string }) {
 
   useEffect(() => () => presenters.get(ProductDetailsPresenter).onScreenGone(screen), [screen]);
 
+  // The product's name names the page once it has arrived.
+  const name = presenter.slug === slug ? presenter.product?.name : undefined;
+  useLayoutEffect(() => {
+    if (name) screen.setTitle(name);
+  }, [screen, name]);
+
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       {CommonAppbar.show(screen, presenter.product?.name ?? '')}
       <PullToRefresh onRefresh={() => presenter.onRefresh()} strokeWidth={2.5}>
         <ProductGallery />
@@ -190,6 +239,6 @@ export default function ProductDetails({ slug }: { slug: string }) {
         <RelatedProducts screen={screen} />
       </PullToRefresh>
       <TotalBar screen={screen} />
-    </div>
+    </main>
   );
 }

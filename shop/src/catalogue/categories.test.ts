@@ -40,6 +40,9 @@ describe('categories', () => {
       const picture = await shop().inject({ url: banner.image });
       expect(picture.statusCode).toBe(200);
       expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
+      // Every word drawn on the picture is in its own title too.
+      const title = /<title>([^<]*)<\/title>/.exec(picture.body)?.[1] ?? '';
+      for (const [, words] of picture.body.matchAll(/<text[^>]*>([^<]*)<\/text>/g)) expect(title).toContain(words);
     }
   });
 });

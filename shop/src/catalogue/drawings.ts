@@ -153,7 +153,8 @@ export function bannerSvg(id: number, banner: { title: string; subtitle: string;
     <rect x="56" y="262" width="170" height="52" rx="26" fill="#fff"/>
     <text x="141" y="296" text-anchor="middle" font-family="Inter, Arial, sans-serif" font-weight="700" font-size="22" fill="${colour}">Shop now</text>
     <g transform="translate(790 220) scale(1.05)">${item(kind, hsl(hue, 62, 55), hsl(hue, 55, 28), '')}</g>`;
-  return svg(900, 400, body, banner.title);
+  // The picture's title carries every word drawn on it, for whoever cannot see them.
+  return svg(900, 400, body, `${banner.title}. ${banner.subtitle}. Shop now`);
 }
 
 export function locationSvg(id: number, location: { name: string }): string {

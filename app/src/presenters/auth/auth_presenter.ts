@@ -10,8 +10,11 @@ import { MakeRoute, passwordPagesTag } from '../route';
 import { access_token } from '../../helpers/session_values';
 import type { UserInfo } from '../../models/auth/user_info';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { presenters } from '../../platform/registry';
+import { CartPresenter } from '../cart_presenter';
 import type { Screen } from '../../platform/navigator';
 import { TextInput } from '../../platform/text_input';
+import { afterLogin } from '../open_address';
 import { filterCountries } from './country_filter';
 import { messageLines } from './message_lines';
 
@@ -250,8 +253,10 @@ export class AuthPresenter extends ChangeNotifier {
     this.loginPasswordInput.clear();
     SystemData.isLoggedIn = true;
     SystemData.userInfo = user;
-    // The shopper's cart is fetched here once the cart has its presenter's fetch.
-    MakeRoute.goAndRemoveAll(screen, pages.main());
+    // A fresh shell, with the page the login was opened for on top, if one waits (an address needing a login).
+    afterLogin(screen);
+    // After the stack is cleared (which empties the cart): a cart kept on the server shows at once.
+    void presenters.get(CartPresenter).fetchCart();
   }
 
   private async once(form: 'login' | 'register' | 'forget' | 'reset', run: () => Promise<void>): Promise<void> {

@@ -6,6 +6,7 @@ import { pages } from '../../helpers/page_table';
 import { MakeRoute } from '../../presenters/route';
 import { useScreen, useScreenSlot } from '../../platform/navigator_host';
 import { usePresenter } from '../../platform/registry';
+import { VisuallyHidden } from '../../custom_ui/visually_hidden';
 import { useSnapPager } from '../../platform/snap_pager';
 import { AuthPageModel, LandingPagePresenter, type PageModel } from '../../presenters/landing_page_presenter';
 import styles from './landing_page.module.css';
@@ -86,9 +87,12 @@ export default function LandingPage({ preloadNext }: { preloadNext: () => void }
 
   return (
     <main className={styles.screen}>
+      <VisuallyHidden as="h1" tabIndex={-1}>
+        {texts.welcome}
+      </VisuallyHidden>
       {/* Focusable so the arrow keys turn the pages. */}
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is focusable for the keyboard */}
-      <section className={styles.slider} ref={pager.ref} tabIndex={0} aria-roledescription="carousel" aria-label="Welcome">
+      <section className={styles.slider} ref={pager.ref} tabIndex={0} aria-roledescription="carousel" aria-label={texts.welcome}>
         <div className={styles.track}>
           {presenter.pages.map((page, i) => (
             // biome-ignore lint/a11y/useSemanticElements: a carousel slide is a group with its own role description

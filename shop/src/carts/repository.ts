@@ -1,0 +1,250 @@
+import { salePrice } from '../catalogue/rules';
+import type { Db } from '../sqlite';
+import { type CouponRow, evaluateCoupon, type PricedLine } from './coupon_rules';
+
+/** One line of a shopper's cart in one store, priced as the catalogue prices it now. */
+export interface CartLineRow {
+  id: number;
+  quantity: number;
+  variation_id: number;
+  product_id: number;
+  category_id: number;
+  category_name: string;
+  category_kind: string;
+  category_colour: string;
+  slug: string;
+  name: string;
+  unit: string;
+  unit_minor: number;
+  stock: number;
+  /** The variation's option values ("500 g", "Red"), empty for a product without options. */
+  values: string[];
+}
+
+export type CartChange = { ok: true; message: string } | { ok: false; message: string };
+
+export interface CouponInput {
+  code: string;
+  banner: string;
+  discount_type: 'percent' | 'flat';
+  discount_value: number;
+  is_free_shipping?: boolean;
+  min_spend_minor?: number;
+  max_discount_minor?: number | null;
+  customer_usage_limit?: number | null;
+  start_at: number;
+  end_at: number;
+  product_ids?: number[] | null;
+  category_ids?: number[] | null;
+}
+
+export const notForSale = 'This product is not available.';
+const couponColumns =
+  'id, code, banner, discount_type, discount_value, is_free_shipping, min_spend_minor, max_discount_minor, customer_usage_limit, start_at, end_at, product_ids, category_ids';
+
+export function stockMessage(stock: number): string {
+  if (stock < 1) return 'This product is out of stock at your store.';
+  return stock === 1 ? 'Only 1 piece is in stock at your store.' : `Only ${stock} pieces are in stock at your store.`;
+}
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+/**
+ * Carts per shopper and store, and the coupons applied to them. Every change is one IMMEDIATE
+ * transaction that reads the line and the stock and writes in one go, so requests that race
+ * (in this process or from the admin command) are serialised and none is lost.
+ */
+export class CartRepository {
+  private readonly s;
+  readonly add: (userId: number, locationId: number, variationId: number, quantity: number) => CartChange;
+  readonly update: (userId: number, locationId: number, lineId: number, action: 'increase' | 'decrease') => CartChange;
+
+  constructor(private readonly db: Db) {
+    this.s = {
+      store: db.prepare('SELECT id FROM stock_locations WHERE id = ?').pluck(),
+      defaultStore: db.prepare('SELECT id FROM stock_locations ORDER BY is_default DESC, id LIMIT 1').pluck(),
+      forSale: db
+        .prepare('SELECT COALESCE(s.stock, 0) FROM variations v LEFT JOIN variation_stock s ON s.variation_id = v.id AND s.location_id = ? WHERE v.id = ?')
+        .pluck(),
+      lines: db.prepare(
+        `SELECT l.id, l.quantity, l.variation_id, p.id AS product_id, p.category_id, c.name AS category_name, c.kind AS category_kind, c.colour AS category_colour, p.slug, p.name, p.unit,
+           v.price_minor, p.discount_percent, COALESCE(s.stock, 0) AS stock, v.variation_key <> '' AS has_options
+         FROM cart_lines l
+         JOIN variations v ON v.id = l.variation_id
+         JOIN products p ON p.id = v.product_id
+         JOIN categories c ON c.id = p.category_id
+         LEFT JOIN variation_stock s ON s.variation_id = v.id AND s.location_id = l.location_id
+         WHERE l.user_id = ? AND l.location_id = ? ORDER BY l.id`,
+      ),
+      values: db
+        .prepare(
+          `SELECT vv.variation_id, ov.name FROM variation_values vv JOIN option_values ov ON ov.id = vv.value_id
+           WHERE vv.variation_id IN (SELECT value FROM json_each(?)) ORDER BY vv.variation_id, vv.option_id`,
+        )
+        .raw(),
+      quantityOf: db.prepare('SELECT quantity FROM cart_lines WHERE user_id = ? AND location_id = ? AND variation_id = ?').pluck(),
+      addLine: db.prepare(
+        `INSERT INTO cart_lines (user_id, location_id, variation_id, quantity, created_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (user_id, location_id, variation_id) DO UPDATE SET quantity = quantity + excluded.quantity`,
+      ),
+      lineOf: db.prepare(
+        `SELECT l.id, l.quantity, COALESCE(s.stock, 0) AS stock FROM cart_lines l
+         LEFT JOIN variation_stock s ON s.variation_id = l.variation_id AND s.location_id = l.location_id
+         WHERE l.id = ? AND l.user_id = ? AND l.location_id = ?`,
+      ),
+      setQuantity: db.prepare('UPDATE cart_lines SET quantity = ? WHERE id = ? AND user_id = ?'),
+      deleteLine: db.prepare('DELETE FROM cart_lines WHERE id = ? AND user_id = ?'),
+      coupons: db.prepare(`SELECT ${couponColumns} FROM coupons WHERE start_at <= ? AND end_at > ? - 7 * 86400 ORDER BY end_at, id`),
+      couponByCode: db.prepare(`SELECT ${couponColumns} FROM coupons WHERE code = ?`),
+      appliedCoupon: db.prepare(
+        `SELECT ${couponColumns.replace(/(\w+)/g, 'k.$1')} FROM cart_coupons a JOIN coupons k ON k.id = a.coupon_id WHERE a.user_id = ? AND a.location_id = ?`,
+      ),
+      attach: db.prepare(
+        'INSERT INTO cart_coupons (user_id, location_id, coupon_id) VALUES (?, ?, ?) ON CONFLICT (user_id, location_id) DO UPDATE SET coupon_id = excluded.coupon_id',
+      ),
+      detach: db.prepare('DELETE FROM cart_coupons WHERE user_id = ? AND location_id = ?'),
+      usesBy: db.prepare('SELECT COUNT(*) FROM coupon_uses WHERE coupon_id = ? AND user_id = ?').pluck(),
+      recordUse: db.prepare('INSERT INTO coupon_uses (coupon_id, user_id, order_ref, used_at) VALUES (?, ?, ?, ?)'),
+    };
+
+    this.add = (userId, locationId, variationId, quantity) =>
+      db
+        .transaction((): CartChange => {
+          const stock = this.s.forSale.get(locationId, variationId) as number | undefined;
+          if (stock === undefined) return { ok: false, message: notForSale };
+          const current = (this.s.quantityOf.get(userId, locationId, variationId) as number | undefined) ?? 0;
+          if (current + quantity > stock) return { ok: false, message: stockMessage(stock) };
+          this.s.addLine.run(userId, locationId, variationId, quantity, new Date().toISOString());
+          return { ok: true, message: 'Added to your cart.' };
+        })
+        .immediate();
+
+    this.update = (userId, locationId, lineId, action) =>
+      db
+        .transaction((): CartChange => {
+          // Scoped to the shopper and the store: another shopper's line id finds nothing.
+          const line = this.s.lineOf.get(lineId, userId, locationId) as { id: number; quantity: number; stock: number } | undefined;
+          if (!line) return { ok: false, message: 'This item is no longer in your cart.' };
+          if (action === 'decrease') {
+            if (line.quantity <= 1) {
+              this.s.deleteLine.run(line.id, userId);
+              return { ok: true, message: 'Removed from your cart.' };
+            }
+            this.s.setQuantity.run(line.quantity - 1, line.id, userId);
+            return { ok: true, message: 'Cart updated.' };
+          }
+          if (line.quantity + 1 > line.stock) return { ok: false, message: stockMessage(line.stock) };
+          this.s.setQuantity.run(line.quantity + 1, line.id, userId);
+          return { ok: true, message: 'Cart updated.' };
+        })
+        .immediate();
+  }
+
+  /** The store a "Stock-Location-Id" names; the default store when it is empty or names none. */
+  storeFor(raw: string): number {
+    const text = raw.trim();
+    const id = /^\d{1,9}$/.test(text) ? Number(text) : 0;
+    const found = ((id > 0 ? this.s.store.get(id) : undefined) ?? this.s.defaultStore.get()) as number | undefined;
+    if (found === undefined) throw new Error('the shop has no stock location');
+    return found;
+  }
+
+  lines(userId: number, locationId: number): CartLineRow[] {
+    const rows = this.s.lines.all(userId, locationId) as Array<
+      Omit<CartLineRow, 'unit_minor' | 'values'> & { price_minor: number; discount_percent: number; has_options: number }
+    >;
+    const values = new Map<number, string[]>();
+    if (rows.some((r) => r.has_options)) {
+      for (const [variationId, name] of this.s.values.all(JSON.stringify(rows.map((r) => r.variation_id))) as [number, string][]) {
+        const list = values.get(variationId) ?? [];
+        list.push(name);
+        values.set(variationId, list);
+      }
+    }
+    return rows.map(({ price_minor, discount_percent, has_options: _, ...row }) => ({
+      ...row,
+      unit_minor: salePrice(price_minor, discount_percent),
+      values: values.get(row.variation_id) ?? [],
+    }));
+  }
+
+  /** Coupons on offer: started, and not ended more than a week ago (an ended one still shows its empty countdown). */
+  coupons(now = nowSeconds()): CouponRow[] {
+    return this.s.coupons.all(now, now) as CouponRow[];
+  }
+
+  couponByCode(code: string): CouponRow | undefined {
+    return this.s.couponByCode.get(code) as CouponRow | undefined;
+  }
+
+  appliedCoupon(userId: number, locationId: number): CouponRow | undefined {
+    return this.s.appliedCoupon.get(userId, locationId) as CouponRow | undefined;
+  }
+
+  usesBy(couponId: number, userId: number): number {
+    return this.s.usesBy.get(couponId, userId) as number;
+  }
+
+  /** Checks the coupon against this shopper's cart; an accepted one stays applied to that cart. */
+  applyCoupon(userId: number, locationId: number, code: string, money: (minor: number) => string, now = nowSeconds()): CartChange {
+    const coupon = code === '' ? undefined : this.couponByCode(code);
+    if (!coupon) return { ok: false, message: code === '' ? 'Please enter a coupon code.' : 'There is no coupon with this code.' };
+    const outcome = evaluateCoupon(coupon, pricedLines(this.lines(userId, locationId)), this.usesBy(coupon.id, userId), now, money);
+    if (!outcome.ok) return outcome;
+    this.s.attach.run(userId, locationId, coupon.id);
+    return { ok: true, message: `Coupon ${coupon.code} applied.` };
+  }
+
+  /**
+   * The applied coupon's discount for the cart as it is now. One that no longer applies (the
+   * cart went below its minimum, it expired) is taken off the cart, and the reason returned.
+   */
+  discountFor(userId: number, locationId: number, lines: readonly CartLineRow[], money: (minor: number) => string, now = nowSeconds()) {
+    const coupon = this.appliedCoupon(userId, locationId);
+    if (!coupon) return { discountMinor: 0, dropped: null };
+    const outcome = evaluateCoupon(coupon, pricedLines(lines), this.usesBy(coupon.id, userId), now, money);
+    if (outcome.ok) return { discountMinor: outcome.discountMinor, dropped: null };
+    this.s.detach.run(userId, locationId);
+    return { discountMinor: 0, dropped: outcome.message };
+  }
+
+  /** Called by order placement: one use of the coupon by the shopper. */
+  recordCouponUse(couponId: number, userId: number, orderRef = ''): void {
+    this.s.recordUse.run(couponId, userId, orderRef, new Date().toISOString());
+  }
+
+  createCoupon(input: CouponInput): CouponRow {
+    insertCoupons(this.db, [input]);
+    return this.couponByCode(input.code) as CouponRow;
+  }
+}
+
+export function pricedLines(lines: readonly CartLineRow[]): PricedLine[] {
+  return lines.map((l) => ({ product_id: l.product_id, category_id: l.category_id, amount_minor: l.unit_minor * l.quantity }));
+}
+
+/** New coupons, checked by the table's own rules (a bad percentage or date order is refused there). */
+export function insertCoupons(db: Db, inputs: readonly CouponInput[]): void {
+  const insert = db.prepare(
+    `INSERT INTO coupons (code, banner, discount_type, discount_value, is_free_shipping, min_spend_minor, max_discount_minor,
+       customer_usage_limit, start_at, end_at, product_ids, category_ids)
+     VALUES (@code, @banner, @discount_type, @discount_value, @is_free_shipping, @min_spend_minor, @max_discount_minor,
+       @customer_usage_limit, @start_at, @end_at, @product_ids, @category_ids)`,
+  );
+  for (const input of inputs) {
+    insert.run({
+      code: input.code,
+      banner: input.banner,
+      discount_type: input.discount_type,
+      discount_value: input.discount_value,
+      is_free_shipping: input.is_free_shipping ? 1 : 0,
+      min_spend_minor: input.min_spend_minor ?? 0,
+      max_discount_minor: input.max_discount_minor ?? null,
+      customer_usage_limit: input.customer_usage_limit ?? null,
+      start_at: input.start_at,
+      end_at: input.end_at,
+      product_ids: input.product_ids?.length ? input.product_ids.join(',') : null,
+      category_ids: input.category_ids?.length ? input.category_ids.join(',') : null,
+    });
+  }
+}

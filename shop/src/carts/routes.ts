@@ -1,0 +1,108 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { requireShopper, shopperOf, type UserRow } from '../accounts/index';
+import type { ShopDeps } from '../domain';
+import { formatMoney } from '../core/money';
+import { type CartChange, CartRepository } from './repository';
+import { cartJson, couponBannerSvg, couponJson } from './views';
+
+const smallBody = 1024;
+
+const addSchema = {
+  body: {
+    type: 'object',
+    required: ['product_variation_id'],
+    properties: {
+      product_variation_id: { type: 'integer', minimum: 1 },
+      quantity: { type: 'integer', minimum: 1, maximum: 100, default: 1 },
+    },
+  },
+} as const;
+
+const updateSchema = {
+  body: {
+    type: 'object',
+    required: ['id', 'action'],
+    properties: { id: { type: 'integer', minimum: 1 }, action: { type: 'string', enum: ['increase', 'decrease'] } },
+  },
+} as const;
+
+const couponSchema = {
+  body: { type: 'object', required: ['code'], properties: { code: { type: 'string', maxLength: 64 } } },
+} as const;
+
+const bannerSchema = {
+  params: { type: 'object', required: ['file'], properties: { file: { type: 'string', pattern: '^[0-9]{1,2}\\.svg$' } } },
+} as const;
+
+/**
+ * The route's first step: the token must name a shopper before the body is even read, and the
+ * refusal carries the route's empty answer so that the app still decodes it.
+ */
+async function shopperFirst(request: FastifyRequest, reply: FastifyReply) {
+  if (!requireShopper(request, reply, request.routeOptions.config?.emptyAnswer ?? {})) return reply;
+}
+
+const emptyCart = { carts: [], cartCount: 0, subTotal: '0.0', total: '0.0', couponDiscount: '' };
+const cartRoute = { onRequest: shopperFirst, config: { emptyAnswer: emptyCart } };
+const listRoute = { onRequest: shopperFirst, config: { emptyAnswer: { data: [] } } };
+
+export async function cartRoutes(app: FastifyInstance, { db }: ShopDeps): Promise<void> {
+  const carts = new CartRepository(db);
+  // Looked up once per request; cart writes go through the repository's own statements.
+  const stores = new WeakMap<FastifyRequest, number>();
+  const storeOf = (request: FastifyRequest) => {
+    let store = stores.get(request);
+    if (store === undefined) {
+      store = carts.storeFor(request.shop.stockLocationId);
+      stores.set(request, store);
+    }
+    return store;
+  };
+
+  /** Every cart answer is the whole cart of the shopper's store, whatever the change did. */
+  const answer = (request: FastifyRequest, userId: number, change: CartChange) => {
+    const { currency } = request.shop;
+    const store = storeOf(request);
+    const money = (minor: number) => formatMoney(minor, currency);
+    const lines = carts.lines(userId, store);
+    const subtotalMinor = lines.reduce((sum, l) => sum + l.unit_minor * l.quantity, 0);
+    const { discountMinor, dropped } = carts.discountFor(userId, store, lines, money);
+    const message = dropped ? `${change.message} The coupon was taken off: ${dropped}`.trim() : change.message;
+    return cartJson(change.ok, message, lines, { subtotalMinor, discountMinor }, currency);
+  };
+
+  app.get('/carts', cartRoute, async (request) => {
+    const user = shopperOf(request) as UserRow;
+    return answer(request, user.id, { ok: true, message: '' });
+  });
+
+  app.post('/carts/add', { ...cartRoute, schema: addSchema, bodyLimit: smallBody }, async (request) => {
+    const user = shopperOf(request) as UserRow;
+    const { product_variation_id, quantity } = request.body as { product_variation_id: number; quantity: number };
+    return answer(request, user.id, carts.add(user.id, storeOf(request), product_variation_id, quantity));
+  });
+
+  app.post('/carts/update', { ...cartRoute, schema: updateSchema, bodyLimit: smallBody }, async (request) => {
+    const user = shopperOf(request) as UserRow;
+    const { id, action } = request.body as { id: number; action: 'increase' | 'decrease' };
+    return answer(request, user.id, carts.update(user.id, storeOf(request), id, action));
+  });
+
+  app.post('/coupons/coupon-apply', { ...cartRoute, schema: couponSchema, bodyLimit: smallBody }, async (request) => {
+    const user = shopperOf(request) as UserRow;
+    const { currency } = request.shop;
+    const code = (request.body as { code: string }).code.trim();
+    const change = carts.applyCoupon(user.id, storeOf(request), code, (minor) => formatMoney(minor, currency));
+    return answer(request, user.id, change);
+  });
+
+  app.get('/coupons', listRoute, async (request) => {
+    return { data: carts.coupons().map((c) => couponJson(c, request.shop.currency)) };
+  });
+
+  app.get('/media/coupon/:file', { schema: bannerSchema }, async (request, reply) => {
+    const svg = couponBannerSvg(Number((request.params as { file: string }).file.replace('.svg', '')));
+    if (!svg) return reply.code(404).send({ result: false, message: 'There is no such picture.' });
+    return reply.header('Content-Type', 'image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=31536000, immutable').send(svg);
+  });
+}

@@ -1,0 +1,54 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { CatalogueRepository } from '../catalogue/repository';
+import { listedProducts } from '../catalogue/views';
+import { requireShopper, shopperOf, type UserRow } from '../accounts/index';
+import type { ShopDeps } from '../domain';
+import { WishlistRepository } from './repository';
+
+const productParam = {
+  params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } } },
+} as const;
+
+const addSchema = {
+  body: { type: 'object', required: ['product_id'], properties: { product_id: { type: 'integer', minimum: 1, maximum: 2147483647 } } },
+} as const;
+
+/**
+ * The route's first step: the token must name a shopper before the body is even read, and the
+ * refusal carries the route's empty answer so that the app still decodes it.
+ */
+async function shopperFirst(request: FastifyRequest, reply: FastifyReply) {
+  if (!requireShopper(request, reply, request.routeOptions.config?.emptyAnswer ?? {})) return reply;
+}
+
+const refusal = { onRequest: shopperFirst };
+
+export async function wishlistRoutes(app: FastifyInstance, { db }: ShopDeps): Promise<void> {
+  const catalogue = new CatalogueRepository(db);
+  const wishlist = new WishlistRepository(db);
+
+  app.get('/wishlist', { onRequest: shopperFirst, config: { emptyAnswer: { data: [] } } }, async (request) => {
+    const user = shopperOf(request) as UserRow;
+    const entries = wishlist.entries(user.id);
+    const store = catalogue.resolveLocation(request.shop.stockLocationId).id;
+    const products = new Map(listedProducts(catalogue, entries.map((e) => e.product_id), request.shop.currency, store).map((p) => [p.id, p]));
+    return { data: entries.flatMap((e) => (products.has(e.product_id) ? [{ id: e.id, product: products.get(e.product_id) }] : [])) };
+  });
+
+  app.post('/add-to-wishlist', { ...refusal, schema: addSchema, bodyLimit: 1024 }, async (request) => {
+    const user = shopperOf(request) as UserRow;
+    const { ok, message } = wishlist.add(user.id, (request.body as { product_id: number }).product_id);
+    return { result: ok, message };
+  });
+
+  app.get('/delete-wishlist/:id', { ...refusal, schema: productParam }, async (request) => {
+    const user = shopperOf(request) as UserRow;
+    const { ok, message } = wishlist.remove(user.id, (request.params as { id: number }).id);
+    return { result: ok, message };
+  });
+
+  app.get('/wishlist/check/:id', { ...refusal, schema: productParam }, async (request) => {
+    const user = shopperOf(request) as UserRow;
+    return { result: wishlist.has(user.id, (request.params as { id: number }).id), message: '' };
+  });
+}
