@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { productMiniResponseFromJson } from '../../../app/src/models/product_mini_response';
 import { allPages, amountOf, demoShopPerFile, type ListQuery, listPage } from '../test_support/catalogue';
 import { parseListQuery } from './query';
-import { listKey } from './routes';
 
 const shop = demoShopPerFile();
 
@@ -157,7 +156,7 @@ describe('control characters in a search', () => {
 describe('the answer cache', () => {
   const keyOf = (query: Record<string, string>) => {
     const asked = parseListQuery(query);
-    return 'refused' in asked ? asked.refused : listKey(asked);
+    return 'refused' in asked ? asked.refused : asked.key;
   };
 
   it.each<[string, Record<string, string>, Record<string, string>]>([

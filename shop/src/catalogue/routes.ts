@@ -45,10 +45,23 @@ export async function catalogueRoutes(app: FastifyInstance, { db }: ShopDeps): P
 
   // Bad filters answer an empty list: that is what the app shows as "nothing found", and it
   // decodes, where an error body would not.
+  // The same address is asked for again and again (the app builds it the same way each time):
+  // its reading is kept, apart from the answers, so junk addresses can only push out readings.
+  const readings = new Map<string, ReturnType<typeof parseListQuery>>();
+  const readList = (request: FastifyRequest) => {
+    let asked = readings.get(request.url);
+    if (asked === undefined) {
+      asked = parseListQuery(request.query);
+      if (readings.size >= 1000) readings.clear();
+      readings.set(request.url, asked);
+    }
+    return asked;
+  };
+
   app.get('/products', { schema: { querystring: listQuery }, config: { emptyAnswer: { data: [] } } }, async (request, reply) => {
-    const asked = parseListQuery(request.query);
+    const asked = readList(request);
     if ('refused' in asked) return { data: [], message: asked.refused };
-    return cached(request, reply, listKey(asked), (store) => productList(request, asked, store));
+    return cached(request, reply, asked.key, (store) => productList(request, asked, store));
   });
 
   function productList(request: FastifyRequest, asked: ListRequest, store: number) {
@@ -110,9 +123,4 @@ export async function catalogueRoutes(app: FastifyInstance, { db }: ShopDeps): P
   );
 
   mediaRoutes(app, db);
-}
-
-/** The cache key of a list request. */
-export function listKey(asked: ListRequest): string {
-  return `list|${JSON.stringify([asked.page, asked.categoryId, asked.min, asked.max, asked.search])}`;
 }
