@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { runAfterPurchase } from '../shop/src/orders/admin';
+import { runCommand } from '../shop/src/admin';
 import { insertDemoOrder } from '../shop/src/orders/demo_orders';
-import { expect, seedStore, seriousViolations, test } from './fixtures';
+import { expect, seedStore, accessibilityViolations, test } from './fixtures';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
 
@@ -23,14 +23,15 @@ async function back(page: Page, name: string) {
 }
 
 async function noViolations(page: Page) {
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await accessibilityViolations(page)).toEqual([]);
 }
 
 test.describe('after the purchase', () => {
   test('a shopper follows an order from the list to a refund in the wallet; the next shopper sees none of it', async ({ page, shopServer }) => {
     // One long journey through eight screens.
     test.setTimeout(90_000);
-    const { db } = shopServer.shop.deps;
+    const { db, accounts } = shopServer.shop.deps;
+    const admin = (command: string, ...args: string[]) => runCommand(accounts, db, command, args, () => undefined);
     const shopper = await shopServer.createShopper({ email: 'ada-after@example.com' });
     const placed = insertDemoOrder(db, { userId: shopper.id, lines: [{ quantity: 2 }, {}] });
     const product = db.prepare('SELECT product_name FROM order_items WHERE id = ?').pluck().get(placed.lineIds[0]) as string;
@@ -63,7 +64,7 @@ test.describe('after the purchase', () => {
     await menu(page, 'Track My Order');
     const track = route(page, '/track_order');
     await expect(track.getByText('#PTR-')).toBeVisible();
-    runAfterPurchase(db, 'order-status', [String(placed.code), 'processing']);
+    await admin('order-status', String(placed.code), 'processing');
     await track.getByLabel('Order code').fill(`  ${placed.code} `);
     await track.getByLabel('Order code').press('Enter');
     await expect(track.getByRole('cell', { name: 'Order has been placed' })).toBeVisible();
@@ -72,7 +73,7 @@ test.describe('after the purchase', () => {
     await noViolations(page);
     await back(page, '/track_order');
 
-    runAfterPurchase(db, 'order-status', [String(placed.code), 'delivered']);
+    await admin('order-status', String(placed.code), 'delivered');
     await menu(page, 'Order & Recording');
     await route(page, '/orders').getByRole('button', { name: new RegExp(product) }).first().click();
     const delivered = route(page, `/orders/details?id=${placed.id}`);
@@ -96,7 +97,7 @@ test.describe('after the purchase', () => {
     await back(page, '/refunds');
 
     const refundId = db.prepare('SELECT id FROM refunds WHERE order_item_id = ?').pluck().get(placed.lineIds[0]) as number;
-    runAfterPurchase(db, 'refund-approve', [String(refundId)]);
+    await admin('refund-approve', String(refundId));
     await menu(page, 'Wallet History');
     const wallet = route(page, '/wallet');
     await expect(wallet.getByText(`Refund #${placed.code}`)).toBeVisible();

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, type ShopFixture, seedStore, seriousViolations, test } from './fixtures';
 
@@ -29,8 +30,16 @@ async function openCheckout(page: Page, shopper: Shopper) {
   const checkout = page.locator('[data-route="/checkout"]');
   await expect(checkout.getByRole('heading', { level: 1, name: 'Check Out' })).toBeVisible();
   await expect(checkout.getByRole('button', { name: /12 Orchard Lane/ }).first()).toHaveAttribute('aria-pressed', 'true');
-  await expect(checkout.getByText('Total :').locator('xpath=following-sibling::*[1]')).toHaveText(/\d/);
+  await expect(checkout.getByText('Total :', { exact: true }).locator('xpath=following-sibling::*[1]')).toHaveText(/\d/);
   return checkout;
+}
+
+/** Reads the message the shop's answer opened, then closes it. */
+async function sawMessage(page: Page, text: string) {
+  const dialog = page.getByRole('dialog', { name: text });
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
 }
 
 async function choosePayment(page: Page, checkout: ReturnType<Page['locator']>, name: string) {
@@ -54,11 +63,13 @@ test.describe('address book', () => {
     await expect(form.getByRole('heading', { level: 1, name: 'Add New Address' })).toBeVisible();
     await form.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByRole('dialog', { name: 'Please select a country' })).toBeVisible();
+    // The message is modal: the form takes input again once it has closed itself.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await form.getByLabel('Select country').selectOption({ label: 'United Kingdom' });
     await form.getByLabel('Select state').selectOption({ label: 'England' });
     await form.getByLabel('Select city').selectOption({ label: 'Riverton' });
     await form.getByLabel('Default address').selectOption('Set Default');
-    await form.getByLabel('Address').fill('  7 Mill Street  ');
+    await form.getByLabel('Address', { exact: true }).fill('  7 Mill Street  ');
     await page.screenshot({ path: 'test-results/screens/address_form.png' });
     expect(await seriousViolations(page)).toEqual([]);
     await form.getByRole('button', { name: 'Save' }).click();
@@ -66,6 +77,7 @@ test.describe('address book', () => {
     await expect(form).toHaveCount(0);
 
     // The list shows the change on its next opening.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.goBack();
     await page.getByRole('button', { name: 'Address', exact: true }).click();
     const card = book.getByRole('listitem').filter({ hasText: '7 Mill Street' });
@@ -80,7 +92,7 @@ test.describe('address book', () => {
     await expect(edit.getByLabel('Select state').locator('option:checked')).toHaveText('England');
     await expect(edit.getByLabel('Select city').locator('option:checked')).toHaveText('Riverton');
     await expect(edit.getByLabel('Default address')).toHaveValue('Set Default');
-    await expect(edit.getByLabel('Address')).toHaveValue('7 Mill Street');
+    await expect(edit.getByLabel('Address', { exact: true })).toHaveValue('7 Mill Street');
     await edit.getByLabel('Select state').selectOption({ label: 'Scotland' });
     await expect(edit.getByLabel('Select city').locator('option:checked')).toHaveText('Select city');
     await edit.getByLabel('Select city').selectOption({ label: 'Glasgow' });
@@ -91,10 +103,35 @@ test.describe('address book', () => {
 });
 
 test.describe('checkout', () => {
-  test('by cash on delivery: the order history opens, back leads to a fresh shell, the badge shows 0', async ({ page, shopServer }) => {
+  test('a new shopper adds an address, fills the cart and pays cash on delivery: the order history, then a fresh shell, the badge 0', async ({ page, shopServer }) => {
     const shopper = await shopServer.createShopper();
-    await readyToCheckOut(page, shopServer, shopper);
-    const checkout = await openCheckout(page, shopper);
+    await seedStore(page, { access_token: shopper.token, show_landing_page: false });
+    await page.goto('/');
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Address', exact: true }).click();
+    await page.getByRole('button', { name: 'Add New Address' }).click();
+    const form = page.locator('[data-route="/addresses/new"]');
+    await form.getByLabel('Select country').selectOption({ label: 'United Kingdom' });
+    await form.getByLabel('Select state').selectOption({ label: 'England' });
+    await form.getByLabel('Select city').selectOption({ label: 'Riverton' });
+    await form.getByLabel('Address', { exact: true }).fill('12 Orchard Lane');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await sawMessage(page, 'Address has been added successfully.');
+    await page.goBack();
+    await page.goBack();
+
+    await page.getByRole('button', { name: 'Search Product' }).click();
+    const field = page.getByRole('searchbox', { name: 'Search' });
+    await field.fill('Bananas');
+    await field.press('Enter');
+    await page.locator('[data-route="/filter"]').getByRole('button', { name: 'Add Bananas to cart' }).click();
+    await sawMessage(page, 'Added to your cart.');
+    await page.goBack();
+    await page.getByRole('button', { name: 'Cart, 1 items' }).click();
+    await page.getByRole('button', { name: 'Review & Payment' }).click();
+    const checkout = page.locator('[data-route="/checkout"]');
+    await expect(checkout.getByRole('button', { name: /12 Orchard Lane/ }).first()).toHaveAttribute('aria-pressed', 'true');
+    await expect(checkout.getByText('Total :', { exact: true }).locator('xpath=following-sibling::*[1]')).toHaveText(/\d/);
     await expect(checkout.getByRole('heading', { name: 'Available Logistics' })).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/checkout.png', fullPage: true });
     expect(await seriousViolations(page)).toEqual([]);
@@ -105,9 +142,16 @@ test.describe('checkout', () => {
     await expect(page.getByRole('dialog', { name: 'Your order has been placed successfully.' })).toBeVisible();
     expect(one<number>(shopServer.shop, "SELECT COUNT(*) FROM orders WHERE user_id = ? AND payment_method = 'cod'", shopper.id)).toBe(1);
 
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/orders.png' });
     await page.goBack();
     await expect(page.locator('[data-route]')).toHaveCount(1);
     await expect(page.locator('[data-route="/main"]')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Cart, 0 items' })).toBeVisible();
+    // The shop's own cart answer agrees: the order emptied it.
+    await page.getByRole('button', { name: 'Cart, 0 items' }).click();
+    await expect(page.locator('[data-route="/cart"]').getByText('Empty!')).toBeVisible();
+    await page.goBack();
     await expect(page.getByRole('button', { name: 'Cart, 0 items' })).toBeVisible();
   });
 
@@ -144,8 +188,18 @@ test.describe('checkout', () => {
       const gateway = payment.frameLocator('iframe');
       await expect(gateway.getByRole('heading', { name: 'Pay with Stripe' })).toBeVisible();
       if (action === 'pay') {
+        await expect(page.getByRole('dialog')).toHaveCount(0);
         await page.screenshot({ path: 'test-results/screens/payment.png' });
-        expect(await seriousViolations(page)).toEqual([]);
+        // The frame runs no script, so axe checks the screen around it here and the gateway page on its own below.
+        await page.emulateMedia({ contrast: 'more' });
+        const around = await new AxeBuilder({ page }).options({ iframes: false }).exclude('iframe').analyze();
+        expect(around.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+        const alone = await page.context().newPage();
+        const code = one<number>(shopServer.shop, 'SELECT code FROM orders WHERE user_id = ?', shopper.id);
+        await alone.setExtraHTTPHeaders({ Authorization: `Bearer ${shopper.token}` });
+        await alone.goto(`/api/order/online-payment?code=${code}&payment_method=stripe`);
+        expect(await seriousViolations(alone)).toEqual([]);
+        await alone.close();
       }
       await gateway.getByRole('button', { name: button }).click();
       await expect(page.locator('[data-route="/orders"]').getByRole('heading', { level: 1, name: 'Orders' })).toBeVisible();
@@ -165,6 +219,7 @@ test.describe('checkout', () => {
     await page.getByRole('button', { name: 'Review & Payment' }).click();
     const checkout = page.locator('[data-route="/checkout"]');
     await expect(checkout.getByText('We are not shipping to your city now.')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/checkout_no_logistics.png' });
     await checkout.getByRole('button', { name: 'Place Order' }).click();
     await expect(page.getByRole('dialog', { name: 'Logistic not founded!' })).toBeVisible();
   });

@@ -9,8 +9,9 @@ import path from 'node:path';
 import { type BuiltApp, buildApp, repoRoot, snapshotBuild } from './bench/build';
 import { chromiumFlags, chromiumPath } from './bench/chromium';
 import { type JourneyContext, type JourneyFigure, journeyMeasurements, journeySeedScale } from './bench/journeys';
+import { type InteractionSample, interactionCpuSlowdown, interactionFigures, interactionScrollPages, interactionTable, measureInteractions } from './bench/interactions';
 import { type PageRun, runLighthouse } from './bench/lighthouse_run';
-import { budgetTable, chunkTable, evidence, judge, kb, pageMedians, table } from './bench/report';
+import { budgetTable, chunkTable, coldOpenFigures, coldOpenTable, coldOpenVerdicts, evidence, judge, kb, pageMedians, table } from './bench/report';
 import { startBenchShop, staticSplashPath } from './bench/shop_server';
 import { staticSplashHtml } from './bench/static_page';
 import { median, medianRunIndex } from './bench/stats';
@@ -20,6 +21,23 @@ if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs=N takes a whole
 // A journey run takes up to a minute (the grid scroll); three keep the whole report within a few minutes.
 // --no-journeys leaves them out, for a quick look at the start alone.
 const journeyRuns = process.argv.includes('--no-journeys') ? 0 : Math.min(runs, 3);
+// --only=interactions runs the interaction journey alone: no Lighthouse, no other journey.
+const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
+if (only !== undefined && only !== 'interactions') throw new Error('--only= takes "interactions"');
+const interactionsOnly = only === 'interactions';
+const wholeNumber = (name: string, fallback: number) => {
+  const value = Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`--${name}=N takes a whole number`);
+  return value;
+};
+// Rounds of taps on a fresh home and after scrolling it; --no-journeys leaves them out too.
+const interactionRepeats = process.argv.includes('--no-journeys') && !interactionsOnly ? 0 : wholeNumber('repeats', 5);
+const scrolledRepeats = process.argv.includes('--no-journeys') && !interactionsOnly ? 0 : wholeNumber('scrolled-repeats', 3);
+
+// The app's marks on the browser's timeline: where the splash's 2 s begin (presenters/start_up.ts) and the
+// product's name first painted (screens/product_details.tsx).
+const splashStartMark = 'pantrel:splash-start';
+const productContentMark = 'product-name';
 
 const stamp = new Date().toISOString().replace(/[:.]/g, '-');
 const resultsDir = path.join(repoRoot, 'bench-results');
@@ -75,8 +93,27 @@ interface Measured {
   built: BuiltApp;
   appRuns: PageRun[];
   staticRuns: PageRun[];
+  /** First launches straight at a product's address. */
+  productRuns: PageRun[];
+  productAddress: string;
   environment: unknown;
   journeys: JourneyResult[];
+  interactions: InteractionSample[];
+  interactionError?: string;
+}
+
+async function interactionSamples(context: JourneyContext): Promise<{ samples: InteractionSample[]; error?: string }> {
+  if (interactionRepeats + scrolledRepeats === 0) return { samples: [] };
+  process.stdout.write(`Interactions at ${interactionCpuSlowdown}x CPU, ${interactionRepeats} rounds and ${scrolledRepeats} after ${interactionScrollPages} pages... `);
+  try {
+    const samples = await measureInteractions(context, { repeats: interactionRepeats, scrolledRepeats });
+    console.log('done');
+    return { samples };
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    console.log(`failed: ${message}`);
+    return { samples: [], error: message };
+  }
 }
 
 /** Everything that needs the build and the shop, in a scratch folder that goes when it is done. */
@@ -95,26 +132,32 @@ async function measure(): Promise<Measured> {
       seedScale: journeySeedScale,
     });
     try {
-      fs.mkdirSync(lhrDir, { recursive: true });
+      if (!interactionsOnly) fs.mkdirSync(lhrDir, { recursive: true });
       const appRuns: PageRun[] = [];
       const staticRuns: PageRun[] = [];
+      const productRuns: PageRun[] = [];
+      const productAddress = await firstProductAddress(bench.origin);
       let environment: unknown = null;
-      // Alternating the two pages spreads any drift in the machine's load over both alike.
-      for (let index = 1; index <= runs; index++) {
-        for (const [name, url, into] of [
-          ['app', `${bench.origin}/`, appRuns],
-          ['static', `${bench.origin}${staticSplashPath}`, staticRuns],
+      // Alternating the pages spreads any drift in the machine's load over all alike.
+      for (let index = 1; index <= (interactionsOnly ? 0 : runs); index++) {
+        for (const [name, url, into, pauseAfterFcpMs] of [
+          ['app', `${bench.origin}/`, appRuns, undefined],
+          ['static', `${bench.origin}${staticSplashPath}`, staticRuns, undefined],
+          // The product comes after the splash's 2 s: the trace must go on until it is painted.
+          ['product', `${bench.origin}${productAddress}`, productRuns, 4000],
         ] as const) {
           process.stdout.write(`Lighthouse ${name} run ${index}/${runs}... `);
-          const { run, lhr } = await runLighthouse(url, built.entryScripts);
+          const { run, lhr } = await runLighthouse(url, built.entryScripts, { pauseAfterFcpMs });
           into.push(run);
           environment ??= { lighthouseVersion: lhr.lighthouseVersion, userAgent: lhr.environment.hostUserAgent, settings: lhr.configSettings };
           fs.writeFileSync(path.join(lhrDir, `${name}-${index}.json`), JSON.stringify(lhr));
           console.log(`score ${run.score}, FCP ${Math.round(run.fcpMs)} ms`);
         }
       }
-      const journeys = await measureJourneys({ origin: bench.origin, shop: bench.shop, chromiumPath, chromiumArgs: chromiumFlags() });
-      return { built, appRuns, staticRuns, environment, journeys };
+      const context = { origin: bench.origin, shop: bench.shop, chromiumPath, chromiumArgs: chromiumFlags() };
+      const journeys = interactionsOnly ? [] : await measureJourneys(context);
+      const { samples: interactions, error: interactionError } = await interactionSamples(context);
+      return { built, appRuns, staticRuns, productRuns, productAddress, environment, journeys, interactions, interactionError };
     } finally {
       await bench.close();
     }
@@ -123,8 +166,35 @@ async function measure(): Promise<Measured> {
   }
 }
 
+/** The address of the catalogue's first product, as the app writes it. */
+async function firstProductAddress(origin: string): Promise<string> {
+  const answer = await fetch(`${origin}/api/products?page=1`);
+  const [first] = ((await answer.json()) as { data: { slug: string }[] }).data;
+  if (!first) throw new Error('The bench shop has no products');
+  return `/product/${encodeURIComponent(first.slug)}`;
+}
+
+function reportInteractions(samples: InteractionSample[], error: string | undefined): void {
+  if (!samples.length && !error) return;
+  console.log(
+    `\nInteractions (Playwright, phone viewport, CPU slowed ${interactionCpuSlowdown}x; the longest Event Timing entry of each tap, ` +
+      'input to next paint; figures depend on the machine\'s load)\n',
+  );
+  if (samples.length) console.log(interactionTable(interactionFigures(samples)));
+  if (error) console.log(`failed: ${error.split('\n')[0]}`);
+}
+
 async function main(): Promise<void> {
-  const { built, appRuns, staticRuns, environment, journeys } = await measure();
+  const measured = await measure();
+  const { built, appRuns, staticRuns, productRuns, productAddress, environment, journeys, interactions, interactionError } = measured;
+  if (interactionsOnly) {
+    reportInteractions(interactions, interactionError);
+    const resultFile = path.join(resultsDir, `interactions-${stamp}.json`);
+    fs.mkdirSync(resultsDir, { recursive: true });
+    fs.writeFileSync(resultFile, JSON.stringify({ when: new Date().toISOString(), figures: interactionFigures(interactions), interactions, interactionError }, null, 2));
+    console.log(`\nRaw results: ${path.relative(repoRoot, resultFile)}`);
+    return;
+  }
   const appRenderBlocking = [...new Set(appRuns.flatMap((run) => run.renderBlocking))];
   const staticRenderBlocking = [...new Set(staticRuns.flatMap((run) => run.renderBlocking))];
   const entryJsGzipBytes = built.chunks.filter((chunk) => built.entryScripts.includes(chunk.url)).reduce((total, chunk) => total + chunk.gzipBytes, 0);
@@ -138,9 +208,15 @@ async function main(): Promise<void> {
   };
   const verdicts = judge(figures);
   const representative = appRuns[medianRunIndex(appRuns, (run) => run.score)];
+  const coldOpen = coldOpenFigures(productAddress, productRuns, productContentMark, splashStartMark);
 
   console.log(`\nLighthouse, mobile with simulated throttling, performance only; medians of ${runs} first launches each\n`);
   console.log(budgetTable(figures, verdicts));
+  console.log(`\nCold open of a product's address (first launch, same Lighthouse settings, trace kept 4 s past the first paint):\n`);
+  console.log(coldOpenTable(coldOpen));
+  console.log(
+    "\nIts TBT, CLS and score cover the product's page drawn after the splash as well; the start's budgets, shown beside them, are judged on the first launch at / above.",
+  );
   console.log(`\n${chunkTable(built.chunks, built.entryScripts)}`);
   const compressed = figures.app.entryJsTransferBytes < 0.9 * figures.app.entryJsResourceBytes;
   console.log(
@@ -157,13 +233,28 @@ async function main(): Promise<void> {
   console.log(`\nWhere the app's time went (run nearest the median score, ${representative.score}):\n${evidence(representative)}`);
   const staticRepresentative = staticRuns[medianRunIndex(staticRuns, (run) => run.score)];
   console.log(`\nThe static page, for comparison:\n${evidence(staticRepresentative) || '  nothing to report'}`);
+  reportInteractions(interactions, interactionError);
   if (journeys.length) console.log(`\nJourneys (Playwright, same Chromium and shop, unthrottled; medians of ${journeyRuns} runs)\n\n${journeyTable(journeys)}`);
 
   const resultFile = path.join(resultsDir, `bench-${stamp}.json`);
   fs.writeFileSync(
     resultFile,
     JSON.stringify(
-      { when: new Date().toISOString(), runs, environment, build: built.chunks, figures, verdicts, appRuns, staticRuns, journeys, lighthouseReports: path.relative(repoRoot, lhrDir) },
+      {
+        when: new Date().toISOString(),
+        runs,
+        environment,
+        build: built.chunks,
+        figures,
+        verdicts,
+        coldOpen: { ...coldOpen, verdicts: coldOpenVerdicts(coldOpen) },
+        appRuns,
+        staticRuns,
+        productRuns,
+        journeys,
+        interactions,
+        lighthouseReports: path.relative(repoRoot, lhrDir),
+      },
       null,
       2,
     ),

@@ -9,14 +9,13 @@ import { FilterPresenter } from './presenters/filter_presenter';
 import { HomePresenter } from './presenters/home_presenter';
 import { LandingPagePresenter } from './presenters/landing_page_presenter';
 import { MainPresenter } from './presenters/main_presenter';
+import { OrderPresenter } from './presenters/order_presenter';
 import { ProductDetailsPresenter } from './presenters/product_details_presenter';
+import { RefundPresenter } from './presenters/refund_presenter';
 import { SettingPresenter } from './presenters/setting_presenter';
 import { WishlistPresenter } from './presenters/wishlist_presenter';
 import { StockLocationsPresenter } from './presenters/stock_locations_presenter';
 import { UserPresenter } from './presenters/user_presenter';
-
-import { OrderPresenter } from './presenters/order_presenter';
-import { RefundPresenter } from './presenters/refund_presenter';
 import { WalletPresenter } from './presenters/wallet_presenter';
 /** The app-wide presenters, in the order the root registers them. */
 export function registerPresenters(): void {

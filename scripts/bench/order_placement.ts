@@ -1,5 +1,6 @@
 // Order placement under load: rounds of 50 shoppers placing their two-line carts at the same
 // moment through the HTTP API, then a check that stock and orders agree.
+import { Worker } from 'node:worker_threads';
 import type { Shop } from '../../shop/src/app';
 
 const SHOPPERS = 50;
@@ -20,7 +21,7 @@ async function prepare(shop: Shop, base: string, serial: number, variations: num
   const db = shop.deps.db;
   // Straight into the table: a password hash per shopper would only slow the set-up down.
   const userId = Number(
-    db.prepare("INSERT INTO users (name, email, phone, password_hash, created_at) VALUES (?, ?, '+15550100', 'x', ?)").run(`Bench ${serial}`, `bench-${serial}@example.com`, new Date().toISOString()).lastInsertRowid,
+    db.prepare("INSERT INTO users (name, email, phone, password_hash, created_at) VALUES (?, ?, '+15550100', 'x', ?)").run(`Order Bench ${serial}`, `order-bench-${serial}@example.com`, new Date().toISOString()).lastInsertRowid,
   );
   const headers = { 'content-type': 'application/json', accept: 'application/json', 'app-language': 'en', authorization: `Bearer ${shop.deps.accounts.issueToken(userId)}` };
   const city = db.prepare("SELECT ci.id, ci.state_id, s.country_id FROM cities ci JOIN states s ON s.id = ci.state_id WHERE ci.name = 'Riverton'").get() as { id: number; state_id: number; country_id: number };
@@ -44,6 +45,37 @@ async function prepare(shop: Shop, base: string, serial: number, variations: num
   return { headers, body };
 }
 
+// The shoppers' side runs in a worker thread, as autocannon's does, so the server's thread only serves. One worker
+// for every round keeps its 50 connections open between rounds, as autocannon's connections stay open.
+const clientSource = `
+const { parentPort } = require('node:worker_threads');
+parentPort.on('message', ({ url, prepared }) => {
+  const latencies = [];
+  let refused = 0;
+  let failed = 0;
+  Promise.all(prepared.map(async ({ headers, body }) => {
+    const start = performance.now();
+    try {
+      const answer = await (await fetch(url, { method: 'POST', headers, body })).json();
+      latencies.push(performance.now() - start);
+      if (!answer.result) refused++;
+    } catch {
+      failed++;
+    }
+  })).then(() => parentPort.postMessage({ latencies, refused, failed }));
+});
+`;
+
+type RoundResult = { latencies: number[]; refused: number; failed: number };
+
+function placeFromWorker(worker: Worker, url: string, prepared: Prepared[]): Promise<RoundResult> {
+  return new Promise((resolve, reject) => {
+    worker.once('message', resolve);
+    worker.once('error', reject);
+    worker.postMessage({ url, prepared });
+  });
+}
+
 export async function benchOrderPlacement(shop: Shop, base: string): Promise<void> {
   const db = shop.deps.db;
   const store = db.prepare('SELECT id FROM stock_locations ORDER BY is_default DESC, id LIMIT 1').pluck().get() as number;
@@ -55,28 +87,26 @@ export async function benchOrderPlacement(shop: Shop, base: string): Promise<voi
   const latencies: number[] = [];
   let refused = 0;
   let failed = 0;
-  for (let round = 0; round < ROUNDS; round++) {
-    const prepared = await Promise.all(Array.from({ length: SHOPPERS }, (_, i) => prepare(shop, base, round * SHOPPERS + i, variations)));
-    await Promise.all(
-      prepared.map(async ({ headers, body }) => {
-        const start = performance.now();
-        try {
-          const answer = (await (await fetch(`${base}/api/order/cod`, { method: 'POST', headers, body })).json()) as { result: boolean };
-          latencies.push(performance.now() - start);
-          if (!answer.result) refused++;
-        } catch {
-          failed++;
-        }
-      }),
-    );
+  const worker = new Worker(clientSource, { eval: true });
+  try {
+    // Round 0 warms the route up (its schemas compiled, its statements run once) and is not measured.
+    for (let round = 0; round <= ROUNDS; round++) {
+      const prepared = await Promise.all(Array.from({ length: SHOPPERS }, (_, i) => prepare(shop, base, round * SHOPPERS + i, variations)));
+      const result = await placeFromWorker(worker, `${base}/api/order/cod`, prepared);
+      if (round > 0) latencies.push(...result.latencies);
+      refused += result.refused;
+      failed += result.failed;
+    }
+  } finally {
+    await worker.terminate();
   }
 
   const placed = (db.prepare('SELECT COUNT(*) FROM orders').pluck().get() as number) - ordersBefore;
   const sold = variations.map((v) => stockBefore - (db.prepare('SELECT stock FROM variation_stock WHERE variation_id = ? AND location_id = ?').pluck().get(v, store) as number));
-  const consistent = placed === ROUNDS * SHOPPERS - refused && sold.every((n) => n === placed * 2);
+  const consistent = placed === (ROUNDS + 1) * SHOPPERS - refused && sold.every((n) => n === placed * 2);
   const p99 = percentile(latencies, 99);
   console.log(
-    `\norder placement, ${SHOPPERS} shoppers at once x ${ROUNDS} rounds (two-line carts): p50 ${percentile(latencies, 50).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms` +
+    `\norder placement, ${SHOPPERS} shoppers at once x ${ROUNDS} rounds after a warm-up round (two-line carts): p50 ${percentile(latencies, 50).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms` +
       ` (target ${ORDER_P99_TARGET_MS} ms${p99 > ORDER_P99_TARGET_MS ? ', OVER' : ''}); ${placed} orders, ${refused} refused, ${failed} errors; stock and orders ${consistent ? 'consistent' : 'INCONSISTENT'}`,
   );
 }

@@ -10,6 +10,7 @@ import { CurrencyBook } from './core/money';
 import { openDatabase } from './database';
 import type { ShopDeps } from './domain';
 import { shopDomains } from './domains';
+import { PagePreviews } from './page_previews';
 import { serveWebApp } from './web_app';
 
 /** What a JSON route takes; a route that takes more (an upload) says so with its own `bodyLimit`. */
@@ -35,6 +36,8 @@ export interface ShopOptions {
   now?: () => Date;
 }
 
+const isApiPath = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+
 export type Shop = FastifyInstance & { deps: ShopDeps };
 
 declare module 'fastify' {
@@ -59,15 +62,18 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
   app.decorate('deps', deps);
   app.decorateRequest('shop', null as never);
 
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // API answers carry e-mails, balances, per-store stock and per-currency prices: never kept by
+  // a cache. Pictures, under versioned addresses, set their own.
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    if (isApiPath(request.url) && !reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
     return payload;
   });
 
   app.setErrorHandler(errorHandler);
 
   app.setNotFoundHandler((request, reply) => {
-    const isApi = request.url === '/api' || request.url.startsWith('/api/') || request.url.startsWith('/api?');
+    const isApi = isApiPath(request.url);
     const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && !isApi && !/\.[a-z0-9]+$/i.test(request.url.split('?')[0]);
     if (wantsPage && app.sendAppIndex) return app.sendAppIndex(reply);
     if (isApi) reply.headers(apiHeaders);
@@ -80,18 +86,12 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
         options.observe?.(request);
         request.shop = requestContext(request, deps);
       });
-      // Answers carry e-mails, balances, per-store stock and per-currency prices: never kept by a
-      // cache. Pictures, under versioned addresses, set their own.
-      api.addHook('onSend', async (_request, reply, payload) => {
-        if (!reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
-        return payload;
-      });
       for (const domain of shopDomains) await api.register(async (scope) => domain.routes(scope, deps));
     },
     { prefix: '/api' },
   );
 
-  if (options.appDir) await serveWebApp(app, options.appDir);
+  if (options.appDir) await serveWebApp(app, options.appDir, new PagePreviews(db));
   app.addHook('onClose', async () => {
     db.close();
     if (ownDataDir) fs.rmSync(ownDataDir, { recursive: true, force: true });

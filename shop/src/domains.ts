@@ -1,6 +1,6 @@
 import { accountsDomain } from './accounts/index';
-import { addressesDomain } from './addresses/index';
 import { cartsDomain } from './carts/index';
+import { addressesDomain } from './addresses/index';
 import { catalogueDomain } from './catalogue/index';
 import { checkoutDomain } from './checkout/index';
 import { contentDomain } from './content/index';
@@ -8,6 +8,7 @@ import { coreDomain } from './core/index';
 import { storesDomain } from './stores/index';
 import type { Migration, ShopDomain } from './domain';
 import { ordersDomain } from './orders/index';
+import { paymentDomain } from './payment/index';
 import { walletDomain } from './wallet/index';
 import { wishlistDomain } from './wishlist/index';
 
@@ -24,6 +25,7 @@ export const shopDomains: readonly ShopDomain[] = [
   wishlistDomain,
   addressesDomain,
   checkoutDomain,
+  paymentDomain,
   walletDomain,
   ordersDomain,
   contentDomain,
@@ -41,6 +43,7 @@ export const migrationOrder: readonly Migration[] = inOrder(shopDomains, [
   'carts.1 cart lines',
   'carts.2 coupons, their uses and the coupon of each cart',
   'wishlist.1 wishlist entries',
+  'catalogue.2 search index folds accents',
   'addresses.1 countries, states, cities and address books',
   'checkout.1 logistics, time slots, payment types and rules',
   'checkout.2 orders, their lines and payment nonces',

@@ -1,8 +1,8 @@
 import { ApiRequest, type ApiResponse, getApiBaseUrl, ResponseModel, type UploadFile } from '../api_request';
-import { getAuthorizationHeader, getCommonHeader } from './headers';
-import { callEndpoint } from './endpoint';
-import { AddressesResponse, addressesResponseFromJson } from '../models/user/addresses_response';
 import { CommonResponse, commonResponseFromJson } from '../models/common/common_response';
+import { AddressesResponse, addressesResponseFromJson } from '../models/user/addresses_response';
+import { callEndpoint } from './endpoint';
+import { getAuthorizationHeader, getCommonHeader } from './headers';
 import { log } from '../platform/log';
 
 /** What a shopper sees when the request never completed: every overlay closes and this is shown. */

@@ -2,7 +2,9 @@ import { Activity, createContext, type ReactNode, Suspense, startTransition, use
 import { announce } from './announcer';
 import { HistorySync } from './history_sync';
 import { type AppNavigator, appNavigator, type Entry, type Screen } from './navigator';
+import { TitleSync } from './title_sync';
 import './navigator.css';
+import { afterNextPaint } from './tasks';
 
 const ScreenContext = createContext<Screen | null>(null);
 
@@ -231,21 +233,37 @@ function DialogView({ entry, navigator }: { entry: Entry; navigator: AppNavigato
   return entry.modal ? <ModalDialogView entry={entry} navigator={navigator} /> : <MessageView entry={entry} navigator={navigator} />;
 }
 
-export function NavigatorHost({ navigator = appNavigator, initial }: { navigator?: AppNavigator; initial: () => void }): ReactNode {
+export function NavigatorHost({ navigator = appNavigator, initial, appName }: { navigator?: AppNavigator; initial: () => void; appName?: string }): ReactNode {
   // The first page goes on before the first snapshot is read, so the first render already draws it
   // (one render at start-up instead of an empty host and a second one).
   useState(() => {
     if (navigator.depth === 0) initial();
   });
   // Navigation renders as a transition: React draws a new page in short slices, so opening a page never holds
-  // the phone in one long task (an external store would force each change through in one go).
+  // the phone in one long task (an external store would force each change through in one go). It starts after
+  // the tap's own frame is painted: slices alone leave the browser no frame to paint until the page commits.
   const [, setVersion] = useState(navigator.getSnapshot);
   useLayoutEffect(() => {
+    let live = true;
+    let waiting = false;
     const update = () => startTransition(() => setVersion(navigator.getSnapshot()));
     update();
-    return navigator.subscribe(update);
+    const unsubscribe = navigator.subscribe(() => {
+      if (waiting) return;
+      waiting = true;
+      afterNextPaint(() => {
+        waiting = false;
+        if (live) update();
+      });
+    });
+    return () => {
+      live = false;
+      unsubscribe();
+    };
   }, [navigator]);
   useEffect(() => new HistorySync(navigator).start(), [navigator]);
+  // The document title names the top page, after the app's name given here.
+  useEffect(() => (appName === undefined ? undefined : new TitleSync(navigator, appName).start()), [navigator, appName]);
   const entries = navigator.rendered;
   const stack = navigator.entries;
   const topPage = navigator.topPage;

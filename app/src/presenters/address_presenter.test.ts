@@ -99,6 +99,34 @@ describe('the form against the demo shop', () => {
     expect(dialogs().filter((d) => d === 'Please Wait...')).toEqual([]);
   });
 
+  it.each<[string, boolean]>([
+    ['a city still listed is preselected', true],
+    ['a city no longer listed leaves the city unselected', false],
+  ])('the edit chain: %s, country and state still are', async (_name, listed) => {
+    const db = shop.deps.db;
+    const city = db.prepare("SELECT id, state_id FROM cities WHERE name = 'Glasgow'").get() as { id: number; state_id: number };
+    const country = db.prepare('SELECT country_id FROM states WHERE id = ?').pluck().get(city.state_id) as number;
+    const user = shop.deps.accounts.userForToken(access_token.$);
+    if (!user) throw new Error('no shopper');
+    db.prepare("INSERT INTO addresses (user_id, country_id, state_id, city_id, address, is_default, created_at) VALUES (?, ?, ?, ?, '9 Dock St', 0, 'now')").run(
+      user.id,
+      country,
+      city.state_id,
+      city.id,
+    );
+    const id = db.prepare('SELECT id FROM addresses WHERE user_id = ?').pluck().get(user.id) as number;
+    db.prepare('UPDATE cities SET is_active = ? WHERE id = ?').run(listed ? 1 : 0, city.id);
+    try {
+      const edit = new AddressPresenter();
+      await edit.getEditAddressData(id, screen);
+      await settle(edit);
+      expect([edit.selectedCountry?.id, edit.selectedState?.id, edit.selectedCity?.id ?? null]).toEqual([country, city.state_id, listed ? city.id : null]);
+      expect(edit.defaultAddress).toBe('No');
+    } finally {
+      db.prepare('UPDATE cities SET is_active = 1 WHERE id = ?').run(city.id);
+    }
+  });
+
   it('deleting refreshes the list even when the shop refuses', async () => {
     const book = new AddressPresenter();
     await book.fetchAddresses();

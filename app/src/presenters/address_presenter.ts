@@ -1,4 +1,5 @@
 import { AddressApi } from '../apis/address_api';
+import { AppLang } from '../app_lang';
 import { Loading } from '../feedback/loading';
 import { ToastUi } from '../feedback/toast_ui';
 import { textOf } from '../models/common/common_response';
@@ -12,19 +13,13 @@ import { TextController } from '../platform/text_controller';
 
 export type DefaultChoice = 'No' | 'Set Default';
 
-export const addressValidation = {
-  country: 'Please select a country',
-  state: 'Please select a state',
-  city: 'Please select a city',
-  address: 'Please enter address',
-} as const;
-
 /** The first rule an address form breaks, in the order the shopper fills it; null when none. */
 export function addressProblem(city: CityInfo | null, country: CountryInfo | null, address: string, state: StateInfo | null): string | null {
-  if (!country) return addressValidation.country;
-  if (!state) return addressValidation.state;
-  if (!city) return addressValidation.city;
-  if (address.trim() === '') return addressValidation.address;
+  const t = AppLang.getLocal();
+  if (!country) return t.please_select_a_country;
+  if (!state) return t.please_select_a_state;
+  if (!city) return t.please_select_a_city;
+  if (address.trim() === '') return t.please_enter_address;
   return null;
 }
 

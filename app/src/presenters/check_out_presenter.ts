@@ -1,5 +1,6 @@
 import { type OrderBody, OrderApi } from '../apis/order_api';
 import { UserApi } from '../apis/user_api';
+import { AppLang } from '../app_lang';
 import { SystemData } from '../custom_classes/system_data';
 import { Loading } from '../feedback/loading';
 import { ToastUi } from '../feedback/toast_ui';
@@ -17,13 +18,6 @@ import { TextController } from '../platform/text_controller';
 
 export type DeliveryType = 'regular' | 'scheduled';
 
-export const checkoutMessages = {
-  noLogistic: 'Logistic not founded!',
-  notShipping: 'We are not shipping to your city now. ',
-  notImplemented: 'Not implemented Payment Method',
-  noMethod: 'Please choose a payment method.',
-  noSlot: 'Please choose a delivery time slot.',
-} as const;
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -244,18 +238,19 @@ export class CheckOutPresenter extends ChangeNotifier {
   }
 
   placeOrder(screen: Screen): Promise<void> {
-    if (this.logistic.id === 0) return this.refuse(screen, checkoutMessages.noLogistic);
+    const t = AppLang.local(screen);
+    if (this.logistic.id === 0) return this.refuse(screen, t.logistic_not_founded);
     // The address chosen last has no logistics, though an earlier one's is still held.
-    if (this.logisticList.length === 0) return this.refuse(screen, checkoutMessages.notShipping);
+    if (this.logisticList.length === 0) return this.refuse(screen, t.not_shipping_to_your_city);
     switch (orderRouteFor(this.method?.key)) {
       case 'cod':
         return this.byCOD(screen);
       case 'store':
         return this.store(screen);
       case 'none':
-        return this.refuse(screen, checkoutMessages.noMethod);
+        return this.refuse(screen, t.please_choose_payment_method);
       default:
-        return this.refuse(screen, checkoutMessages.notImplemented);
+        return this.refuse(screen, t.not_implemented_payment_method);
     }
   }
 
@@ -285,7 +280,7 @@ export class CheckOutPresenter extends ChangeNotifier {
     next: (orderCode: number) => void,
   ): Promise<void> {
     const body = this.orderBody();
-    if (!body) return this.refuse(screen, checkoutMessages.noSlot);
+    if (!body) return this.refuse(screen, AppLang.local(screen).please_choose_time_slot);
     Loading.show(screen);
     let open = true;
     const close = () => {

@@ -1,5 +1,6 @@
 import { Check, ChevronRight, Truck } from 'lucide-react';
 import { type FormEvent, useEffect, useId } from 'react';
+import { AppLang, type TextTable } from '../app_lang';
 import { CommonAppbar } from '../custom_ui/common_appbar';
 import { ImageView } from '../custom_ui/image_view';
 import { Shimmers } from '../custom_ui/shimmers';
@@ -36,9 +37,9 @@ function Selected() {
   return <Check className={styles.check} size={16} aria-hidden="true" />;
 }
 
-function AddressStrip({ kind }: { kind: 'shipping' | 'billing' }) {
+function AddressStrip({ kind, t }: { kind: 'shipping' | 'billing'; t: TextTable }) {
   const presenter = usePresenter(CheckOutPresenter);
-  const heading = kind === 'shipping' ? 'Delivery Address' : 'Billing Address';
+  const heading = kind === 'shipping' ? t.delivery_address : t.billing_address;
   const headingId = useId();
   const isChosen = (a: AddressInfo) => (kind === 'shipping' ? textOf(a.id) === textOf(presenter.shippingAddress.id) : textOf(a.id) === String(presenter.billingAddressId));
   const choose = (a: AddressInfo) => {
@@ -71,14 +72,14 @@ function AddressStrip({ kind }: { kind: 'shipping' | 'billing' }) {
   );
 }
 
-function Logistics() {
+function Logistics({ t }: { t: TextTable }) {
   const presenter = usePresenter(CheckOutPresenter);
   const headingId = useId();
   if (presenter.logistics.length === 0) {
     return (
       <section className={styles.section}>
         <p className={styles.notice} role="status">
-          We are not shipping to your city now.{' '}
+          {t.not_shipping_to_your_city}
         </p>
       </section>
     );
@@ -86,7 +87,7 @@ function Logistics() {
   return (
     <section className={styles.section} aria-labelledby={headingId}>
       <h2 id={headingId} className={styles.heading}>
-        Available Logistics
+        {t.available_logistics}
       </h2>
       <ul className={styles.strip}>
         {presenter.logistics.map((l) => {
@@ -107,7 +108,7 @@ function Logistics() {
   );
 }
 
-function DeliveryTime() {
+function DeliveryTime({ t }: { t: TextTable }) {
   const presenter = usePresenter(CheckOutPresenter);
   const headingId = useId();
   const dateId = useId();
@@ -119,7 +120,7 @@ function DeliveryTime() {
   return (
     <section className={styles.section} aria-labelledby={headingId}>
       <h2 id={headingId} className={styles.heading}>
-        Preferred Delivery Time
+        {t.preferred_delivery_time}
       </h2>
       {!presenter.timeSlotsLoaded ? (
         <div className={styles.deliveryRow} style={{ flexDirection: 'row' }}>
@@ -133,8 +134,8 @@ function DeliveryTime() {
             <button type="button" className={styles.deliveryChoice} aria-pressed={regular} onClick={() => presenter.onChangeDeliveryType('regular')}>
               <Truck size={28} aria-hidden="true" />
               <span className={styles.deliveryText}>
-                <span className={styles.strong}>Regular Delivery</span>
-                <span className={styles.muted}>We will deliver your products soon.</span>
+                <span className={styles.strong}>{t.regular_delivery}</span>
+                <span className={styles.muted}>{t.we_will_deliver_soon}</span>
               </span>
             </button>
           </div>
@@ -142,13 +143,13 @@ function DeliveryTime() {
             {!regular && <Selected />}
             <button type="button" className={styles.deliveryChoice} aria-pressed={!regular} onClick={() => presenter.onChangeDeliveryType('scheduled')}>
               <span className={styles.deliveryText}>
-                <span className={styles.strong}>Scheduled Delivery</span>
+                <span className={styles.strong}>{t.scheduled_delivery}</span>
                 <span className={styles.muted}>{date ? dayMonth(date) : ''}</span>
               </span>
             </button>
             <div className={styles.scheduleControls}>
               <label className="visually-hidden" htmlFor={dateId}>
-                Delivery date
+                {t.delivery_date}
               </label>
               <input
                 id={dateId}
@@ -165,7 +166,7 @@ function DeliveryTime() {
                 }}
               />
               <label className="visually-hidden" htmlFor={slotId}>
-                Time slot
+                {t.time_slot}
               </label>
               <select
                 id={slotId}
@@ -217,9 +218,10 @@ function Field({ label, controller, multiline = false, inputMode = 'tel' }: { la
 
 function PaymentMethodDialog({ screen, onChosen }: { screen: Screen; onChosen: (m: PaymentTypesResponse) => void }) {
   const presenter = presenters.get(CheckOutPresenter);
+  const t = AppLang.local(screen);
   return (
     <div className={styles.dialog}>
-      <h2 className={styles.dialogTitle}>Choose Payment Method</h2>
+      <h2 className={styles.dialogTitle}>{t.choose_payment_method}</h2>
       <ul className={styles.dialogList}>
         {presenter.paymentMethods.map((m) => (
           <li key={m.key}>
@@ -238,7 +240,7 @@ function PaymentMethodDialog({ screen, onChosen }: { screen: Screen; onChosen: (
         ))}
       </ul>
       <button type="button" className={styles.dialogClose} onClick={() => screen.navigator.remove(screen)}>
-        Close
+        {t.close}
       </button>
     </div>
   );
@@ -250,76 +252,78 @@ function PaymentDialogEntry() {
 }
 
 function openPaymentDialog(screen: Screen) {
-  screen.navigator.showDialog({ element: <PaymentDialogEntry />, label: 'Choose Payment Method', dismissible: true, tag: 'payment_methods' });
+  screen.navigator.showDialog({ element: <PaymentDialogEntry />, label: AppLang.local(screen).choose_payment_method, dismissible: true, tag: 'payment_methods' });
 }
 
-function Summary() {
+function Summary({ t }: { t: TextTable }) {
   const { summary } = usePresenter(CheckOutPresenter);
   const rows: Array<[string, string]> = [
-    ['Subtotal :', summary.sub_total],
-    ['Delivery Fee :', summary.shipping_charge],
-    ['Tax :', summary.tax],
-    ['Coupon Discount :', summary.coupon_discount],
+    [t.subtotal_colon, summary.sub_total],
+    [t.delivery_fee_colon, summary.shipping_charge],
+    [t.tax_colon, summary.tax],
+    [t.coupon_discount_colon, summary.coupon_discount],
   ];
   return (
-    <dl className={`${styles.box} ${styles.rows}`} aria-live="polite">
+    <div className={styles.box}>
+    <dl className={styles.rows} aria-live="polite">
       {rows.map(([label, value]) => (
         <div key={label} className={styles.row}>
           <dt>{label}</dt>
           <dd>{value}</dd>
         </div>
       ))}
-      <hr className={styles.rule} />
-      <div className={styles.row}>
-        <dt>Total :</dt>
+      <div className={`${styles.row} ${styles.totalRow}`}>
+        <dt>{t.summary_total_colon}</dt>
         <dd>{summary.total}</dd>
       </div>
     </dl>
+    </div>
   );
 }
 
 function Body({ screen }: { screen: Screen }) {
   const presenter = usePresenter(CheckOutPresenter);
   const method = presenter.chosenPaymentMethod;
+  const t = AppLang.local(screen);
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     void presenter.placeOrder(screen);
   };
   return (
-    <form className={styles.scroll} onSubmit={onSubmit} aria-label="Check Out">
-      <AddressStrip kind="shipping" />
-      <AddressStrip kind="billing" />
-      <Logistics />
-      <DeliveryTime />
+    <form className={styles.scroll} onSubmit={onSubmit} aria-label={t.check_out}>
+      <AddressStrip kind="shipping" t={t} />
+      <AddressStrip kind="billing" t={t} />
+      <Logistics t={t} />
+      <DeliveryTime t={t} />
       <section className={styles.section}>
-        <h2 className={styles.heading}>Personal Information</h2>
+        <h2 className={styles.heading}>{t.personal_information}</h2>
         <div className={styles.box}>
-          <Field label="Phone" controller={presenter.phoneController} />
-          <Field label="Alternative Phone" controller={presenter.alternativePhoneController} />
-          <Field label="Additional Info" controller={presenter.additionalInfoController} multiline />
+          <Field label={t.phone} controller={presenter.phoneController} />
+          <Field label={t.alternative_phone} controller={presenter.alternativePhoneController} />
+          <Field label={t.additional_info} controller={presenter.additionalInfoController} multiline />
         </div>
       </section>
       <section className={styles.section}>
-        <h2 className={styles.heading}>Payment Method</h2>
+        <h2 className={styles.heading}>{t.payment_method}</h2>
         <button type="button" className={styles.methodCard} aria-haspopup="dialog" onClick={() => openPaymentDialog(screen)}>
           <span className={styles.methodName}>{method?.name ?? ''}</span>
           {ImageView.svg(method?.image ?? '', { width: 80, height: 38 })}
           <ChevronRight size={22} aria-hidden="true" />
-          <span className="visually-hidden">Change payment method</span>
+          <span className="visually-hidden">{t.change_payment_method}</span>
         </button>
       </section>
       <section className={styles.section}>
-        <h2 className={styles.heading}>Add Tips For Deliveryman</h2>
+        <h2 className={styles.heading}>{t.add_tips_for_deliveryman}</h2>
         <div className={styles.box}>
-          <Field label="Tips" controller={presenter.tipsController} inputMode="decimal" />
+          <Field label={t.tips} controller={presenter.tipsController} inputMode="decimal" />
         </div>
       </section>
       <section className={styles.section}>
-        <h2 className={styles.heading}>Order Summary</h2>
-        <Summary />
+        <h2 className={styles.heading}>{t.order_summary}</h2>
+        <Summary t={t} />
       </section>
       <button type="submit" className={styles.place}>
-        Place Order
+        {t.place_order}
       </button>
     </form>
   );
@@ -333,7 +337,7 @@ export default function CheckOut() {
   }, [screen]);
   return (
     <div className={styles.page}>
-      {CommonAppbar.show(screen, 'Check Out')}
+      {CommonAppbar.show(screen, AppLang.local(screen).check_out)}
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Body screen={screen} />
       </main>

@@ -41,7 +41,6 @@ export class Accounts {
       byId: db.prepare(`SELECT ${userColumns} FROM users u WHERE u.id = ?`),
       byEmail: db.prepare(`SELECT ${userColumns}, u.password_hash FROM users u WHERE u.email = ?`),
       setBanned: db.prepare('UPDATE users SET is_banned = ? WHERE id = ?'),
-      credit: db.prepare('UPDATE users SET balance_minor = balance_minor + ? WHERE id = ?'),
       deleteToken: db.prepare('DELETE FROM access_tokens WHERE token_hash = ?'),
     };
   }
@@ -86,11 +85,6 @@ export class Accounts {
 
   ban(userId: number, banned = true): void {
     this.s.setBanned.run(banned ? 1 : 0, userId);
-  }
-
-  /** Adds to the wallet; the amount is checked by the caller (see parseAmount), the ceiling by the table. */
-  credit(userId: number, minor: number): void {
-    this.s.credit.run(minor, userId);
   }
 }
 

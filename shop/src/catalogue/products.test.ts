@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { productMiniResponseFromJson } from '../../../app/src/models/product_mini_response';
 import { allPages, amountOf, demoShopPerFile, type ListQuery, listPage } from '../test_support/catalogue';
+import { parseListQuery } from './query';
 
 const shop = demoShopPerFile();
 
@@ -24,14 +25,14 @@ describe('the product list', () => {
     ['an ampersand', 'sweet & salty', ['Sweet & Salty Popcorn']],
     ['another case', 'SWEET & SALTY', ['Sweet & Salty Popcorn']],
     ['a hash sign', 'blend #7', ['Espresso Blend #7']],
-    ['a short text with a hash sign', '#7', ['Espresso Blend #7']],
+    ['a short text with a hash sign, a word start', '#7', ['Dark Chocolate 70%', 'Espresso Blend #7']],
     ['a plus sign', '3+ tooth', ['Kids 3+ Toothpaste']],
     ['a short text with a plus sign', '3+', ['Kids 3+ Toothpaste']],
     ['blanks inside', 'green tea', ['Green Tea']],
     ['blanks around', '  green tea  ', ['Green Tea']],
-    ['a percent sign, taken literally', '%', ['Beef Mince 5% Fat', 'Dark Chocolate 70%']],
-    ['an underscore, taken literally', '_', []],
-    ['a double quote', 'tea"', []],
+    ['a percent sign alone, a mark with no word', '%', []],
+    ['an underscore alone', '_', []],
+    ['a double quote, a blank like any mark', 'green tea"', ['Green Tea']],
     ['FTS syntax, taken literally', 'tea OR milk', []],
     ['no match', 'caviar', []],
     ['a text longer than any name', 'tea '.repeat(100), []],
@@ -40,12 +41,14 @@ describe('the product list', () => {
     expect(found.map((p) => p.name).sort()).toEqual(names);
   });
 
-  it('finds every name that holds the text, whatever its case, with one, two or more letters', async () => {
+  it('finds every name holding a word of three letters or more, or a word starting with a shorter one, whatever its case', async () => {
     const all = await allPages(shop(), {});
+    const wordStarts = (name: string, text: string) => name.toLowerCase().split(/[^\p{L}\p{N}]+/u).some((w) => w.startsWith(text));
     for (const text of ['o', 'Ch', 'tea', 'CHEESE', 'oil']) {
-      const expected = all.filter((p) => p.name.toLowerCase().includes(text.toLowerCase())).map((p) => p.id);
+      const lower = text.toLowerCase();
+      const expected = all.filter((p) => (lower.length >= 3 ? p.name.toLowerCase().includes(lower) : wordStarts(p.name, lower))).map((p) => p.id as number);
       const found = await allPages(shop(), { search: text });
-      expect(found.map((p) => p.id)).toEqual(expected);
+      expect(found.map((p) => p.id as number).sort((a, b) => a - b)).toEqual(expected.sort((a, b) => a - b));
     }
   });
 
@@ -70,13 +73,13 @@ describe('the product list', () => {
   });
 
   it('combines a category, a price bound and a search', async () => {
-    const found = await allPages(shop(), { category_id: 7, max_price: 3, search: 'e' }, { 'Currency-Code': 'EUR' });
+    const found = await allPages(shop(), { category_id: 7, max_price: 3, search: 'co' }, { 'Currency-Code': 'EUR' });
     expect(found.length).toBeGreaterThan(0);
     for (const p of found) {
       expect(p.categories[0].id).toBe(7);
       expect(p.price).toMatch(/€$/);
       expect(amountOf(p.price)).toBeLessThanOrEqual(3);
-      expect(p.name.toLowerCase()).toContain('e');
+      expect(p.name.toLowerCase()).toMatch(/\bco/);
     }
   });
 
@@ -134,5 +137,47 @@ describe('best sellers and related products', () => {
     expect(response.headers['content-type']).toMatch(/^application\/json/);
     expect(productMiniResponseFromJson(response.body).data).toEqual([]);
     expect(typeof JSON.parse(response.body).message).toBe('string');
+  });
+});
+
+describe('control characters in a search', () => {
+  it.each<[string, string, string]>([
+    ['a NUL after three letters', 'tea\u0000', 'tea'],
+    ['a NUL inside', 'gre\u0000en tea', 'green tea'],
+    ['a NUL in a short search', 'c\u0000h', 'ch'],
+    ['a bell and a delete', '\u0007choc\u007f', 'choc'],
+    ['a line break', 'green\ntea', 'greentea'],
+    ['nothing but control characters', '\u0000\u0001\u0002', ''],
+  ])('drops %s and answers as for the text without them', async (_case, search, clean) => {
+    const dirty = await listPage(shop(), { search });
+    expect(dirty.response.statusCode).toBe(200);
+    expect(JSON.parse(dirty.response.body)).toEqual(JSON.parse((await listPage(shop(), { search: clean })).response.body));
+  });
+});
+
+describe('the answer cache', () => {
+  const keyOf = (query: Record<string, string>) => {
+    const asked = parseListQuery(query);
+    return 'refused' in asked ? asked.refused : asked.key;
+  };
+
+  it.each<[string, Record<string, string>, Record<string, string>]>([
+    ['a junk parameter', { page: '1', search: 'tea' }, { page: '1', search: 'tea', junk: String(Math.random()) }],
+    ['parameters in another order', { search: 'tea', page: '2' }, { page: '2', search: 'tea' }],
+    ['empty parameters left out', { page: '1', search: '', min_price: '', max_price: '', category_id: '' }, {}],
+    ['blanks around the search', { search: '  tea ' }, { search: 'tea' }],
+    ['a leading zero', { page: '01', category_id: '07' }, { page: '1', category_id: '7' }],
+    ['an equal price written otherwise', { max_price: '3.50' }, { max_price: '3.5' }],
+  ])('keeps one answer for requests that differ only by %s', (_case, a, b) => {
+    expect(keyOf(a)).toBe(keyOf(b));
+  });
+
+  it.each<[Record<string, string>, Record<string, string>]>([
+    [{ page: '1' }, { page: '2' }],
+    [{ search: 'tea' }, { search: 'Tea' }],
+    [{ category_id: '3' }, { category_id: '4' }],
+    [{ min_price: '1' }, { max_price: '1' }],
+  ])('keeps apart %j and %j', (a, b) => {
+    expect(keyOf(a)).not.toBe(keyOf(b));
   });
 });

@@ -1,6 +1,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { escapeXml, initials } from '../catalogue/drawings';
+import { escapeXml } from '../catalogue/drawings';
 import type { DeliveryRepository } from './delivery';
+
+/** "PE" for "Pantrel Express", "W" for "Wallet". */
+function initials(name: string): string {
+  const words = name.split(/[^\p{L}\p{N}]+/u).filter(Boolean);
+  const letters = words.length > 1 ? [words[0], words[words.length - 1]] : words;
+  return letters.map((w) => [...w][0] ?? '').join('').toUpperCase();
+}
 
 export const logisticPictureUrl = (id: number) => `/api/media/logistic/${id}.svg`;
 export const paymentPictureUrl = (key: string) => `/api/media/payment/${encodeURIComponent(key)}.svg`;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { runCommand } from '../admin';
 import { buildShop, type Shop } from '../app';
 import { newShopper } from '../shopper_test_support';
 import { walletOf } from '../wallet/wallet';
-import { runAfterPurchase } from './admin';
 import { insertDemoOrder } from './demo_orders';
 import { orderBookOf } from './moves';
 import { couponShares, refundStatus } from './rules';
@@ -21,6 +21,7 @@ afterAll(async () => {
 const get = async (url: string, headers: Record<string, string>) => (await shop.inject({ url, headers })).json();
 const post = async (url: string, headers: Record<string, string>, payload: unknown) => (await shop.inject({ method: 'POST', url, headers, payload: payload as object })).json();
 const book = () => orderBookOf(shop.deps.db);
+const admin = (command: string, ...args: string[]) => runCommand(shop.deps.accounts, shop.deps.db, command, args, () => undefined, new Date(clock.at));
 const order = (userId: number, extra: Parameters<typeof insertDemoOrder>[1] extends infer O ? Partial<O> : never = {}) =>
   insertDemoOrder(shop.deps.db, { userId, at: new Date(clock.at), ...extra });
 const delivered = (userId: number, extra = {}) => {
@@ -163,9 +164,9 @@ describe('refunds', () => {
     const lines = shop.deps.db.prepare('SELECT total_minor FROM order_items WHERE order_id = ? ORDER BY id').pluck().all(done.id) as number[];
     expect(refundId.amount_minor).toBe(lines[1] - couponShares(lines, 101)[1]);
     const wallet = walletOf(shop.deps.db);
-    expect(runAfterPurchase(shop.deps.db, 'refund-approve', [String(refundId.id)])).toEqual([expect.stringMatching(/approved/)]);
-    expect(() => runAfterPurchase(shop.deps.db, 'refund-approve', [String(refundId.id)])).toThrow(/refunded already/);
-    expect(() => runAfterPurchase(shop.deps.db, 'refund-reject', [String(refundId.id)])).toThrow(/refunded already/);
+    expect(await admin('refund-approve', String(refundId.id))).toBe(0);
+    await expect(admin('refund-approve', String(refundId.id))).rejects.toThrow(/refunded already/);
+    await expect(admin('refund-reject', String(refundId.id))).rejects.toThrow(/refunded already/);
     expect(wallet.balance(shopper.id)).toBe(refundId.amount_minor);
     const history = await get('/api/refunds?page=1', shopper.headers);
     expect(history.data[0].status).toBe('refunded');
@@ -210,7 +211,7 @@ describe('wallet', () => {
         else if (pick < 0.5 && live.length) book().move(live[Math.floor(random() * live.length)], 'cancelled');
         else if (pick < 0.7 && live.length) book().move(live[Math.floor(random() * live.length)], 'processing');
         else if (pick < 0.8 && live.length) book().move(live[Math.floor(random() * live.length)], 'delivered');
-        else if (pick < 0.9) runAfterPurchase(shop.deps.db, 'credit', [shopper.headers.email ?? (shop.deps.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(shopper.id) as string), '3.25']);
+        else if (pick < 0.9) await admin('credit', shop.deps.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(shopper.id) as string, '3.25');
         else {
           const line = shop.deps.db.prepare("SELECT i.id FROM order_items i JOIN orders o ON o.id = i.order_id WHERE o.user_id = ? AND o.status = 'delivered'").pluck().all(shopper.id) as number[];
           if (line.length) book().requestRefund(shopper.id, line[0], 'Random');

@@ -1,4 +1,5 @@
 import { type FormEvent, useEffect, useId, useState } from 'react';
+import { AppLang } from '../../app_lang';
 import { CommonAppbar } from '../../custom_ui/common_appbar';
 import type { DefaultChoice } from '../../presenters/address_presenter';
 import { AddressPresenter } from '../../presenters/address_presenter';
@@ -50,6 +51,7 @@ function Select<T extends Option>({
 /** A new address without an id, an existing one with it. */
 export default function AddressNewOrUpdate({ id }: { id?: number }) {
   const screen = useScreen();
+  const t = AppLang.local(screen);
   const [presenter] = useState(() => new AddressPresenter());
   useWatch(presenter);
   useWatch(presenter.addressController);
@@ -72,15 +74,15 @@ export default function AddressNewOrUpdate({ id }: { id?: number }) {
 
   return (
     <div className={styles.page}>
-      {CommonAppbar.show(screen, id === undefined ? 'Add New Address' : 'Update Address')}
+      {CommonAppbar.show(screen, id === undefined ? t.add_new_address : t.update_address)}
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <form className={styles.form} onSubmit={onSubmit} noValidate>
-          <Select label="Select country" items={presenter.countries} value={presenter.selectedCountry} onChange={(c) => presenter.setSelectedCountry(c)} />
-          <Select label="Select state" items={presenter.states} value={presenter.selectedState} onChange={(s) => presenter.setSelectedState(s)} />
-          <Select label="Select city" items={presenter.cities} value={presenter.selectedCity} onChange={(c) => presenter.setSelectedCity(c)} />
+          <Select label={t.select_country} items={presenter.countries} value={presenter.selectedCountry} onChange={(c) => presenter.setSelectedCountry(c)} />
+          <Select label={t.select_state} items={presenter.states} value={presenter.selectedState} onChange={(s) => presenter.setSelectedState(s)} />
+          <Select label={t.select_city} items={presenter.cities} value={presenter.selectedCity} onChange={(c) => presenter.setSelectedCity(c)} />
           <div className={styles.field}>
             <label className={styles.label} htmlFor={defaultId}>
-              Default address
+              {t.default_address}
             </label>
             <select
               id={defaultId}
@@ -88,18 +90,18 @@ export default function AddressNewOrUpdate({ id }: { id?: number }) {
               value={presenter.defaultAddress}
               onChange={(e) => presenter.setDefaultAddress(e.target.value as DefaultChoice)}
             >
-              <option value="No">No</option>
-              <option value="Set Default">Set Default</option>
+              <option value="No">{t.no}</option>
+              <option value="Set Default">{t.set_default}</option>
             </select>
           </div>
           <div className={styles.field}>
             <label className={styles.label} htmlFor={addressId}>
-              Address
+              {t.address}
             </label>
             <textarea
               id={addressId}
               className={styles.textarea}
-              placeholder="2/5 Elephant Road, New Town"
+              placeholder={t.address_hint}
               value={presenter.addressController.text}
               maxLength={500}
               onChange={(e) => {
@@ -108,7 +110,7 @@ export default function AddressNewOrUpdate({ id }: { id?: number }) {
             />
           </div>
           <button type="submit" className={styles.save}>
-            Save
+            {t.save}
           </button>
         </form>
       </main>

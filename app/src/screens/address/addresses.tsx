@@ -1,4 +1,5 @@
 import { Pencil, Trash2 } from 'lucide-react';
+import { AppLang } from '../../app_lang';
 import { useEffect } from 'react';
 import { CommonAppbar } from '../../custom_ui/common_appbar';
 import { Shimmers } from '../../custom_ui/shimmers';
@@ -18,23 +19,24 @@ const integerId = (id: AddressInfo['id']): number => (typeof id === 'number' && 
 
 function AddressCard({ address, screen }: { address: AddressInfo; screen: Screen }) {
   const presenter = presenters.get(AddressPresenter);
+  const t = AppLang.local(screen);
   const label = address.address;
   return (
     <li className={styles.card}>
       <p className={styles.line}>{address.address}</p>
       <p className={styles.fact}>
-        <b>City: </b>
+        <b>{t.city_label}</b>
         {address.city_name}
       </p>
       <p className={styles.fact}>
-        <b>State: </b>
+        <b>{t.state_label}</b>
         {address.state_name}
       </p>
       <p className={styles.fact}>
-        <b>Country: </b>
+        <b>{t.country_label}</b>
         {address.country_name}
       </p>
-      {textOf(address.is_default) === '1' && <span className={styles.defaultMark}>Default</span>}
+      {textOf(address.is_default) === '1' && <span className={styles.defaultMark}>{t.default_mark}</span>}
       <div className={styles.actions}>
         <button
           type="button"
@@ -64,7 +66,7 @@ function AddressList({ screen }: { screen: Screen }) {
       {!presenter.addressesLoaded ? (
         <div style={{ padding: '14px 18px' }}>{Shimmers.list(10, '100%', 96)}</div>
       ) : (
-        <ul className={styles.list} aria-label="Saved addresses">
+        <ul className={styles.list} aria-label={AppLang.local(screen).saved_addresses}>
           {presenter.addresses.map((a) => (
             <AddressCard key={textOf(a.id)} address={a} screen={screen} />
           ))}
@@ -77,19 +79,20 @@ function AddressList({ screen }: { screen: Screen }) {
 /** The shopper's saved addresses. */
 export default function Addresses() {
   const screen = useScreen();
+  const t = AppLang.local(screen);
   useEffect(() => {
     void presenters.get(AddressPresenter).fetchAddresses();
   }, []);
   const add = (
     <div className={styles.addButtonRow}>
       <button type="button" className={styles.outlined} onClick={() => MakeRoute.go(screen, pages.addressNewOrUpdate())}>
-        Add New Address
+        {t.add_new_address}
       </button>
     </div>
   );
   return (
     <div className={styles.page}>
-      {CommonAppbar.show(screen, 'Address', { bottom: add })}
+      {CommonAppbar.show(screen, t.address, { bottom: add })}
       <main className={styles.page} style={{ minHeight: 0, flex: 1 }}>
         <AddressList screen={screen} />
       </main>

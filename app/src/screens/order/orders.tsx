@@ -16,7 +16,7 @@ import { MakeRoute } from '../../presenters/route';
 import styles from './order.module.css';
 
 export type OrdersProps = {
-  /** Shown as a tab of the shell: no back button. */
+  /** Shown as a tab of the shell: no back button, and the shell keeps its own back rule. */
   fromMainTab: boolean;
   /** Back replaces the whole stack with a fresh shell (after an order has been placed). */
   gotoMain: boolean;
@@ -42,6 +42,17 @@ export function OrderViewModel({ order, screen }: { order: OrderInfo; screen: Sc
   );
 }
 
+/** The system back of a pushed order history: a fresh shell after an order, else the page below. */
+function BackRule({ gotoMain }: { gotoMain: boolean }) {
+  const screen = useScreen();
+  useBackHandler(() => {
+    if (!gotoMain) return false;
+    MakeRoute.goAndRemoveAll(screen, pages.main());
+    return true;
+  });
+  return null;
+}
+
 /** The order history by status. */
 export default function Orders({ fromMainTab, gotoMain }: OrdersProps) {
   const screen = useScreen();
@@ -53,14 +64,9 @@ export default function Orders({ fromMainTab, gotoMain }: OrdersProps) {
     presenter.initState({ fromStart: gotoMain });
   }, [presenter, gotoMain]);
 
-  useBackHandler(() => {
-    if (!gotoMain) return false;
-    MakeRoute.goAndRemoveAll(screen, pages.main());
-    return true;
-  });
-
   return (
     <div className={styles.page}>
+      {!fromMainTab && <BackRule gotoMain={gotoMain} />}
       {CommonAppbar.show(screen, t.orders, { gotoMain, showBackButton: !fromMainTab })}
       <main className={styles.body}>
         <PullToRefresh onRefresh={presenter.onRefresh}>

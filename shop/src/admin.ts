@@ -1,0 +1,200 @@
+import { Accounts } from './accounts/accounts';
+import { ResetCodes } from './accounts/reset_codes';
+import { MAX_BALANCE_MINOR } from './accounts/schema';
+import { couponUsage, parseCouponArgs } from './carts/coupon_command';
+import { insertCoupons } from './carts/repository';
+import { readConfig, type ShopConfig, startFailure } from './config';
+import { formatMoney, parseAmount } from './core/money';
+import { openDatabase } from './database';
+import { demoHistory } from './orders/demo_orders';
+import { OrderRefusal, orderBookOf, orderStatuses } from './orders/moves';
+import type { Db } from './sqlite';
+import { WalletRefusal, walletOf } from './wallet/wallet';
+
+/** Largest single credit, in minor units. */
+const MAX_CREDIT_MINOR = 1_000_000_00;
+
+const usage = `usage: npm run shop -- <command>
+  create-shopper NAME EMAIL PASSWORD
+  ban EMAIL
+  unban EMAIL
+  credit EMAIL AMOUNT        (in the base currency, e.g. 25.00; with its wallet entry)
+  reset-code EMAIL           (the mail holding the shopper's live password-reset code)
+  orders EMAIL               (the shopper's orders with their order and payment state)
+  order-status CODE STATUS   (processing, delivered or cancelled)
+  refunds                    (every refund with its state)
+  refund-approve ID          (credits the shopper's wallet)
+  refund-reject ID
+  demo-history EMAIL         (a varied history of orders, refunds and wallet entries)
+  ${couponUsage}`;
+
+export class Refusal extends Error {}
+
+/** Amounts the back office types are in the base currency, shown without a symbol. */
+const base = { code: '', name: '', symbol: '', rate: 1, alignment: 0, is_default: 1 };
+
+function fail(message: string): never {
+  throw new Refusal(message);
+}
+
+function whole(text: string | undefined, what: string): number {
+  if (!text || !/^\d{1,10}$/.test(text.trim())) fail(`${what} must be a number, not "${text ?? ''}".`);
+  return Number(text.trim());
+}
+
+/**
+ * Runs one command against an open database; returns the exit code. A refusal throws `Refusal` with its reason.
+ * Exported for tests, which run commands against the shop they built.
+ */
+export async function runCommand(
+  accounts: Accounts,
+  db: Db,
+  command: string | undefined,
+  args: string[],
+  out: (line: string) => void,
+  now: Date = new Date(),
+): Promise<number> {
+  try {
+    return await run(accounts, db, command, args, out, now);
+  } catch (error) {
+    if (error instanceof OrderRefusal || error instanceof WalletRefusal) throw new Refusal(error.message);
+    throw error;
+  }
+}
+
+async function run(accounts: Accounts, db: Db, command: string | undefined, args: string[], out: (line: string) => void, now: Date): Promise<number> {
+  const shopper = (email: string | undefined) => {
+    if (!email) fail(usage);
+    const user = accounts.findByEmail(email);
+    if (!user) fail(`No shopper with the e-mail ${email}`);
+    return user;
+  };
+  switch (command) {
+    case 'create-shopper': {
+      const [name, email, password] = args;
+      if (!name || !email || !password) fail(usage);
+      if (password.length < 6) fail('The password needs at least 6 characters.');
+      if (accounts.findByEmail(email)) fail(`A shopper with the e-mail ${email} exists already.`);
+      const user = await accounts.createShopper({ name, email, password });
+      out(`Created shopper ${user.id} <${user.email}>`);
+      return 0;
+    }
+    case 'ban':
+    case 'unban': {
+      const user = shopper(args[0]);
+      accounts.ban(user.id, command === 'ban');
+      out(`${command === 'ban' ? 'Banned' : 'Unbanned'} ${user.email}`);
+      return 0;
+    }
+    case 'credit': {
+      const user = shopper(args[0]);
+      const minor = parseAmount(args[1] ?? '', MAX_CREDIT_MINOR + 1);
+      if (minor === null) {
+        fail(`AMOUNT must be a positive amount with at most 2 decimals, up to ${formatMoney(MAX_CREDIT_MINOR, base)}, such as 25.00; not "${args[1] ?? ''}"`);
+      }
+      const wallet = walletOf(db);
+      if (wallet.balance(user.id) + minor > MAX_BALANCE_MINOR) fail(`That credit would take the balance of ${user.email} above ${formatMoney(MAX_BALANCE_MINOR, base)}.`);
+      wallet.move(user.id, minor, 'credit', now);
+      out(`Credited ${formatMoney(minor, base)} to ${user.email}`);
+      return 0;
+    }
+    case 'reset-code': {
+      const user = shopper(args[0]);
+      // The path only: the code itself stays in the mail, out of the terminal's history.
+      const file = new ResetCodes(db).liveMailFile(user.id);
+      if (!file) fail(`${user.email} has no live reset code; ask for one on the app's "Forgot Password" page.`);
+      out(file);
+      return 0;
+    }
+    case 'coupon-create': {
+      const count = db.prepare('SELECT COUNT(*) FROM coupons').pluck().get() as number;
+      const coupon = parseCouponArgs(args, Math.floor(Date.now() / 1000), (count % 4) + 1);
+      if (typeof coupon === 'string') fail(coupon);
+      if (db.prepare('SELECT 1 FROM coupons WHERE code = ?').get(coupon.code)) fail(`A coupon with the code ${coupon.code} exists already.`);
+      const missing = (table: 'products' | 'categories', list: number[] | null | undefined) =>
+        (list ?? []).filter((id) => !db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id));
+      const noProducts = missing('products', coupon.product_ids);
+      if (noProducts.length > 0) fail(`No product with the id ${noProducts.join(', ')}.`);
+      const noCategories = missing('categories', coupon.category_ids);
+      if (noCategories.length > 0) fail(`No category with the id ${noCategories.join(', ')}.`);
+      insertCoupons(db, [coupon]);
+      const until = new Date(coupon.end_at * 1000).toISOString();
+      out(`Created coupon ${coupon.code}: ${coupon.discount_type === 'percent' ? `${coupon.discount_value}%` : formatMoney(coupon.discount_value, base)} off until ${until}`);
+      return 0;
+    }
+    case 'orders': {
+      const user = shopper(args[0]);
+      const rows = db
+        .prepare(
+          `SELECT code, created_at, status, payment_method, payment_status, total_minor,
+             (SELECT SUM(quantity) FROM order_items WHERE order_id = orders.id) AS pieces
+           FROM orders WHERE user_id = ? ORDER BY id DESC`,
+        )
+        .all(user.id) as Array<{ code: number; created_at: string; status: string; payment_method: string; payment_status: string; total_minor: number; pieces: number }>;
+      if (rows.length === 0) out(`${user.email} has no orders.`);
+      for (const o of rows) {
+        const when = o.created_at.slice(0, 16).replace('T', ' ');
+        out(
+          `${o.code}  ${when}  ${o.status.padEnd(12)}  ${(o.payment_method || '-').padEnd(8)}  ${o.payment_status.padEnd(9)}  ${formatMoney(o.total_minor, base).padStart(10)}  ${o.pieces} pcs`,
+        );
+      }
+      return 0;
+    }
+    case 'order-status': {
+      // The code as the app shows it ("#PTR-12345678") is taken too.
+      const code = whole(args[0]?.replace(/^#?[A-Za-z]*-?/, ''), 'CODE');
+      const to = args[1] ?? '';
+      if (!(orderStatuses as readonly string[]).includes(to)) fail(`STATUS must be one of ${orderStatuses.join(', ')}.`);
+      const book = orderBookOf(db);
+      const order = book.repo.orderByCode(code);
+      if (!order) fail(`There is no order ${code}.`);
+      book.move(order.id, to);
+      out(`Order ${code} is ${to.replace('_', ' ')} now.`);
+      return 0;
+    }
+    case 'refunds': {
+      const rows = orderBookOf(db).allRefunds();
+      if (rows.length === 0) out('No refunds have been asked.');
+      for (const r of rows) {
+        out(`${String(r.id).padStart(5)}  ${r.status.padEnd(8)}  ${r.order_code}  ${formatMoney(r.amount_minor, base).padStart(10)}  ${r.email}  ${r.product_name}: ${r.reason}`);
+      }
+      return 0;
+    }
+    case 'refund-approve':
+    case 'refund-reject': {
+      const id = whole(args[0], 'ID');
+      orderBookOf(db).decide(id, command === 'refund-approve');
+      out(`Refund ${id} ${command === 'refund-approve' ? 'approved: the amount is in the wallet' : 'rejected'}.`);
+      return 0;
+    }
+    case 'demo-history': {
+      const user = shopper(args[0]);
+      const count = demoHistory(db, user.id, now);
+      out(`Gave ${user.email} ${count} orders, refunds and wallet entries.`);
+      return 0;
+    }
+    default:
+      out(usage);
+      return command ? 2 : 0;
+  }
+}
+
+/**
+ * Runs one admin command against the database of these settings (the one the server serves);
+ * returns the exit code. Messages go to the given writers.
+ */
+export async function runAdmin(args: string[], env: Record<string, string | undefined>, out: (line: string) => void = console.log, err: (line: string) => void = console.error): Promise<number> {
+  let config: ShopConfig | undefined;
+  let db: Db | undefined;
+  try {
+    config = readConfig(env);
+    db = openDatabase({ file: config.dbFile, seedScale: config.seedScale });
+    const [command, ...rest] = args;
+    return await runCommand(new Accounts(db, { tokenLifetimeMs: config.tokenLifetimeDays * 86_400_000 }), db, command, rest, out);
+  } catch (error) {
+    err(error instanceof Refusal ? error.message : startFailure(error, config));
+    return 2;
+  } finally {
+    db?.close();
+  }
+}
