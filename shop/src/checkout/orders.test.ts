@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoShopPerFile } from '../test_support/catalogue';
 import { call } from '../carts/test_support';
+import { walletOf } from '../wallet/wallet';
 import { orderBody, placeOrder, readyShopper, stockedVariation, stockOf } from './test_support';
 
 const shop = demoShopPerFile();
@@ -58,17 +59,60 @@ describe('placing an order by cash on delivery', () => {
 });
 
 describe('by wallet', () => {
-  it('is refused for a short balance and taken from the balance once there is enough', async () => {
+  it('is refused for a short balance and taken from the balance once there is enough, with its wallet entry', async () => {
     const who = await readyShopper(shop(), [[stockedVariation(shop(), 40, 3), 1]]);
     const short = await placeOrder(shop(), who, orderBody(who, { payment_type: 'wallet' }));
     expect(short.body).toEqual({ result: false, order_code: 0, message: 'Your wallet balance is not enough for this order.' });
     expect(count('SELECT COUNT(*) FROM cart_lines WHERE user_id = ?', who.id)).toBe(1);
-    db().prepare('UPDATE users SET balance_minor = 100000 WHERE id = ?').run(who.id);
+    expect(count('SELECT COUNT(*) FROM wallet_entries WHERE user_id = ?', who.id)).toBe(0);
+    walletOf(db()).move(who.id, 100000, 'credit', new Date());
     const paid = await placeOrder(shop(), who, orderBody(who, { payment_type: 'wallet' }));
     expect(paid.body.result).toBe(true);
-    const total = count('SELECT total_minor FROM orders WHERE code = ?', paid.body.order_code);
-    expect(count('SELECT balance_minor FROM users WHERE id = ?', who.id)).toBe(100000 - total);
-    expect(db().prepare('SELECT payment_status FROM orders WHERE code = ?').pluck().get(paid.body.order_code)).toBe('paid');
+    const order = db().prepare('SELECT id, total_minor, payment_status FROM orders WHERE code = ?').get(paid.body.order_code) as { id: number; total_minor: number; payment_status: string };
+    expect(order.payment_status).toBe('paid');
+    expect(count('SELECT balance_minor FROM users WHERE id = ?', who.id)).toBe(100000 - order.total_minor);
+    expect(db().prepare('SELECT amount_minor, kind, order_id FROM wallet_entries WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(who.id)).toEqual({
+      amount_minor: -order.total_minor,
+      kind: 'payment',
+      order_id: order.id,
+    });
+    expect(walletOf(db()).entriesSum(who.id)).toBe(walletOf(db()).balance(who.id));
+  });
+
+  it('20 wallet orders at once from one balance: never below zero, each payment an entry, the balance the sum of the entries', async () => {
+    const variation = stockedVariation(shop(), 100, 5);
+    const who = await readyShopper(shop(), [[variation, 1]]);
+    const first = await placeOrder(shop(), who, orderBody(who, { payment_type: 'cod' }));
+    walletOf(db()).move(who.id, count('SELECT total_minor FROM orders WHERE code = ?', first.body.order_code) * 10, 'credit', new Date());
+    await Promise.all(
+      Array.from({ length: 20 }, async () => {
+        await call(shop(), who, 'POST', '/carts/add', { product_variation_id: variation, quantity: 1 });
+        await placeOrder(shop(), who, orderBody(who, { payment_type: 'wallet' }));
+      }),
+    );
+    const paidTotal = count("SELECT COALESCE(SUM(total_minor), 0) FROM orders WHERE user_id = ? AND payment_method = 'wallet'", who.id);
+    expect(paidTotal).toBeGreaterThan(0);
+    expect(count("SELECT COUNT(*) FROM wallet_entries WHERE user_id = ? AND kind = 'payment'", who.id)).toBe(
+      count("SELECT COUNT(*) FROM orders WHERE user_id = ? AND payment_method = 'wallet'", who.id),
+    );
+    expect(-count("SELECT SUM(amount_minor) FROM wallet_entries WHERE user_id = ? AND kind = 'payment'", who.id)).toBe(paidTotal);
+    expect(walletOf(db()).balance(who.id)).toBeGreaterThanOrEqual(0);
+    expect(walletOf(db()).entriesSum(who.id)).toBe(walletOf(db()).balance(who.id));
+  });
+});
+
+describe('the order history', () => {
+  it('starts with the placement row, stamped by the shop clock', async () => {
+    const who = await readyShopper(shop(), [[stockedVariation(shop(), 40, 6), 1]]);
+    const placed = await placeOrder(shop(), who, orderBody(who));
+    const rows = db()
+      .prepare('SELECT u.status FROM order_updates u JOIN orders o ON o.id = u.order_id WHERE o.code = ?')
+      .pluck()
+      .all(placed.body.order_code);
+    expect(rows).toEqual(['order_placed']);
+    const refused = await placeOrder(shop(), who, orderBody(who));
+    expect(refused.body.result).toBe(false);
+    expect(count('SELECT COUNT(*) FROM order_updates u JOIN orders o ON o.id = u.order_id WHERE o.user_id = ?', who.id)).toBe(1);
   });
 });
 

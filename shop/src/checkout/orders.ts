@@ -2,7 +2,9 @@ import crypto from 'node:crypto';
 import type { AddressRepository } from '../addresses/repository';
 import { addressJson } from '../addresses/routes';
 import type { CartRepository } from '../carts/repository';
+import { orderBookOf } from '../orders/moves';
 import type { Db } from '../sqlite';
+import { WalletRefusal, walletOf } from '../wallet/wallet';
 import { BASE_MINOR_DIGITS, type Currency, formatMoney, toBaseMinor } from '../core/money';
 import type { DeliveryRepository } from './delivery';
 import { type PricedCartLine, priceCart } from './pricing';
@@ -58,8 +60,9 @@ export function tipMinor(text: string, currency: Currency): number | null {
 
 /**
  * Orders made from a shopper's cart of one store. Placing one is a single IMMEDIATE transaction:
- * stock taken, the slot's capacity taken, the coupon's use counted, the wallet debited and the
- * cart emptied all happen together or not at all, whatever else runs at the same time.
+ * stock taken, the slot's capacity taken, the coupon's use counted, the wallet debited (with its
+ * wallet entry), the first status row written and the cart emptied all happen together or not at
+ * all, whatever else runs at the same time.
  */
 export class OrderRepository {
   private readonly s;
@@ -83,7 +86,6 @@ export class OrderRepository {
       slotTaken: db
         .prepare("SELECT COUNT(*) FROM orders WHERE timeslot_id = ? AND delivery_day = ? AND delivery_type = 'scheduled' AND status <> 'cancelled'")
         .pluck(),
-      debit: db.prepare('UPDATE users SET balance_minor = balance_minor - ? WHERE id = ? AND balance_minor >= ?'),
       codeTaken: db.prepare('SELECT 1 FROM orders WHERE code = ?').pluck(),
       insertOrder: db.prepare(
         `INSERT INTO orders (code, user_id, location_id, payment_method, payment_status, shipping_address, billing_address, phone,
@@ -196,7 +198,6 @@ export class OrderRepository {
       this.s.sold.run(line.quantity, line.product_id);
     }
     const totalMinor = totals.totalMinor + tips;
-    if (method === 'wallet' && this.s.debit.run(totalMinor, userId, totalMinor).changes !== 1) throw new Refused(orderMessages.walletShort);
 
     const code = this.newCode();
     const orderId = Number(
@@ -231,6 +232,15 @@ export class OrderRepository {
     for (const line of lines) {
       this.s.insertItem.run(orderId, line.variation_id, line.product_id, line.name, line.quantity, line.unit_minor, line.unit_minor * line.quantity);
     }
+    if (method === 'wallet' && totalMinor > 0) {
+      try {
+        walletOf(this.db).move(userId, -totalMinor, 'payment', now, orderId);
+      } catch (error) {
+        if (error instanceof WalletRefusal) throw new Refused(orderMessages.walletShort);
+        throw error;
+      }
+    }
+    orderBookOf(this.db).recordPlaced(orderId, now);
     if (totals.coupon) this.carts.recordCouponUse(totals.coupon.id, userId, String(code));
     this.s.emptyCart.run(userId, locationId);
     this.s.dropCoupon.run(userId, locationId);

@@ -67,6 +67,11 @@ export class OrderBook {
     })();
   }
 
+  /** The first row of an order's history, written by placement inside its transaction. */
+  recordPlaced(orderId: number, at: Date): void {
+    this.s.update.run(orderId, 'order_placed', at.toISOString());
+  }
+
   /** An online payment given up: its order is cancelled (nothing was taken). */
   cancelUnpaid(orderId: number): void {
     const order = this.repo.orderById(orderId);
