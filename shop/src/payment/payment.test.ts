@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { buildShop } from '../app';
 import { demoShopPerFile } from '../test_support/catalogue';
 import { orderBody, placeOrder, readyShopper, stockedVariation } from '../checkout/test_support';
+import { orderBookOf } from '../orders/moves';
 
 const shop = demoShopPerFile();
 
@@ -48,12 +49,32 @@ describe('the demo gateway page', () => {
     expect([again.statusCode, again.body.includes('This order has been paid already.')]).toEqual([409, true]);
   });
 
-  it('cancel ends on a cancel address; the order can still be paid later', async () => {
+  it('cancel ends on a cancel address and cancels the order: stock back, a cancelled move, no page to pay it later', async () => {
+    const variation = stockedVariation(shop(), 40, 9);
     const { who, code } = await onlineOrder();
+    const db = shop().deps.db;
+    const stockLeft = () => db.prepare('SELECT SUM(stock) FROM variation_stock WHERE variation_id = ?').pluck().get(variation);
+    const before = stockLeft() as number;
     const cancelled = await finish(nonceOf((await page(code, who.headers)).body), 'cancel');
     expect(cancelled.headers.location).toBe(`/api/order/online-payment/cancel?code=${code}`);
     expect(statusOf(code)).toBe('cancelled');
-    expect((await page(code, who.headers)).statusCode).toBe(200);
+    expect(db.prepare('SELECT status FROM orders WHERE code = ?').pluck().get(code)).toBe('cancelled');
+    expect(stockLeft()).toBe(before + 1);
+    const moves = db.prepare('SELECT u.status FROM order_updates u JOIN orders o ON o.id = u.order_id WHERE o.code = ? ORDER BY u.id').pluck().all(code);
+    expect(moves).toEqual(['order_placed', 'cancelled']);
+    // Nothing was taken, so nothing goes to the wallet.
+    expect(db.prepare('SELECT COUNT(*) FROM wallet_entries WHERE user_id = ?').pluck().get(who.id)).toBe(0);
+    const again = await page(code, who.headers);
+    expect([again.statusCode, again.body.includes('This order has been cancelled.')]).toEqual([409, true]);
+  });
+
+  it('a page opened before the order was cancelled pays nothing', async () => {
+    const { who, code } = await onlineOrder();
+    const nonce = nonceOf((await page(code, who.headers)).body);
+    const id = shop().deps.db.prepare('SELECT id FROM orders WHERE code = ?').pluck().get(code) as number;
+    orderBookOf(shop().deps.db).move(id, 'cancelled');
+    expect((await finish(nonce, 'pay')).body).toContain('This order has been cancelled.');
+    expect(statusOf(code)).toBe('cancelled');
   });
 
   it.each<[string, (code: number, headers: Record<string, string>) => ReturnType<typeof page>, number]>([

@@ -1,11 +1,13 @@
 import crypto from 'node:crypto';
 import { hashToken } from '../accounts/accounts';
+import { orderBookOf } from '../orders/moves';
 import type { Db } from '../sqlite';
 
 export interface PayableOrder {
   id: number;
   code: number;
   user_id: number;
+  status: string;
   payment_status: 'unpaid' | 'paid' | 'cancelled';
   total_minor: number;
   currency_code: string;
@@ -18,6 +20,7 @@ const NONCE_SECONDS = 15 * 60;
 export const gatewayMessages = {
   expired: 'This payment page has expired. Please open it again from your orders.',
   paid: 'This order has been paid already.',
+  cancelled: 'This order has been cancelled.',
 } as const;
 
 /** The demo gateway's records: which page may finish which order's payment, once. */
@@ -26,8 +29,8 @@ export class PaymentRepository {
 
   constructor(private readonly db: Db) {
     this.s = {
-      order: db.prepare('SELECT id, code, user_id, payment_status, total_minor, currency_code FROM orders WHERE code = ? AND user_id = ?'),
-      orderById: db.prepare('SELECT id, code, user_id, payment_status, total_minor, currency_code FROM orders WHERE id = ?'),
+      order: db.prepare('SELECT id, code, user_id, status, payment_status, total_minor, currency_code FROM orders WHERE code = ? AND user_id = ?'),
+      orderById: db.prepare('SELECT id, code, user_id, status, payment_status, total_minor, currency_code FROM orders WHERE id = ?'),
       insertNonce: db.prepare('INSERT INTO payment_nonces (nonce_hash, order_id, user_id, payment_method, expires_at) VALUES (?, ?, ?, ?, ?)'),
       takeNonce: db.prepare('DELETE FROM payment_nonces WHERE nonce_hash = ? RETURNING order_id, user_id, payment_method, expires_at'),
       forgetExpired: db.prepare('DELETE FROM payment_nonces WHERE expires_at < ?'),
@@ -51,7 +54,10 @@ export class PaymentRepository {
     return nonce;
   }
 
-  /** Uses the nonce up (whatever follows) and pays or cancels its order. */
+  /**
+   * Uses the nonce up (whatever follows) and pays the order, or gives its payment up, which cancels the order
+   * (stock back) with it.
+   */
   settle(nonce: string, action: 'pay' | 'cancel', now = Date.now()): Settled {
     return this.db
       .transaction((): Settled => {
@@ -60,6 +66,8 @@ export class PaymentRepository {
         const order = this.s.orderById.get(taken.order_id) as PayableOrder | undefined;
         if (!order || order.user_id !== taken.user_id) return { ok: false, message: gatewayMessages.expired };
         if (order.payment_status === 'paid') return { ok: false, message: gatewayMessages.paid };
+        if (order.status === 'cancelled') return { ok: false, message: gatewayMessages.cancelled };
+        if (action === 'cancel') orderBookOf(this.db).cancelUnpaid(order.id);
         const status = action === 'pay' ? 'paid' : 'cancelled';
         this.s.settle.run({ status, method: taken.payment_method, paid_at: action === 'pay' ? new Date(now).toISOString() : null, id: order.id });
         return { ok: true, code: order.code, outcome: status };

@@ -6,7 +6,7 @@ import { header } from '../core/context';
 import type { ShopDeps } from '../domain';
 import { formatMoney } from '../core/money';
 import { gatewayCsp, gatewayCss, messagePage, payPage } from './page';
-import { PaymentRepository } from './repository';
+import { gatewayMessages, PaymentRepository } from './repository';
 
 const base = '/order/online-payment';
 const codeText = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
@@ -55,7 +55,8 @@ export async function paymentRoutes(app: FastifyInstance, deps: ShopDeps): Promi
         if (!type) return html(reply, 400, messagePage('Payment', 'This payment method is not available.'));
         const order = payments.order(user.id, Number(request.query.code));
         if (!order) return html(reply, 404, messagePage('Payment', 'This order was not found.'));
-        if (order.payment_status === 'paid') return html(reply, 409, messagePage('Payment', 'This order has been paid already.'));
+        if (order.payment_status === 'paid') return html(reply, 409, messagePage('Payment', gatewayMessages.paid));
+        if (order.status === 'cancelled') return html(reply, 409, messagePage('Payment', gatewayMessages.cancelled));
         const currency = deps.currencies.resolve(order.currency_code);
         return html(
           reply,
@@ -89,7 +90,7 @@ export async function paymentRoutes(app: FastifyInstance, deps: ShopDeps): Promi
       html(reply, 200, messagePage('Payment received', 'Thank you. Your order is paid.')),
     );
     scope.get<{ Querystring: { code: string } }>(`${base}/cancel`, { schema: { querystring: { type: 'object', properties: { code: codeText } } } }, async (_request, reply) =>
-      html(reply, 200, messagePage('Payment cancelled', 'The payment was cancelled. You can pay later from your orders.')),
+      html(reply, 200, messagePage('Payment cancelled', 'The payment was cancelled, and so was the order.')),
     );
   });
 }
