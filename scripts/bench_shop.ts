@@ -3,6 +3,10 @@
 // product's details, then logins at 50 connections with the first page beside them, then adding to
 // carts and changing cart lines from 50 shoppers at once, each connection a shopper of its own. A
 // report, not a test: it prints figures and never fails on them.
+//
+// The machine may be shared: the baseline (GET /settings) always runs first and every row shows
+// the load average when it began, so read each figure beside the baseline of the same run.
+// `--only=carts` (or `catalogue`, `logins`, `carts/add`, a comma list) runs only those rows.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,6 +19,28 @@ const DURATION_S = 10;
 const CONNECTIONS = 50;
 const P99_TARGET_MS = 25;
 
+const onlyArg = process.argv.find((a) => a.startsWith('--only='));
+const only = onlyArg ? onlyArg.slice('--only='.length).split(',').filter(Boolean) : [];
+/** Rows are named like "carts/add"; `--only=carts` picks every row under "carts". */
+const wanted = (row: string) => only.length === 0 || only.some((o) => row === o || row.startsWith(`${o}/`));
+
+type Result = Awaited<ReturnType<typeof autocannon>>;
+
+function report(name: string, result: Result, loadAtStart: number, overTarget = result.latency.p99 > P99_TARGET_MS) {
+  const flag = overTarget ? `  (over the ${P99_TARGET_MS} ms target)` : '';
+  console.log(
+    [
+      name.padEnd(32),
+      Math.round(result.requests.average).toString().padStart(8),
+      result.latency.p50.toFixed(1).padStart(8),
+      result.latency.p99.toFixed(1).padStart(8),
+      String(result.non2xx).padStart(8),
+      String(result.errors + result.timeouts).padStart(7),
+      loadAtStart.toFixed(0).padStart(5),
+    ].join(' ') + flag,
+  );
+}
+
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-bench-shop-'));
 const seedStart = performance.now();
 const shop = await buildShop({ dbFile: path.join(dataDir, 'bench.db'), seedScale: SCALE });
@@ -22,22 +48,24 @@ const seedSeconds = (performance.now() - seedStart) / 1000;
 const products = (shop.deps.db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n;
 const base = await shop.listen({ port: 0, host: '127.0.0.1' });
 
-const targets: Array<[name: string, path: string]> = [
+const targets: Array<[name: string, path: string, row: string]> = [
   // A trivial answer first: the floor this machine and HTTP stack set for everything below.
-  ['baseline: GET /settings', '/api/settings'],
-  ['first product page', '/api/products?page=1&search=&min_price=&max_price=&category_id='],
-  ['keyword search "tea"', '/api/products?page=1&search=tea&min_price=&max_price=&category_id='],
-  ['product details', '/api/products/strawberries'],
-  ['two-letter search "ch"', '/api/products?page=1&search=ch&min_price=&max_price=&category_id='],
-  ['deep page (2,000)', '/api/products?page=2000&search=&min_price=&max_price=&category_id='],
+  ['baseline: GET /settings', '/api/settings', 'baseline'],
+  ['first product page', '/api/products?page=1&search=&min_price=&max_price=&category_id=', 'catalogue'],
+  ['keyword search "tea"', '/api/products?page=1&search=tea&min_price=&max_price=&category_id=', 'catalogue'],
+  ['product details', '/api/products/strawberries', 'catalogue'],
+  ['two-letter search "ch"', '/api/products?page=1&search=ch&min_price=&max_price=&category_id=', 'catalogue'],
+  ['deep page (2,000)', '/api/products?page=2000&search=&min_price=&max_price=&category_id=', 'catalogue'],
 ];
 
 console.log(`Seeded ${products.toLocaleString('en-US')} products (scale ${SCALE}) in ${seedSeconds.toFixed(1)} s`);
 console.log(`autocannon: ${DURATION_S} s, ${CONNECTIONS} connections, load from a worker thread; load average ${os.loadavg()[0].toFixed(1)} on ${os.cpus().length} CPUs\n`);
-console.log(['target'.padEnd(32), 'req/s'.padStart(8), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8), 'non-2xx'.padStart(8), 'errors'.padStart(7)].join(' '));
+console.log(['target'.padEnd(32), 'req/s'.padStart(8), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8), 'non-2xx'.padStart(8), 'errors'.padStart(7), 'load'.padStart(5)].join(' '));
 
 try {
-  for (const [name, target] of targets) {
+  for (const [name, target, row] of targets) {
+    if (row !== 'baseline' && !wanted(row)) continue;
+    const load = os.loadavg()[0];
     const result = await autocannon({
       url: `${base}${target}`,
       connections: CONNECTIONS,
@@ -45,20 +73,19 @@ try {
       workers: 1,
       headers: { Accept: 'application/json', 'App-Language': 'en', 'Stock-Location-Id': '2' },
     });
-    const flag = result.latency.p99 > P99_TARGET_MS ? `  (over the ${P99_TARGET_MS} ms target)` : '';
-    console.log(
-      [
-        name.padEnd(32),
-        Math.round(result.requests.average).toString().padStart(8),
-        result.latency.p50.toFixed(1).padStart(8),
-        result.latency.p99.toFixed(1).padStart(8),
-        String(result.non2xx).padStart(8),
-        String(result.errors + result.timeouts).padStart(7),
-      ].join(' ') + flag,
-    );
+    report(name, result, load);
   }
 
   // Logins hash a password each (scrypt): the catalogue must keep answering quickly while they run.
+  if (wanted('logins')) await benchLogins();
+  if (wanted('carts/add') || wanted('carts/update')) await benchCarts();
+} finally {
+  await shop.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
+
+async function benchLogins() {
+  const load = os.loadavg()[0];
   const email = 'bench-shopper@example.com';
   await shop.deps.accounts.createShopper({ name: 'Bench Shopper', email, password: 'bench-pass-1' });
   const headers = { Accept: 'application/json', 'App-Language': 'en', 'Content-Type': 'application/json' };
@@ -80,25 +107,13 @@ try {
       headers: { Accept: 'application/json', 'App-Language': 'en', 'Stock-Location-Id': '2' },
     }),
   ]);
-  for (const [name, result] of [
-    ['POST /login (50 connections)', logins],
-    ['first product page during logins', catalogue],
-  ] as const) {
-    const flag = name.startsWith('first') && result.latency.p99 > P99_TARGET_MS ? `  (over the ${P99_TARGET_MS} ms target)` : '';
-    console.log(
-      [
-        name.padEnd(32),
-        Math.round(result.requests.average).toString().padStart(8),
-        result.latency.p50.toFixed(1).padStart(8),
-        result.latency.p99.toFixed(1).padStart(8),
-        String(result.non2xx).padStart(8),
-        String(result.errors + result.timeouts).padStart(7),
-      ].join(' ') + flag,
-    );
-  }
+  report('POST /login (50 connections)', logins, load, false);
+  report('first product page during logins', catalogue, load);
   // Logins still queued for their hash when the load stops are let finish before the database closes.
   await new Promise((resolve) => setTimeout(resolve, 4000));
+}
 
+async function benchCarts() {
   // Cart writes: 50 shoppers, one connection each, every request a transaction; each cart up to 20 lines.
   const shoppers = [];
   for (let i = 0; i < CONNECTIONS; i++) {
@@ -120,6 +135,8 @@ try {
   }
   const setupClient = fileURLToPath(new URL('./bench/cart_client.cjs', import.meta.url));
   for (const mode of ['add', 'update'] as const) {
+    if (!wanted(`carts/${mode}`)) continue;
+    const load = os.loadavg()[0];
     process.env.PANTREL_BENCH_CART = JSON.stringify({ mode, shoppers, variations: stocked });
     const result = await autocannon({
       url: base,
@@ -129,17 +146,7 @@ try {
       setupClient,
       headers: { 'Stock-Location-Id': '2' },
     });
-    const flag = result.latency.p99 > P99_TARGET_MS ? `  (over the ${P99_TARGET_MS} ms target)` : '';
-    console.log(
-      [
-        `POST /carts/${mode}, 50 shoppers`.padEnd(32),
-        Math.round(result.requests.average).toString().padStart(8),
-        result.latency.p50.toFixed(1).padStart(8),
-        result.latency.p99.toFixed(1).padStart(8),
-        String(result.non2xx).padStart(8),
-        String(result.errors + result.timeouts).padStart(7),
-      ].join(' ') + flag,
-    );
+    report(`POST /carts/${mode}, 50 shoppers`, result, load);
   }
   const overStock = shop.deps.db
     .prepare(
@@ -150,7 +157,4 @@ try {
     .get() as number;
   const lines = shop.deps.db.prepare('SELECT COUNT(*) AS n, SUM(quantity) AS pieces FROM cart_lines').get() as { n: number; pieces: number };
   console.log(`\nAfter the cart runs: ${lines.n} lines, ${lines.pieces} pieces; lines beyond their store's stock: ${overStock}`);
-} finally {
-  await shop.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
 }
