@@ -166,7 +166,10 @@ test.describe('accounts', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('system_currency'))).not.toBe(null);
     // Shown prices keep their currency until their screen fetches anew: a new start shows the choice.
     await page.reload();
-    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 10_000 });
+    // The reload opens the settings page again, over the shell.
+    await expect(page.getByLabel('Currency')).toBeVisible({ timeout: 10_000 });
+    await page.goBack();
+    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
     await expect(page.getByText(symbol).first()).toBeVisible();
   });
 

@@ -67,9 +67,19 @@ test('the app installs, starts offline, keeps pictures and never keeps API answe
   expect(named.filter((file) => !shell.includes(file))).toEqual([]);
   expect(shell).toContain('/index.html');
 
+  // A product's page, with its preview, is learnt from too, but never kept as the app's page.
+  const product = (await (await request.get('/api/products?page=1')).json()).data[0] as { slug: string };
+  const productPath = `/product/${encodeURIComponent(product.slug)}`;
+  await page.goto(productPath);
+  await expect(page.locator('[data-route^="/product?"]')).toBeVisible({ timeout: 10_000 });
+
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Pantrel' })).toBeVisible();
+  // Offline the app opens the address all the same: the page comes from the worker's copy of the app.
+  await expect(page.locator('[data-route^="/product?"]')).toBeVisible({ timeout: 10_000 });
+  expect(await page.locator('meta[property="og:title"]').count()).toBe(0);
+  await page.goto('/');
   // Offline the token check fails: the shopper is logged out and lands on the shell.
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 10_000 });
 });

@@ -120,6 +120,9 @@ test.describe('onboarding', () => {
   test('Login on the last page opens the login screen', async ({ page }) => {
     const next = await openOnboarding(page);
     for (let i = 0; i < 3; i++) await next.click();
+    // The shopper presses Login once the page has slid in; clicking it on the way makes Playwright
+    // scroll it into view at the end edge, which snapping turns into a move back to the page before.
+    await expect(page.getByRole('group', { name: '4 of 4' })).toBeInViewport({ ratio: 1 });
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(page.getByRole('heading', { name: 'Welcome to Back!' })).toBeVisible();
   });

@@ -10,7 +10,7 @@ import { type BuiltApp, buildApp, repoRoot, snapshotBuild } from './bench/build'
 import { chromiumFlags, chromiumPath } from './bench/chromium';
 import { type JourneyContext, type JourneyFigure, journeyMeasurements, journeySeedScale } from './bench/journeys';
 import { type PageRun, runLighthouse } from './bench/lighthouse_run';
-import { budgetTable, chunkTable, evidence, judge, kb, pageMedians, table } from './bench/report';
+import { budgetTable, chunkTable, coldOpenFigures, coldOpenTable, coldOpenVerdicts, evidence, judge, kb, pageMedians, table } from './bench/report';
 import { startBenchShop, staticSplashPath } from './bench/shop_server';
 import { staticSplashHtml } from './bench/static_page';
 import { median, medianRunIndex } from './bench/stats';
@@ -20,6 +20,11 @@ if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs=N takes a whole
 // A journey run takes up to a minute (the grid scroll); three keep the whole report within a few minutes.
 // --no-journeys leaves them out, for a quick look at the start alone.
 const journeyRuns = process.argv.includes('--no-journeys') ? 0 : Math.min(runs, 3);
+
+// The app's marks on the browser's timeline: where the splash's 2 s begin (presenters/start_up.ts) and the
+// product's name first painted (screens/product_details.tsx).
+const splashStartMark = 'pantrel:splash-start';
+const productContentMark = 'product-name';
 
 const stamp = new Date().toISOString().replace(/[:.]/g, '-');
 const resultsDir = path.join(repoRoot, 'bench-results');
@@ -75,6 +80,9 @@ interface Measured {
   built: BuiltApp;
   appRuns: PageRun[];
   staticRuns: PageRun[];
+  /** First launches straight at a product's address. */
+  productRuns: PageRun[];
+  productAddress: string;
   environment: unknown;
   journeys: JourneyResult[];
 }
@@ -98,15 +106,19 @@ async function measure(): Promise<Measured> {
       fs.mkdirSync(lhrDir, { recursive: true });
       const appRuns: PageRun[] = [];
       const staticRuns: PageRun[] = [];
+      const productRuns: PageRun[] = [];
+      const productAddress = await firstProductAddress(bench.origin);
       let environment: unknown = null;
-      // Alternating the two pages spreads any drift in the machine's load over both alike.
+      // Alternating the pages spreads any drift in the machine's load over all alike.
       for (let index = 1; index <= runs; index++) {
-        for (const [name, url, into] of [
-          ['app', `${bench.origin}/`, appRuns],
-          ['static', `${bench.origin}${staticSplashPath}`, staticRuns],
+        for (const [name, url, into, pauseAfterFcpMs] of [
+          ['app', `${bench.origin}/`, appRuns, undefined],
+          ['static', `${bench.origin}${staticSplashPath}`, staticRuns, undefined],
+          // The product comes after the splash's 2 s: the trace must go on until it is painted.
+          ['product', `${bench.origin}${productAddress}`, productRuns, 4000],
         ] as const) {
           process.stdout.write(`Lighthouse ${name} run ${index}/${runs}... `);
-          const { run, lhr } = await runLighthouse(url, built.entryScripts);
+          const { run, lhr } = await runLighthouse(url, built.entryScripts, { pauseAfterFcpMs });
           into.push(run);
           environment ??= { lighthouseVersion: lhr.lighthouseVersion, userAgent: lhr.environment.hostUserAgent, settings: lhr.configSettings };
           fs.writeFileSync(path.join(lhrDir, `${name}-${index}.json`), JSON.stringify(lhr));
@@ -114,7 +126,7 @@ async function measure(): Promise<Measured> {
         }
       }
       const journeys = await measureJourneys({ origin: bench.origin, shop: bench.shop, chromiumPath, chromiumArgs: chromiumFlags() });
-      return { built, appRuns, staticRuns, environment, journeys };
+      return { built, appRuns, staticRuns, productRuns, productAddress, environment, journeys };
     } finally {
       await bench.close();
     }
@@ -123,8 +135,16 @@ async function measure(): Promise<Measured> {
   }
 }
 
+/** The address of the catalogue's first product, as the app writes it. */
+async function firstProductAddress(origin: string): Promise<string> {
+  const answer = await fetch(`${origin}/api/products?page=1`);
+  const [first] = ((await answer.json()) as { data: { slug: string }[] }).data;
+  if (!first) throw new Error('The bench shop has no products');
+  return `/product/${encodeURIComponent(first.slug)}`;
+}
+
 async function main(): Promise<void> {
-  const { built, appRuns, staticRuns, environment, journeys } = await measure();
+  const { built, appRuns, staticRuns, productRuns, productAddress, environment, journeys } = await measure();
   const appRenderBlocking = [...new Set(appRuns.flatMap((run) => run.renderBlocking))];
   const staticRenderBlocking = [...new Set(staticRuns.flatMap((run) => run.renderBlocking))];
   const entryJsGzipBytes = built.chunks.filter((chunk) => built.entryScripts.includes(chunk.url)).reduce((total, chunk) => total + chunk.gzipBytes, 0);
@@ -138,9 +158,15 @@ async function main(): Promise<void> {
   };
   const verdicts = judge(figures);
   const representative = appRuns[medianRunIndex(appRuns, (run) => run.score)];
+  const coldOpen = coldOpenFigures(productAddress, productRuns, productContentMark, splashStartMark);
 
   console.log(`\nLighthouse, mobile with simulated throttling, performance only; medians of ${runs} first launches each\n`);
   console.log(budgetTable(figures, verdicts));
+  console.log(`\nCold open of a product's address (first launch, same Lighthouse settings, trace kept 4 s past the first paint):\n`);
+  console.log(coldOpenTable(coldOpen));
+  console.log(
+    "\nIts TBT, CLS and score cover the product's page drawn after the splash as well; the start's budgets, shown beside them, are judged on the first launch at / above.",
+  );
   console.log(`\n${chunkTable(built.chunks, built.entryScripts)}`);
   const compressed = figures.app.entryJsTransferBytes < 0.9 * figures.app.entryJsResourceBytes;
   console.log(
@@ -163,7 +189,20 @@ async function main(): Promise<void> {
   fs.writeFileSync(
     resultFile,
     JSON.stringify(
-      { when: new Date().toISOString(), runs, environment, build: built.chunks, figures, verdicts, appRuns, staticRuns, journeys, lighthouseReports: path.relative(repoRoot, lhrDir) },
+      {
+        when: new Date().toISOString(),
+        runs,
+        environment,
+        build: built.chunks,
+        figures,
+        verdicts,
+        coldOpen: { ...coldOpen, verdicts: coldOpenVerdicts(coldOpen) },
+        appRuns,
+        staticRuns,
+        productRuns,
+        journeys,
+        lighthouseReports: path.relative(repoRoot, lhrDir),
+      },
       null,
       2,
     ),

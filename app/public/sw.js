@@ -59,12 +59,18 @@ async function trimShell(cache) {
   await trim(cache, maxShellEntries, new Set([indexKey]), (url) => !named.has(url));
 }
 
-/** Stores the index and the hashed files it names, so the next start works offline. */
+/**
+ * Stores the index and the hashed files it names, so the next start works offline. Every page address gets the
+ * app's page, but a product's or a category's carries that page's preview: only the home's page is kept as the
+ * index, while the files any of them names are learnt alike.
+ */
 async function learnShell(response) {
   const html = await response.text();
   if (!html.includes(shellMarker)) return;
   const cache = await caches.open(shellCache);
-  await cache.put(indexKey, new Response(html, { headers: { 'Content-Type': 'text/html; charset=utf-8' } }));
+  if (!response.url || new URL(response.url).pathname === scope.pathname) {
+    await cache.put(indexKey, new Response(html, { headers: { 'Content-Type': 'text/html; charset=utf-8' } }));
+  }
   for (const url of namedBy(html)) {
     if (!new URL(url).pathname.startsWith(staticPath) || (await cache.match(url))) continue;
     const file = await fetch(url);
@@ -100,6 +106,7 @@ async function fromNetworkFirst(event) {
     if (response.ok && type.startsWith('text/html')) event.waitUntil(learnShell(response.clone()).catch(() => undefined));
     return response;
   } catch (error) {
+    // Offline, any address of the app's (a product, a category, the search, a tab) gets the app, which opens it.
     const cached = await caches.match(indexKey, { cacheName: shellCache });
     if (cached) return cached;
     throw error;

@@ -124,6 +124,7 @@ export const englishTexts = {
   product_found: 'product',
   products_found: 'products',
   welcome: 'Welcome',
+  share: 'Share',
 } as const;
 
 export type TextTable = { readonly [K in keyof typeof englishTexts]: string };

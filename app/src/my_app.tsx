@@ -1,6 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { AppLang } from './app_lang';
 import { SimpleToastHost } from './feedback/simple_toast_host';
+import { launchAddress } from './platform/address';
 import { appNavigator } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
 import { usePresenter } from './platform/registry';
@@ -9,7 +10,8 @@ import Splash from './screens/splash';
 import { pages, preloadStartScreens } from './pages';
 
 appNavigator.setRoutes({
-  '/': () => ({ element: <Splash preload={preloadStartScreens} />, transition: 'none' }),
+  // The splash keeps the address the app was opened at, so a reload while it is on opens the same page.
+  '/': () => ({ element: <Splash preload={preloadStartScreens} />, transition: 'none', address: launchAddress() }),
   '/home': pages.home,
   '/main': pages.main,
   '/landing_page': pages.landingPage,
@@ -22,14 +24,13 @@ export function MyApp() {
   const settings = usePresenter(SettingPresenter);
   const locale = AppLang.resolve(settings.locale);
   useLayoutEffect(() => {
-    document.title = 'Pantrel';
     document.documentElement.lang = locale.languageCode;
     // The only text table is English, so the app always runs left to right.
     document.documentElement.dir = 'ltr';
   }, [locale.languageCode]);
   return (
     <>
-      <NavigatorHost navigator={appNavigator} initial={startAtSplash} />
+      <NavigatorHost navigator={appNavigator} initial={startAtSplash} appName={AppLang.local().app_name} />
       <SimpleToastHost />
     </>
   );

@@ -1,5 +1,7 @@
+import { AppLang } from './app_lang';
+import { categoryAddress, launchRoute, productAddress, searchAddress, shellTabs } from './helpers/page_addresses';
+import type { AddressRoute, PageTable } from './helpers/page_table';
 import { lazyScreen } from './platform/lazy_screen';
-import type { PageTable } from './helpers/page_table';
 import type { PageSpec, Screen } from './platform/navigator';
 import { nextTask } from './platform/tasks';
 import { passwordPagesTag, productDetailsTag } from './presenters/route';
@@ -17,23 +19,24 @@ function stylesheetsLoaded(): Promise<unknown> {
 
 /**
  * Fetches the screen start-up leads to, and the text weights it uses, while the splash is on: the switch does
- * not wait, and no text changes font after it is shown. Only that screen (the shell with its first tab): the
- * other one waits for its turn.
+ * not wait, and no text changes font after it is shown. Only that screen (the shell with its first tab, and the
+ * page an address opens over it): the other one waits for its turn.
  */
 export function preloadStartScreens(splash: Screen): void {
+  const addressed = launchRoute();
   // The first read of the store, the fetch of the screen and the fonts each go in a task of their own.
   void show_landing_page
     .load()
     .then(nextTask)
     .then(
       (): Promise<unknown> =>
-        show_landing_page.$
+        show_landing_page.$ && !addressed
           ? // The onboarding draws nothing from the shopper's state, so it can be drawn ahead too.
             LandingPage.preload().then(() => {
               // Only while the splash is on: code that arrives later finds the onboarding already open.
               if (splash.mounted && !splash.navigator.prepared) splash.navigator.prepare(pages.landingPage());
             })
-          : Promise.all([Main.preload(), Home.preload()]),
+          : Promise.all([Main.preload(), Home.preload(), addressed?.route.preload?.()]),
     )
     .catch(() => undefined);
   if (typeof document === 'undefined' || !document.fonts) return;
@@ -63,43 +66,83 @@ const ProfileEdit = lazyScreen(() => import('./screens/account/profile_edit'));
 const Setting = lazyScreen(() => import('./screens/settings/setting'));
 const StockLocations = lazyScreen(() => import('./screens/settings/stock_locations'));
 
-/** The page catalogue: what navigation can open, installed for the layers below by `wireApp`. */
-export const pages = {
-  main: (): PageSpec => ({ element: <Main />, name: '/main', tag: 'main' }),
-  landingPage: (): PageSpec => ({ element: <LandingPage preloadNext={preloadMain} />, name: '/landing_page' }),
-  home: (): PageSpec => ({ element: <Home />, name: '/home' }),
-  login: (): PageSpec => ({ element: <Login />, name: '/login' }),
-  registration: (): PageSpec => ({ element: <Registration />, name: '/registration' }),
-  passwordForget: (): PageSpec => ({ element: <PasswordForget />, name: '/password_forget', tag: passwordPagesTag }),
-  passwordOtp: (): PageSpec => ({ element: <PasswordOtp />, name: '/password_otp', tag: passwordPagesTag }),
-  account: (): PageSpec => ({ element: <Account />, name: '/account' }),
-  profileEdit: (): PageSpec => ({ element: <ProfileEdit />, name: '/profile_edit' }),
-  settings: (): PageSpec => ({ element: <Setting />, name: '/settings' }),
-  stockLocations: (): PageSpec => ({ element: <StockLocations />, name: '/stock_locations' }),
+const texts = AppLang.local();
+
+/** The page catalogue: what navigation can open, each page with its address and title. */
+const table = {
+  main: (tab = 0): PageSpec => ({ element: <Main />, name: '/main', tag: 'main', ...shellTabs[tab] }),
+  landingPage: (): PageSpec => ({ element: <LandingPage preloadNext={preloadMain} />, name: '/landing_page', address: '/' }),
+  home: (): PageSpec => ({ element: <Home />, name: '/home', address: '/', title: texts.home }),
+  login: (): PageSpec => ({ element: <Login />, name: '/login', address: '/login', title: texts.login }),
+  registration: (): PageSpec => ({ element: <Registration />, name: '/registration', address: '/register', title: texts.register }),
+  // The reset pages keep the login's address: a reload starts the reset again from the login.
+  passwordForget: (): PageSpec => ({ element: <PasswordForget />, name: '/password_forget', tag: passwordPagesTag, title: texts.forgot_password }),
+  passwordOtp: (): PageSpec => ({ element: <PasswordOtp />, name: '/password_otp', tag: passwordPagesTag, title: texts.reset_password }),
+  account: (): PageSpec => ({ element: <Account />, name: '/account', address: '/account', title: texts.profile }),
+  profileEdit: (): PageSpec => ({ element: <ProfileEdit />, name: '/profile_edit', address: '/account/profile', title: texts.edit_profile, requiresLogin: true }),
+  settings: (): PageSpec => ({ element: <Setting />, name: '/settings', address: '/settings', title: texts.settings }),
+  stockLocations: (): PageSpec => ({ element: <StockLocations />, name: '/stock_locations', address: '/locations', title: texts.pick_a_location }),
   // Account entries whose screens are still to come.
-  coupons: (): PageSpec => ({ element: <Coupons />, name: '/coupons' }),
-  wishlist: (): PageSpec => ({ element: <Wishlist />, name: '/wishlist' }),
-  orders: (): PageSpec => ({ element: <NamedPlaceholder title="Orders" />, name: '/orders' }),
-  addresses: (): PageSpec => ({ element: <NamedPlaceholder title="Address" />, name: '/addresses' }),
-  trackOrder: (): PageSpec => ({ element: <NamedPlaceholder title="Track My Order" />, name: '/track_order' }),
-  wallet: (): PageSpec => ({ element: <NamedPlaceholder title="Wallet History" />, name: '/wallet' }),
-  refunds: (): PageSpec => ({ element: <NamedPlaceholder title="Refund History" />, name: '/refunds' }),
-  helpCenter: (): PageSpec => ({ element: <NamedPlaceholder title="Help Center" />, name: '/help_center' }),
-  terms: (): PageSpec => ({ element: <NamedPlaceholder title="Terms & Conditions" />, name: '/terms' }),
-  cart: (): PageSpec => ({ element: <Cart />, name: '/cart' }),
+  coupons: (): PageSpec => ({ element: <Coupons />, name: '/coupons', address: '/coupons', title: texts.vouchers_and_offers, requiresLogin: true }),
+  wishlist: (): PageSpec => ({ element: <Wishlist />, name: '/wishlist', address: '/wishlist', title: texts.favorite, requiresLogin: true }),
+  orders: (): PageSpec => ({ element: <NamedPlaceholder title="Orders" />, name: '/orders', address: '/orders', title: texts.orders, requiresLogin: true }),
+  addresses: (): PageSpec => ({ element: <NamedPlaceholder title="Address" />, name: '/addresses', address: '/addresses', title: 'Address', requiresLogin: true }),
+  trackOrder: (): PageSpec => ({ element: <NamedPlaceholder title="Track My Order" />, name: '/track_order', address: '/track-order', title: 'Track My Order', requiresLogin: true }),
+  wallet: (): PageSpec => ({ element: <NamedPlaceholder title="Wallet History" />, name: '/wallet', address: '/wallet', title: 'Wallet History', requiresLogin: true }),
+  refunds: (): PageSpec => ({ element: <NamedPlaceholder title="Refund History" />, name: '/refunds', address: '/refunds', title: 'Refund History', requiresLogin: true }),
+  helpCenter: (): PageSpec => ({ element: <NamedPlaceholder title="Help Center" />, name: '/help_center', address: '/help', title: 'Help Center' }),
+  terms: (): PageSpec => ({ element: <NamedPlaceholder title="Terms & Conditions" />, name: '/terms', address: '/terms', title: 'Terms & Conditions' }),
+  cart: (): PageSpec => ({ element: <Cart />, name: '/cart', address: '/cart', title: texts.cart, requiresLogin: true }),
   /** The checkout screen comes with its own work; until then "Review & Payment" opens its title. */
-  checkout: (): PageSpec => ({ element: <NamedPlaceholder title="Check Out" />, name: '/checkout' }),
+  checkout: (): PageSpec => ({ element: <NamedPlaceholder title="Check Out" />, name: '/checkout', address: '/checkout', title: texts.check_out, requiresLogin: true }),
   homeTab: (): PageSpec => ({ element: <Home /> }),
   categoriesTab: (): PageSpec => ({ element: <Categories /> }),
-  filter: (options: { categoryId?: string; searchMode: boolean }): PageSpec => ({
-    element: <Filter categoryId={options.categoryId} searchMode={options.searchMode} />,
+  filter: (options: { categoryId?: string; searchMode: boolean; keyword?: string; categoryName?: string }): PageSpec => ({
+    element: <Filter categoryId={options.categoryId} searchMode={options.searchMode} keyword={options.keyword} />,
     name: '/filter',
+    address: options.searchMode ? searchAddress(options.keyword) : categoryAddress(options.categoryId ?? ''),
+    title: options.searchMode ? texts.search : options.categoryName,
   }),
-  productDetails: (slug: string): PageSpec => ({
+  productDetails: (slug: string, name?: string): PageSpec => ({
     element: <ProductDetails slug={slug} />,
     name: `/product?slug=${encodeURIComponent(slug)}`,
     tag: productDetailsTag,
+    address: productAddress(slug),
+    title: name,
   }),
   ordersTab: (): PageSpec => ({ element: <NamedPlaceholder title="Orders" /> }),
   accountTab: (): PageSpec => ({ element: <NamedPlaceholder title="Profile" /> }),
-} satisfies PageTable;
+};
+
+/** What each address opens, sorted by pattern; the pages above write the same addresses back. */
+const addressBook: readonly AddressRoute[] = [
+  { pattern: '/', open: () => ({ tab: 0 }), preload: () => Home.preload() },
+  { pattern: '/account', open: () => ({ page: table.account() }) },
+  { pattern: '/account/profile', open: () => ({ page: table.profileEdit() }) },
+  { pattern: '/addresses', open: () => ({ page: table.addresses() }) },
+  { pattern: '/cart', open: () => ({ page: table.cart() }) },
+  { pattern: '/categories', open: () => ({ tab: 1 }), preload: () => Categories.preload() },
+  { pattern: '/category/:id', open: ({ id }) => ({ page: table.filter({ categoryId: id, searchMode: false }) }), preload: () => Filter.preload() },
+  { pattern: '/checkout', open: () => ({ page: table.checkout() }) },
+  { pattern: '/coupons', open: () => ({ page: table.coupons() }) },
+  { pattern: '/help', open: () => ({ page: table.helpCenter() }) },
+  { pattern: '/locations', open: () => ({ page: table.stockLocations() }) },
+  { pattern: '/login', open: () => ({ page: table.login() }) },
+  { pattern: '/orders', open: () => ({ tab: 2 }) },
+  { pattern: '/product/:slug', open: ({ slug }) => ({ page: table.productDetails(slug) }), preload: () => ProductDetails.preload() },
+  { pattern: '/refunds', open: () => ({ page: table.refunds() }) },
+  { pattern: '/register', open: () => ({ page: table.registration() }) },
+  {
+    pattern: '/search',
+    open: (_params, query) => ({ page: table.filter({ searchMode: true, keyword: query.get('q')?.trim() ?? '' }) }),
+    preload: () => Filter.preload(),
+  },
+  { pattern: '/settings', open: () => ({ page: table.settings() }) },
+  { pattern: '/terms', open: () => ({ page: table.terms() }) },
+  { pattern: '/track-order', open: () => ({ page: table.trackOrder() }) },
+  { pattern: '/wallet', open: () => ({ page: table.wallet() }) },
+  { pattern: '/wishlist', open: () => ({ page: table.wishlist() }) },
+];
+
+/** The page table, installed for the layers below by `wireApp`. */
+export const pages = { ...table, addressBook } satisfies PageTable;

@@ -34,6 +34,13 @@ export interface PageRun {
    * Chromium marks as following input too when no real input came (there is none in a Lighthouse run).
    */
   layoutShifts: { atMs: number; score: number; from: number[] | null; to: number[] | null }[];
+  /**
+   * First paint of each element the page marks with `elementtiming`, ms after navigation start as it happened
+   * (unthrottled): the product's name on a product page.
+   */
+  elementPaints: Record<string, number>;
+  /** The page's own performance.mark()s, ms after navigation start as they happened (the first of each name). */
+  userMarks: Record<string, number>;
   /** The longest main-thread tasks, simulated durations as Lighthouse scores them. */
   longTasks: { url: string; startMs: number; durationMs: number }[];
   /** Performance audits that did not pass, the first place to look when a figure misses its budget. */
@@ -81,6 +88,8 @@ const sizeOf = (item: TableItem): RequestSize => ({
 });
 
 interface TraceDigest {
+  elementPaints: Record<string, number>;
+  userMarks: Record<string, number>;
   renderBlocking: string[];
   lcpCandidate: PageRun['lcpCandidate'];
   layoutShifts: PageRun['layoutShifts'];
@@ -94,11 +103,21 @@ export function digestTrace(trace: Trace | undefined, timeOriginUs: number): Tra
   const renderBlocking = new Set<string>();
   let lcpCandidate: PageRun['lcpCandidate'] = null;
   const layoutShifts: PageRun['layoutShifts'] = [];
+  const elementPaints: Record<string, number> = {};
+  const userMarks: Record<string, number> = {};
   const atMs = (ts: number) => Math.round((ts - timeOriginUs) / 1000);
   for (const event of trace?.traceEvents ?? []) {
+    if (event.cat === 'blink.user_timing' && (event.ph === 'R' || event.ph === 'I') && !(event.name in userMarks)) {
+      userMarks[event.name] = atMs(event.ts);
+    }
     const data = event.args.data as Record<string, unknown> | undefined;
     if (!data) continue;
-    if (event.name === 'ResourceSendRequest') {
+    if (event.name === 'PerformanceElementTiming') {
+      // renderTime is already relative to the page's time origin, in ms.
+      const id = String(data.identifier ?? '');
+      const at = Number(data.renderTime);
+      if (id && Number.isFinite(at) && at > 0 && !(id in elementPaints && elementPaints[id] <= at)) elementPaints[id] = Math.round(at);
+    } else if (event.name === 'ResourceSendRequest') {
       const blocking = data.renderBlocking === 'blocking' || data.renderBlocking === 'in_body_parser_blocking';
       if (blocking && typeof data.url === 'string') renderBlocking.add(pathOf(data.url));
     } else if (event.name === 'largestContentfulPaint::Candidate' && data.isOutermostMainFrame !== false) {
@@ -109,7 +128,7 @@ export function digestTrace(trace: Trace | undefined, timeOriginUs: number): Tra
       if (score > 0) layoutShifts.push({ atMs: atMs(event.ts), score, from: moved?.old_rect ?? null, to: moved?.new_rect ?? null });
     }
   }
-  return { renderBlocking: [...renderBlocking], lcpCandidate, layoutShifts };
+  return { elementPaints, userMarks, renderBlocking: [...renderBlocking], lcpCandidate, layoutShifts };
 }
 
 export function summarise(lhr: Result, trace: Trace | undefined, entryScripts: string[]): PageRun {
@@ -147,6 +166,8 @@ export function summarise(lhr: Result, trace: Trace | undefined, entryScripts: s
     })),
     lcpCandidate: traceDigest.lcpCandidate,
     layoutShifts: traceDigest.layoutShifts,
+    elementPaints: traceDigest.elementPaints,
+    userMarks: traceDigest.userMarks,
     longTasks: tableItems(lhr, 'long-tasks')
       .slice(0, 5)
       .map((item) => ({ url: pathOf(String(item.url)), startMs: Math.round(Number(item.startTime)), durationMs: Math.round(Number(item.duration)) })),
@@ -160,12 +181,13 @@ export function summarise(lhr: Result, trace: Trace | undefined, entryScripts: s
 
 /**
  * One first launch: a new browser with a new profile (no service worker, no storage, cold HTTP cache),
- * Lighthouse's default mobile form factor and simulated throttling, performance only.
+ * Lighthouse's default mobile form factor and simulated throttling, performance only. `pauseAfterFcpMs` keeps the
+ * trace going past the splash, for a page whose content comes after it.
  */
-export async function runLighthouse(url: string, entryScripts: string[]): Promise<LighthouseOutcome> {
+export async function runLighthouse(url: string, entryScripts: string[], options: { pauseAfterFcpMs?: number } = {}): Promise<LighthouseOutcome> {
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath, chromeFlags: chromiumFlags(), logLevel: 'silent' });
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], ...options });
     if (!result) throw new Error(`Lighthouse returned nothing for ${url}`);
     const { lhr, artifacts } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);

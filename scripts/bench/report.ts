@@ -129,3 +129,67 @@ export function evidence(run: PageRun): string {
   for (const warning of run.runWarnings) lines.push(`  warning: ${warning}`);
   return lines.join('\n');
 }
+
+/** The splash's 2 s, and what a page opened from its address may take after them. */
+export const coldOpenBudgets = { splashMs: 2000, contentAfterSplashMs: 300 };
+
+export interface ColdOpenFigures {
+  /** The address opened, e.g. "/product/fresh-milk". */
+  address: string;
+  page: PageMedians;
+  /** The page's content first painted, ms after the splash began its 2 s (the app's own mark). */
+  contentAfterSplashStartMs: number;
+  /** The same, ms after the splash's first paint (the page's FCP), which comes before the app has started. */
+  contentAfterSplashPaintMs: number;
+  /** The same, ms after navigation start. */
+  contentAtMs: number;
+  /** Runs in which the content was painted and the splash marked, of `runs`. */
+  paintedRuns: number;
+  runs: number;
+}
+
+/**
+ * A cold open of a page's address: its content's first paint, marked by `elementtiming` = `contentMark`, against
+ * the splash's start, marked by performance.mark(`splashMark`), per run.
+ */
+export function coldOpenFigures(address: string, runs: PageRun[], contentMark: string, splashMark: string): ColdOpenFigures {
+  const painted = runs.filter((run) => contentMark in run.elementPaints && splashMark in run.userMarks);
+  const of = (pick: (run: PageRun) => number) => median(painted.map(pick));
+  return {
+    address,
+    page: pageMedians(runs),
+    contentAfterSplashStartMs: of((run) => run.elementPaints[contentMark] - run.userMarks[splashMark]),
+    contentAfterSplashPaintMs: of((run) => run.elementPaints[contentMark] - run.observedFcpMs),
+    contentAtMs: of((run) => run.elementPaints[contentMark]),
+    paintedRuns: painted.length,
+    runs: runs.length,
+  };
+}
+
+/** The cold open's own budget: its content. Its score, TBT and CLS are shown beside the start's budgets, not judged. */
+export function coldOpenVerdicts(figures: ColdOpenFigures): { content: boolean } {
+  const limit = coldOpenBudgets.splashMs + coldOpenBudgets.contentAfterSplashMs;
+  return { content: figures.paintedRuns === figures.runs && figures.contentAfterSplashStartMs <= limit };
+}
+
+export function coldOpenTable(figures: ColdOpenFigures): string {
+  const verdicts = coldOpenVerdicts(figures);
+  const limit = coldOpenBudgets.splashMs + coldOpenBudgets.contentAfterSplashMs;
+  const painted = figures.paintedRuns === figures.runs ? '' : ` (in ${figures.paintedRuns} of ${figures.runs} runs)`;
+  const reference = (text: string) => `(start: ${text})`;
+  const rows = [
+    [
+      'Content painted after the splash began (observed)',
+      `${ms(figures.contentAfterSplashStartMs)}${painted}`,
+      `<= splash ${coldOpenBudgets.splashMs} ms + ${coldOpenBudgets.contentAfterSplashMs} ms = ${ms(limit)}`,
+      verdict(verdicts.content),
+    ],
+    ['Content painted after the splash painted (observed)', ms(figures.contentAfterSplashPaintMs), '-', ''],
+    ['Content painted after navigation start (observed)', ms(figures.contentAtMs), '-', ''],
+    ['FCP (splash)', ms(figures.page.fcpMs), '-', ''],
+    ['TBT', ms(figures.page.tbtMs), reference(`< ${budgets.tbtMsBelow} ms`), ''],
+    ['CLS', figures.page.cls.toFixed(3), reference(String(budgets.cls)), ''],
+    ['Performance score', String(figures.page.score), reference(`>= ${budgets.scoreAtLeast}`), ''],
+  ];
+  return table(['metric', figures.address, 'budget', ''], rows);
+}

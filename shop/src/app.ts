@@ -10,6 +10,7 @@ import { CurrencyBook } from './core/money';
 import { openDatabase } from './database';
 import type { ShopDeps } from './domain';
 import { shopDomains } from './domains';
+import { PagePreviews } from './page_previews';
 import { serveWebApp } from './web_app';
 
 /** What a JSON route takes; a route that takes more (an upload) says so with its own `bodyLimit`. */
@@ -89,7 +90,7 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
     { prefix: '/api' },
   );
 
-  if (options.appDir) await serveWebApp(app, options.appDir);
+  if (options.appDir) await serveWebApp(app, options.appDir, new PagePreviews(db));
   app.addHook('onClose', async () => {
     db.close();
     if (ownDataDir) fs.rmSync(ownDataDir, { recursive: true, force: true });

@@ -2,7 +2,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { type PagePreview, type PagePreviews, pageWithPreview } from './page_previews';
 
 /** Hashes of the inline blocks of index.html: the splash's style and the boot script. */
 function inlineHashes(html: string, tag: 'style' | 'script'): string[] {
@@ -29,8 +30,11 @@ export function contentSecurityPolicy(styleHashes: string[], scriptHashes: strin
   ].join('; ');
 }
 
-/** Serves the built app, falling back to index.html for the app's own paths. */
-export async function serveWebApp(app: FastifyInstance, appDir: string): Promise<void> {
+/**
+ * Serves the built app, falling back to index.html for the app's own paths. A product's and a category's address
+ * get the same page carrying that product's or category's preview, so a shared link shows what it leads to.
+ */
+export async function serveWebApp(app: FastifyInstance, appDir: string, previews?: PagePreviews): Promise<void> {
   const indexFile = path.join(appDir, 'index.html');
   const indexHtml = fs.existsSync(indexFile) ? fs.readFileSync(indexFile, 'utf8') : null;
   const csp = contentSecurityPolicy(indexHtml ? inlineHashes(indexHtml, 'style') : [], indexHtml ? inlineHashes(indexHtml, 'script') : []);
@@ -62,6 +66,21 @@ export async function serveWebApp(app: FastifyInstance, appDir: string): Promise
 
   app.get('/', (_request, reply) => sendIndex(reply));
   app.decorate('sendAppIndex', sendIndex);
+
+  const appName = indexHtml ? (/<title>([^<]*)<\/title>/.exec(indexHtml)?.[1] ?? '') : '';
+  // Cached as index.html is, and under the same policy: the inline blocks are the same.
+  const sendPreview = (request: FastifyRequest, reply: FastifyReply, preview: PagePreview | null | undefined) => {
+    if (!indexHtml || !preview) return sendIndex(reply);
+    const html = pageWithPreview(indexHtml, preview, `${request.protocol}://${request.host}`, appName);
+    return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(html);
+  };
+  const params = (name: string) => ({ type: 'object', properties: { [name]: { type: 'string' } }, required: [name] }) as const;
+  app.get<{ Params: { slug: string } }>('/product/:slug', { schema: { params: params('slug') } }, (request, reply) =>
+    sendPreview(request, reply, previews?.product(request.params.slug)),
+  );
+  app.get<{ Params: { id: string } }>('/category/:id', { schema: { params: params('id') } }, (request, reply) =>
+    sendPreview(request, reply, previews?.category(request.params.id)),
+  );
 }
 
 declare module 'fastify' {

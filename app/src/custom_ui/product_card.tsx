@@ -30,7 +30,7 @@ export function onAddPressed(product: ProductMini, screen: Screen): void {
     void presenters.get(CartPresenter).addToCart(product.variations[0].id, screen);
     return;
   }
-  MakeRoute.productRoute(screen, pages.productDetails(product.slug));
+  MakeRoute.productRoute(screen, pages.productDetails(product.slug, product.name));
 }
 
 // The rounded corners face the card's own corner, whatever the text direction.
@@ -41,7 +41,7 @@ const columnLayout = { justifyContent: 'center', alignItems: 'stretch' } as cons
 
 function ProductCardView({ product, screen }: ProductCardProps) {
   const id = useId();
-  const open = () => MakeRoute.productRoute(screen, pages.productDetails(product.slug));
+  const open = () => MakeRoute.productRoute(screen, pages.productDetails(product.slug, product.name));
   return (
     <div className={styles.card} style={cardDecoration}>
       <Button className={styles.body} shape={{ borderRadius: 8 }} style={columnLayout} onPressed={open} aria-labelledby={`${id}n ${id}p`} aria-describedby={`${id}c`}>

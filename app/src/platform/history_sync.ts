@@ -1,3 +1,4 @@
+import { urlOfAddress } from './address';
 import type { AppNavigator } from './navigator';
 
 type State = { pantrel: number };
@@ -5,7 +6,8 @@ type State = { pantrel: number };
 /**
  * Mirrors the stack depth in the browser history, so the browser's back button is the
  * system back. Index 0 is a guard entry: a back press that reaches it can still be
- * answered (the shell never closes) before the app is really left.
+ * answered (the shell never closes) before the app is really left. Each entry carries the
+ * address of its page, so a reload or a bookmark opens that page again.
  */
 export class HistorySync {
   private index = 1;
@@ -15,7 +17,14 @@ export class HistorySync {
   constructor(
     private readonly navigator: AppNavigator,
     private readonly history: History = window.history,
+    private readonly location: Location = window.location,
   ) {}
+
+  /** The URL of the history entry at this index (1 is the stack's bottom); undefined keeps the current one. */
+  private urlAt(index: number): string | undefined {
+    const address = this.navigator.addressAt(index - 1);
+    return address === undefined ? undefined : urlOfAddress(address);
+  }
 
   start(): () => void {
     const current = (this.history.state as State | null)?.pantrel;
@@ -31,10 +40,12 @@ export class HistorySync {
     const onChange = () => this.sync();
     window.addEventListener('popstate', onPop);
     this.navigator.addListener(onChange);
+    const stopInfo = this.navigator.addInfoListener(onChange);
     this.sync();
     return () => {
       window.removeEventListener('popstate', onPop);
       this.navigator.removeListener(onChange);
+      stopInfo();
     };
   }
 
@@ -47,14 +58,22 @@ export class HistorySync {
     const target = this.target();
     while (this.index < target) {
       this.index++;
-      this.history.pushState({ pantrel: this.index } satisfies State, '');
+      this.history.pushState({ pantrel: this.index } satisfies State, '', this.urlAt(this.index));
     }
     if (this.index > target) {
       const steps = target - this.index;
       this.index = target;
       this.expectingPop = true;
       this.history.go(steps);
+      return;
     }
+    // The entry we are on shows the top page's address (a tab switched, a search ran, a page was replaced).
+    const url = this.urlAt(this.index);
+    if (url !== undefined && url !== this.currentUrl()) this.history.replaceState({ pantrel: this.index } satisfies State, '', url);
+  }
+
+  private currentUrl(): string {
+    return `${this.location.pathname}${this.location.search}`;
   }
 
   private onPopState(event: PopStateEvent): void {

@@ -12,6 +12,12 @@ export interface PageSpec {
   /** What kind of screen this is, for rules like "replace when on product details". */
   tag?: string;
   transition?: Transition;
+  /** What the address bar shows while the page is on top ("/product/milk"); none keeps the one of the page below. */
+  address?: string;
+  /** What the page title names ("Search"); the page can give it later, once it knows it (a product's name). */
+  title?: string;
+  /** The page needs a logged-in shopper: opened from its address (or `goWhenLoggedIn`), the login screen comes first. */
+  requiresLogin?: boolean;
 }
 
 export interface DialogSpec {
@@ -37,6 +43,8 @@ export type FocusRequest = 'heading' | 'restore';
 export class Screen {
   backHandler: (() => boolean) | null = null;
   private removed = false;
+  private addressText: string | undefined;
+  private titleText: string | undefined;
 
   constructor(
     readonly navigator: AppNavigator,
@@ -44,7 +52,33 @@ export class Screen {
     readonly kind: EntryKind,
     readonly name: string | undefined,
     readonly tag: string | undefined,
-  ) {}
+    info: { address?: string; title?: string } = {},
+  ) {
+    this.addressText = info.address;
+    this.titleText = info.title;
+  }
+
+  get address(): string | undefined {
+    return this.addressText;
+  }
+
+  get title(): string | undefined {
+    return this.titleText;
+  }
+
+  /** The page shows something else now (the shell another tab, the search a keyword): the address follows. */
+  setAddress(address: string): void {
+    if (address === this.addressText) return;
+    this.addressText = address;
+    this.navigator.pageInfoChanged();
+  }
+
+  /** The page learnt what it shows (a product's name arrived). */
+  setTitle(title: string | undefined): void {
+    if (title === this.titleText) return;
+    this.titleText = title;
+    this.navigator.pageInfoChanged();
+  }
 
   /** Still on the stack. */
   get mounted(): boolean {
@@ -113,8 +147,38 @@ export class AppNavigator extends ChangeNotifier {
     return undefined;
   }
 
+  /**
+   * The address of the entry at this position of the stack (0 is the bottom): its own, else that of the nearest
+   * page below that has one. Dialogs have none of their own. Undefined when no page there has one.
+   */
+  addressAt(position: number): string | undefined {
+    for (let i = Math.min(position, this.stack.length - 1); i >= 0; i--) {
+      const address = this.stack[i].screen.address;
+      if (address !== undefined) return address;
+    }
+    return undefined;
+  }
+
+  /** What the address bar should show now. */
+  get address(): string | undefined {
+    return this.addressAt(this.stack.length - 1);
+  }
+
+  private readonly infoListeners = new Set<() => void>();
+
+  /** Called when a page's address or title changes without the stack changing. */
+  addInfoListener(listener: () => void): () => void {
+    this.infoListeners.add(listener);
+    return () => this.infoListeners.delete(listener);
+  }
+
+  /** @internal */
+  pageInfoChanged(): void {
+    for (const listener of [...this.infoListeners]) listener();
+  }
+
   private makePage(spec: PageSpec): Entry {
-    const screen = new Screen(this, this.nextId++, 'page', spec.name, spec.tag);
+    const screen = new Screen(this, this.nextId++, 'page', spec.name, spec.tag, { address: spec.address, title: spec.title });
     return {
       screen,
       element: spec.element,

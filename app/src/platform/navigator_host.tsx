@@ -2,6 +2,7 @@ import { Activity, createContext, type ReactNode, Suspense, startTransition, use
 import { announce } from './announcer';
 import { HistorySync } from './history_sync';
 import { type AppNavigator, appNavigator, type Entry, type Screen } from './navigator';
+import { TitleSync } from './title_sync';
 import './navigator.css';
 
 const ScreenContext = createContext<Screen | null>(null);
@@ -231,7 +232,7 @@ function DialogView({ entry, navigator }: { entry: Entry; navigator: AppNavigato
   return entry.modal ? <ModalDialogView entry={entry} navigator={navigator} /> : <MessageView entry={entry} navigator={navigator} />;
 }
 
-export function NavigatorHost({ navigator = appNavigator, initial }: { navigator?: AppNavigator; initial: () => void }): ReactNode {
+export function NavigatorHost({ navigator = appNavigator, initial, appName }: { navigator?: AppNavigator; initial: () => void; appName?: string }): ReactNode {
   // The first page goes on before the first snapshot is read, so the first render already draws it
   // (one render at start-up instead of an empty host and a second one).
   useState(() => {
@@ -246,6 +247,8 @@ export function NavigatorHost({ navigator = appNavigator, initial }: { navigator
     return navigator.subscribe(update);
   }, [navigator]);
   useEffect(() => new HistorySync(navigator).start(), [navigator]);
+  // The document title names the top page, after the app's name given here.
+  useEffect(() => (appName === undefined ? undefined : new TitleSync(navigator, appName).start()), [navigator, appName]);
   const entries = navigator.rendered;
   const stack = navigator.entries;
   const topPage = navigator.topPage;

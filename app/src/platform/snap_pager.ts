@@ -13,6 +13,8 @@ interface PagerState {
   index: number;
   /** Where a move the app started is going, until it ends. */
   heading: number | null;
+  /** A mouse drag holds the page; snapping stays off until the move that ends it arrives. */
+  dragging: boolean;
   count: number;
   listener: (index: number) => void;
 }
@@ -27,7 +29,7 @@ interface PagerState {
  */
 export function useSnapPager(pageCount: number, onIndexChange: (index: number) => void): SnapPager {
   const ref = useRef<HTMLElement | null>(null);
-  const state = useRef<PagerState>({ index: 0, heading: null, count: pageCount, listener: onIndexChange });
+  const state = useRef<PagerState>({ index: 0, heading: null, dragging: false, count: pageCount, listener: onIndexChange });
   state.current.count = pageCount;
   state.current.listener = onIndexChange;
 
@@ -50,12 +52,11 @@ export function useSnapPager(pageCount: number, onIndexChange: (index: number) =
     const onScrollEnd = () => {
       // A move cut short by the next press ends too: only the arrival at the page it heads for counts.
       if (s.heading !== null && Math.abs(box.scrollLeft - s.heading * box.clientWidth) >= 1) return;
-      s.heading = null;
-      reportInView(box, s);
+      endMove(box, s);
     };
     box.addEventListener('scroll', onScroll, { passive: true });
     box.addEventListener('scrollend', onScrollEnd);
-    const stopDrag = mouseDrag(box, (from, by) => goTo(box, s, from, by));
+    const stopDrag = mouseDrag(box, s);
     return () => {
       box.removeEventListener('scroll', onScroll);
       box.removeEventListener('scrollend', onScrollEnd);
@@ -73,6 +74,7 @@ function goTo(box: HTMLElement | null, s: PagerState, from: number, by: number):
   const left = page * box.clientWidth;
   if (Math.abs(box.scrollLeft - left) < 1) {
     s.heading = null;
+    restoreSnap(box, s);
   } else {
     // Scroll events on the way are not page changes; the move ends with a scrollend (or the timer, should none come).
     s.heading = page;
@@ -81,11 +83,21 @@ function goTo(box: HTMLElement | null, s: PagerState, from: number, by: number):
     setTimeout(() => {
       if (s.heading !== started) return;
       // The move never arrived (a finger took over, say): the page in view is the one that counts.
-      s.heading = null;
-      reportInView(box, s);
+      endMove(box, s);
     }, 1500);
   }
   report(s, page);
+}
+
+function endMove(box: HTMLElement, s: PagerState): void {
+  s.heading = null;
+  restoreSnap(box, s);
+  reportInView(box, s);
+}
+
+/** Snapping comes back only on a page: switched on between pages, it would pull the pager to the nearer one. */
+function restoreSnap(box: HTMLElement, s: PagerState): void {
+  if (!s.dragging) box.style.scrollSnapType = '';
 }
 
 function report(s: PagerState, page: number): void {
@@ -95,28 +107,33 @@ function report(s: PagerState, page: number): void {
 }
 
 function reportInView(box: HTMLElement, s: PagerState): void {
+  // A mouse drag reports where it ends, not the pages it passes.
+  if (s.dragging) return;
   const width = box.clientWidth;
   if (width > 0) report(s, Math.min(s.count - 1, Math.max(0, Math.round(box.scrollLeft / width))));
 }
 
-/** Drag by mouse: the page follows the pointer, and on release a drag of a tenth of the width turns the page. */
-function mouseDrag(box: HTMLElement, settle: (from: number, by: number) => void): () => void {
-  let drag: { pointerId: number; x: number; left: number; moved: boolean } | null = null;
+/**
+ * Drag by mouse: the page follows the pointer, and on release a drag of a tenth of the width turns the page.
+ * The drag turns from the page the pager shows, which is not the one under the pointer while a move is still on its way.
+ */
+function mouseDrag(box: HTMLElement, s: PagerState): () => void {
+  let drag: { pointerId: number; x: number; lastX: number; left: number; page: number; moved: boolean } | null = null;
   let suppressClick = false;
-  const restoreSnap = () => {
-    box.style.scrollSnapType = '';
-  };
   const onDown = (event: PointerEvent) => {
     if (event.pointerType !== 'mouse' || event.button !== 0) return;
-    drag = { pointerId: event.pointerId, x: event.clientX, left: box.scrollLeft, moved: false };
+    drag = { pointerId: event.pointerId, x: event.clientX, lastX: event.clientX, left: box.scrollLeft, page: s.heading ?? s.index, moved: false };
   };
   const onMove = (event: PointerEvent) => {
     if (!drag || event.pointerId !== drag.pointerId) return;
     const dx = event.clientX - drag.x;
+    drag.lastX = event.clientX;
     if (!drag.moved) {
       if (Math.abs(dx) < 5) return;
       drag.moved = true;
-      // Snapping would pull the page back under the pointer on every move.
+      // The pointer takes over from a move still on its way; snapping would pull the page back under it on every move.
+      s.dragging = true;
+      s.heading = null;
       box.style.scrollSnapType = 'none';
       box.setPointerCapture(drag.pointerId);
     }
@@ -124,7 +141,7 @@ function mouseDrag(box: HTMLElement, settle: (from: number, by: number) => void)
   };
   const onUp = (event: PointerEvent) => {
     if (!drag || event.pointerId !== drag.pointerId) return;
-    const { moved, x, left } = drag;
+    const { moved, x, lastX, page } = drag;
     drag = null;
     if (!moved) return;
     // A drag that ends over a button is not a press of it.
@@ -133,12 +150,13 @@ function mouseDrag(box: HTMLElement, settle: (from: number, by: number) => void)
       suppressClick = false;
     }, 0);
     const width = box.clientWidth || 1;
-    const dx = event.clientX - x;
-    // The snap comes back once the page has arrived, so it does not jump to the nearest page first.
-    box.addEventListener('scrollend', restoreSnap, { once: true });
-    setTimeout(restoreSnap, 1000);
-    settle(Math.round(left / width), Math.abs(dx) > width / 10 ? -Math.sign(dx) : 0);
+    // A cancelled pointer has no position of its own (it reads 0): the drag ends where the pointer was seen last.
+    const dx = (event.type === 'pointercancel' ? lastX : event.clientX) - x;
+    s.dragging = false;
+    goTo(box, s, page, Math.abs(dx) > width / 10 ? -Math.sign(dx) : 0);
   };
+  // Pictures and links would start the browser's own drag and cancel the pointer half way.
+  const onDragStart = (event: DragEvent) => event.preventDefault();
   const onClick = (event: MouseEvent) => {
     if (!suppressClick) return;
     suppressClick = false;
@@ -150,12 +168,13 @@ function mouseDrag(box: HTMLElement, settle: (from: number, by: number) => void)
   box.addEventListener('pointerup', onUp);
   box.addEventListener('pointercancel', onUp);
   box.addEventListener('click', onClick, { capture: true });
+  box.addEventListener('dragstart', onDragStart);
   return () => {
     box.removeEventListener('pointerdown', onDown);
     box.removeEventListener('pointermove', onMove);
     box.removeEventListener('pointerup', onUp);
     box.removeEventListener('pointercancel', onUp);
     box.removeEventListener('click', onClick, { capture: true });
-    box.removeEventListener('scrollend', restoreSnap);
+    box.removeEventListener('dragstart', onDragStart);
   };
 }

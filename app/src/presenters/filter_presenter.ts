@@ -36,6 +36,7 @@ export class FilterPresenter extends ChangeNotifier {
   static screen: Screen | null = null;
 
   private keywordText = '';
+  private searchedText = '';
   private category = 0;
   private range: PriceRange = [0, 5];
   private results: ProductMini[] = [];
@@ -51,6 +52,11 @@ export class FilterPresenter extends ChangeNotifier {
 
   get keyword(): string {
     return this.keywordText;
+  }
+
+  /** The keyword of the last search that ran ("" for none, or a search without one). */
+  get searchedKeyword(): string {
+    return this.searchedText;
   }
 
   get selectedCategory(): number {
@@ -98,6 +104,7 @@ export class FilterPresenter extends ChangeNotifier {
     this.results = [];
     this.range = [0, 1];
     this.keywordText = '';
+    this.searchedText = '';
     this.notifyListeners();
   }
 
@@ -134,6 +141,7 @@ export class FilterPresenter extends ChangeNotifier {
 
   getFilteredProducts(): Promise<void> {
     const ticket = this.searches.next();
+    this.searchedText = this.keywordText.trim();
     this.results = [];
     this.notifyListeners();
     const screen = FilterPresenter.screen;

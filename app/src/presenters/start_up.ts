@@ -1,19 +1,23 @@
 import { AuthApi } from '../apis/auth_api';
 import { SettingApi } from '../apis/setting_api';
 import { SystemData } from '../custom_classes/system_data';
+import { launchRoute } from '../helpers/page_addresses';
 import { pages } from '../helpers/page_table';
 import { MakeRoute } from './route';
 import { access_token, app_language, show_landing_page, stock_location_id, system_currency } from '../helpers/session_values';
+import { launchAddress } from '../platform/address';
 import { abandonOnError } from '../platform/log';
 import type { Screen } from '../platform/navigator';
 import { nextTask } from '../platform/tasks';
 import { presenters } from '../platform/registry';
 import { AuthPresenter } from './auth/auth_presenter';
 import { CartPresenter } from './cart_presenter';
+import { openAddress } from './open_address';
 import { SettingPresenter } from './setting_presenter';
 
 /** The splash screen's start-up chains. */
 export const splashDelayMs = 2000;
+export const splashStartMark = 'pantrel:splash-start';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -26,6 +30,8 @@ export async function startUp(screen: Screen): Promise<void> {
     SystemData.settings = answer.object;
   });
   const delay = wait(splashDelayMs);
+  // Where the splash's 2 s begin, for the browser's own timeline (field timing, the bench).
+  globalThis.performance?.mark?.(splashStartMark);
   void (async () => {
     await nextTask();
     await system_currency.load();
@@ -49,13 +55,18 @@ export async function startUp(screen: Screen): Promise<void> {
   // A banned account has already been sent to a fresh main shell.
   if (!screen.mounted) return;
 
+  // A shopper who follows a link to a page wants that page, even on a first launch: the onboarding is then
+  // skipped, and its flag cleared all the same, as a first launch does.
+  const addressed = launchRoute() !== null;
   if (show_landing_page.$) {
     show_landing_page.$ = false;
     await show_landing_page.save();
-    MakeRoute.goAndRemoveAll(screen, pages.landingPage());
-  } else {
-    void presenters.get(AuthPresenter).tokenCheck(screen);
-    MakeRoute.goAndRemoveAll(screen, pages.main());
+    if (!addressed) {
+      MakeRoute.goAndRemoveAll(screen, pages.landingPage());
+      return;
+    }
   }
+  void presenters.get(AuthPresenter).tokenCheck(screen);
+  openAddress(screen, launchAddress());
 }
 

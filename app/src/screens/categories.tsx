@@ -26,7 +26,7 @@ const CategoryGrid = memo(function CategoryGrid({ categories, screen, label }: {
           <Button
             className={styles.tileButton}
             shape={{ borderRadius: 0 }}
-            onPressed={() => MakeRoute.go(screen, pages.filter({ categoryId: textOf(category.id), searchMode: false }))}
+            onPressed={() => MakeRoute.go(screen, pages.filter({ categoryId: textOf(category.id), searchMode: false, categoryName: category.name }))}
           >
             <CategoryUi img={category.thumbnail_image} name={category.name} />
           </Button>

@@ -7,7 +7,9 @@ import { Button } from '../custom_ui/button';
 import { CommonAppbar } from '../custom_ui/common_appbar';
 import { showFilterDialog } from '../custom_ui/filter_dialog';
 import { ProductGrid } from '../custom_ui/product_grid';
+import { categoryAddress, searchAddress } from '../helpers/page_addresses';
 import { pages } from '../helpers/page_table';
+import { textOf } from '../models/common/common_response';
 import { MakeRoute } from '../presenters/route';
 import { announce } from '../platform/announcer';
 import type { Screen } from '../platform/navigator';
@@ -23,9 +25,11 @@ export type FilterProps = {
   categoryId?: string;
   /** Search mode focuses the search field and lists nothing until the shopper searches. */
   searchMode: boolean;
+  /** Search mode with a keyword (opened from its address): the search runs at once, as if submitted. */
+  keyword?: string;
 };
 
-function SearchBar({ screen, searchMode }: { screen: Screen; searchMode: boolean }) {
+function SearchBar({ screen, focus }: { screen: Screen; focus: boolean }) {
   const presenter = usePresenter(FilterPresenter);
   const texts = AppLang.local(screen);
   const onSubmit = (event: FormEvent) => {
@@ -44,7 +48,7 @@ function SearchBar({ screen, searchMode }: { screen: Screen; searchMode: boolean
             enterKeyHint="search"
             placeholder={texts.search}
             aria-label={texts.search}
-            autoFocus={searchMode}
+            autoFocus={focus}
             value={presenter.keyword}
             onChange={(e) => presenter.onChangeKeyword(e.target.value)}
           />
@@ -106,8 +110,29 @@ function Results({ screen }: { screen: Screen }) {
   );
 }
 
+/** The page's address and title: the keyword of the search that ran, else the category with its name. */
+function PageInfo({ screen, categoryId, searchMode }: { screen: Screen; categoryId?: string; searchMode: boolean }) {
+  const presenter = usePresenter(FilterPresenter);
+  const texts = AppLang.local(screen);
+  const searched = presenter.searchedKeyword;
+  const category = searchMode ? undefined : presenter.categoryList.find((c) => textOf(c.id) === categoryId);
+  const categoriesLoaded = presenter.categoriesLoaded;
+  useLayoutEffect(() => {
+    if (searchMode || searched !== '') {
+      screen.setAddress(searchAddress(searched));
+      screen.setTitle(texts.search);
+      return;
+    }
+    screen.setAddress(categoryAddress(categoryId ?? ''));
+    // Opened from its address the page knows only the id: the name comes with the category list.
+    if (category) screen.setTitle(category.name);
+    else if (categoriesLoaded && !screen.title) screen.setTitle(texts.filter);
+  }, [screen, searchMode, searched, categoryId, category, categoriesLoaded, texts]);
+  return null;
+}
+
 /** Keyword search and category browsing, with the filter dialog and the cart total. */
-export default function Filter({ categoryId, searchMode }: FilterProps) {
+export default function Filter({ categoryId, searchMode, keyword }: FilterProps) {
   const screen = useScreen();
   useScreenSlot(FilterPresenter);
 
@@ -116,15 +141,24 @@ export default function Filter({ categoryId, searchMode }: FilterProps) {
   useLayoutEffect(() => {
     const presenter = presenters.get(FilterPresenter);
     presenter.clearAll();
-    if (!searchMode) void presenter.setInitData(categoryId);
+    if (!searchMode) {
+      void presenter.setInitData(categoryId);
+    } else if (keyword) {
+      presenter.onChangeKeyword(keyword);
+      presenter.clearCategory();
+      presenter.clearPriceRange();
+      void presenter.getFilteredProducts();
+    }
     void presenter.getCategories();
-  }, [categoryId, searchMode]);
+  }, [categoryId, searchMode, keyword]);
 
   return (
     <main className={styles.page}>
-      {CommonAppbar.show(screen, AppLang.local(screen).filter, { bottom: <SearchBar screen={screen} searchMode={searchMode} /> })}
+      {/* A search opened with its keyword shows its results: the keyboard would cover them. */}
+      {CommonAppbar.show(screen, AppLang.local(screen).filter, { bottom: <SearchBar screen={screen} focus={searchMode && !keyword} /> })}
       <Results screen={screen} />
       <CartBar screen={screen} />
+      <PageInfo screen={screen} categoryId={categoryId} searchMode={searchMode} />
     </main>
   );
 }

@@ -106,7 +106,7 @@ const TopCategories = memo(function TopCategories({ categories, loaded, screen, 
           <Button
             className={styles.tileButton}
             shape={{ borderRadius: 6 }}
-            onPressed={() => MakeRoute.go(screen, pages.filter({ categoryId: textOf(category.id), searchMode: false }))}
+            onPressed={() => MakeRoute.go(screen, pages.filter({ categoryId: textOf(category.id), searchMode: false, categoryName: category.name }))}
           >
             <CategoryUi img={category.thumbnail_image} name={category.name} />
           </Button>

@@ -1,9 +1,11 @@
 import { ClipboardList, House, LayoutGrid, ShoppingCart, User } from 'lucide-react';
-import { Suspense, useLayoutEffect, useRef } from 'react';
+import { Suspense, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppLang } from '../app_lang';
 import { SystemData } from '../custom_classes/system_data';
+import { shellTabs } from '../helpers/page_addresses';
 import { pages } from '../helpers/page_table';
 import { MakeRoute } from '../presenters/route';
+import type { Screen } from '../platform/navigator';
 import { useBackHandler, useScreen, useScreenSlot } from '../platform/navigator_host';
 import { useOnceAfter } from '../platform/once_after';
 import { usePresenter } from '../platform/registry';
@@ -34,6 +36,17 @@ function CartLabel() {
   return <span className="visually-hidden">{`Cart, ${cart.cartCount} items`}</span>;
 }
 
+/**
+ * Whether the page has been on top yet. A shell put under a page opened from its address draws its tab only
+ * once it is uncovered, so the page the shopper asked for does not wait for a home screen nobody sees.
+ */
+function useShownYet(screen: Screen): boolean {
+  const isTop = useSyncExternalStore(screen.navigator.subscribe, () => screen.navigator.topPage?.screen === screen);
+  const [shown, setShown] = useState(isTop);
+  if (isTop && !shown) setShown(true);
+  return shown || isTop;
+}
+
 /** The shell: the selected main screen, the bottom bar and the docked cart button. */
 export default function Main() {
   const screen = useScreen();
@@ -52,7 +65,16 @@ export default function Main() {
   });
 
   const selected = presenter.selectedIndex;
-  const page = presenter.pages[selected]?.();
+  const shown = useShownYet(screen);
+  const page = shown ? presenter.pages[selected]?.() : null;
+
+  // The address and the title follow the tab shown.
+  useLayoutEffect(() => {
+    const tab = shellTabs[selected];
+    if (!tab) return;
+    screen.setAddress(tab.address);
+    screen.setTitle(tab.title);
+  }, [screen, selected]);
 
   const onCart = () => MakeRoute.go(screen, SystemData.isLoggedIn ? pages.cart() : pages.login());
 

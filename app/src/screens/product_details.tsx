@@ -1,5 +1,5 @@
-import { Heart } from 'lucide-react';
-import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import { Heart, Share2 } from 'lucide-react';
+import { useEffect, useId, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { AppLang } from '../app_lang';
 import { StyleConfig } from '../configs/style_config';
 import { SystemData } from '../custom_classes/system_data';
@@ -8,13 +8,16 @@ import { CommonAppbar } from '../custom_ui/common_appbar';
 import { ProductGallery } from '../custom_ui/product_gallery';
 import { ProductGrid } from '../custom_ui/product_grid';
 import { Shimmers } from '../custom_ui/shimmers';
+import { ToastUi } from '../feedback/toast_ui';
 import { VariationOptions } from '../custom_ui/variation_options';
 import { textOf } from '../models/common/common_response';
 import { pages } from '../helpers/page_table';
 import { MakeRoute } from '../presenters/route';
+import { urlOfAddress } from '../platform/address';
 import type { Screen } from '../platform/navigator';
 import { useScreen, useScreenSlot } from '../platform/navigator_host';
 import { PullToRefresh } from '../platform/pull_to_refresh';
+import { shareLink } from '../platform/share';
 import { presenters, usePresenter } from '../platform/registry';
 import { CartPresenter } from '../presenters/cart_presenter';
 import { ProductDetailsPresenter } from '../presenters/product_details_presenter';
@@ -23,6 +26,10 @@ import styles from './product_details.module.css';
 
 const goToCart = (screen: Screen) => MakeRoute.go(screen, SystemData.isLoggedIn ? pages.cart() : pages.login());
 
+// Element timing (not in React's types): the browser's own record of when the product was first painted, for
+// field timing and the bench's cold open of a product's address.
+const productPaintMark = { elementtiming: 'product-name' } as object;
+
 function NameStrip() {
   const presenter = usePresenter(ProductDetailsPresenter);
   return (
@@ -30,7 +37,7 @@ function NameStrip() {
       <div className={styles.namePanel}>
         {presenter.productLoaded ? (
           // The name is the page's h1 already (the app bar's title); here it is drawn, not a second heading.
-          <p className={styles.name} style={StyleConfig.fs20fwBold}>
+          <p className={styles.name} style={StyleConfig.fs20fwBold} {...productPaintMark}>
             {presenter.product?.name}
           </p>
         ) : (
@@ -91,6 +98,25 @@ function WishlistHeart({ screen }: { screen: Screen }) {
   );
 }
 
+/** Shares the page's address: the device's share sheet, or the address copied where the browser has none. */
+function ShareButton({ screen }: { screen: Screen }) {
+  const presenter = usePresenter(ProductDetailsPresenter);
+  const texts = AppLang.local(screen);
+  const onPressed = async () => {
+    const address = screen.address;
+    if (address === undefined) return;
+    const url = new URL(urlOfAddress(address), window.location.origin).href;
+    const outcome = await shareLink({ title: presenter.product?.name ?? texts.app_name, url });
+    if (outcome === 'copied') ToastUi.simpleToast(screen, texts.copied);
+    else if (outcome === 'failed') ToastUi.simpleToast(screen, texts.something_went_wrong);
+  };
+  return (
+    <Button className={styles.heart} onPressed={() => void onPressed()} aria-label={texts.share}>
+      <Share2 size={28} color="var(--fontColor)" aria-hidden="true" />
+    </Button>
+  );
+}
+
 function PriceRow({ screen }: { screen: Screen }) {
   const presenter = usePresenter(ProductDetailsPresenter);
   const texts = AppLang.local(screen);
@@ -112,6 +138,7 @@ function PriceRow({ screen }: { screen: Screen }) {
           {price}
         </span>
       </div>
+      <ShareButton screen={screen} />
       <WishlistHeart screen={screen} />
       {presenter.productLoaded && action !== 'none' && (
         <Button
@@ -193,6 +220,12 @@ export default function ProductDetails({ slug }: { slug: string }) {
   }, [isTop, slot, slug, presenter]);
 
   useEffect(() => () => presenters.get(ProductDetailsPresenter).onScreenGone(screen), [screen]);
+
+  // The product's name names the page once it has arrived.
+  const name = presenter.slug === slug ? presenter.product?.name : undefined;
+  useLayoutEffect(() => {
+    if (name) screen.setTitle(name);
+  }, [screen, name]);
 
   return (
     <main className={styles.page}>

@@ -14,6 +14,7 @@ import { presenters } from '../../platform/registry';
 import { CartPresenter } from '../cart_presenter';
 import type { Screen } from '../../platform/navigator';
 import { TextInput } from '../../platform/text_input';
+import { afterLogin } from '../open_address';
 import { filterCountries } from './country_filter';
 import { messageLines } from './message_lines';
 
@@ -252,7 +253,8 @@ export class AuthPresenter extends ChangeNotifier {
     this.loginPasswordInput.clear();
     SystemData.isLoggedIn = true;
     SystemData.userInfo = user;
-    MakeRoute.goAndRemoveAll(screen, pages.main());
+    // A fresh shell, with the page the login was opened for on top, if one waits (an address needing a login).
+    afterLogin(screen);
     // After the stack is cleared (which empties the cart): a cart kept on the server shows at once.
     void presenters.get(CartPresenter).fetchCart();
   }
