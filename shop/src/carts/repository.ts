@@ -1,3 +1,4 @@
+import { productPictureVersion } from '../catalogue/media';
 import { salePrice } from '../catalogue/rules';
 import { catalogueVersionReader } from '../catalogue/version';
 import type { Db } from '../sqlite';
@@ -20,12 +21,14 @@ export interface CartLineRow {
   stock: number;
   /** The variation's option values ("500 g", "Red"), empty for a product without options; shared, never changed. */
   values: string[];
+  /** The version in the address of the product's picture (see catalogue/media.ts). */
+  picture_version: string;
 }
 
 /** What a cart line shows of its variation, as the catalogue has it. */
 type VariationFacts = Pick<
   CartLineRow,
-  'variation_id' | 'product_id' | 'category_id' | 'category_name' | 'category_kind' | 'category_colour' | 'slug' | 'name' | 'unit' | 'unit_minor' | 'values'
+  'variation_id' | 'product_id' | 'category_id' | 'category_name' | 'category_kind' | 'category_colour' | 'slug' | 'name' | 'unit' | 'unit_minor' | 'values' | 'picture_version'
 >;
 
 /** Variations whose facts are kept; the oldest go first. */
@@ -194,6 +197,7 @@ export class CartRepository {
         stock,
         unit_minor: f.unit_minor,
         values: f.values,
+        picture_version: f.picture_version,
       });
     }
     return lines;
@@ -214,7 +218,7 @@ export class CartRepository {
     }
     if (missing.length === 0) return found;
     const list = JSON.stringify(missing);
-    const rows = this.s.facts.all(list) as Array<Omit<VariationFacts, 'unit_minor' | 'values'> & { price_minor: number; discount_percent: number; has_options: number }>;
+    const rows = this.s.facts.all(list) as Array<Omit<VariationFacts, 'unit_minor' | 'values' | 'picture_version'> & { price_minor: number; discount_percent: number; has_options: number }>;
     const values = new Map<number, string[]>();
     if (rows.some((r) => r.has_options)) {
       for (const [variationId, name] of this.s.values.all(list) as [number, string][]) {
@@ -224,7 +228,12 @@ export class CartRepository {
       }
     }
     for (const { price_minor, discount_percent, has_options: _, ...row } of rows) {
-      const f: VariationFacts = { ...row, unit_minor: salePrice(price_minor, discount_percent), values: values.get(row.variation_id) ?? [] };
+      const f: VariationFacts = {
+        ...row,
+        unit_minor: salePrice(price_minor, discount_percent),
+        values: values.get(row.variation_id) ?? [],
+        picture_version: productPictureVersion({ name: row.name, kind: row.category_kind, colour: row.category_colour }),
+      };
       found.set(f.variation_id, f);
       if (this.known.size >= KNOWN_VARIATIONS_LIMIT) this.known.delete(this.known.keys().next().value as number);
       this.known.set(f.variation_id, f);
