@@ -26,34 +26,6 @@ const updateSchema = {
   },
 } as const;
 
-/**
- * The whole cart as every cart route answers it, for Fastify's compiled serializer: the keys in the
- * order the answer is built in, so the text is the one JSON.stringify would give. Refusals (401,
- * 403, 400) keep their own shapes and the default serializer.
- */
-const text = { type: 'string' } as const;
-const number = { type: 'number' } as const;
-const cartAnswer = {
-  200: {
-    type: 'object',
-    properties: {
-      result: { type: 'boolean' },
-      message: text,
-      carts: {
-        type: 'array',
-        items: {
-          type: 'object',
-          properties: { id: number, slug: text, name: text, quantity: number, thumbnail_image: text, unit: text, price: text, category: text },
-        },
-      },
-      cartCount: number,
-      subTotal: text,
-      total: text,
-      couponDiscount: text,
-    },
-  },
-} as const;
-
 const couponSchema = {
   body: { type: 'object', required: ['code'], properties: { code: { type: 'string', maxLength: 64 } } },
 } as const;
@@ -72,7 +44,6 @@ async function shopperFirst(request: FastifyRequest, reply: FastifyReply) {
 
 const emptyCart = { carts: [], cartCount: 0, subTotal: '0.0', total: '0.0', couponDiscount: '' };
 const cartRoute = { onRequest: shopperFirst, config: { emptyAnswer: emptyCart } };
-const cartSchema = <T extends object>(schema: T) => ({ ...schema, response: cartAnswer });
 const listRoute = { onRequest: shopperFirst, config: { emptyAnswer: { data: [] } } };
 
 export async function cartRoutes(app: FastifyInstance, { db }: ShopDeps): Promise<void> {
@@ -100,24 +71,24 @@ export async function cartRoutes(app: FastifyInstance, { db }: ShopDeps): Promis
     return cartJson(change.ok, message, lines, { subtotalMinor, discountMinor }, currency);
   };
 
-  app.get('/carts', { ...cartRoute, schema: cartSchema({}) }, async (request) => {
+  app.get('/carts', cartRoute, async (request) => {
     const user = shopperOf(request) as UserRow;
     return answer(request, user.id, { ok: true, message: '' });
   });
 
-  app.post('/carts/add', { ...cartRoute, schema: cartSchema(addSchema), bodyLimit: smallBody }, async (request) => {
+  app.post('/carts/add', { ...cartRoute, schema: addSchema, bodyLimit: smallBody }, async (request) => {
     const user = shopperOf(request) as UserRow;
     const { product_variation_id, quantity } = request.body as { product_variation_id: number; quantity: number };
     return answer(request, user.id, carts.add(user.id, storeOf(request), product_variation_id, quantity));
   });
 
-  app.post('/carts/update', { ...cartRoute, schema: cartSchema(updateSchema), bodyLimit: smallBody }, async (request) => {
+  app.post('/carts/update', { ...cartRoute, schema: updateSchema, bodyLimit: smallBody }, async (request) => {
     const user = shopperOf(request) as UserRow;
     const { id, action } = request.body as { id: number; action: 'increase' | 'decrease' };
     return answer(request, user.id, carts.update(user.id, storeOf(request), id, action));
   });
 
-  app.post('/coupons/coupon-apply', { ...cartRoute, schema: cartSchema(couponSchema), bodyLimit: smallBody }, async (request) => {
+  app.post('/coupons/coupon-apply', { ...cartRoute, schema: couponSchema, bodyLimit: smallBody }, async (request) => {
     const user = shopperOf(request) as UserRow;
     const { currency } = request.shop;
     const code = (request.body as { code: string }).code.trim();
