@@ -54,6 +54,65 @@ test.describe('home', () => {
     expect(productPages(shopServer.requests)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
   });
 
+  test("Home's return from Categories asks all four sections again, the products from page 1", async ({ page, shopServer }) => {
+    const grid = await openHome(page);
+    await scrollToEnd(page);
+    await expect(grid.getByRole('listitem')).toHaveCount(40);
+    const bar = page.getByRole('navigation', { name: 'Main' });
+    await bar.getByRole('button', { name: 'Categories' }).click();
+    await expect(page.getByRole('list', { name: 'Categories' })).toBeVisible();
+    const before = shopServer.requests.length;
+    await bar.getByRole('button', { name: 'Home' }).click();
+    await expect(bar.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByRole('list', { name: 'All Products' }).getByRole('listitem')).toHaveCount(20);
+    await expect(page.getByRole('list', { name: 'Best Selling Products' }).getByRole('listitem').first()).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Top Categories' }).getByRole('listitem').first()).toBeVisible();
+    const again = shopServer.requests.slice(before).map((r) => r.path);
+    expect(productPages(shopServer.requests.slice(before))).toEqual(['1']);
+    for (const path of ['/api/banner/home', '/api/category/top-category', '/api/products/best-selling']) expect(again).toContain(path);
+  });
+
+  test('a card far down the grid, drawn only as its buttons, is reached by Tab and listed with its name in the accessibility tree', async ({ page }) => {
+    const grid = await openHome(page);
+    await scrollToEnd(page);
+    const cells = grid.getByRole('listitem');
+    await expect(cells).toHaveCount(40);
+    await homeScroller(page).evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    // The 40th cell (Tab's scrolling may reach the end of the grid and bring a third page).
+    const last = cells.nth(39);
+    // Near the screen a cell draws the whole card; far from it, no picture.
+    await expect(cells.first().locator('img')).toHaveCount(1);
+    await expect(last.locator('img')).toHaveCount(0);
+    const listed = (await (await page.request.get('/api/products?page=2')).json()) as { data: { name: string; price: string }[] };
+    const product = listed.data.at(-1)!;
+
+    // A screen reader's list navigation walks the browser's own tree: all 40 items, the far one named.
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+    const list = nodes.find((n) => n.role?.value === 'list' && n.name?.value === 'All Products')!;
+    const items = (list.childIds ?? []).map((id) => byId.get(id)!).filter((n) => n.role?.value === 'listitem');
+    expect(items).toHaveLength(40);
+    const names = (node: (typeof nodes)[number]): string[] =>
+      (node.childIds ?? []).flatMap((id) => {
+        const child = byId.get(id)!;
+        return [...(child.role?.value === 'button' && !child.ignored ? [String(child.name?.value)] : []), ...names(child)];
+      });
+    expect(names(items[39])).toEqual([`${product.name} ${product.price}`, `Add ${product.name} to cart`]);
+
+    // Tab from the first card reaches it (two buttons a card); it is brought near and drawn in full.
+    await cells.first().getByRole('button').first().focus();
+    for (let i = 0; i < 78; i++) await page.keyboard.press('Tab');
+    const body = last.getByRole('button', { name: `${product.name} ${product.price}` });
+    await expect(body).toBeFocused();
+    await expect(body).toBeInViewport();
+    await expect(last.locator('img')).toHaveCount(1);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-route^="/product?slug="]')).toBeVisible();
+  });
+
   test('pulling down at the top reloads every section', async ({ page, shopServer }) => {
     await openHome(page);
     const before = shopServer.requests.filter((r) => r.path === '/api/banner/home').length;

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { type BuiltApp, buildApp, repoRoot, snapshotBuild } from './bench/build';
 import { chromiumFlags, chromiumPath } from './bench/chromium';
 import { type JourneyContext, type JourneyFigure, journeyMeasurements, journeySeedScale } from './bench/journeys';
+import { type InteractionSample, interactionCpuSlowdown, interactionFigures, interactionScrollPages, interactionTable, measureInteractions } from './bench/interactions';
 import { type PageRun, runLighthouse } from './bench/lighthouse_run';
 import { budgetTable, chunkTable, coldOpenFigures, coldOpenTable, coldOpenVerdicts, evidence, judge, kb, pageMedians, table } from './bench/report';
 import { startBenchShop, staticSplashPath } from './bench/shop_server';
@@ -20,6 +21,18 @@ if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs=N takes a whole
 // A journey run takes up to a minute (the grid scroll); three keep the whole report within a few minutes.
 // --no-journeys leaves them out, for a quick look at the start alone.
 const journeyRuns = process.argv.includes('--no-journeys') ? 0 : Math.min(runs, 3);
+// --only=interactions runs the interaction journey alone: no Lighthouse, no other journey.
+const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
+if (only !== undefined && only !== 'interactions') throw new Error('--only= takes "interactions"');
+const interactionsOnly = only === 'interactions';
+const wholeNumber = (name: string, fallback: number) => {
+  const value = Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`--${name}=N takes a whole number`);
+  return value;
+};
+// Rounds of taps on a fresh home and after scrolling it; --no-journeys leaves them out too.
+const interactionRepeats = process.argv.includes('--no-journeys') && !interactionsOnly ? 0 : wholeNumber('repeats', 5);
+const scrolledRepeats = process.argv.includes('--no-journeys') && !interactionsOnly ? 0 : wholeNumber('scrolled-repeats', 3);
 
 // The app's marks on the browser's timeline: where the splash's 2 s begin (presenters/start_up.ts) and the
 // product's name first painted (screens/product_details.tsx).
@@ -85,6 +98,22 @@ interface Measured {
   productAddress: string;
   environment: unknown;
   journeys: JourneyResult[];
+  interactions: InteractionSample[];
+  interactionError?: string;
+}
+
+async function interactionSamples(context: JourneyContext): Promise<{ samples: InteractionSample[]; error?: string }> {
+  if (interactionRepeats + scrolledRepeats === 0) return { samples: [] };
+  process.stdout.write(`Interactions at ${interactionCpuSlowdown}x CPU, ${interactionRepeats} rounds and ${scrolledRepeats} after ${interactionScrollPages} pages... `);
+  try {
+    const samples = await measureInteractions(context, { repeats: interactionRepeats, scrolledRepeats });
+    console.log('done');
+    return { samples };
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    console.log(`failed: ${message}`);
+    return { samples: [], error: message };
+  }
 }
 
 /** Everything that needs the build and the shop, in a scratch folder that goes when it is done. */
@@ -103,14 +132,14 @@ async function measure(): Promise<Measured> {
       seedScale: journeySeedScale,
     });
     try {
-      fs.mkdirSync(lhrDir, { recursive: true });
+      if (!interactionsOnly) fs.mkdirSync(lhrDir, { recursive: true });
       const appRuns: PageRun[] = [];
       const staticRuns: PageRun[] = [];
       const productRuns: PageRun[] = [];
       const productAddress = await firstProductAddress(bench.origin);
       let environment: unknown = null;
       // Alternating the pages spreads any drift in the machine's load over all alike.
-      for (let index = 1; index <= runs; index++) {
+      for (let index = 1; index <= (interactionsOnly ? 0 : runs); index++) {
         for (const [name, url, into, pauseAfterFcpMs] of [
           ['app', `${bench.origin}/`, appRuns, undefined],
           ['static', `${bench.origin}${staticSplashPath}`, staticRuns, undefined],
@@ -125,8 +154,10 @@ async function measure(): Promise<Measured> {
           console.log(`score ${run.score}, FCP ${Math.round(run.fcpMs)} ms`);
         }
       }
-      const journeys = await measureJourneys({ origin: bench.origin, shop: bench.shop, chromiumPath, chromiumArgs: chromiumFlags() });
-      return { built, appRuns, staticRuns, productRuns, productAddress, environment, journeys };
+      const context = { origin: bench.origin, shop: bench.shop, chromiumPath, chromiumArgs: chromiumFlags() };
+      const journeys = interactionsOnly ? [] : await measureJourneys(context);
+      const { samples: interactions, error: interactionError } = await interactionSamples(context);
+      return { built, appRuns, staticRuns, productRuns, productAddress, environment, journeys, interactions, interactionError };
     } finally {
       await bench.close();
     }
@@ -143,8 +174,27 @@ async function firstProductAddress(origin: string): Promise<string> {
   return `/product/${encodeURIComponent(first.slug)}`;
 }
 
+function reportInteractions(samples: InteractionSample[], error: string | undefined): void {
+  if (!samples.length && !error) return;
+  console.log(
+    `\nInteractions (Playwright, phone viewport, CPU slowed ${interactionCpuSlowdown}x; the longest Event Timing entry of each tap, ` +
+      'input to next paint; figures depend on the machine\'s load)\n',
+  );
+  if (samples.length) console.log(interactionTable(interactionFigures(samples)));
+  if (error) console.log(`failed: ${error.split('\n')[0]}`);
+}
+
 async function main(): Promise<void> {
-  const { built, appRuns, staticRuns, productRuns, productAddress, environment, journeys } = await measure();
+  const measured = await measure();
+  const { built, appRuns, staticRuns, productRuns, productAddress, environment, journeys, interactions, interactionError } = measured;
+  if (interactionsOnly) {
+    reportInteractions(interactions, interactionError);
+    const resultFile = path.join(resultsDir, `interactions-${stamp}.json`);
+    fs.mkdirSync(resultsDir, { recursive: true });
+    fs.writeFileSync(resultFile, JSON.stringify({ when: new Date().toISOString(), figures: interactionFigures(interactions), interactions, interactionError }, null, 2));
+    console.log(`\nRaw results: ${path.relative(repoRoot, resultFile)}`);
+    return;
+  }
   const appRenderBlocking = [...new Set(appRuns.flatMap((run) => run.renderBlocking))];
   const staticRenderBlocking = [...new Set(staticRuns.flatMap((run) => run.renderBlocking))];
   const entryJsGzipBytes = built.chunks.filter((chunk) => built.entryScripts.includes(chunk.url)).reduce((total, chunk) => total + chunk.gzipBytes, 0);
@@ -183,6 +233,7 @@ async function main(): Promise<void> {
   console.log(`\nWhere the app's time went (run nearest the median score, ${representative.score}):\n${evidence(representative)}`);
   const staticRepresentative = staticRuns[medianRunIndex(staticRuns, (run) => run.score)];
   console.log(`\nThe static page, for comparison:\n${evidence(staticRepresentative) || '  nothing to report'}`);
+  reportInteractions(interactions, interactionError);
   if (journeys.length) console.log(`\nJourneys (Playwright, same Chromium and shop, unthrottled; medians of ${journeyRuns} runs)\n\n${journeyTable(journeys)}`);
 
   const resultFile = path.join(resultsDir, `bench-${stamp}.json`);
@@ -201,6 +252,7 @@ async function main(): Promise<void> {
         staticRuns,
         productRuns,
         journeys,
+        interactions,
         lighthouseReports: path.relative(repoRoot, lhrDir),
       },
       null,

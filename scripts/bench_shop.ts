@@ -13,6 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { buildShop } from '../shop/src/app';
+import { ProductSearch } from '../shop/src/catalogue/product_search';
 
 const SCALE = Number(process.env.SHOP_SEED_SCALE ?? 334);
 const DURATION_S = 10;
@@ -55,6 +56,9 @@ const targets: Array<[name: string, path: string, row: string]> = [
   ['keyword search "tea"', '/api/products?page=1&search=tea&min_price=&max_price=&category_id=', 'catalogue'],
   ['product details', '/api/products/strawberries', 'catalogue'],
   ['two-letter search "ch"', '/api/products?page=1&search=ch&min_price=&max_price=&category_id=', 'catalogue'],
+  ['several words "skimmed milk semi"', '/api/products?page=1&search=skimmed%20milk%20semi&min_price=&max_price=&category_id=', 'catalogue'],
+  ['misspelt word "bananna"', '/api/products?page=1&search=bananna&min_price=&max_price=&category_id=', 'catalogue'],
+  ['accented word "crème"', '/api/products?page=1&search=cr%C3%A8me&min_price=&max_price=&category_id=', 'catalogue'],
   ['deep page (2,000)', '/api/products?page=2000&search=&min_price=&max_price=&category_id=', 'catalogue'],
 ];
 
@@ -74,6 +78,26 @@ try {
       headers: { Accept: 'application/json', 'App-Language': 'en', 'Stock-Location-Id': '2' },
     });
     report(name, result, load);
+  }
+
+  // The list answers above are kept between writes, so the searches are also timed as built afresh,
+  // straight from the search (the one-off reading of the catalogue's words included in none).
+  if (wanted('catalogue')) {
+    const search = new ProductSearch(shop.deps.db);
+    console.log('\nsearch built afresh, 300 runs each'.padEnd(33), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8));
+    for (const text of ['skimmed milk semi', 'bananna', 'crème', 'tea']) {
+      const times: number[] = [];
+      for (let run = 0; run < 320; run++) {
+        const start = performance.now();
+        search.page({ search: text, categoryId: null, minMinor: null, maxMinor: null }, 1 + (run % 3));
+        if (run >= 20) times.push(performance.now() - start);
+      }
+      times.sort((a, b) => a - b);
+      const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
+      const flag = at(0.99) > P99_TARGET_MS ? `  (over the ${P99_TARGET_MS} ms target)` : '';
+      console.log(`  "${text}"`.padEnd(33), at(0.5).toFixed(2).padStart(8), at(0.99).toFixed(2).padStart(8) + flag);
+    }
+    console.log('');
   }
 
   // Logins hash a password each (scrypt): the catalogue must keep answering quickly while they run.

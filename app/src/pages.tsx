@@ -36,7 +36,7 @@ export function preloadStartScreens(splash: Screen): void {
               // Only while the splash is on: code that arrives later finds the onboarding already open.
               if (splash.mounted && !splash.navigator.prepared) splash.navigator.prepare(pages.landingPage());
             })
-          : Promise.all([Main.preload(), Home.preload(), addressed?.route.preload?.()]),
+          : Promise.all([Main.preload(), Home.preload(), preloadFrames(), addressed?.route.preload?.()]),
     )
     .catch(() => undefined);
   if (typeof document === 'undefined' || !document.fonts) return;
@@ -49,11 +49,40 @@ export function preloadStartScreens(splash: Screen): void {
 /** The shell's code, fetched ahead while the shopper goes through the onboarding pages (once). */
 const preloadMain = (): void => void Main.preload().catch(() => undefined);
 
+/**
+ * The catalogue pages' frames (app bar and skeleton), fetched with the shell at start-up (after the onboarding,
+ * with home's own fetches): a page whose code is still on its way draws its frame at once instead of a blank page.
+ */
+type Frames = typeof import('./custom_ui/page_frames');
+let frames: Frames | null = null;
+let framesPending: Promise<Frames> | null = null;
+function preloadFrames(): Promise<Frames> {
+  framesPending ??= import('./custom_ui/page_frames').then(
+    (module) => {
+      frames = module;
+      return module;
+    },
+    (error: unknown) => {
+      framesPending = null;
+      throw error;
+    },
+  );
+  return framesPending;
+}
+
 const NamedPlaceholder = lazyScreen(() => import('./screens/named_placeholder'));
 const Home = lazyScreen(() => import('./screens/home'));
-const Categories = lazyScreen(() => import('./screens/categories'));
-const Filter = lazyScreen(() => import('./screens/filter'));
-const ProductDetails = lazyScreen(() => import('./screens/product_details'));
+const Categories = lazyScreen(() => import('./screens/categories'), () => frames?.CategoriesFrame ?? null);
+const Filter = lazyScreen(() => import('./screens/filter'), () => frames?.FilterFrame ?? null);
+const ProductDetails = lazyScreen(() => import('./screens/product_details'), () => frames?.DetailsFrame ?? null);
+
+/** What home opens next, fetched in idle time once home has painted, one screen at a time. */
+const preloadCatalogue = (): Promise<unknown> =>
+  preloadFrames()
+    .then(() => ProductDetails.preload())
+    .then(() => Filter.preload())
+    .then(() => Categories.preload())
+    .catch(() => undefined);
 const Cart = lazyScreen(() => import('./screens/cart'));
 const Coupons = lazyScreen(() => import('./screens/coupons'));
 const Wishlist = lazyScreen(() => import('./screens/wishlist'));
@@ -72,7 +101,7 @@ const texts = AppLang.local();
 const table = {
   main: (tab = 0): PageSpec => ({ element: <Main />, name: '/main', tag: 'main', ...shellTabs[tab] }),
   landingPage: (): PageSpec => ({ element: <LandingPage preloadNext={preloadMain} />, name: '/landing_page', address: '/' }),
-  home: (): PageSpec => ({ element: <Home />, name: '/home', address: '/', title: texts.home }),
+  home: (): PageSpec => ({ element: <Home preloadNext={preloadCatalogue} />, name: '/home', address: '/', title: texts.home }),
   login: (): PageSpec => ({ element: <Login />, name: '/login', address: '/login', title: texts.login }),
   registration: (): PageSpec => ({ element: <Registration />, name: '/registration', address: '/register', title: texts.register }),
   // The reset pages keep the login's address: a reload starts the reset again from the login.
@@ -95,7 +124,7 @@ const table = {
   cart: (): PageSpec => ({ element: <Cart />, name: '/cart', address: '/cart', title: texts.cart, requiresLogin: true }),
   /** The checkout screen comes with its own work; until then "Review & Payment" opens its title. */
   checkout: (): PageSpec => ({ element: <NamedPlaceholder title="Check Out" />, name: '/checkout', address: '/checkout', title: texts.check_out, requiresLogin: true }),
-  homeTab: (): PageSpec => ({ element: <Home /> }),
+  homeTab: (): PageSpec => ({ element: <Home preloadNext={preloadCatalogue} /> }),
   categoriesTab: (): PageSpec => ({ element: <Categories /> }),
   filter: (options: { categoryId?: string; searchMode: boolean; keyword?: string; categoryName?: string }): PageSpec => ({
     element: <Filter categoryId={options.categoryId} searchMode={options.searchMode} keyword={options.keyword} />,

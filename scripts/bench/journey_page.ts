@@ -2,10 +2,14 @@ import { type CDPSession, chromium, type Page } from '@playwright/test';
 import type { JourneyContext } from './journeys';
 
 /**
- * Something a shopper sees, found by its visible text: a text (optionally under the section headed `inSection`),
- * or a loaded picture inside the element labelled `pictureIn`.
+ * Something a shopper sees, found by its visible text: a text (optionally under the section headed `inSection`,
+ * or inside the element `within` selects), a loaded picture inside the element labelled `pictureIn`, or an
+ * element the `selector` finds (a page's frame, which has no text of its own yet).
  */
-export type PaintMark = { name: string; text: string; inSection?: string } | { name: string; pictureIn: string };
+export type PaintMark =
+  | { name: string; text: string; inSection?: string; within?: string }
+  | { name: string; pictureIn: string }
+  | { name: string; selector: string };
 
 /** A phone-sized page in a browser of its own, watching long tasks and marks from before the app's first script. */
 export interface JourneyPage {
@@ -52,7 +56,13 @@ function pageProbe({ skipOnboarding, marks }: { skipOnboarding: boolean; marks: 
       const root = document.querySelector(`[aria-label="${CSS.escape(mark.pictureIn)}"]`);
       return [...(root?.querySelectorAll('img') ?? [])].some((img) => img.complete && img.naturalWidth > 0 && shown(img));
     }
+    if ('selector' in mark) return [...document.querySelectorAll(mark.selector)].some(shown);
     let root: Node = document.body;
+    if (mark.within) {
+      const within = document.querySelector(mark.within);
+      if (!within) return false;
+      root = within;
+    }
     if (mark.inSection) {
       const heading = textIn(document.body, mark.inSection);
       const section = heading?.closest('section');

@@ -81,7 +81,7 @@ const homeSections: JourneyMeasurement = {
     const { journey, painted } = await openHome(context);
     await journey.close();
     const last = Math.max(...sectionMarks.map((name) => painted[name]));
-    return [{ name: 'shell opened to all four sections painted', value: last - painted.shell, unit: 'ms' }];
+    return [{ name: 'shell opened to all four sections painted', value: last - painted.shell, unit: 'ms', budget: 300 }];
   },
 };
 
@@ -93,13 +93,40 @@ const productDetails: JourneyMeasurement = {
     try {
       const details = await api<{ short_description: string; name: string }>(context, `/products/${encodeURIComponent(firstProduct.slug)}`);
       const content = details.short_description.trim() || details.name;
-      await watchPaints(journey.page, [{ name: 'details', text: content }]);
+      await watchPaints(journey.page, [
+        { name: 'frame', selector: '[data-route^="/product?"] button[aria-label="Back"]' },
+        { name: 'details', text: content },
+      ]);
       await takeClickTime(journey.page);
       await journey.page.getByRole('list', { name: headings.all }).getByText(firstProduct.name, { exact: true }).first().click();
       const tappedAt = await takeClickTime(journey.page);
       if (tappedAt === null) throw new Error('The tap on the product card never reached the page');
-      const painted = await paintTimes(journey.page, ['details']);
-      return [{ name: 'card tapped to details content painted', value: painted.details - tappedAt, unit: 'ms' }];
+      const painted = await paintTimes(journey.page, ['frame', 'details']);
+      return [
+        { name: 'card tapped to details frame painted', value: painted.frame - tappedAt, unit: 'ms', budget: 100 },
+        { name: 'card tapped to details content painted', value: painted.details - tappedAt, unit: 'ms', budget: 200 },
+      ];
+    } finally {
+      await journey.close();
+    }
+  },
+};
+
+const categoryResults: JourneyMeasurement = {
+  id: 'category-results',
+  title: 'Category tile',
+  async measure(context) {
+    const { journey } = await openHome(context);
+    try {
+      const [category] = await api<(Named & { id: number })[]>(context, '/category/top-category');
+      const [first] = await api<Named[]>(context, `/products?page=1&search=&min_price=&max_price=&category_id=${category.id}`);
+      await watchPaints(journey.page, [{ name: 'results', text: first.name, within: '[data-route="/filter"] ul' }]);
+      await takeClickTime(journey.page);
+      await journey.page.getByRole('list', { name: headings.top }).getByText(category.name, { exact: true }).first().click();
+      const tappedAt = await takeClickTime(journey.page);
+      if (tappedAt === null) throw new Error('The tap on the category tile never reached the page');
+      const painted = await paintTimes(journey.page, ['results']);
+      return [{ name: 'category tile tapped to results painted', value: painted.results - tappedAt, unit: 'ms', budget: 200 }];
     } finally {
       await journey.close();
     }
@@ -107,7 +134,7 @@ const productDetails: JourneyMeasurement = {
 };
 
 /** Scrolls the home column with the mouse wheel, as a shopper would, until `pages` pages of the grid are in. */
-async function scrollGrid(page: Page, pages: number): Promise<void> {
+export async function scrollGrid(page: Page, pages: number): Promise<void> {
   const cards = page.getByRole('list', { name: headings.all }).getByRole('listitem');
   const wanted = pages * productsPerPage;
   const viewport = page.viewportSize() ?? { width: 412, height: 823 };
@@ -149,7 +176,7 @@ const homeScroll: JourneyMeasurement = {
       const start = await pageNow(journey.page);
       await scrollGrid(journey.page, scrollPages);
       return [
-        { name: 'longest main-thread task (0: none over 50 ms)', value: await longestTaskMs(journey.page, start), unit: 'ms' },
+        { name: 'longest main-thread task (0: none over 50 ms)', value: await longestTaskMs(journey.page, start), unit: 'ms', budget: 50 },
         { name: 'JS heap in use at the end (after GC)', value: await jsHeapUsedBytes(journey.cdp), unit: 'bytes' },
       ];
     } finally {
@@ -163,7 +190,7 @@ const homeScroll: JourneyMeasurement = {
  * phone viewport), each run in a fresh browser as a returning shopper. The bench prints their medians below the
  * Lighthouse table and stores every run. Marks are the screens' visible texts; see journey_page.ts.
  */
-export const journeyMeasurements: JourneyMeasurement[] = [homeSections, productDetails, homeScroll];
+export const journeyMeasurements: JourneyMeasurement[] = [homeSections, productDetails, categoryResults, homeScroll];
 
 /** The grid journey needs more than the default catalogue: `scrollPages` full pages and one to spare. */
 export const journeySeedScale = 3;

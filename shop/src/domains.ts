@@ -24,7 +24,8 @@ export const migrationOrder: readonly Migration[] = inOrder(shopDomains, [
   'carts.1 cart lines',
   'carts.2 coupons, their uses and the coupon of each cart',
   'wishlist.1 wishlist entries',
-  'catalogue.2 a version moved by every write to the catalogue',
+  'catalogue.2 search index folds accents',
+  'catalogue.3 a version moved by every write to the catalogue',
 ]);
 
 /** The steps named, checked against the domains: each step listed once, each domain's in its own order. */

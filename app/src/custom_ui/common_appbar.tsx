@@ -14,6 +14,8 @@ export type CommonAppbarOptions = {
   /** Back leaves for a fresh main shell instead of the page below. */
   gotoMain?: boolean;
   showBackButton?: boolean;
+  /** False for a page's frame drawn while its code arrives: the title is drawn, and the heading comes with the page. */
+  heading?: boolean;
 };
 
 function BackButton({ screen, gotoMain }: { screen: Screen; gotoMain: boolean }) {
@@ -30,7 +32,7 @@ function BackButton({ screen, gotoMain }: { screen: Screen; gotoMain: boolean })
   );
 }
 
-function CommonAppbarView({ screen, title, bottom, gotoMain, showBackButton }: Required<Omit<CommonAppbarOptions, 'bottom'>> & {
+function CommonAppbarView({ screen, title, bottom, gotoMain, showBackButton, heading }: Required<Omit<CommonAppbarOptions, 'bottom'>> & {
   screen: Screen;
   title: string;
   bottom: ReactNode;
@@ -40,9 +42,15 @@ function CommonAppbarView({ screen, title, bottom, gotoMain, showBackButton }: R
       <div className={styles.toolbar}>
         <div className={styles.leading}>{showBackButton && <BackButton screen={screen} gotoMain={gotoMain} />}</div>
         {/* The page's one h1: focus lands here after navigation, so the page's name is read. */}
-        <h1 className={styles.title} style={StyleConfig.fs16fwBold} tabIndex={-1}>
-          {title}
-        </h1>
+        {heading ? (
+          <h1 className={styles.title} style={StyleConfig.fs16fwBold} tabIndex={-1}>
+            {title}
+          </h1>
+        ) : (
+          <p className={styles.title} style={StyleConfig.fs16fwBold}>
+            {title}
+          </p>
+        )}
       </div>
       {bottom}
     </header>
@@ -51,7 +59,7 @@ function CommonAppbarView({ screen, title, bottom, gotoMain, showBackButton }: R
 
 export class CommonAppbar {
   /** The standard white bar with a centred title and, unless told otherwise, a back button. */
-  static show(screen: Screen, title: string, { bottom = null, gotoMain = false, showBackButton = true }: CommonAppbarOptions = {}): ReactElement {
-    return <CommonAppbarView screen={screen} title={title} bottom={bottom} gotoMain={gotoMain} showBackButton={showBackButton} />;
+  static show(screen: Screen, title: string, { bottom = null, gotoMain = false, showBackButton = true, heading = true }: CommonAppbarOptions = {}): ReactElement {
+    return <CommonAppbarView screen={screen} title={title} bottom={bottom} gotoMain={gotoMain} showBackButton={showBackButton} heading={heading} />;
   }
 }

@@ -14,6 +14,7 @@ import { CategoryUi } from './category_ui';
 import { SelectedMark } from './selected_mark';
 import styles from './filter_dialog.module.css';
 import { Shimmers } from './shimmers';
+import { StripScroller } from './strip_buttons';
 
 const priceMax = 500;
 // The range has no steps; the slider's own keyboard step would be this small too, so the
@@ -27,9 +28,10 @@ function CategoryStrip() {
   }
   const selected = String(presenter.selectedCategory);
   return (
-    <div className={styles.strip}>
-      {/* biome-ignore lint/a11y/noRedundantRoles: list-style none drops the list role in some browsers */}
-      <ul role="list" className={styles.tiles} onFocus={revealFocused}>
+    <StripScroller className={styles.strip}>
+      {(ref) => (
+      // biome-ignore lint/a11y/noRedundantRoles: list-style none drops the list role in some browsers
+      <ul ref={ref} role="list" className={styles.tiles} onFocus={revealFocused}>
         {presenter.categoryList.map((category, i) => {
           const isSelected = textOf(category.id) === selected;
           return (
@@ -49,7 +51,8 @@ function CategoryStrip() {
           );
         })}
       </ul>
-    </div>
+      )}
+    </StripScroller>
   );
 }
 

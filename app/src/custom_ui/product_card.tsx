@@ -17,6 +17,11 @@ export type ProductCardProps = {
   product: ProductMini;
   /** The screen that shows the card: navigation and presenters act on it. */
   screen: Screen;
+  /**
+   * False for a card far from the screen: its buttons, names and texts stay (the same elements, for focus and
+   * assistive technology), its picture and icon are left out until it comes near.
+   */
+  drawn?: boolean;
 };
 
 /** Adding needs a shopper; a product with a choice to make opens its details instead. */
@@ -39,15 +44,13 @@ const cardDecoration = BoxDecorations.shadow({ radius: 8 });
 // A column centred top to bottom, its lines starting at the start edge.
 const columnLayout = { justifyContent: 'center', alignItems: 'stretch' } as const;
 
-function ProductCardView({ product, screen }: ProductCardProps) {
+function ProductCardView({ product, screen, drawn = true }: ProductCardProps) {
   const id = useId();
   const open = () => MakeRoute.productRoute(screen, pages.productDetails(product.slug, product.name));
   return (
     <div className={styles.card} style={cardDecoration}>
       <Button className={styles.body} shape={{ borderRadius: 8 }} style={columnLayout} onPressed={open} aria-labelledby={`${id}n ${id}p`} aria-describedby={`${id}c`}>
-        <span className={styles.picture}>
-          <ImageView url={product.thumbnail_image} width={134} height={92} />
-        </span>
+        <span className={styles.picture}>{drawn && <ImageView url={product.thumbnail_image} width={134} height={92} />}</span>
         <span id={`${id}c`} className={`${styles.line} ${styles.category}`} style={StyleConfig.fs10}>
           {product.categories[0]?.name ?? ''}
         </span>
@@ -59,7 +62,7 @@ function ProductCardView({ product, screen }: ProductCardProps) {
         </span>
       </Button>
       {Button.minSize({
-        child: <Plus size={20} strokeWidth={2.5} aria-hidden="true" />,
+        child: drawn ? <Plus size={20} strokeWidth={2.5} aria-hidden="true" /> : null,
         color: 'var(--fontColor)',
         width: 40,
         height: 40,

@@ -1,8 +1,10 @@
-import { type CSSProperties, memo } from 'react';
+import { type CSSProperties, memo, useEffect, useRef, useState } from 'react';
 import type { ProductMini } from '../models/product_mini_response';
 import type { Screen } from '../platform/navigator';
+import { NearScreen, useNearScreen } from '../platform/near_screen';
 import { revealFocused } from '../platform/reveal_focus';
 import { ProductCard } from './product_card';
+import { StripScroller } from './strip_buttons';
 import styles from './product_grid.module.css';
 
 export type ProductGridProps = {
@@ -13,20 +15,40 @@ export type ProductGridProps = {
   'aria-label'?: string;
 };
 
+/** Cells drawn in full before the first report of what is near: the first screen's worth, so it opens drawn. */
+const drawnAtFirst = 8;
+
+/**
+ * One cell. Far from the screen it holds the card's two buttons with their names and texts but no picture
+ * or icon: every product stays in the list, reachable by Tab and by a screen reader's list navigation, while
+ * only the cells near the screen cost a full card. The buttons are the same elements in both forms, so
+ * focus on one survives its drawing.
+ */
+const GridCell = memo(function GridCell({ product, screen, index, near }: { product: ProductMini; screen: Screen; index: number; near: NearScreen | null }) {
+  const ref = useRef<HTMLLIElement>(null);
+  const drawn = useNearScreen(near, ref, index < drawnAtFirst);
+  return (
+    <li ref={ref} className={styles.cell}>
+      <ProductCard product={product} screen={screen} drawn={drawn} />
+    </li>
+  );
+});
+
 /**
  * Two columns of product cards, 16 apart, cells of width-to-height 0.8. It does not scroll
- * by itself; the page around it does.
+ * by itself; the page around it does. Only the cells near the screen are drawn in full (see GridCell),
+ * and each cell is memoised: a new page, or any redraw of the screen, redraws only what changed.
  */
 export const ProductGrid = memo(function ProductGrid({ products, screen, padding = '0 18px 20px', 'aria-label': label }: ProductGridProps) {
+  const [near] = useState(() => new NearScreen());
+  useEffect(() => () => near.disconnect(), [near]);
   return (
     // biome-ignore lint/a11y/noRedundantRoles: list-style none drops the list role in some browsers
     <ul role="list" className={`${styles.list} ${styles.grid}`} style={{ padding }} aria-label={label}>
       {products.map((product, i) => (
         // Pages append, so the position is a stable key even when two products share an id.
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <li key={i} className={styles.cell}>
-          <ProductCard product={product} screen={screen} />
-        </li>
+        <GridCell key={i} product={product} screen={screen} index={i} near={near} />
       ))}
     </ul>
   );
@@ -43,14 +65,18 @@ export type ProductStripProps = {
 /** A horizontally scrolling row of 160-wide product cards, 10 apart, 18 in from both ends. */
 export const ProductStrip = memo(function ProductStrip({ products, screen, height = 200, 'aria-label': label }: ProductStripProps) {
   return (
-    // biome-ignore lint/a11y/noRedundantRoles: list-style none drops the list role in some browsers
-    <ul role="list" className={`${styles.list} ${styles.strip}`} style={{ minHeight: height + 6 }} aria-label={label} onFocus={revealFocused}>
-      {products.map((product, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a list replaced as a whole; positions are stable
-        <li key={i} className={styles.stripItem}>
-          <ProductCard product={product} screen={screen} />
-        </li>
-      ))}
-    </ul>
+    <StripScroller>
+      {(ref) => (
+        // biome-ignore lint/a11y/noRedundantRoles: list-style none drops the list role in some browsers
+        <ul ref={ref} role="list" className={`${styles.list} ${styles.strip}`} style={{ minHeight: height + 6 }} aria-label={label} onFocus={revealFocused}>
+          {products.map((product, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a list replaced as a whole; positions are stable
+            <li key={i} className={styles.stripItem}>
+              <ProductCard product={product} screen={screen} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </StripScroller>
   );
 });

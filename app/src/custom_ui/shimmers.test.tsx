@@ -23,9 +23,9 @@ describe('Shimmers', () => {
     expect(screen.getAllByRole('status').map((s) => s.textContent)).toEqual(['Loading']);
   });
 
-  it('lays the grid out in the asked number of columns', () => {
+  it('lays the grid out in the asked number of columns (the stylesheet widens it on wide screens)', () => {
     const { container } = render(Shimmers.gridShimmer(2, 10));
-    expect((container.querySelector('[data-shimmer]') as HTMLElement).style.gridTemplateColumns).toBe('repeat(2, minmax(0, 1fr))');
+    expect((container.querySelector('[data-shimmer]') as HTMLElement).style.getPropertyValue('--columns')).toBe('2');
   });
 
   it('draws nothing for a count of zero or less', () => {

@@ -44,7 +44,7 @@ Shimmers.horizontalList = function horizontalList(count: number, width: number |
  */
 Shimmers.gridShimmer = function gridShimmer(columns: number, count: number) {
   return (
-    <Skeleton className={styles.grid} style={{ gridTemplateColumns: `repeat(${Math.max(1, columns)}, minmax(0, 1fr))` }}>
+    <Skeleton className={styles.grid} style={{ '--columns': Math.max(1, columns), '--cellMin': columns >= 3 ? '112px' : '160px' } as CSSProperties}>
       {items(count, (i) => <Shimmers key={i} width="100%" height="auto" radius={8} />)}
     </Skeleton>
   );

@@ -1,12 +1,14 @@
 import { useSyncExternalStore } from 'react';
 import type { Screen } from '../platform/navigator';
 
-/** The app column is the phone: the window's width, at most 480. */
+/** The app column is the phone: the window's width, at most 480; from 600 up it is the content, at most 1200. */
 export const columnMaxWidth = 480;
+export const wideFrom = 600;
+export const wideMaxWidth = 1200;
 
 export function getWidth(_screen?: Screen): number {
   if (typeof window === 'undefined') return 390;
-  return Math.min(window.innerWidth, columnMaxWidth);
+  return Math.min(window.innerWidth, window.innerWidth >= wideFrom ? wideMaxWidth : columnMaxWidth);
 }
 
 export function getHeight(_screen?: Screen): number {

@@ -23,6 +23,9 @@ const currentStore = (): PreferenceStore => {
   return store;
 };
 
+/** The store itself, for values kept on the device beside the session values. */
+export const preferenceStore = (): PreferenceStore => currentStore();
+
 /** Tests point the session values at a store of their own. */
 export function setPreferenceStore(next: PreferenceStore): void {
   store = next;

@@ -4,6 +4,7 @@ import { HistorySync } from './history_sync';
 import { type AppNavigator, appNavigator, type Entry, type Screen } from './navigator';
 import { TitleSync } from './title_sync';
 import './navigator.css';
+import { afterNextPaint } from './tasks';
 
 const ScreenContext = createContext<Screen | null>(null);
 
@@ -239,12 +240,26 @@ export function NavigatorHost({ navigator = appNavigator, initial, appName }: { 
     if (navigator.depth === 0) initial();
   });
   // Navigation renders as a transition: React draws a new page in short slices, so opening a page never holds
-  // the phone in one long task (an external store would force each change through in one go).
+  // the phone in one long task (an external store would force each change through in one go). It starts after
+  // the tap's own frame is painted: slices alone leave the browser no frame to paint until the page commits.
   const [, setVersion] = useState(navigator.getSnapshot);
   useLayoutEffect(() => {
+    let live = true;
+    let waiting = false;
     const update = () => startTransition(() => setVersion(navigator.getSnapshot()));
     update();
-    return navigator.subscribe(update);
+    const unsubscribe = navigator.subscribe(() => {
+      if (waiting) return;
+      waiting = true;
+      afterNextPaint(() => {
+        waiting = false;
+        if (live) update();
+      });
+    });
+    return () => {
+      live = false;
+      unsubscribe();
+    };
   }, [navigator]);
   useEffect(() => new HistorySync(navigator).start(), [navigator]);
   // The document title names the top page, after the app's name given here.

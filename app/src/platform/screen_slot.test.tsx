@@ -28,6 +28,8 @@ describe('useScreenSlot', () => {
     await act(async () => undefined);
     expect(holder()?.name).toBe('/a');
     const second = await act(async () => navigator.push({ element: <Page />, name: '/b', transition: 'none' }));
+    // The host draws a change after the next frame.
+    await act(async () => new Promise((done) => setTimeout(done, 50)));
     expect(holder()).toBe(second);
     await act(async () => {
       navigator.pop();

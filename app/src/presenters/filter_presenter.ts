@@ -2,6 +2,7 @@ import { CategoryApi } from '../apis/category_api';
 import { ProductApi, type ProductQuery } from '../apis/product_api';
 import { AppLang } from '../app_lang';
 import { Loading } from '../feedback/loading';
+import { RecentSearches } from '../helpers/recent_searches';
 import { ToastUi } from '../feedback/toast_ui';
 import { textOf } from '../models/common/common_response';
 import type { JsonValue } from '../models/common/reader';
@@ -49,6 +50,8 @@ export class FilterPresenter extends ChangeNotifier {
   // A clearAll drops the category pages still on their way.
   private readonly categoryPages = new Latest();
   private answered = 0;
+  private recent: readonly string[] | null = null;
+  private searchedFlag = false;
 
   get keyword(): string {
     return this.keywordText;
@@ -89,6 +92,38 @@ export class FilterPresenter extends ChangeNotifier {
     return this.answered;
   }
 
+  /** The last searches of this device, newest first. */
+  get recentSearches(): readonly string[] {
+    this.recent ??= RecentSearches.list();
+    return this.recent;
+  }
+
+  /** Whether a search ran since the screen started (the recent searches are offered only before). */
+  get searched(): boolean {
+    return this.searchedFlag;
+  }
+
+  /** A keyword search, as the search field submits it: any category or price chosen before is dropped. */
+  onKeywordSearch(): Promise<void> {
+    const text = this.keywordText.trim();
+    if (text !== '') this.recent = RecentSearches.remember(text);
+    this.clearCategory();
+    this.clearPriceRange();
+    return this.getFilteredProducts();
+  }
+
+  /** A recent search tapped: its words go into the field and are searched again. */
+  onRecentSearch(text: string): Promise<void> {
+    this.keywordText = text;
+    return this.onKeywordSearch();
+  }
+
+  clearRecentSearches(): void {
+    RecentSearches.clear();
+    this.recent = [];
+    this.notifyListeners();
+  }
+
   /** The search field's text as typed. */
   onChangeKeyword(text: string): void {
     this.keywordText = text;
@@ -104,6 +139,7 @@ export class FilterPresenter extends ChangeNotifier {
     this.results = [];
     this.range = [0, 1];
     this.keywordText = '';
+    this.searchedFlag = false;
     this.searchedText = '';
     this.notifyListeners();
   }
@@ -141,6 +177,7 @@ export class FilterPresenter extends ChangeNotifier {
 
   getFilteredProducts(): Promise<void> {
     const ticket = this.searches.next();
+    this.searchedFlag = true;
     this.searchedText = this.keywordText.trim();
     this.results = [];
     this.notifyListeners();

@@ -1,5 +1,5 @@
 import { Search } from 'lucide-react';
-import { type FormEvent, useEffect, useLayoutEffect, useRef } from 'react';
+import { type FormEvent, useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { AppLang } from '../app_lang';
 import { StyleConfig } from '../configs/style_config';
 import { SystemData } from '../custom_classes/system_data';
@@ -34,9 +34,7 @@ function SearchBar({ screen, focus }: { screen: Screen; focus: boolean }) {
   const texts = AppLang.local(screen);
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    presenter.clearCategory();
-    presenter.clearPriceRange();
-    void presenter.getFilteredProducts();
+    void presenter.onKeywordSearch();
   };
   return (
     <div className={styles.searchBar}>
@@ -69,6 +67,37 @@ function SearchBar({ screen, focus }: { screen: Screen; focus: boolean }) {
         <span style={StyleConfig.fs14cWhitefwNormal}>{texts.filter}</span>
       </Button>
     </div>
+  );
+}
+
+/** The device's last searches, offered in search mode until the shopper searches: a tap runs one again. */
+function RecentSearchChips({ screen }: { screen: Screen }) {
+  const presenter = usePresenter(FilterPresenter);
+  const texts = AppLang.local(screen);
+  const headingId = useId();
+  const recent = presenter.recentSearches;
+  if (presenter.searched || recent.length === 0) return null;
+  return (
+    <section className={styles.recent} aria-labelledby={headingId}>
+      <div className={styles.recentHead}>
+        <h2 id={headingId} className={styles.recentHeading} style={StyleConfig.fs14fwBold}>
+          {texts.recent_searches}
+        </h2>
+        <button type="button" className={styles.recentClear} aria-label={texts.clear_recent_searches_label} onClick={() => presenter.clearRecentSearches()}>
+          {texts.clear_recent_searches}
+        </button>
+      </div>
+      {/* biome-ignore lint/a11y/noRedundantRoles: list-style none drops the list role in some browsers */}
+      <ul role="list" className={styles.recentList}>
+        {recent.map((text) => (
+          <li key={text}>
+            <button type="button" className={styles.chip} onClick={() => void presenter.onRecentSearch(text)}>
+              {text}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
   );
 }
 
@@ -156,6 +185,7 @@ export default function Filter({ categoryId, searchMode, keyword }: FilterProps)
     <main className={styles.page}>
       {/* A search opened with its keyword shows its results: the keyboard would cover them. */}
       {CommonAppbar.show(screen, AppLang.local(screen).filter, { bottom: <SearchBar screen={screen} focus={searchMode && !keyword} /> })}
+      {searchMode && <RecentSearchChips screen={screen} />}
       <Results screen={screen} />
       <CartBar screen={screen} />
       <PageInfo screen={screen} categoryId={categoryId} searchMode={searchMode} />

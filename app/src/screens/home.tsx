@@ -1,4 +1,5 @@
-import { memo, useEffect, useId } from 'react';
+import { memo, useEffect, useId, useState } from 'react';
+import { afterPaintWhenIdle } from '../platform/tasks';
 import { AppLang, type TextTable } from '../app_lang';
 import { BoxDecorations } from '../configs/box_decorations';
 import { StyleConfig } from '../configs/style_config';
@@ -7,6 +8,7 @@ import { Button } from '../custom_ui/button';
 import { CategoryUi } from '../custom_ui/category_ui';
 import { ImageView } from '../custom_ui/image_view';
 import { ProductGrid, ProductStrip } from '../custom_ui/product_grid';
+import { StripScroller } from '../custom_ui/strip_buttons';
 import { Shimmers } from '../custom_ui/shimmers';
 import { VisuallyHidden } from '../custom_ui/visually_hidden';
 import { pages } from '../helpers/page_table';
@@ -98,8 +100,10 @@ const TopCategories = memo(function TopCategories({ categories, loaded, screen, 
     );
   }
   return (
-    // biome-ignore lint/a11y/noRedundantRoles: list-style none drops the list role in some browsers
-    <ul role="list" className={`${styles.list} ${styles.categoryStrip}`} aria-labelledby={labelledBy} onFocus={revealFocused}>
+    <StripScroller>
+      {(ref) => (
+        // biome-ignore lint/a11y/noRedundantRoles: list-style none drops the list role in some browsers
+        <ul ref={ref} role="list" className={`${styles.list} ${styles.categoryStrip}`} aria-labelledby={labelledBy} onFocus={revealFocused}>
       {categories.map((category, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole
         <li key={i} className={styles.categoryItem}>
@@ -112,25 +116,28 @@ const TopCategories = memo(function TopCategories({ categories, loaded, screen, 
           </Button>
         </li>
       ))}
-    </ul>
+        </ul>
+      )}
+    </StripScroller>
   );
 });
 
-function Sections({ presenter, screen, texts }: { presenter: HomePresenter; screen: Screen; texts: TextTable }) {
+/** `started`: false until the screen's start has reset the presenter, so what an earlier visit left is never drawn. */
+function Sections({ presenter, screen, texts, started }: { presenter: HomePresenter; screen: Screen; texts: TextTable; started: boolean }) {
   const id = useId();
   const [top, best, all] = [`${id}top`, `${id}best`, `${id}all`];
   return (
     <>
-      <BannerSlider banners={presenter.bannerList} loaded={presenter.isBannersLoaded} texts={texts} onChange={presenter.onBannerChanged} />
+      <BannerSlider banners={presenter.bannerList} loaded={started && presenter.isBannersLoaded} texts={texts} onChange={presenter.onBannerChanged} />
 
       <section aria-labelledby={top}>
         <Heading id={top} text={texts.top_categories} />
-        <TopCategories categories={presenter.topCategoryList} loaded={presenter.isTopCategoriesLoaded} screen={screen} labelledBy={top} />
+        <TopCategories categories={presenter.topCategoryList} loaded={started && presenter.isTopCategoriesLoaded} screen={screen} labelledBy={top} />
       </section>
 
       <section aria-labelledby={best}>
         <Heading id={best} text={texts.best_selling_products} />
-        {presenter.isBestSellingLoaded ? (
+        {started && presenter.isBestSellingLoaded ? (
           <ProductStrip products={presenter.bestSellingList} screen={screen} aria-label={texts.best_selling_products} />
         ) : (
           <div className={styles.stripBox}>{Shimmers.horizontalList(10, 160, 160)}</div>
@@ -139,7 +146,7 @@ function Sections({ presenter, screen, texts }: { presenter: HomePresenter; scre
 
       <section aria-labelledby={all}>
         <Heading id={all} text={texts.all_products} />
-        {presenter.isAllProductsLoaded ? (
+        {started && presenter.isAllProductsLoaded ? (
           <ProductGrid products={presenter.allProductList} screen={screen} aria-label={texts.all_products} />
         ) : (
           Shimmers.gridShimmer(2, 10)
@@ -150,17 +157,25 @@ function Sections({ presenter, screen, texts }: { presenter: HomePresenter; scre
   );
 }
 
-/** The home tab: search box, banners, top categories, best sellers and the endless grid. */
-export default function Home() {
+/**
+ * The home tab: search box, banners, top categories, best sellers and the endless grid. `preloadNext` fetches
+ * the code of the pages home opens (the root's page table hands it over), in idle time once home has painted.
+ */
+export default function Home({ preloadNext }: { preloadNext?: () => unknown }) {
   const screen = useScreen();
   const presenter = usePresenter(HomePresenter);
   const texts = AppLang.local(screen);
 
   useScreenSlot(HomePresenter);
+  // Each start begins from nothing loaded: the first drawing shows the skeletons (cheap, at once) rather than
+  // every card an earlier visit left in the presenter, which the start is about to drop anyway.
+  const [started, setStarted] = useState(false);
   useEffect(() => {
     presenter.initState();
+    setStarted(true);
     return () => presenter.endState();
   }, [presenter]);
+  useEffect(() => (preloadNext ? afterPaintWhenIdle(() => void preloadNext()) : undefined), [preloadNext]);
 
   return (
     <main className={styles.home}>
@@ -182,7 +197,7 @@ export default function Home() {
         </Button>
       </header>
       <PullToRefresh ref={presenter.homeScrollPosition.bind} onRefresh={presenter.onRefresh} scrollClassName="shell-scroller">
-        <Sections presenter={presenter} screen={screen} texts={texts} />
+        <Sections presenter={presenter} screen={screen} texts={texts} started={started} />
       </PullToRefresh>
     </main>
   );

@@ -1,5 +1,5 @@
 import { ClipboardList, House, LayoutGrid, ShoppingCart, User } from 'lucide-react';
-import { Suspense, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Suspense, useDeferredValue, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppLang } from '../app_lang';
 import { SystemData } from '../custom_classes/system_data';
 import { shellTabs } from '../helpers/page_addresses';
@@ -65,16 +65,27 @@ export default function Main() {
   });
 
   const selected = presenter.selectedIndex;
-  const shown = useShownYet(screen);
-  const page = shown ? presenter.pages[selected]?.() : null;
+  const shownYet = useShownYet(screen);
 
-  // The address and the title follow the tab shown.
+  // The address and the title follow the tab selected.
   useLayoutEffect(() => {
     const tab = shellTabs[selected];
     if (!tab) return;
     screen.setAddress(tab.address);
     screen.setTitle(tab.title);
   }, [screen, selected]);
+
+  // The bar shows the tap at once; the page it selects is drawn afterwards, in slices the next tap can interrupt.
+  const shown = useDeferredValue(selected);
+  const pageArea = useMemo(
+    () => (
+      <div className={styles.pageArea} key={shown}>
+        {/* A tab loading its code for the first time must not blank the bar with it. */}
+        <Suspense fallback={null}>{shownYet ? presenter.pages[shown]?.() : null}</Suspense>
+      </div>
+    ),
+    [presenter, shown, shownYet],
+  );
 
   const onCart = () => MakeRoute.go(screen, SystemData.isLoggedIn ? pages.cart() : pages.login());
 
@@ -92,10 +103,7 @@ export default function Main() {
 
   return (
     <div className={styles.shell} ref={shell}>
-      <div className={styles.pageArea} key={selected}>
-        {/* A tab loading its code for the first time must not blank the bar with it. */}
-        <Suspense fallback={null}>{page}</Suspense>
-      </div>
+      {pageArea}
       <nav className={styles.bar} aria-label="Main" ref={bar}>
         {entries.map(({ Icon, text }, position) => {
           const isSelected = position === selected;

@@ -5,6 +5,7 @@ import { StyleConfig } from '../configs/style_config';
 import { SystemData } from '../custom_classes/system_data';
 import { Button } from '../custom_ui/button';
 import { CommonAppbar } from '../custom_ui/common_appbar';
+import { DetailsSkeleton } from '../custom_ui/page_frames';
 import { ProductGallery } from '../custom_ui/product_gallery';
 import { ProductGrid } from '../custom_ui/product_grid';
 import { Shimmers } from '../custom_ui/shimmers';
@@ -227,15 +228,33 @@ export default function ProductDetails({ slug }: { slug: string }) {
     if (name) screen.setTitle(name);
   }, [screen, name]);
 
+  // The presenter serves every details page: until it holds this page's product (its load starts on
+  // the next turn), it may still hold the one shown before, whose name, price and pictures must never
+  // show here, not even for one frame.
+  if (presenter.slug !== slug) {
+    return (
+      <main className={styles.page}>
+        {CommonAppbar.show(screen, '')}
+        <DetailsSkeleton />
+      </main>
+    );
+  }
+
   return (
     <main className={styles.page}>
       {CommonAppbar.show(screen, presenter.product?.name ?? '')}
       <PullToRefresh onRefresh={() => presenter.onRefresh()} strokeWidth={2.5}>
-        <ProductGallery />
-        <NameStrip />
-        <Description screen={screen} />
-        <VariationOptions />
-        <PriceRow screen={screen} />
+        <div className={styles.top}>
+          <div className={styles.pictures}>
+            <ProductGallery />
+          </div>
+          <div className={styles.facts}>
+            <NameStrip />
+            <Description screen={screen} />
+            <VariationOptions />
+            <PriceRow screen={screen} />
+          </div>
+        </div>
         <RelatedProducts screen={screen} />
       </PullToRefresh>
       <TotalBar screen={screen} />

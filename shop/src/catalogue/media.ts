@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { bannerSvg, categorySvg, locationSvg, productSvg } from './drawings';
+import { readDrawingsSoon } from './emoji';
+import { productDrawing } from './picture_choice';
 import type { Db } from '../sqlite';
 
 
 /** Raised whenever the drawings themselves change, so every address changes with them. */
-const DRAWINGS_REVISION = 1;
+const DRAWINGS_REVISION = 2;
 
 /**
  * A short digest of what a picture is drawn from. It is part of the picture's address, so an
@@ -21,7 +23,7 @@ export function pictureVersion(...facts: Array<string | number>): string {
 
 export const productPictureVersion = (p: { name: string; kind: string; colour: string }) => pictureVersion(p.name, p.kind, p.colour);
 export const categoryPictureVersion = (c: { name: string; kind: string; colour: string }) => pictureVersion(c.name, c.kind, c.colour);
-export const bannerPictureVersion = (b: { title: string; subtitle: string; colour: string }) => pictureVersion(b.title, b.subtitle, b.colour);
+export const bannerPictureVersion = (b: { title: string; subtitle: string; colour: string; link: string }) => pictureVersion(b.title, b.subtitle, b.colour, b.link);
 export const locationPictureVersion = (l: { name: string }) => pictureVersion(l.name);
 
 /** Picture addresses as the app puts them into <img src>: paths from the site root, version before ".svg". */
@@ -68,12 +70,22 @@ interface ProductFacts {
 function pictureFacts(db: Db) {
   const product = db.prepare('SELECT p.name, p.gallery_count, c.kind, c.colour FROM products p JOIN categories c ON c.id = p.category_id WHERE p.id = ?');
   const category = db.prepare('SELECT name, kind, colour FROM categories WHERE id = ?');
-  const banner = db.prepare('SELECT title, subtitle, colour FROM banners WHERE id = ?');
+  const banner = db.prepare('SELECT title, subtitle, colour, link FROM banners WHERE id = ?');
+  // A banner links to a category ("/category/4"); its picture shows that category's best sellers.
+  const bannerProducts = db.prepare(
+    'SELECT p.name, c.kind FROM products p JOIN categories c ON c.id = p.category_id WHERE p.category_id = ? ORDER BY p.id LIMIT 12',
+  );
   const location = db.prepare('SELECT name FROM stock_locations WHERE id = ?');
   return {
     productPicture: (id: number) => product.get(id) as ProductFacts | undefined,
     categoryPicture: (id: number) => category.get(id) as { name: string; kind: string; colour: string } | undefined,
-    bannerPicture: (id: number) => banner.get(id) as { title: string; subtitle: string; colour: string } | undefined,
+    bannerPicture: (id: number) => banner.get(id) as { title: string; subtitle: string; colour: string; link: string } | undefined,
+    bannerDrawings: (link: string): string[] => {
+      const category = /^\/category\/(\d{1,9})$/.exec(link);
+      if (!category) return [];
+      const rows = bannerProducts.all(Number(category[1])) as { name: string; kind: string }[];
+      return [...new Set(rows.map((r) => productDrawing(r.name, r.kind)))].slice(0, 3);
+    },
     locationPicture: (id: number) => location.get(id) as { name: string } | undefined,
   };
 }
@@ -84,6 +96,7 @@ const pictureParams = { type: 'object', required: ['file'], properties: { file: 
 
 export function mediaRoutes(app: FastifyInstance, db: Db): void {
   const facts = pictureFacts(db);
+  app.addHook('onReady', async () => readDrawingsSoon());
   app.get<{ Params: { id: string; file: string } }>('/media/product/:id/:file', { schema: { params: productPictureParams } }, async (request, reply) => {
     const id = idParam(request.params.id);
     const file = svgFile(request.params.file);
@@ -103,7 +116,7 @@ export function mediaRoutes(app: FastifyInstance, db: Db): void {
     const file = svgFile(request.params.file);
     const banner = file === null ? undefined : facts.bannerPicture(file.n);
     if (file === null || !banner) return notFound(reply);
-    return sendSvg(reply, bannerSvg(file.n, banner), file.version, bannerPictureVersion(banner));
+    return sendSvg(reply, bannerSvg(file.n, banner, facts.bannerDrawings(banner.link)), file.version, bannerPictureVersion(banner));
   });
 
   app.get<{ Params: { file: string } }>('/media/location/:file', { schema: { params: pictureParams } }, async (request, reply) => {

@@ -24,14 +24,14 @@ describe('the product list', () => {
     ['an ampersand', 'sweet & salty', ['Sweet & Salty Popcorn']],
     ['another case', 'SWEET & SALTY', ['Sweet & Salty Popcorn']],
     ['a hash sign', 'blend #7', ['Espresso Blend #7']],
-    ['a short text with a hash sign', '#7', ['Espresso Blend #7']],
+    ['a short text with a hash sign, a word start', '#7', ['Dark Chocolate 70%', 'Espresso Blend #7']],
     ['a plus sign', '3+ tooth', ['Kids 3+ Toothpaste']],
     ['a short text with a plus sign', '3+', ['Kids 3+ Toothpaste']],
     ['blanks inside', 'green tea', ['Green Tea']],
     ['blanks around', '  green tea  ', ['Green Tea']],
-    ['a percent sign, taken literally', '%', ['Beef Mince 5% Fat', 'Dark Chocolate 70%']],
-    ['an underscore, taken literally', '_', []],
-    ['a double quote', 'tea"', []],
+    ['a percent sign alone, a mark with no word', '%', []],
+    ['an underscore alone', '_', []],
+    ['a double quote, a blank like any mark', 'green tea"', ['Green Tea']],
     ['FTS syntax, taken literally', 'tea OR milk', []],
     ['no match', 'caviar', []],
     ['a text longer than any name', 'tea '.repeat(100), []],
@@ -40,12 +40,14 @@ describe('the product list', () => {
     expect(found.map((p) => p.name).sort()).toEqual(names);
   });
 
-  it('finds every name that holds the text, whatever its case, with one, two or more letters', async () => {
+  it('finds every name holding a word of three letters or more, or a word starting with a shorter one, whatever its case', async () => {
     const all = await allPages(shop(), {});
+    const wordStarts = (name: string, text: string) => name.toLowerCase().split(/[^\p{L}\p{N}]+/u).some((w) => w.startsWith(text));
     for (const text of ['o', 'Ch', 'tea', 'CHEESE', 'oil']) {
-      const expected = all.filter((p) => p.name.toLowerCase().includes(text.toLowerCase())).map((p) => p.id);
+      const lower = text.toLowerCase();
+      const expected = all.filter((p) => (lower.length >= 3 ? p.name.toLowerCase().includes(lower) : wordStarts(p.name, lower))).map((p) => p.id as number);
       const found = await allPages(shop(), { search: text });
-      expect(found.map((p) => p.id)).toEqual(expected);
+      expect(found.map((p) => p.id as number).sort((a, b) => a - b)).toEqual(expected.sort((a, b) => a - b));
     }
   });
 
@@ -70,13 +72,13 @@ describe('the product list', () => {
   });
 
   it('combines a category, a price bound and a search', async () => {
-    const found = await allPages(shop(), { category_id: 7, max_price: 3, search: 'e' }, { 'Currency-Code': 'EUR' });
+    const found = await allPages(shop(), { category_id: 7, max_price: 3, search: 'co' }, { 'Currency-Code': 'EUR' });
     expect(found.length).toBeGreaterThan(0);
     for (const p of found) {
       expect(p.categories[0].id).toBe(7);
       expect(p.price).toMatch(/€$/);
       expect(amountOf(p.price)).toBeLessThanOrEqual(3);
-      expect(p.name.toLowerCase()).toContain('e');
+      expect(p.name.toLowerCase()).toMatch(/\bco/);
     }
   });
 

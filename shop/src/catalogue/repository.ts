@@ -179,6 +179,7 @@ export class CatalogueRepository {
     this.known.clear();
     this.stores = undefined;
     this.options = undefined;
+    this.search.forget();
     for (const listener of this.writeListeners) listener();
   }
 
@@ -200,6 +201,7 @@ export class CatalogueRepository {
 
   /** Ids of one product page, in product order. */
   productPage(filter: ProductFilter, page: number): number[] {
+    this.forgetIfWritten();
     return this.search.page(filter, page);
   }
 

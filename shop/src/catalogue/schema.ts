@@ -174,6 +174,15 @@ CREATE TRIGGER products_grams_update AFTER UPDATE OF name ON products BEGIN
 END;
 `;
 
+const searchTriggers = `${searchInsertTrigger}
+CREATE TRIGGER products_search_delete AFTER DELETE ON products BEGIN
+  INSERT INTO product_search(product_search, rowid, name) VALUES ('delete', old.id, old.name);
+END;
+CREATE TRIGGER products_search_update AFTER UPDATE OF name ON products BEGIN
+  INSERT INTO product_search(product_search, rowid, name) VALUES ('delete', old.id, old.name);
+  INSERT INTO product_search(rowid, name) VALUES (new.id, new.name);
+END;`;
+
 export const catalogueMigrations: readonly Migration[] = [
   {
     id: 'catalogue.1 stores, products, variations and banners',
@@ -183,6 +192,19 @@ export const catalogueMigrations: readonly Migration[] = [
       db.exec('DROP TABLE IF EXISTS product_search');
       for (const [name, create] of tables) replaceTable(db, name, create);
       db.exec(indexesAndTriggers);
+    },
+  },
+  {
+    // Accents and case are folded by the index itself, so "creme" meets "Crème".
+    id: 'catalogue.2 search index folds accents',
+    up(db) {
+      db.exec(`DROP TRIGGER IF EXISTS products_search_insert;
+        DROP TRIGGER IF EXISTS products_search_delete;
+        DROP TRIGGER IF EXISTS products_search_update;
+        DROP TABLE IF EXISTS product_search;
+        CREATE VIRTUAL TABLE product_search USING fts5(name, content='products', content_rowid='id', tokenize='trigram remove_diacritics 1');
+        INSERT INTO product_search(product_search) VALUES ('rebuild');
+        ${searchTriggers}`);
     },
   },
   catalogueVersionStep,

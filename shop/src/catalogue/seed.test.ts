@@ -1,9 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Db, openDatabase } from '../database';
-import { escapeXml, initials, productSvg } from './drawings';
+import { bannerSvg, escapeXml, productSvg } from './drawings';
+import { hasDrawing } from './emoji';
+import { namedDrawings, productDrawing } from './picture_choice';
 import { listSql } from './product_search';
 import { CatalogueRepository } from './repository';
 import { shortGrams } from './rules';
+import { productSeeds } from './seed_data';
 
 let db: Db;
 beforeAll(() => {
@@ -87,13 +90,26 @@ describe('pictures', () => {
     expect(escapeXml(`<a href='x'>&</a>`)).toBe('&#60;a href=&#39;x&#39;&#62;&#38;&#60;/a&#62;');
   });
 
-  it.each([
-    ['Gala Apples', 'GA'],
-    ['Bananas', 'B'],
-    ['Sweet & Salty Popcorn', 'SP'],
-    ['Kids 3+ Toothpaste', 'KT'],
-    ['', ''],
-  ])('label %j as %j', (name, label) => {
-    expect(initials(name)).toBe(label);
+  it('are drawn from drawings the set has, a fitting one for every seeded product', () => {
+    for (const drawing of namedDrawings()) expect(hasDrawing(drawing), drawing).toBe(true);
+    const kinds = productSeeds.map((seed) => productDrawing(seed.name, 'no such kind'));
+    expect(kinds).not.toContain('shopping-bags');
+    expect(productDrawing('Organic Bananas', 'fruit')).toBe('banana');
+    expect(productDrawing('Family Size Hass Avocados', 'fruit')).toBe('avocado');
+    expect(productDrawing('Something New', 'vegetable')).toBe('carrot');
+  });
+
+  it.each([1, 2, 3, 4])('of a gallery, number %i, stay small and show the drawing', (n) => {
+    const picture = productSvg(7, n, { name: 'Hass Avocados', kind: 'fruit', colour: '#f4a261' });
+    expect(picture.length).toBeLessThan(12_000);
+    expect(picture).toContain('<title>Hass Avocados</title>');
+    expect(picture).toContain('<symbol id="p"');
+  });
+
+  it('draw a banner without a button, its title reading what it shows', () => {
+    const picture = bannerSvg(1, { title: 'Fresh fruit', subtitle: 'Up to 30% off', colour: '#f4a261' }, ['banana', 'strawberry']);
+    expect(picture).not.toContain('Shop now');
+    expect(picture).toContain('<title>Fresh fruit. Up to 30% off</title>');
+    expect(picture).toContain('<symbol id="d1"');
   });
 });

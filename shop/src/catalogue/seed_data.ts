@@ -141,7 +141,7 @@ export const productSeeds: ProductSeed[] = [
   p('Unsalted Butter', 'Meadowbrook', '250 g', 279, 'Creamy unsalted butter, made for baking.'),
   p('Mozzarella', 'Bella Latte', '125 g', 159, 'Soft, milky mozzarella for salads and pizzas.'),
   p('Cream Cheese', 'Bella Latte', '200 g', 219, 'Smooth, spreadable cream cheese.'),
-  p('Double Cream', 'Meadowbrook', '300 ml', 189, 'Rich double cream that whips beautifully.'),
+  p('Crème Fraîche', 'Meadowbrook', '200 ml', 189, 'A rich, gently tangy cultured cream for sauces, soups and baking.'),
   p('Oat Drink', 'Oat & Co', '1 l', 229, 'A creamy plant-based drink made from Nordic oats.', litres),
 
   p('Sourdough Loaf', 'Stonemill Bakery', '800 g', 349, 'A slow-fermented loaf with a crackling crust and open crumb.'),

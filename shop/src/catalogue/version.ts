@@ -31,7 +31,7 @@ export function versionTriggers(table: string): string {
 }
 
 export const catalogueVersionStep: Migration = {
-  id: 'catalogue.2 a version moved by every write to the catalogue',
+  id: 'catalogue.3 a version moved by every write to the catalogue',
   up(db) {
     db.exec(`CREATE TABLE IF NOT EXISTS catalogue_version (
       id INTEGER PRIMARY KEY CHECK (id = 1),

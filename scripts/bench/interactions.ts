@@ -1,0 +1,209 @@
+import type { Locator, Page } from '@playwright/test';
+import { type JourneyContext, scrollGrid } from './journeys';
+import { openJourneyPage } from './journey_page';
+import { table } from './report';
+import { median } from './stats';
+
+/** The CPU slowdown Lighthouse uses for a mid-range phone. */
+export const interactionCpuSlowdown = 4;
+export const interactionBudget = { medianMs: 100, worstMs: 150 };
+/** Pages of the home grid scrolled through before the second round of taps. */
+export const interactionScrollPages = 10;
+
+/** Event Timing only reports what passes this; an interaction that never shows up took less. */
+const durationThresholdMs = 16;
+
+/** Event Timing's entry; the DOM typings of this TypeScript lack its interaction id. */
+type EventEntry = PerformanceEntry & { interactionId?: number };
+
+interface EventWindow {
+  __benchEvents: { interactionId: number; startTime: number; duration: number }[];
+  __benchEventObserver: PerformanceObserver;
+}
+
+/** Runs in the page from before the app's first script: every interaction's Event Timing entries. */
+function eventProbe(threshold: number): void {
+  const bench = window as unknown as EventWindow;
+  bench.__benchEvents = [];
+  const keep = (list: PerformanceEntryList) => {
+    for (const entry of list as EventEntry[]) {
+      if (entry.interactionId) bench.__benchEvents.push({ interactionId: entry.interactionId, startTime: entry.startTime, duration: entry.duration });
+    }
+  };
+  bench.__benchEventObserver = new PerformanceObserver((list) => keep(list.getEntries()));
+  bench.__benchEventObserver.observe({ type: 'event', durationThreshold: threshold, buffered: true } as PerformanceObserverInit);
+}
+
+export interface InteractionSample {
+  name: string;
+  scrolled: boolean;
+  ms: number;
+}
+
+/**
+ * One interaction: `act` is the shopper's tap or key, `done` waits for what it shows. The figure is the longest
+ * Event Timing entry of the interactions that started meanwhile (what INP reports for it): input to the next paint.
+ */
+async function timed(page: Page, act: () => Promise<void>, done: () => Promise<void>): Promise<number> {
+  const since = await page.evaluate(() => performance.now());
+  await act();
+  await done();
+  return page.evaluate(
+    async ({ since, threshold }) => {
+      // Entries are queued after the frame that ends them; two frames and a task later they are all in.
+      await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))));
+      const bench = window as unknown as EventWindow;
+      for (const entry of bench.__benchEventObserver.takeRecords() as EventEntry[]) {
+        if (entry.interactionId) bench.__benchEvents.push({ interactionId: entry.interactionId, startTime: entry.startTime, duration: entry.duration });
+      }
+      const durations = bench.__benchEvents.filter((entry) => entry.startTime >= since).map((entry) => entry.duration);
+      return Math.max(threshold, ...durations);
+    },
+    { since, threshold: durationThresholdMs },
+  );
+}
+
+const allProducts = (page: Page) => page.getByRole('list', { name: 'All Products' });
+const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
+const visible = (locator: Locator) => locator.first().waitFor({ state: 'visible', timeout: 30_000 });
+
+async function slowdown(page: Page, cdp: { send(method: 'Emulation.setCPUThrottlingRate', params: { rate: number }): Promise<unknown> }, rate: number) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  // Lets the page settle at the new rate before the next tap.
+  await page.waitForTimeout(200);
+}
+
+/** Back through the app bar's button of the page on top, until `until` shows again. */
+async function backTo(page: Page, until: Locator): Promise<number> {
+  return timed(
+    page,
+    () => topPage(page).getByRole('button', { name: 'Back', exact: true }).click(),
+    () => visible(until),
+  );
+}
+
+/**
+ * The shopper's interactions, each timed. Without `scrolled`, a fresh home; with it, home after the grid has been
+ * scrolled through `interactionScrollPages` pages (the pages stay loaded until Home's return starts afresh).
+ */
+async function round(page: Page, scrolled: boolean, optionsProduct: { keyword: string; name: string }): Promise<InteractionSample[]> {
+  const samples: InteractionSample[] = [];
+  const add = (name: string, ms: number) => samples.push({ name, scrolled, ms });
+  const grid = allProducts(page);
+  const searchBox = page.getByRole('button', { name: 'Search Product' });
+
+  // A card near the screen: the first on a fresh home, one of the last loaded after scrolling.
+  const count = await grid.getByRole('listitem').count();
+  const cardCell = grid.getByRole('listitem').nth(scrolled ? count - 3 : 0);
+  const detailsPage = page.locator('[data-route^="/product?"]');
+  add('product card (details open)', await timed(page, () => cardCell.getByRole('button').first().click(), () => visible(detailsPage.getByText('Price', { exact: true }))));
+  add('back (details to home)', await backTo(page, searchBox));
+
+  add('"+" on a card (login opens)', await timed(page, () => cardCell.getByRole('button', { name: /^Add .+ to cart$/ }).click(), () => visible(page.getByRole('heading', { name: 'Welcome to Back!' }))));
+  add('back (login to home)', await backTo(page, searchBox));
+
+  add('home search box', await timed(page, () => searchBox.click(), () => visible(page.getByRole('searchbox', { name: 'Search' }))));
+  if (!scrolled) {
+    const field = page.getByRole('searchbox', { name: 'Search' });
+    await field.fill(optionsProduct.keyword);
+    const filterPage = page.locator('[data-route="/filter"]');
+    const result = filterPage.getByRole('button', { name: new RegExp(`^${optionsProduct.name} `) });
+    add('search (Enter)', await timed(page, () => field.press('Enter'), () => visible(result)));
+    const dialog = page.getByRole('dialog', { name: 'Filter Form' });
+    add('filter dialog opens', await timed(page, () => page.getByRole('button', { name: 'Filter', exact: true }).click(), () => visible(dialog.getByRole('button', { name: 'Fruits' }))));
+    add('category chip in the dialog', await timed(page, () => dialog.getByRole('button', { name: 'Fruits' }).click(), async () => {
+      await dialog.getByRole('button', { name: 'Fruits', pressed: true }).waitFor();
+    }));
+    add('filter Submit', await timed(page, () => dialog.getByRole('button', { name: 'Submit' }).click(), () => dialog.waitFor({ state: 'detached' })));
+    // Back to the product with options through a keyword search again.
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await field.fill(optionsProduct.keyword);
+    await field.press('Enter');
+    await visible(result);
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    // The first option's chips (a fieldset each option).
+    const option = detailsPage.locator('fieldset').first();
+    add('product card (details open)', await timed(page, () => result.first().click(), () => visible(option)));
+    const chip = option.getByRole('button', { pressed: false }).first();
+    const chipName = (await chip.getAttribute('aria-label')) ?? (await chip.innerText());
+    add('option chip', await timed(page, () => chip.click(), () => option.getByRole('button', { name: chipName, pressed: true }).waitFor()));
+    const gallery = detailsPage.locator('[aria-roledescription="carousel"]').first();
+    await gallery.focus();
+    add('gallery (arrow key)', await timed(page, () => gallery.press('ArrowRight'), () => page.waitForTimeout(100)));
+    add('back (details to results)', await backTo(page, filterPage.getByRole('searchbox', { name: 'Search' })));
+  }
+  add('back (search to home)', await backTo(page, searchBox));
+
+  add('Categories tab', await timed(page, () => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Categories' }).click(), () => visible(page.getByRole('list', { name: 'Categories' }).getByRole('listitem'))));
+  add('Home tab (return from Categories)', await timed(page, () => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click(), () => visible(grid.getByRole('listitem'))));
+  return samples;
+}
+
+export interface InteractionRun {
+  samples: InteractionSample[];
+}
+
+/**
+ * The interaction journey: a returning shopper on a phone-sized page at 4x CPU slowdown taps through every screen
+ * that exists, `repeats` rounds on a fresh home and `scrolledRepeats` after scrolling home through 10 pages (the
+ * scrolling itself runs unthrottled, it is not what is measured).
+ */
+export async function measureInteractions(context: JourneyContext, { repeats, scrolledRepeats }: { repeats: number; scrolledRepeats: number }): Promise<InteractionSample[]> {
+  const journey = await openJourneyPage(context, { skipOnboarding: true });
+  const { page, cdp } = journey;
+  try {
+    await page.addInitScript({ content: `var __name = (fn) => fn; (${eventProbe.toString()})(${durationThresholdMs});` });
+    await page.goto(`${context.origin}/`);
+    await allProducts(page).getByRole('listitem').nth(19).waitFor({ state: 'attached', timeout: 30_000 });
+    const samples: InteractionSample[] = [];
+    const optionsProduct = { keyword: 'Microfibre', name: 'Microfibre Cloths' };
+    for (let index = 0; index < repeats; index++) {
+      await slowdown(page, cdp, interactionCpuSlowdown);
+      samples.push(...(await round(page, false, optionsProduct)));
+    }
+    for (let index = 0; index < scrolledRepeats; index++) {
+      await slowdown(page, cdp, 1);
+      await allProducts(page).getByRole('listitem').nth(19).waitFor({ state: 'attached', timeout: 30_000 });
+      await scrollGrid(page, interactionScrollPages);
+      await slowdown(page, cdp, interactionCpuSlowdown);
+      samples.push(...(await round(page, true, optionsProduct)));
+    }
+    return samples;
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
+    await journey.close();
+  }
+}
+
+export interface InteractionFigure {
+  name: string;
+  scrolled: boolean;
+  count: number;
+  medianMs: number;
+  worstMs: number;
+}
+
+export function interactionFigures(samples: InteractionSample[]): InteractionFigure[] {
+  const keys = [...new Set(samples.map((sample) => `${sample.scrolled ? 1 : 0}${sample.name}`))];
+  return keys.map((key) => {
+    const scrolled = key[0] === '1';
+    const name = key.slice(1);
+    const values = samples.filter((sample) => sample.scrolled === scrolled && sample.name === name).map((sample) => sample.ms);
+    return { name, scrolled, count: values.length, medianMs: median(values), worstMs: Math.max(...values) };
+  });
+}
+
+export function interactionTable(figures: InteractionFigure[]): string {
+  const rows = figures.map((figure) => {
+    const ok = figure.medianMs <= interactionBudget.medianMs && figure.worstMs <= interactionBudget.worstMs;
+    return [
+      figure.scrolled ? `after ${interactionScrollPages} pages` : 'fresh home',
+      figure.name,
+      String(figure.count),
+      `${Math.round(figure.medianMs)} ms`,
+      `${Math.round(figure.worstMs)} ms`,
+      ok ? 'ok' : 'MISSED',
+    ];
+  });
+  return table(['home', 'interaction', 'taps', 'median', 'worst', `<= ${interactionBudget.medianMs} / ${interactionBudget.worstMs} ms`], rows);
+}
