@@ -30,6 +30,21 @@ export function versionTriggers(table: string): string {
     .join('\n');
 }
 
+/**
+ * A bulk fill (the seed) drops the triggers, which would double its time, and puts them back when
+ * it is done with `restoreVersionTriggers`, which also moves the version once for everything filled.
+ */
+export function dropVersionTriggers(db: Db): void {
+  for (const table of catalogueTables) {
+    for (const event of ['insert', 'update', 'delete']) db.exec(`DROP TRIGGER IF EXISTS ${table}_version_${event}`);
+  }
+}
+
+export function restoreVersionTriggers(db: Db): void {
+  for (const table of catalogueTables) db.exec(versionTriggers(table));
+  db.exec(bump);
+}
+
 export const catalogueVersionStep: Migration = {
   id: 'catalogue.3 a version moved by every write to the catalogue',
   up(db) {
