@@ -24,10 +24,12 @@ declare module 'autocannon' {
     duration?: number;
     workers?: number;
     headers?: Record<string, string>;
+    method?: string;
+    body?: string | Buffer;
+    /** Replaces "[<id>]" in the request (address included) with a fresh id each time. */
+    idReplacement?: boolean;
     /** A module path (with workers): called with each connection's client. */
     setupClient?: string;
-    method?: 'GET' | 'POST';
-    body?: string;
   }
 
   function autocannon(options: Options): Promise<Result>;

@@ -1,12 +1,14 @@
 // Load report for the demo shop's catalogue at 50,000 products (seed scale 334): seeding time,
 // then requests per second and p99 latency of the first product page, a keyword search and one
-// product's details, then logins at 50 connections with the first page beside them, then adding to
-// carts and changing cart lines from 50 shoppers at once, each connection a shopper of its own. A
-// report, not a test: it prints figures and never fails on them.
+// product's details; two hostile loads: a junk parameter that differs on every request, and the
+// settings asked for while other clients post 6 MiB bodies; then logins at 50 connections with
+// the first page beside them, then adding to carts and changing cart lines from 50 shoppers at
+// once, each connection a shopper of its own. A report, not a test: it prints figures and never
+// fails on them.
 //
 // The machine may be shared: the baseline (GET /settings) always runs first and every row shows
 // the load average when it began, so read each figure beside the baseline of the same run.
-// `--only=carts` (or `catalogue`, `logins`, `carts/add`, a comma list) runs only those rows.
+// `--only=carts` (or `catalogue`, `hostile`, `logins`, `carts/add`, a comma list) runs only those rows.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -49,10 +51,22 @@ const seedSeconds = (performance.now() - seedStart) / 1000;
 const products = (shop.deps.db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n;
 const base = await shop.listen({ port: 0, host: '127.0.0.1' });
 
-const targets: Array<[name: string, path: string, row: string]> = [
+interface Target {
+  path: string;
+  /** A fresh id in place of "[<id>]" on every request. */
+  idReplacement?: boolean;
+  /** Load running beside the measured one, not counted. */
+  beside?: { path: string; connections: number; body: string };
+}
+
+const sixMiB = JSON.stringify({ slug: 'strawberries', pad: 'x'.repeat(6 * 1024 * 1024 - 64) });
+
+const firstPage = '/api/products?page=1&search=&min_price=&max_price=&category_id=';
+
+const targets: Array<[name: string, target: string | Target, row: string]> = [
   // A trivial answer first: the floor this machine and HTTP stack set for everything below.
   ['baseline: GET /settings', '/api/settings', 'baseline'],
-  ['first product page', '/api/products?page=1&search=&min_price=&max_price=&category_id=', 'catalogue'],
+  ['first product page', firstPage, 'catalogue'],
   ['keyword search "tea"', '/api/products?page=1&search=tea&min_price=&max_price=&category_id=', 'catalogue'],
   ['product details', '/api/products/strawberries', 'catalogue'],
   ['two-letter search "ch"', '/api/products?page=1&search=ch&min_price=&max_price=&category_id=', 'catalogue'],
@@ -60,6 +74,8 @@ const targets: Array<[name: string, path: string, row: string]> = [
   ['misspelt word "bananna"', '/api/products?page=1&search=bananna&min_price=&max_price=&category_id=', 'catalogue'],
   ['accented word "crème"', '/api/products?page=1&search=cr%C3%A8me&min_price=&max_price=&category_id=', 'catalogue'],
   ['deep page (2,000)', '/api/products?page=2000&search=&min_price=&max_price=&category_id=', 'catalogue'],
+  ['tea with a junk parameter', { path: '/api/products?page=1&search=tea&min_price=&max_price=&category_id=&junk=[<id>]', idReplacement: true }, 'hostile'],
+  ['/settings beside 6 MiB posts', { path: '/api/settings', beside: { path: '/api/products/related', connections: 8, body: sixMiB } }, 'hostile'],
 ];
 
 console.log(`Seeded ${products.toLocaleString('en-US')} products (scale ${SCALE}) in ${seedSeconds.toFixed(1)} s`);
@@ -67,16 +83,32 @@ console.log(`autocannon: ${DURATION_S} s, ${CONNECTIONS} connections, load from 
 console.log(['target'.padEnd(32), 'req/s'.padStart(8), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8), 'non-2xx'.padStart(8), 'errors'.padStart(7), 'load'.padStart(5)].join(' '));
 
 try {
-  for (const [name, target, row] of targets) {
+  const headers = { Accept: 'application/json', 'App-Language': 'en', 'Stock-Location-Id': '2' };
+  for (const [name, given, row] of targets) {
     if (row !== 'baseline' && !wanted(row)) continue;
     const load = os.loadavg()[0];
+    const target: Target = typeof given === 'string' ? { path: given } : given;
+    const beside = target.beside
+      ? autocannon({
+          url: `${base}${target.beside.path}`,
+          method: 'POST',
+          connections: target.beside.connections,
+          duration: DURATION_S,
+          // Its own thread too, so that only the server's work is shared with the measured load.
+          workers: 1,
+          body: target.beside.body,
+          headers: { ...headers, 'Content-Type': 'application/json' },
+        })
+      : null;
     const result = await autocannon({
-      url: `${base}${target}`,
+      url: `${base}${target.path}`,
       connections: CONNECTIONS,
       duration: DURATION_S,
       workers: 1,
-      headers: { Accept: 'application/json', 'App-Language': 'en', 'Stock-Location-Id': '2' },
+      idReplacement: target.idReplacement ?? false,
+      headers,
     });
+    await beside;
     report(name, result, load);
   }
 
@@ -112,7 +144,7 @@ async function benchLogins() {
   const load = os.loadavg()[0];
   const email = 'bench-shopper@example.com';
   await shop.deps.accounts.createShopper({ name: 'Bench Shopper', email, password: 'bench-pass-1' });
-  const headers = { Accept: 'application/json', 'App-Language': 'en', 'Content-Type': 'application/json' };
+  const loginHeaders = { Accept: 'application/json', 'App-Language': 'en', 'Content-Type': 'application/json' };
   const [logins, catalogue] = await Promise.all([
     autocannon({
       url: `${base}/api/login`,
@@ -121,10 +153,10 @@ async function benchLogins() {
       connections: CONNECTIONS,
       duration: DURATION_S,
       workers: 1,
-      headers,
+      headers: loginHeaders,
     }),
     autocannon({
-      url: `${base}${targets[1][1]}`,
+      url: `${base}${firstPage}`,
       connections: 10,
       duration: DURATION_S,
       workers: 1,

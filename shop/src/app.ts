@@ -34,6 +34,8 @@ export interface ShopOptions {
   observe?: (request: FastifyRequest) => void;
 }
 
+const isApiPath = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+
 export type Shop = FastifyInstance & { deps: ShopDeps };
 
 declare module 'fastify' {
@@ -58,15 +60,18 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
   app.decorate('deps', deps);
   app.decorateRequest('shop', null as never);
 
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // API answers carry e-mails, balances, per-store stock and per-currency prices: never kept by
+  // a cache. Pictures, under versioned addresses, set their own.
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    if (isApiPath(request.url) && !reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
     return payload;
   });
 
   app.setErrorHandler(errorHandler);
 
   app.setNotFoundHandler((request, reply) => {
-    const isApi = request.url === '/api' || request.url.startsWith('/api/') || request.url.startsWith('/api?');
+    const isApi = isApiPath(request.url);
     const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && !isApi && !/\.[a-z0-9]+$/i.test(request.url.split('?')[0]);
     if (wantsPage && app.sendAppIndex) return app.sendAppIndex(reply);
     if (isApi) reply.headers(apiHeaders);
@@ -78,12 +83,6 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
       api.addHook('onRequest', async (request) => {
         options.observe?.(request);
         request.shop = requestContext(request, deps);
-      });
-      // Answers carry e-mails, balances, per-store stock and per-currency prices: never kept by a
-      // cache. Pictures, under versioned addresses, set their own.
-      api.addHook('onSend', async (_request, reply, payload) => {
-        if (!reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
-        return payload;
       });
       for (const domain of shopDomains) await api.register(async (scope) => domain.routes(scope, deps));
     },

@@ -69,8 +69,12 @@ function causeOf(e: NodeJS.ErrnoException & { code?: string }): string {
     case 'EACCES':
     case 'EPERM':
     case 'SQLITE_READONLY':
-    case 'SQLITE_CANTOPEN':
       return `no permission to write there (${e.code})`;
+    case 'SQLITE_CANTOPEN':
+      return 'the file cannot be opened or created there';
+    case 'ENOTDIR':
+    case 'EEXIST':
+      return 'a part of the path is a file, not a folder';
     case 'EROFS':
       return 'the folder is on a read-only file system';
     case 'ENOSPC':

@@ -62,6 +62,25 @@ describe('a new database', () => {
   });
 });
 
+describe('the data folder of an older shop', () => {
+  it.each<[string, string[], number]>([
+    ['holding only shop databases, is made private', [], 0o700],
+    ['holding other files too, keeps its mode (it is not the shop\'s alone)', ['notes.txt'], 0o755],
+  ])('%s; the database file is private either way', (_case, others, folderMode) => {
+    const file = tempFile();
+    const dir = path.dirname(file);
+    fs.mkdirSync(dir, { recursive: true, mode: 0o755 });
+    fs.chmodSync(dir, 0o755);
+    openDatabase({ file }).close();
+    fs.chmodSync(dir, 0o755);
+    fs.chmodSync(file, 0o644);
+    for (const name of others) fs.writeFileSync(path.join(dir, name), '');
+    openDatabase({ file }).close();
+    expect(fs.statSync(dir).mode & 0o777).toBe(folderMode);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+  });
+});
+
 describe('a database of the unversioned shop', () => {
   it('is brought to the latest step with its shopper, token, wallet and catalogue kept, and not seeded again', async () => {
     const file = tempFile();

@@ -1,35 +1,20 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { buildShop, type Shop } from './app';
-import { readConfig, type ShopConfig, startFailure } from './config';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const DAY_MS = 24 * 60 * 60 * 1000;
+import { startFailure, type ShopConfig } from './config';
+import { startServer } from './server';
 
 let config: ShopConfig | undefined;
-let shop: Shop | undefined;
 try {
-  config = readConfig();
-  shop = await buildShop({
-    dbFile: config.dbFile,
-    dataDir: config.dataDir,
-    appDir: path.join(root, 'dist/app'),
-    seedScale: config.seedScale,
-    logger: config.log,
-    tokenLifetimeMs: config.tokenLifetimeDays * DAY_MS,
+  const started = await startServer(process.env, (c) => {
+    config = c;
   });
-  const address = await shop.listen({ port: config.port, host: config.host });
-  const shown = new URL(address);
+  const shown = new URL(started.address);
   if (['0.0.0.0', '127.0.0.1', '[::]', '[::1]'].includes(shown.hostname)) shown.hostname = 'localhost';
-  console.log(`Pantrel demo shop: ${shown.origin} (app at /, API at /api, data in ${config.dbFile})`);
+  console.log(`Pantrel demo shop: ${shown.origin} (app at /, API at /api, data in ${started.config.dbFile})`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      void started.shop.close().then(() => process.exit(0));
+    });
+  }
 } catch (error) {
   console.error(`Pantrel demo shop: ${startFailure(error, config)}`);
-  await shop?.close().catch(() => undefined);
   process.exit(1);
-}
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    void shop?.close().then(() => process.exit(0));
-  });
 }

@@ -55,13 +55,14 @@ describe('generated pictures', () => {
     expect(response.body.startsWith('<svg xmlns="http://www.w3.org/2000/svg"')).toBe(true);
     return response.headers['cache-control'];
   };
-  const firstOf = async (url: string, pick: (body: { data: Record<string, unknown>[] }) => string) => pick(JSON.parse((await shop().inject({ url })).body));
+  // biome-ignore lint/suspicious/noExplicitAny: a glance into answers of three shapes
+  const firstOf = async (url: string, pick: (body: { data: any }) => string) => pick(JSON.parse((await shop().inject({ url })).body));
 
   it('keeps a picture for good under the versioned address the answers give, and revalidates any other', async () => {
     const addresses = [
-      await firstOf('/api/products/gala-apples', (b) => (b.data as unknown as { gallery_images: string[] }).gallery_images[1]),
-      await firstOf('/api/category/all?page=1', (b) => b.data[2].thumbnail_image as string),
-      await firstOf('/api/banner/home', (b) => b.data[0].image as string),
+      await firstOf('/api/products/gala-apples', (b) => b.data.gallery_images[1]),
+      await firstOf('/api/category/all?page=1', (b) => b.data[2].thumbnail_image),
+      await firstOf('/api/banner/home', (b) => b.data[0].image),
     ];
     for (const url of addresses) {
       expect(url).toMatch(/-[0-9a-z]+\.svg$/);
@@ -74,9 +75,9 @@ describe('generated pictures', () => {
 
   it('gives a renamed product a new picture address, and the old one is no longer kept', async () => {
     const db = shop().deps.db;
-    const before = await firstOf('/api/products/bananas', (b) => (b.data as unknown as { thumbnail_image: string }).thumbnail_image);
+    const before = await firstOf('/api/products/bananas', (b) => b.data.thumbnail_image);
     db.prepare("UPDATE products SET name = 'Plantains' WHERE slug = 'bananas'").run();
-    const after = await firstOf('/api/products/bananas', (b) => (b.data as unknown as { thumbnail_image: string }).thumbnail_image);
+    const after = await firstOf('/api/products/bananas', (b) => b.data.thumbnail_image);
     expect(after).not.toBe(before);
     expect(await cacheOf(after)).toContain('immutable');
     expect(await cacheOf(before)).toBe('no-cache');

@@ -116,6 +116,20 @@ describe('after a change in the database', () => {
   });
 });
 
+describe('after a change of the options', () => {
+  it('answers with the new option and value names at once', async () => {
+    const db = shop().deps.db;
+    db.prepare("UPDATE product_options SET name = 'Weight' WHERE id = 1").run();
+    db.prepare("UPDATE option_values SET name = name || ' pack' WHERE option_id = 1").run();
+    const materials = (await details('microfibre-cloths')).decoded.data.variation_materials;
+    expect(materials[0].name).toBe('Weight');
+    expect(materials[0].values.every((v) => v.name.endsWith(' pack'))).toBe(true);
+    db.prepare("UPDATE product_options SET name = 'Size' WHERE id = 1").run();
+    db.prepare("UPDATE option_values SET name = substr(name, 1, length(name) - 5) WHERE option_id = 1").run();
+    expect((await details('microfibre-cloths')).decoded.data.variation_materials[0].name).toBe('Size');
+  });
+});
+
 describe('the whole demo catalogue', () => {
   it('has at least 12 categories and 150 products, each with 2 to 4 pictures', async () => {
     const categories = await shop().inject({ url: '/api/category/all?page=1' });

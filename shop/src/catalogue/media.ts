@@ -13,10 +13,12 @@ const DRAWINGS_REVISION = 2;
  * address always names the same picture and may be cached for good; a renamed product gets a new one.
  */
 export function pictureVersion(...facts: Array<string | number>): string {
-  let hash = 0x811c9dc5;
-  for (const ch of `${DRAWINGS_REVISION}\u0000${facts.join('\u0000')}`) {
-    hash ^= ch.codePointAt(0) ?? 0;
-    hash = Math.imul(hash, 0x01000193);
+  let hash = Math.imul(0x811c9dc5 ^ DRAWINGS_REVISION, 0x01000193);
+  for (const fact of facts) {
+    const text = String(fact);
+    for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+    // A separator, so that ("ab", "c") and ("a", "bc") differ.
+    hash = Math.imul(hash ^ 0xffff, 0x01000193);
   }
   return (hash >>> 0).toString(36);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { productMiniResponseFromJson } from '../../../app/src/models/product_mini_response';
 import { allPages, amountOf, demoShopPerFile, type ListQuery, listPage } from '../test_support/catalogue';
+import { parseListQuery } from './query';
 
 const shop = demoShopPerFile();
 
@@ -136,5 +137,47 @@ describe('best sellers and related products', () => {
     expect(response.headers['content-type']).toMatch(/^application\/json/);
     expect(productMiniResponseFromJson(response.body).data).toEqual([]);
     expect(typeof JSON.parse(response.body).message).toBe('string');
+  });
+});
+
+describe('control characters in a search', () => {
+  it.each<[string, string, string]>([
+    ['a NUL after three letters', 'tea\u0000', 'tea'],
+    ['a NUL inside', 'gre\u0000en tea', 'green tea'],
+    ['a NUL in a short search', 'c\u0000h', 'ch'],
+    ['a bell and a delete', '\u0007choc\u007f', 'choc'],
+    ['a line break', 'green\ntea', 'greentea'],
+    ['nothing but control characters', '\u0000\u0001\u0002', ''],
+  ])('drops %s and answers as for the text without them', async (_case, search, clean) => {
+    const dirty = await listPage(shop(), { search });
+    expect(dirty.response.statusCode).toBe(200);
+    expect(JSON.parse(dirty.response.body)).toEqual(JSON.parse((await listPage(shop(), { search: clean })).response.body));
+  });
+});
+
+describe('the answer cache', () => {
+  const keyOf = (query: Record<string, string>) => {
+    const asked = parseListQuery(query);
+    return 'refused' in asked ? asked.refused : asked.key;
+  };
+
+  it.each<[string, Record<string, string>, Record<string, string>]>([
+    ['a junk parameter', { page: '1', search: 'tea' }, { page: '1', search: 'tea', junk: String(Math.random()) }],
+    ['parameters in another order', { search: 'tea', page: '2' }, { page: '2', search: 'tea' }],
+    ['empty parameters left out', { page: '1', search: '', min_price: '', max_price: '', category_id: '' }, {}],
+    ['blanks around the search', { search: '  tea ' }, { search: 'tea' }],
+    ['a leading zero', { page: '01', category_id: '07' }, { page: '1', category_id: '7' }],
+    ['an equal price written otherwise', { max_price: '3.50' }, { max_price: '3.5' }],
+  ])('keeps one answer for requests that differ only by %s', (_case, a, b) => {
+    expect(keyOf(a)).toBe(keyOf(b));
+  });
+
+  it.each<[Record<string, string>, Record<string, string>]>([
+    [{ page: '1' }, { page: '2' }],
+    [{ search: 'tea' }, { search: 'Tea' }],
+    [{ category_id: '3' }, { category_id: '4' }],
+    [{ min_price: '1' }, { max_price: '1' }],
+  ])('keeps apart %j and %j', (a, b) => {
+    expect(keyOf(a)).not.toBe(keyOf(b));
   });
 });

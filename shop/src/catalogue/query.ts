@@ -71,6 +71,8 @@ export interface ListRequest {
   min: number | null;
   max: number | null;
   search: string;
+  /** The answer cache's key: equal exactly when the readings are. */
+  key: string;
 }
 
 /**
@@ -91,5 +93,6 @@ export function parseListQuery(query: unknown): ListRequest | { refused: string 
   if (page === null || category === null || min === null || max === null) return { refused: 'The page, category or price range is not valid.' };
   const search = searchText(queryText(query, 'search'));
   if (search.length > MAX_SEARCH_LENGTH) return { refused: 'The search text is too long.' };
-  return { page, categoryId: category === 'none' ? null : category, min: min === 'none' ? null : min, max: max === 'none' ? null : max, search };
+  const asked = { page, categoryId: category === 'none' ? null : category, min: min === 'none' ? null : min, max: max === 'none' ? null : max, search };
+  return { ...asked, key: `list|${JSON.stringify([asked.page, asked.categoryId, asked.min, asked.max, asked.search])}` };
 }

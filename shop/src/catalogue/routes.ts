@@ -45,10 +45,23 @@ export async function catalogueRoutes(app: FastifyInstance, { db }: ShopDeps): P
 
   // Bad filters answer an empty list: that is what the app shows as "nothing found", and it
   // decodes, where an error body would not.
+  // The same address is asked for again and again (the app builds it the same way each time):
+  // its reading is kept, apart from the answers, so junk addresses can only push out readings.
+  const readings = new Map<string, ReturnType<typeof parseListQuery>>();
+  const readList = (request: FastifyRequest) => {
+    let asked = readings.get(request.url);
+    if (asked === undefined) {
+      asked = parseListQuery(request.query);
+      if (readings.size >= 1000) readings.clear();
+      readings.set(request.url, asked);
+    }
+    return asked;
+  };
+
   app.get('/products', { schema: { querystring: listQuery }, config: { emptyAnswer: { data: [] } } }, async (request, reply) => {
-    const asked = parseListQuery(request.query);
+    const asked = readList(request);
     if ('refused' in asked) return { data: [], message: asked.refused };
-    return cached(request, reply, listKey(asked), (store) => productList(request, asked, store));
+    return cached(request, reply, asked.key, (store) => productList(request, asked, store));
   });
 
   function productList(request: FastifyRequest, asked: ListRequest, store: number) {
@@ -88,25 +101,26 @@ export async function catalogueRoutes(app: FastifyInstance, { db }: ShopDeps): P
       }),
   );
 
-  app.get('/category/all', { schema: { querystring: pageQuery } }, async (request) => {
+  app.get('/category/all', { schema: { querystring: pageQuery } }, async (request, reply) => {
     const page = parsePage(queryText(request.query, 'page'));
-    const { rows, total } = page === null ? { rows: [], total: repo.categoryPage(1).total } : repo.categoryPage(page);
-    return { data: rows.map(categoryJson), ...pagingEnvelope('/api/category/all', page, CATEGORIES_PER_PAGE, total, rows.length) };
+    return cached(request, reply, `categories|${page}`, () => {
+      const { rows, total } = page === null ? { rows: [], total: repo.categoryPage(1).total } : repo.categoryPage(page);
+      return { data: rows.map(categoryJson), ...pagingEnvelope('/api/category/all', page, CATEGORIES_PER_PAGE, total, rows.length) };
+    });
   });
 
-  app.get('/category/top-category', async () => {
-    const rows = repo.topCategories();
-    return { data: rows.map(categoryJson), ...pagingEnvelope('/api/category/top-category', 1, Math.max(rows.length, 1), rows.length, rows.length) };
-  });
+  app.get('/category/top-category', async (request, reply) =>
+    cached(request, reply, 'top-categories', () => {
+      const rows = repo.topCategories();
+      return { data: rows.map(categoryJson), ...pagingEnvelope('/api/category/top-category', 1, Math.max(rows.length, 1), rows.length, rows.length) };
+    }),
+  );
 
-  app.get('/banner/home', async () => ({
-    data: repo.banners().map((b) => ({ image: bannerPictureUrl(b.id, bannerPictureVersion(b)), link: b.link })),
-  }));
+  app.get('/banner/home', async (request, reply) =>
+    cached(request, reply, 'banners', () => ({
+      data: repo.banners().map((b) => ({ image: bannerPictureUrl(b.id, bannerPictureVersion(b)), link: b.link })),
+    })),
+  );
 
   mediaRoutes(app, db);
-}
-
-/** The cache key of a list request. */
-export function listKey(asked: ListRequest): string {
-  return `list|${JSON.stringify([asked.page, asked.categoryId, asked.min, asked.max, asked.search])}`;
 }

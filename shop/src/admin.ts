@@ -1,0 +1,114 @@
+import { Accounts } from './accounts/accounts';
+import { ResetCodes } from './accounts/reset_codes';
+import { MAX_BALANCE_MINOR } from './accounts/schema';
+import { couponUsage, parseCouponArgs } from './carts/coupon_command';
+import { insertCoupons } from './carts/repository';
+import { readConfig, type ShopConfig, startFailure } from './config';
+import { formatMoney, parseAmount } from './core/money';
+import { openDatabase } from './database';
+import type { Db } from './sqlite';
+
+/** Largest single credit, in minor units. */
+const MAX_CREDIT_MINOR = 1_000_000_00;
+
+const usage = `usage: npm run shop -- <command>
+  create-shopper NAME EMAIL PASSWORD
+  ban EMAIL
+  unban EMAIL
+  credit EMAIL AMOUNT        (in the base currency, e.g. 25.00)
+  reset-code EMAIL           (the mail holding the shopper's live password-reset code)
+  ${couponUsage}`;
+
+export class Refusal extends Error {}
+
+/** Amounts the back office types are in the base currency, shown without a symbol. */
+const base = { code: '', name: '', symbol: '', rate: 1, alignment: 0, is_default: 1 };
+
+function fail(message: string): never {
+  throw new Refusal(message);
+}
+
+async function run(accounts: Accounts, db: Db, command: string | undefined, args: string[], out: (line: string) => void): Promise<number> {
+  const shopper = (email: string | undefined) => {
+    if (!email) fail(usage);
+    const user = accounts.findByEmail(email);
+    if (!user) fail(`No shopper with the e-mail ${email}`);
+    return user;
+  };
+  switch (command) {
+    case 'create-shopper': {
+      const [name, email, password] = args;
+      if (!name || !email || !password) fail(usage);
+      if (password.length < 6) fail('The password needs at least 6 characters.');
+      if (accounts.findByEmail(email)) fail(`A shopper with the e-mail ${email} exists already.`);
+      const user = await accounts.createShopper({ name, email, password });
+      out(`Created shopper ${user.id} <${user.email}>`);
+      return 0;
+    }
+    case 'ban':
+    case 'unban': {
+      const user = shopper(args[0]);
+      accounts.ban(user.id, command === 'ban');
+      out(`${command === 'ban' ? 'Banned' : 'Unbanned'} ${user.email}`);
+      return 0;
+    }
+    case 'credit': {
+      const user = shopper(args[0]);
+      const minor = parseAmount(args[1] ?? '', MAX_CREDIT_MINOR + 1);
+      if (minor === null) {
+        fail(`AMOUNT must be a positive amount with at most 2 decimals, up to ${formatMoney(MAX_CREDIT_MINOR, base)}, such as 25.00; not "${args[1] ?? ''}"`);
+      }
+      if (user.balance_minor + minor > MAX_BALANCE_MINOR) fail(`That credit would take the balance of ${user.email} above ${formatMoney(MAX_BALANCE_MINOR, base)}.`);
+      accounts.credit(user.id, minor);
+      out(`Credited ${formatMoney(minor, base)} to ${user.email}`);
+      return 0;
+    }
+    case 'reset-code': {
+      const user = shopper(args[0]);
+      // The path only: the code itself stays in the mail, out of the terminal's history.
+      const file = new ResetCodes(db).liveMailFile(user.id);
+      if (!file) fail(`${user.email} has no live reset code; ask for one on the app's "Forgot Password" page.`);
+      out(file);
+      return 0;
+    }
+    case 'coupon-create': {
+      const count = db.prepare('SELECT COUNT(*) FROM coupons').pluck().get() as number;
+      const coupon = parseCouponArgs(args, Math.floor(Date.now() / 1000), (count % 4) + 1);
+      if (typeof coupon === 'string') fail(coupon);
+      if (db.prepare('SELECT 1 FROM coupons WHERE code = ?').get(coupon.code)) fail(`A coupon with the code ${coupon.code} exists already.`);
+      const missing = (table: 'products' | 'categories', list: number[] | null | undefined) =>
+        (list ?? []).filter((id) => !db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id));
+      const noProducts = missing('products', coupon.product_ids);
+      if (noProducts.length > 0) fail(`No product with the id ${noProducts.join(', ')}.`);
+      const noCategories = missing('categories', coupon.category_ids);
+      if (noCategories.length > 0) fail(`No category with the id ${noCategories.join(', ')}.`);
+      insertCoupons(db, [coupon]);
+      const until = new Date(coupon.end_at * 1000).toISOString();
+      out(`Created coupon ${coupon.code}: ${coupon.discount_type === 'percent' ? `${coupon.discount_value}%` : formatMoney(coupon.discount_value, base)} off until ${until}`);
+      return 0;
+    }
+    default:
+      out(usage);
+      return command ? 2 : 0;
+  }
+}
+
+/**
+ * Runs one admin command against the database of these settings (the one the server serves);
+ * returns the exit code. Messages go to the given writers.
+ */
+export async function runAdmin(args: string[], env: Record<string, string | undefined>, out: (line: string) => void = console.log, err: (line: string) => void = console.error): Promise<number> {
+  let config: ShopConfig | undefined;
+  let db: Db | undefined;
+  try {
+    config = readConfig(env);
+    db = openDatabase({ file: config.dbFile, seedScale: config.seedScale });
+    const [command, ...rest] = args;
+    return await run(new Accounts(db, { tokenLifetimeMs: config.tokenLifetimeDays * 86_400_000 }), db, command, rest, out);
+  } catch (error) {
+    err(error instanceof Refusal ? error.message : startFailure(error, config));
+    return 2;
+  } finally {
+    db?.close();
+  }
+}
