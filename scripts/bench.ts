@@ -20,19 +20,25 @@ const runs = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice
 if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs=N takes a whole number of runs, at least 1');
 // A journey run takes up to a minute (the grid scroll); three keep the whole report within a few minutes.
 // --no-journeys leaves them out, for a quick look at the start alone.
-const journeyRuns = process.argv.includes('--no-journeys') ? 0 : Math.min(runs, 3);
 // --only=interactions runs the interaction journey alone: no Lighthouse, no other journey.
+// --only=journeys runs the journeys alone (all, or those named by --journeys=a,b): no Lighthouse, no interactions.
 const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
-if (only !== undefined && only !== 'interactions') throw new Error('--only= takes "interactions"');
+if (only !== undefined && only !== 'interactions' && only !== 'journeys') throw new Error('--only= takes "interactions" or "journeys"');
 const interactionsOnly = only === 'interactions';
+const journeysOnly = only === 'journeys';
+const journeyRuns = process.argv.includes('--no-journeys') ? 0 : journeysOnly ? runs : Math.min(runs, 3);
+const journeyIds = process.argv.find((arg) => arg.startsWith('--journeys='))?.slice('--journeys='.length).split(',');
+const unknownJourney = journeyIds?.find((id) => !journeyMeasurements.some((journey) => journey.id === id));
+if (unknownJourney !== undefined) throw new Error(`--journeys= takes ${journeyMeasurements.map((journey) => journey.id).join(', ')}; not "${unknownJourney}"`);
 const wholeNumber = (name: string, fallback: number) => {
   const value = Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback);
   if (!Number.isInteger(value) || value < 0) throw new Error(`--${name}=N takes a whole number`);
   return value;
 };
 // Rounds of taps on a fresh home and after scrolling it; --no-journeys leaves them out too.
-const interactionRepeats = process.argv.includes('--no-journeys') && !interactionsOnly ? 0 : wholeNumber('repeats', 5);
-const scrolledRepeats = process.argv.includes('--no-journeys') && !interactionsOnly ? 0 : wholeNumber('scrolled-repeats', 3);
+const noInteractions = journeysOnly || (process.argv.includes('--no-journeys') && !interactionsOnly);
+const interactionRepeats = noInteractions ? 0 : wholeNumber('repeats', 5);
+const scrolledRepeats = noInteractions ? 0 : wholeNumber('scrolled-repeats', 3);
 
 // The app's marks on the browser's timeline: where the splash's 2 s begin (presenters/start_up.ts) and the
 // product's name first painted (screens/product_details.tsx).
@@ -42,6 +48,8 @@ const productContentMark = 'product-name';
 const stamp = new Date().toISOString().replace(/[:.]/g, '-');
 const resultsDir = path.join(repoRoot, 'bench-results');
 const lhrDir = path.join(resultsDir, `lighthouse-${stamp}`);
+
+const loadAverage = () => os.loadavg()[0].toFixed(1);
 
 interface JourneyResult {
   id: string;
@@ -54,14 +62,18 @@ interface JourneyResult {
 
 async function measureJourneys(context: JourneyContext): Promise<JourneyResult[]> {
   const results: JourneyResult[] = [];
-  for (const journey of journeyRuns > 0 ? journeyMeasurements : []) {
+  const chosen = journeyMeasurements.filter((journey) => !journeyIds || journeyIds.includes(journey.id));
+  for (const journey of journeyRuns > 0 ? chosen : []) {
     const result: JourneyResult = { id: journey.id, title: journey.title, runs: [], medians: {} };
     results.push(result);
     try {
       for (let index = 1; index <= journeyRuns; index++) {
         process.stdout.write(`Journey ${journey.id} run ${index}/${journeyRuns}... `);
-        result.runs.push(await journey.measure(context));
-        console.log('done');
+        const figures = await journey.measure(context);
+        result.runs.push(figures);
+        // The machine is shared: the load beside each run says how far its figures can be trusted.
+        const shown = figures.filter((figure) => figure.unit === 'ms').map((figure) => `${Math.round(figure.value)} ms`);
+        console.log(`${shown.join(', ')} (load ${loadAverage()})`);
       }
     } catch (error) {
       result.error = error instanceof Error ? error.message : String(error);
@@ -132,14 +144,15 @@ async function measure(): Promise<Measured> {
       seedScale: journeySeedScale,
     });
     try {
-      if (!interactionsOnly) fs.mkdirSync(lhrDir, { recursive: true });
+      const lighthouseRuns = interactionsOnly || journeysOnly ? 0 : runs;
+      if (lighthouseRuns > 0) fs.mkdirSync(lhrDir, { recursive: true });
       const appRuns: PageRun[] = [];
       const staticRuns: PageRun[] = [];
       const productRuns: PageRun[] = [];
       const productAddress = await firstProductAddress(bench.origin);
       let environment: unknown = null;
       // Alternating the pages spreads any drift in the machine's load over all alike.
-      for (let index = 1; index <= (interactionsOnly ? 0 : runs); index++) {
+      for (let index = 1; index <= lighthouseRuns; index++) {
         for (const [name, url, into, pauseAfterFcpMs] of [
           ['app', `${bench.origin}/`, appRuns, undefined],
           ['static', `${bench.origin}${staticSplashPath}`, staticRuns, undefined],
@@ -192,6 +205,14 @@ async function main(): Promise<void> {
     const resultFile = path.join(resultsDir, `interactions-${stamp}.json`);
     fs.mkdirSync(resultsDir, { recursive: true });
     fs.writeFileSync(resultFile, JSON.stringify({ when: new Date().toISOString(), figures: interactionFigures(interactions), interactions, interactionError }, null, 2));
+    console.log(`\nRaw results: ${path.relative(repoRoot, resultFile)}`);
+    return;
+  }
+  if (journeysOnly) {
+    console.log(`\nJourneys (Playwright, unthrottled; medians of ${journeyRuns} runs; load average now ${loadAverage()} on ${os.cpus().length} CPUs)\n\n${journeyTable(journeys)}`);
+    const resultFile = path.join(resultsDir, `journeys-${stamp}.json`);
+    fs.mkdirSync(resultsDir, { recursive: true });
+    fs.writeFileSync(resultFile, JSON.stringify({ when: new Date().toISOString(), journeys }, null, 2));
     console.log(`\nRaw results: ${path.relative(repoRoot, resultFile)}`);
     return;
   }

@@ -8,7 +8,7 @@
 //
 // The machine may be shared: the baseline (GET /settings) always runs first and every row shows
 // the load average when it began, so read each figure beside the baseline of the same run.
-// `--only=carts` (or `catalogue`, `hostile`, `logins`, `carts/add`, a comma list) runs only those rows.
+// `--only=carts` (or `catalogue`, `hostile`, `logins`, `carts/add`, `orders`, a comma list) runs only those rows.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { buildShop } from '../shop/src/app';
 import { ProductSearch } from '../shop/src/catalogue/product_search';
+import { benchOrderPlacement } from './bench/order_placement';
 
 const SCALE = Number(process.env.SHOP_SEED_SCALE ?? 334);
 const DURATION_S = 10;
@@ -135,6 +136,7 @@ try {
   // Logins hash a password each (scrypt): the catalogue must keep answering quickly while they run.
   if (wanted('logins')) await benchLogins();
   if (wanted('carts/add') || wanted('carts/update')) await benchCarts();
+  if (wanted('orders')) await benchOrderPlacement(shop, base);
 } finally {
   await shop.close();
   fs.rmSync(dataDir, { recursive: true, force: true });

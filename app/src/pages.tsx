@@ -94,6 +94,11 @@ const Account = lazyScreen(() => import('./screens/account/account'));
 const ProfileEdit = lazyScreen(() => import('./screens/account/profile_edit'));
 const Setting = lazyScreen(() => import('./screens/settings/setting'));
 const StockLocations = lazyScreen(() => import('./screens/settings/stock_locations'));
+const CheckOut = lazyScreen(() => import('./screens/check_out'));
+const Payment = lazyScreen(() => import('./screens/payment'));
+const Orders = lazyScreen(() => import('./screens/order/orders'));
+const Addresses = lazyScreen(() => import('./screens/address/addresses'));
+const AddressNewOrUpdate = lazyScreen(() => import('./screens/address/address_new_or_update'));
 
 const texts = AppLang.local();
 
@@ -114,16 +119,35 @@ const table = {
   // Account entries whose screens are still to come.
   coupons: (): PageSpec => ({ element: <Coupons />, name: '/coupons', address: '/coupons', title: texts.vouchers_and_offers, requiresLogin: true }),
   wishlist: (): PageSpec => ({ element: <Wishlist />, name: '/wishlist', address: '/wishlist', title: texts.favorite, requiresLogin: true }),
-  orders: (): PageSpec => ({ element: <NamedPlaceholder title="Orders" />, name: '/orders', address: '/orders', title: texts.orders, requiresLogin: true }),
-  addresses: (): PageSpec => ({ element: <NamedPlaceholder title="Address" />, name: '/addresses', address: '/addresses', title: 'Address', requiresLogin: true }),
+  orders: ({ fromMainTab = false, gotoMain = false } = {}): PageSpec => ({
+    element: <Orders fromMainTab={fromMainTab} gotoMain={gotoMain} />,
+    name: '/orders',
+    address: '/orders',
+    title: texts.orders,
+    requiresLogin: true,
+  }),
+  addresses: (): PageSpec => ({ element: <Addresses />, name: '/addresses', address: '/addresses', title: texts.address, requiresLogin: true }),
+  addressNewOrUpdate: (id?: number): PageSpec => ({
+    element: <AddressNewOrUpdate id={id} />,
+    name: id === undefined ? '/addresses/new' : `/addresses/edit?id=${id}`,
+    address: id === undefined ? '/addresses/new' : `/addresses/${id}/edit`,
+    title: id === undefined ? texts.add_new_address : texts.update_address,
+    requiresLogin: true,
+  }),
   trackOrder: (): PageSpec => ({ element: <NamedPlaceholder title="Track My Order" />, name: '/track_order', address: '/track-order', title: 'Track My Order', requiresLogin: true }),
   wallet: (): PageSpec => ({ element: <NamedPlaceholder title="Wallet History" />, name: '/wallet', address: '/wallet', title: 'Wallet History', requiresLogin: true }),
   refunds: (): PageSpec => ({ element: <NamedPlaceholder title="Refund History" />, name: '/refunds', address: '/refunds', title: 'Refund History', requiresLogin: true }),
   helpCenter: (): PageSpec => ({ element: <NamedPlaceholder title="Help Center" />, name: '/help_center', address: '/help', title: 'Help Center' }),
   terms: (): PageSpec => ({ element: <NamedPlaceholder title="Terms & Conditions" />, name: '/terms', address: '/terms', title: 'Terms & Conditions' }),
   cart: (): PageSpec => ({ element: <Cart />, name: '/cart', address: '/cart', title: texts.cart, requiresLogin: true }),
-  /** The checkout screen comes with its own work; until then "Review & Payment" opens its title. */
-  checkout: (): PageSpec => ({ element: <NamedPlaceholder title="Check Out" />, name: '/checkout', address: '/checkout', title: texts.check_out, requiresLogin: true }),
+  checkout: (): PageSpec => ({ element: <CheckOut />, name: '/checkout', address: '/checkout', title: texts.check_out, requiresLogin: true }),
+  // No address of its own: a reload cannot bring a payment back, so the address bar keeps the checkout's.
+  payment: (orderCode: number, methodKey: string, methodName: string): PageSpec => ({
+    element: <Payment orderCode={orderCode} methodKey={methodKey} methodName={methodName} />,
+    name: `/payment?code=${orderCode}`,
+    title: methodName,
+    requiresLogin: true,
+  }),
   homeTab: (): PageSpec => ({ element: <Home preloadNext={preloadCatalogue} /> }),
   categoriesTab: (): PageSpec => ({ element: <Categories /> }),
   filter: (options: { categoryId?: string; searchMode: boolean; keyword?: string; categoryName?: string }): PageSpec => ({
@@ -139,7 +163,7 @@ const table = {
     address: productAddress(slug),
     title: name,
   }),
-  ordersTab: (): PageSpec => ({ element: <NamedPlaceholder title="Orders" /> }),
+  ordersTab: (): PageSpec => ({ element: <Orders fromMainTab gotoMain={false} /> }),
   accountTab: (): PageSpec => ({ element: <NamedPlaceholder title="Profile" /> }),
 };
 
@@ -149,6 +173,8 @@ const addressBook: readonly AddressRoute[] = [
   { pattern: '/account', open: () => ({ page: table.account() }) },
   { pattern: '/account/profile', open: () => ({ page: table.profileEdit() }) },
   { pattern: '/addresses', open: () => ({ page: table.addresses() }) },
+  { pattern: '/addresses/:id/edit', open: ({ id }) => ({ page: table.addressNewOrUpdate(/^\d{1,9}$/.test(id) ? Number(id) : Number.NaN) }) },
+  { pattern: '/addresses/new', open: () => ({ page: table.addressNewOrUpdate() }) },
   { pattern: '/cart', open: () => ({ page: table.cart() }) },
   { pattern: '/categories', open: () => ({ tab: 1 }), preload: () => Categories.preload() },
   { pattern: '/category/:id', open: ({ id }) => ({ page: table.filter({ categoryId: id, searchMode: false }) }), preload: () => Filter.preload() },

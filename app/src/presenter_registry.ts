@@ -1,7 +1,9 @@
 import { presenters } from './platform/registry';
+import { AddressPresenter } from './presenters/address_presenter';
 import { AuthPresenter } from './presenters/auth/auth_presenter';
 import { CartPresenter } from './presenters/cart_presenter';
 import { CategoriesPresenter } from './presenters/categories_presenter';
+import { CheckOutPresenter } from './presenters/check_out_presenter';
 import { CouponPresenter } from './presenters/coupon_presenter';
 import { FilterPresenter } from './presenters/filter_presenter';
 import { HomePresenter } from './presenters/home_presenter';
@@ -26,6 +28,8 @@ export function registerPresenters(): void {
   presenters.register(UserPresenter, () => new UserPresenter());
   presenters.register(CategoriesPresenter, () => new CategoriesPresenter());
   presenters.register(FilterPresenter, () => new FilterPresenter());
+  presenters.register(AddressPresenter, () => new AddressPresenter());
+  presenters.register(CheckOutPresenter, () => new CheckOutPresenter());
   presenters.register(WishlistPresenter, () => new WishlistPresenter());
   presenters.register(CouponPresenter, () => new CouponPresenter());
 }

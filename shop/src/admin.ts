@@ -17,6 +17,7 @@ const usage = `usage: npm run shop -- <command>
   unban EMAIL
   credit EMAIL AMOUNT        (in the base currency, e.g. 25.00)
   reset-code EMAIL           (the mail holding the shopper's live password-reset code)
+  orders EMAIL               (the shopper's orders with their order and payment state)
   ${couponUsage}`;
 
 export class Refusal extends Error {}
@@ -85,6 +86,24 @@ async function run(accounts: Accounts, db: Db, command: string | undefined, args
       insertCoupons(db, [coupon]);
       const until = new Date(coupon.end_at * 1000).toISOString();
       out(`Created coupon ${coupon.code}: ${coupon.discount_type === 'percent' ? `${coupon.discount_value}%` : formatMoney(coupon.discount_value, base)} off until ${until}`);
+      return 0;
+    }
+    case 'orders': {
+      const user = shopper(args[0]);
+      const rows = db
+        .prepare(
+          `SELECT code, created_at, status, payment_method, payment_status, total_minor,
+             (SELECT SUM(quantity) FROM order_items WHERE order_id = orders.id) AS pieces
+           FROM orders WHERE user_id = ? ORDER BY id DESC`,
+        )
+        .all(user.id) as Array<{ code: number; created_at: string; status: string; payment_method: string; payment_status: string; total_minor: number; pieces: number }>;
+      if (rows.length === 0) out(`${user.email} has no orders.`);
+      for (const o of rows) {
+        const when = o.created_at.slice(0, 16).replace('T', ' ');
+        out(
+          `${o.code}  ${when}  ${o.status.padEnd(12)}  ${(o.payment_method || '-').padEnd(8)}  ${o.payment_status.padEnd(9)}  ${formatMoney(o.total_minor, base).padStart(10)}  ${o.pieces} pcs`,
+        );
+      }
       return 0;
     }
     default:

@@ -6,4 +6,5 @@ import { runAdmin } from './admin';
 //   npm run shop -- credit ada@example.com 25.00
 //   npm run shop -- reset-code ada@example.com
 //   npm run shop -- coupon-create XMAS15 --percent 15 --min-spend 20.00 --max-discount 10.00 --days 7 --uses 1
+//   npm run shop -- orders ada@example.com
 process.exitCode = await runAdmin(process.argv.slice(2), process.env);

@@ -31,7 +31,8 @@ describe('a new database', () => {
     expect(first.pragma('user_version', { simple: true })).toBe(migrationOrder.length);
     expect(tablesNotStrict(first)).toEqual([]);
     const seeded = (first.prepare("SELECT key FROM meta WHERE key LIKE 'seeded:%' ORDER BY key").all() as { key: string }[]).map((r) => r.key);
-    expect(seeded).toEqual(['seeded:carts', 'seeded:catalogue', 'seeded:core']);
+    // One mark per domain that seeds, whatever domains come later.
+    expect(seeded).toEqual(shopDomains.filter((d) => d.seed).map((d) => `seeded:${d.name}`).sort());
     const before = { currencies: count(first, 'currencies'), languages: count(first, 'languages') };
     first.prepare("INSERT INTO users (name, email, password_hash, created_at) VALUES ('A', 'a@x.io', 'x', 'now')").run();
     first.close();

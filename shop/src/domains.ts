@@ -1,16 +1,19 @@
 import { accountsDomain } from './accounts/index';
 import { cartsDomain } from './carts/index';
+import { addressesDomain } from './addresses/index';
 import { catalogueDomain } from './catalogue/index';
+import { checkoutDomain } from './checkout/index';
 import { coreDomain } from './core/index';
 import { storesDomain } from './stores/index';
 import type { Migration, ShopDomain } from './domain';
+import { paymentDomain } from './payment/index';
 import { wishlistDomain } from './wishlist/index';
 
 /**
  * Every domain of the shop, in the order their seeds run and their routes are registered. A new
  * domain is added here and nowhere else.
  */
-export const shopDomains: readonly ShopDomain[] = [coreDomain, accountsDomain, catalogueDomain, storesDomain, cartsDomain, wishlistDomain];
+export const shopDomains: readonly ShopDomain[] = [coreDomain, accountsDomain, catalogueDomain, storesDomain, cartsDomain, wishlistDomain, addressesDomain, checkoutDomain, paymentDomain];
 
 /**
  * The schema's history across domains, by step id: PRAGMA user_version is the number of steps a
@@ -25,6 +28,9 @@ export const migrationOrder: readonly Migration[] = inOrder(shopDomains, [
   'carts.2 coupons, their uses and the coupon of each cart',
   'wishlist.1 wishlist entries',
   'catalogue.2 search index folds accents',
+  'addresses.1 countries, states, cities and address books',
+  'checkout.1 logistics, time slots, payment types and rules',
+  'checkout.2 orders, their lines and payment nonces',
   'catalogue.3 a version moved by every write to the catalogue',
 ]);
 

@@ -41,7 +41,8 @@ export async function serveWebApp(app: FastifyInstance, appDir: string, previews
 
   app.addHook('onSend', async (_request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
-    if (type.startsWith('text/html')) reply.header('Content-Security-Policy', csp);
+    // A page that brings its own policy (the demo payment gateway) keeps it.
+    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) reply.header('Content-Security-Policy', csp);
     return payload;
   });
 

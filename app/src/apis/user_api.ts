@@ -1,6 +1,8 @@
 import { ApiRequest, type ApiResponse, getApiBaseUrl, ResponseModel, type UploadFile } from '../api_request';
-import { getAuthorizationHeader, getCommonHeader } from './headers';
 import { CommonResponse, commonResponseFromJson } from '../models/common/common_response';
+import { AddressesResponse, addressesResponseFromJson } from '../models/user/addresses_response';
+import { callEndpoint } from './endpoint';
+import { getAuthorizationHeader, getCommonHeader } from './headers';
 import { log } from '../platform/log';
 
 /** What a shopper sees when the request never completed: every overlay closes and this is shown. */
@@ -20,6 +22,15 @@ function answerOf(response: ApiResponse): ResponseModel<CommonResponse> {
 
 /** The shopper's own profile and password. */
 export class UserApi {
+  /** The same list as the address book's, for checkout: the response itself. */
+  static async getAddresses(): Promise<AddressesResponse> {
+    const answer = await callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/address`, { ...getCommonHeader(), ...getAuthorizationHeader() }), {
+      decode: addressesResponseFromJson,
+      fallback: () => AddressesResponse.empty(),
+    });
+    return answer.object;
+  }
+
   static async updateProfile(image: UploadFile | null, name: string, phone: string): Promise<ResponseModel<CommonResponse>> {
     const response = await ApiRequest.fileReq(
       { name, phone },

@@ -40,6 +40,15 @@ describe('ImageView', () => {
     expect(parts(container).img).not.toBeNull();
   });
 
+  it.each([
+    ['the picture a first look lands on', true, 'eager', 'high'],
+    ['any other picture', false, 'lazy', 'auto'],
+  ] as const)('%s is asked for as %s', (_name, first, loading, priority) => {
+    const { container } = render(<ImageView url="/api/media/banner/1.svg" width="100%" height={150} first={first} />);
+    const { img } = parts(container);
+    expect([img?.getAttribute('loading'), img?.getAttribute('fetchpriority')]).toEqual([loading, priority]);
+  });
+
   it('drops a picture that failed for the placeholder, and starts again for a new address', () => {
     const { container, rerender } = render(<ImageView url="/api/media/missing.svg" width={40} height={40} />);
     act(() => {

@@ -5,7 +5,7 @@ type Size = number | string;
 /** scale-down: fit inside the box, never enlarged; contain: vectors may grow; cover: fill and crop. */
 type Fit = 'scale-down' | 'contain' | 'cover';
 
-type BoxProps = { url: string; width: Size; height: Size; radius: number; alt: string; fit: Fit };
+type BoxProps = { url: string; width: Size; height: Size; radius: number; alt: string; fit: Fit; first?: boolean };
 
 // Marks a picture the service worker must fetch afresh instead of from its picture cache.
 const freshMark = '#fresh';
@@ -14,7 +14,7 @@ function withFreshMark(url: string): string {
   return url === '' || url.includes('#') ? url : url + freshMark;
 }
 
-function ImageBox({ url, width, height, radius, alt, fit }: BoxProps) {
+function ImageBox({ url, width, height, radius, alt, fit, first = false }: BoxProps) {
   // Keyed by address, so a new address starts again from the placeholder.
   const [state, setState] = useState<{ url: string; status: 'loaded' | 'failed' } | null>(null);
   const status = state?.url === url ? state.status : 'loading';
@@ -40,7 +40,8 @@ function ImageBox({ url, width, height, radius, alt, fit }: BoxProps) {
           className={`${styles.image} ${fitClass} ${status === 'loaded' ? styles.loaded : ''}`}
           src={url}
           alt=""
-          loading="lazy"
+          loading={first ? 'eager' : 'lazy'}
+          fetchPriority={first ? 'high' : 'auto'}
           decoding="async"
           onLoad={() => setState({ url, status: 'loaded' })}
           onError={() => setState({ url, status: 'failed' })}
@@ -57,11 +58,16 @@ export type ImageViewProps = {
   radius?: number;
   /** Most pictures sit beside their own caption, so they are decorative unless given a text. */
   alt?: string;
+  /**
+   * The picture a first look lands on (the banner in view): asked for at once and ahead of the pictures around
+   * it, which would otherwise hold the few connections a page gets to the shop.
+   */
+  first?: boolean;
 };
 
 /** A network picture in a box of reserved size: scaled down to fit, centred, never enlarged. */
-export function ImageView({ url, width = '100%', height = '100%', radius = 0, alt = '' }: ImageViewProps) {
-  return <ImageBox url={url} width={width} height={height} radius={radius} alt={alt} fit="scale-down" />;
+export function ImageView({ url, width = '100%', height = '100%', radius = 0, alt = '', first = false }: ImageViewProps) {
+  return <ImageBox url={url} width={width} height={height} radius={radius} alt={alt} fit="scale-down" first={first} />;
 }
 
 /** A vector picture; it scales to its box. */

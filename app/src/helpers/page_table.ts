@@ -34,10 +34,10 @@ export interface PageTable {
   stockLocations(): PageSpec;
   coupons(): PageSpec;
   wishlist(): PageSpec;
-  /** A placeholder titled as the checkout until its screen comes. */
   checkout(): PageSpec;
   // Account entries whose screens are still to come (placeholders until then).
-  orders(): PageSpec;
+  /** The order history; `gotoMain` (after an order) makes back lead to a fresh shell. */
+  orders(options?: { fromMainTab?: boolean; gotoMain?: boolean }): PageSpec;
   addresses(): PageSpec;
   trackOrder(): PageSpec;
   wallet(): PageSpec;
@@ -54,6 +54,10 @@ export interface PageTable {
   filter(options: { categoryId?: string; searchMode: boolean; keyword?: string; categoryName?: string }): PageSpec;
   /** The product's name, when the opener knows it, names the page until the product has arrived. */
   productDetails(slug: string, name?: string): PageSpec;
+  /** Without an id a new address, with one the form for that address. */
+  addressNewOrUpdate(id?: number): PageSpec;
+  /** The shop's payment page for an order, titled with the method's name. */
+  payment(orderCode: number, methodKey: string, methodName: string): PageSpec;
   ordersTab(): PageSpec;
   accountTab(): PageSpec;
   /** Every address the app opens, sorted by pattern. */

@@ -63,9 +63,9 @@ const BannerSlider = memo(function BannerSlider({
       </div>
     );
   }
-  const slides = banners.map((banner) => (
+  const slides = banners.map((banner, i) => (
     <div key={banner.image} className={styles.bannerSlide}>
-      <ImageView url={banner.image} width="100%" height={150} />
+      <ImageView url={banner.image} width="100%" height={150} first={i === 0} />
     </div>
   ));
   return (

@@ -8,7 +8,7 @@ export interface Recorded {
   body: Buffer;
 }
 
-export type Answer = { status?: number; headers?: Record<string, string>; body: string | Buffer };
+export type Answer = { status?: number; headers?: Record<string, string>; body: string | Buffer; /** Held back this long (answers that overtake one another). */ delayMs?: number };
 
 /** A real HTTP server on a free port that records each request and answers what it is told. */
 export class RecordingServer {
@@ -23,9 +23,13 @@ export class RecordingServer {
       req.on('end', () => {
         const recorded: Recorded = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
         this.requests.push(recorded);
-        const { status = 200, headers = { 'Content-Type': 'application/json; charset=utf-8' }, body } = this.answer(recorded);
-        res.writeHead(status, headers);
-        res.end(body);
+        const { status = 200, headers = { 'Content-Type': 'application/json; charset=utf-8' }, body, delayMs = 0 } = this.answer(recorded);
+        const send = () => {
+          res.writeHead(status, headers);
+          res.end(body);
+        };
+        if (delayMs > 0) setTimeout(send, delayMs);
+        else send();
       });
     });
     await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));

@@ -1,0 +1,101 @@
+import { ApiRequest, type ApiResponse, getApiBaseUrl, type ResponseModel } from '../api_request';
+import type { JsonValue } from '../models/common/reader';
+import { LogisticsResponse, logisticsResponseFromJson } from '../models/order/logistics_response';
+import { OrderCreateResponse, orderCreateResponseFromJson } from '../models/order/order_create_response';
+import { OrderSummeryResponse, orderSummeryResponseFromJson } from '../models/order/order_summery_response';
+import { type PaymentTypesResponse, paymentTypesResponseFromJson } from '../models/order/payment_types_response';
+import { TimeSlotResponse, timeSlotResponseFromJson } from '../models/order/time_slot_response';
+import { callEndpoint } from './endpoint';
+import { getAuthorizationHeader, getCommonHeader, getCouponHeader, getCurrencyHeader } from './headers';
+
+/** The values of an order, in the order the shop reads them. */
+export interface OrderBody {
+  shipping_address_id: JsonValue;
+  billing_address_id: number;
+  phone: string;
+  alternative_phone: string;
+  chosen_logistic_zone_id: number;
+  /** Text, e.g. "0", never a number. */
+  tips: string;
+  shipping_delivery_type: 'regular' | 'scheduled';
+  timeslot: JsonValue;
+  /** The chosen delivery date in Unix seconds. */
+  scheduled_date: number;
+  /**
+   * The chosen method's key. The shop needs it to tell a wallet order from a cash one, both of
+   * which go to "/order/cod".
+   */
+  payment_type: string;
+}
+
+export function orderBodyJson(b: OrderBody): string {
+  return JSON.stringify({
+    shipping_address_id: b.shipping_address_id,
+    billing_address_id: b.billing_address_id,
+    phone: b.phone,
+    alternative_phone: b.alternative_phone,
+    chosen_logistic_zone_id: b.chosen_logistic_zone_id,
+    tips: b.tips,
+    shipping_delivery_type: b.shipping_delivery_type,
+    timeslot: b.timeslot,
+    scheduled_date: b.scheduled_date,
+    payment_type: b.payment_type,
+  });
+}
+
+const orderHeaders = () => ({ ...getCommonHeader(), ...getAuthorizationHeader(), ...getCouponHeader(), ...getCurrencyHeader() });
+
+/** Checkout's operations: delivery options, slots, payment methods, totals and the order itself. */
+const created = { decode: orderCreateResponseFromJson, fallback: () => OrderCreateResponse.empty() };
+
+export class OrderApi {
+  static getLogistics(cityId: JsonValue): Promise<ResponseModel<LogisticsResponse>> {
+    const headers = { ...getCommonHeader(), ...getAuthorizationHeader() };
+    return callEndpoint(ApiRequest.post(JSON.stringify({ city_id: cityId }), headers, `${getApiBaseUrl()}/logistic-by-city`), {
+      decode: logisticsResponseFromJson,
+      fallback: () => LogisticsResponse.empty(),
+    });
+  }
+
+  static getTimeSlot(): Promise<ResponseModel<TimeSlotResponse>> {
+    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/time-slot`, { ...getCommonHeader(), ...getCurrencyHeader() }), {
+      decode: timeSlotResponseFromJson,
+      fallback: () => TimeSlotResponse.empty(),
+    });
+  }
+
+  static getPaymentTypes(): Promise<ResponseModel<PaymentTypesResponse[]>> {
+    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/payment-types`, { ...getCommonHeader(), ...getCurrencyHeader() }), {
+      decode: paymentTypesResponseFromJson,
+      fallback: () => [],
+    });
+  }
+
+  static getSummery(logisticZoneId: number): Promise<ResponseModel<OrderSummeryResponse>> {
+    const headers = { ...getCommonHeader(), ...getAuthorizationHeader(), ...getCurrencyHeader(), ...getCouponHeader() };
+    return callEndpoint(ApiRequest.post(JSON.stringify({ logistic_zone_id: logisticZoneId }), headers, `${getApiBaseUrl()}/order/summery`), {
+      decode: orderSummeryResponseFromJson,
+      fallback: () => OrderSummeryResponse.empty(),
+    });
+  }
+
+  /** For an online payment: the payment page follows. */
+  static createOrder(body: OrderBody): Promise<ResponseModel<OrderCreateResponse>> {
+    return callEndpoint(ApiRequest.post(orderBodyJson(body), orderHeaders(), `${getApiBaseUrl()}/order/store`), created);
+  }
+
+  /** Cash on delivery and wallet. */
+  static createOrderByCOD(body: OrderBody): Promise<ResponseModel<OrderCreateResponse>> {
+    return callEndpoint(ApiRequest.post(orderBodyJson(body), orderHeaders(), `${getApiBaseUrl()}/order/cod`), created);
+  }
+
+  /** The address of the shop's payment page for an order; the method key is server data, so it is encoded. */
+  static paymentPageUrl(orderCode: number, methodKey: string): string {
+    return `${getApiBaseUrl()}/order/online-payment?code=${orderCode}&payment_method=${encodeURIComponent(methodKey)}`;
+  }
+
+  /** The payment page's first load: only the Authorization header goes with it, so the shop knows the shopper. */
+  static async paymentPage(url: string): Promise<ApiResponse> {
+    return ApiRequest.get(url, getAuthorizationHeader());
+  }
+}

@@ -1,0 +1,126 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { requireShopper } from '../accounts/index';
+import { AddressRepository } from '../addresses/repository';
+import { CartRepository } from '../carts/repository';
+import { formatMoney } from '../core/money';
+import type { ShopDeps } from '../domain';
+import { DeliveryRepository } from './delivery';
+import { type OrderInput, OrderRepository, orderMessages } from './orders';
+import { checkoutPictureRoutes, logisticPictureUrl, paymentPictureUrl } from './pictures';
+import { priceCart } from './pricing';
+
+const id = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
+
+const orderBody = {
+  type: 'object',
+  required: [
+    'shipping_address_id',
+    'billing_address_id',
+    'phone',
+    'alternative_phone',
+    'chosen_logistic_zone_id',
+    'tips',
+    'shipping_delivery_type',
+    'timeslot',
+    'scheduled_date',
+  ],
+  properties: {
+    shipping_address_id: id,
+    billing_address_id: id,
+    phone: { type: 'string', maxLength: 32 },
+    alternative_phone: { type: 'string', maxLength: 32 },
+    chosen_logistic_zone_id: id,
+    // Text as the shopper typed it ("0", "2.50"); its amount rule is the repository's.
+    tips: { type: 'string', maxLength: 16 },
+    shipping_delivery_type: { type: 'string', enum: ['regular', 'scheduled'] },
+    // As the app received it: an integer in practice; only a scheduled delivery reads it.
+    timeslot: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 16 }, { type: 'null' }] },
+    // Unix seconds; the upper bound is the year 2100.
+    scheduled_date: { type: 'integer', minimum: 0, maximum: 4_102_444_800 },
+    payment_type: { type: 'string', maxLength: 32 },
+  },
+} as const;
+
+const noOrder = { order_code: 0 };
+const noSummary = { sub_total: '', tax: '', shipping_charge: '', is_free_shipping: false, coupon_discount: '', total: '' };
+
+export async function checkoutRoutes(app: FastifyInstance, deps: ShopDeps): Promise<void> {
+  const delivery = new DeliveryRepository(deps.db);
+  const carts = new CartRepository(deps.db);
+  const orders = new OrderRepository(deps.db, carts, new AddressRepository(deps.db), delivery);
+  // The cart's store: an empty or unknown "Stock-Location-Id" is the default one, as for the cart itself.
+  const storeOf = (request: FastifyRequest) => carts.storeFor(request.shop.stockLocationId);
+
+  app.post<{ Body: { city_id: number } }>(
+    '/logistic-by-city',
+    {
+      schema: { body: { type: 'object', required: ['city_id'], properties: { city_id: id } } },
+      bodyLimit: 1024,
+      config: { emptyAnswer: { data: [] } },
+    },
+    async (request) => ({
+      data: delivery.zonesOfCity(request.body.city_id).map((z) => ({
+        id: z.logistic_id,
+        name: z.name,
+        logistic_id: z.zone_id,
+        price: formatMoney(z.price_minor, request.shop.currency),
+        image: logisticPictureUrl(z.logistic_id),
+      })),
+    }),
+  );
+
+  app.get('/time-slot', async () => ({
+    days: String(delivery.rules().days_ahead),
+    time_slots: delivery.slots().map((s) => ({ id: s.id, timeline: s.timeline, sorting_order: s.sorting_order })),
+  }));
+
+  // A bare list, as the app reads it.
+  app.get('/payment-types', async () => delivery.paymentTypes().map((p) => ({ key: p.key, name: p.name, image: paymentPictureUrl(p.key) })));
+
+  app.post<{ Body: { logistic_zone_id: number } }>(
+    '/order/summery',
+    {
+      schema: { body: { type: 'object', required: ['logistic_zone_id'], properties: { logistic_zone_id: id } } },
+      bodyLimit: 1024,
+      config: { emptyAnswer: noSummary },
+    },
+    async (request, reply) => {
+      const user = requireShopper(request, reply, noSummary);
+      if (!user) return reply;
+      const zone = delivery.zone(request.body.logistic_zone_id);
+      if (!zone) return reply.code(404).send({ ...noSummary, result: false, message: orderMessages.notShipping });
+      const { currency, couponCode } = request.shop;
+      const money = (minor: number) => formatMoney(minor, currency);
+      const lines = carts.lines(user.id, storeOf(request));
+      let priced = priceCart(carts, user.id, lines, zone, delivery.rules(), couponCode, money);
+      // A coupon that no longer applies is left out of the totals, and the answer says why.
+      const couponMessage = priced.ok ? '' : priced.message;
+      if (!priced.ok) priced = priceCart(carts, user.id, lines, zone, delivery.rules(), '', money);
+      if (!priced.ok) return { ...noSummary, result: false, message: priced.message };
+      const t = priced.totals;
+      return {
+        sub_total: money(t.subTotalMinor),
+        tax: money(t.taxMinor),
+        shipping_charge: money(t.shippingMinor),
+        is_free_shipping: t.isFreeShipping,
+        coupon_discount: money(t.discountMinor),
+        total: money(t.totalMinor),
+        result: true,
+        message: couponMessage,
+      };
+    },
+  );
+
+  const place = (kind: 'cod' | 'online') => async (request: FastifyRequest<{ Body: OrderInput }>, reply: FastifyReply) => {
+    const user = requireShopper(request, reply, noOrder);
+    if (!user) return reply;
+    const placed = orders.place(user.id, storeOf(request), request.body, kind, request.shop);
+    if (!placed.ok) return reply.code(409).send({ result: false, order_code: 0, message: placed.message });
+    return { result: true, order_code: placed.code, message: orderMessages.placed };
+  };
+  const orderRoute = { schema: { body: orderBody }, bodyLimit: 4096, config: { emptyAnswer: noOrder } };
+  app.post<{ Body: OrderInput }>('/order/cod', orderRoute, place('cod'));
+  app.post<{ Body: OrderInput }>('/order/store', orderRoute, place('online'));
+
+  checkoutPictureRoutes(app, delivery);
+}

@@ -1,0 +1,93 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { buildShop } from '../app';
+import { demoShopPerFile } from '../test_support/catalogue';
+import { orderBody, placeOrder, readyShopper, stockedVariation } from '../checkout/test_support';
+
+const shop = demoShopPerFile();
+
+async function onlineOrder() {
+  const who = await readyShopper(shop(), [[stockedVariation(shop(), 40, 9), 1]]);
+  const placed = await placeOrder(shop(), who, orderBody(who, { payment_type: 'stripe' }), '/order/store');
+  expect(placed.body.result).toBe(true);
+  return { who, code: placed.body.order_code };
+}
+
+const page = (code: number, headers: Record<string, string>, method = 'stripe') =>
+  shop().inject({ url: `/api/order/online-payment?code=${code}&payment_method=${encodeURIComponent(method)}`, headers });
+const nonceOf = (html: string) => /name="nonce" value="([^"]+)"/.exec(html)?.[1] ?? '';
+const finish = (nonce: string, action: string) =>
+  shop().inject({ method: 'POST', url: '/api/order/online-payment/complete', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams({ nonce, action }).toString() });
+const statusOf = (code: number) => shop().deps.db.prepare('SELECT payment_status FROM orders WHERE code = ?').pluck().get(code);
+
+describe('the demo gateway page', () => {
+  it('shows the amount with its own strict policy, pays once by its nonce and ends on a success address', async () => {
+    const { who, code } = await onlineOrder();
+    const first = await page(code, who.headers);
+    expect(first.statusCode).toBe(200);
+    const csp = String(first.headers['content-security-policy']);
+    expect(csp).toContain("default-src 'none'");
+    expect(csp).toContain("frame-ancestors 'self'");
+    expect(csp).not.toContain('script-src');
+    expect(first.body).toContain('Pay with Stripe');
+    expect(first.body).not.toContain('<script');
+
+    const nonce = nonceOf(first.body);
+    const paid = await finish(nonce, 'pay');
+    expect(paid.statusCode).toBe(303);
+    expect(paid.headers.location).toBe(`/api/order/online-payment/success?code=${code}`);
+    expect(statusOf(code)).toBe('paid');
+    const landing = await shop().inject({ url: String(paid.headers.location) });
+    expect(landing.body).toContain('Payment received');
+
+    // The nonce is spent, and a paid order offers no new page.
+    expect((await finish(nonce, 'pay')).body).toContain('This payment page has expired.');
+    const again = await page(code, who.headers);
+    expect([again.statusCode, again.body.includes('This order has been paid already.')]).toEqual([409, true]);
+  });
+
+  it('cancel ends on a cancel address; the order can still be paid later', async () => {
+    const { who, code } = await onlineOrder();
+    const cancelled = await finish(nonceOf((await page(code, who.headers)).body), 'cancel');
+    expect(cancelled.headers.location).toBe(`/api/order/online-payment/cancel?code=${code}`);
+    expect(statusOf(code)).toBe('cancelled');
+    expect((await page(code, who.headers)).statusCode).toBe(200);
+  });
+
+  it.each<[string, (code: number, headers: Record<string, string>) => ReturnType<typeof page>, number]>([
+    ['no token', (code) => page(code, {}), 401],
+    ['an unknown order', (_code, headers) => page(99_999_999, headers), 404],
+    ['a method the shop does not offer', (code, headers) => page(code, headers, 'cod'), 400],
+    ['a key that tries to add a parameter', (code, headers) => page(code, headers, 'stripe&code=1'), 400],
+    ['a code that is no number', (_code, headers) => shop().inject({ url: '/api/order/online-payment?code=1%20OR%201&payment_method=stripe', headers }), 400],
+  ])('refuses %s with a page', async (_name, load, status) => {
+    const { who, code } = await onlineOrder();
+    const answer = await load(code, who.headers);
+    expect(answer.statusCode).toBe(status);
+    expect(answer.headers['content-type']).toMatch(/^text\/html/);
+    expect(answer.body).not.toContain('name="nonce"');
+  });
+
+  it('a made-up nonce pays nothing', async () => {
+    const { code } = await onlineOrder();
+    expect((await finish('made-up', 'pay')).statusCode).toBe(400);
+    expect(statusOf(code)).toBe('unpaid');
+  });
+});
+
+it("the gateway page keeps its own policy where the shop also serves the app's pages", async () => {
+  const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-app-'));
+  fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><div id="root"></div>');
+  const withApp = await buildShop({ dbFile: ':memory:', appDir });
+  try {
+    const answer = await withApp.inject({ url: '/api/order/online-payment?code=1&payment_method=stripe' });
+    expect(answer.headers['content-type']).toMatch(/^text\/html/);
+    expect(String(answer.headers['content-security-policy'])).toContain("default-src 'none'");
+    expect(String((await withApp.inject({ url: '/' })).headers['content-security-policy'])).toContain("default-src 'self'");
+  } finally {
+    await withApp.close();
+    fs.rmSync(appDir, { recursive: true, force: true });
+  }
+});
