@@ -5,6 +5,10 @@
 // the first page beside them, then adding to carts and changing cart lines from 50 shoppers at
 // once, each connection a shopper of its own. A report, not a test: it prints figures and never
 // fails on them.
+//
+// The machine may be shared: the baseline (GET /settings) always runs first and every row shows
+// the load average when it began, so read each figure beside the baseline of the same run.
+// `--only=carts` (or `catalogue`, `hostile`, `logins`, `carts/add`, `orders`, `after`, a comma list) runs only those rows.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,6 +23,28 @@ const SCALE = Number(process.env.SHOP_SEED_SCALE ?? 334);
 const DURATION_S = 10;
 const CONNECTIONS = 50;
 const P99_TARGET_MS = 25;
+
+const onlyArg = process.argv.find((a) => a.startsWith('--only='));
+const only = onlyArg ? onlyArg.slice('--only='.length).split(',').filter(Boolean) : [];
+/** Rows are named like "carts/add"; `--only=carts` picks every row under "carts". */
+const wanted = (row: string) => only.length === 0 || only.some((o) => row === o || row.startsWith(`${o}/`));
+
+type Result = Awaited<ReturnType<typeof autocannon>>;
+
+function report(name: string, result: Result, loadAtStart: number, overTarget = result.latency.p99 > P99_TARGET_MS) {
+  const flag = overTarget ? `  (over the ${P99_TARGET_MS} ms target)` : '';
+  console.log(
+    [
+      name.padEnd(32),
+      Math.round(result.requests.average).toString().padStart(8),
+      result.latency.p50.toFixed(1).padStart(8),
+      result.latency.p99.toFixed(1).padStart(8),
+      String(result.non2xx).padStart(8),
+      String(result.errors + result.timeouts).padStart(7),
+      loadAtStart.toFixed(0).padStart(5),
+    ].join(' ') + flag,
+  );
+}
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-bench-shop-'));
 const seedStart = performance.now();
@@ -39,28 +65,30 @@ const sixMiB = JSON.stringify({ slug: 'strawberries', pad: 'x'.repeat(6 * 1024 *
 
 const firstPage = '/api/products?page=1&search=&min_price=&max_price=&category_id=';
 
-const targets: Array<[name: string, target: string | Target]> = [
+const targets: Array<[name: string, target: string | Target, row: string]> = [
   // A trivial answer first: the floor this machine and HTTP stack set for everything below.
-  ['baseline: GET /settings', '/api/settings'],
-  ['first product page', firstPage],
-  ['keyword search "tea"', '/api/products?page=1&search=tea&min_price=&max_price=&category_id='],
-  ['product details', '/api/products/strawberries'],
-  ['two-letter search "ch"', '/api/products?page=1&search=ch&min_price=&max_price=&category_id='],
-  ['several words "skimmed milk semi"', '/api/products?page=1&search=skimmed%20milk%20semi&min_price=&max_price=&category_id='],
-  ['misspelt word "bananna"', '/api/products?page=1&search=bananna&min_price=&max_price=&category_id='],
-  ['accented word "crème"', '/api/products?page=1&search=cr%C3%A8me&min_price=&max_price=&category_id='],
-  ['deep page (2,000)', '/api/products?page=2000&search=&min_price=&max_price=&category_id='],
-  ['tea with a junk parameter', { path: '/api/products?page=1&search=tea&min_price=&max_price=&category_id=&junk=[<id>]', idReplacement: true }],
-  ['/settings beside 6 MiB posts', { path: '/api/settings', beside: { path: '/api/products/related', connections: 8, body: sixMiB } }],
+  ['baseline: GET /settings', '/api/settings', 'baseline'],
+  ['first product page', firstPage, 'catalogue'],
+  ['keyword search "tea"', '/api/products?page=1&search=tea&min_price=&max_price=&category_id=', 'catalogue'],
+  ['product details', '/api/products/strawberries', 'catalogue'],
+  ['two-letter search "ch"', '/api/products?page=1&search=ch&min_price=&max_price=&category_id=', 'catalogue'],
+  ['several words "skimmed milk semi"', '/api/products?page=1&search=skimmed%20milk%20semi&min_price=&max_price=&category_id=', 'catalogue'],
+  ['misspelt word "bananna"', '/api/products?page=1&search=bananna&min_price=&max_price=&category_id=', 'catalogue'],
+  ['accented word "crème"', '/api/products?page=1&search=cr%C3%A8me&min_price=&max_price=&category_id=', 'catalogue'],
+  ['deep page (2,000)', '/api/products?page=2000&search=&min_price=&max_price=&category_id=', 'catalogue'],
+  ['tea with a junk parameter', { path: '/api/products?page=1&search=tea&min_price=&max_price=&category_id=&junk=[<id>]', idReplacement: true }, 'hostile'],
+  ['/settings beside 6 MiB posts', { path: '/api/settings', beside: { path: '/api/products/related', connections: 8, body: sixMiB } }, 'hostile'],
 ];
 
 console.log(`Seeded ${products.toLocaleString('en-US')} products (scale ${SCALE}) in ${seedSeconds.toFixed(1)} s`);
 console.log(`autocannon: ${DURATION_S} s, ${CONNECTIONS} connections, load from a worker thread; load average ${os.loadavg()[0].toFixed(1)} on ${os.cpus().length} CPUs\n`);
-console.log(['target'.padEnd(32), 'req/s'.padStart(8), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8), 'non-2xx'.padStart(8), 'errors'.padStart(7)].join(' '));
+console.log(['target'.padEnd(32), 'req/s'.padStart(8), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8), 'non-2xx'.padStart(8), 'errors'.padStart(7), 'load'.padStart(5)].join(' '));
 
 try {
   const headers = { Accept: 'application/json', 'App-Language': 'en', 'Stock-Location-Id': '2' };
-  for (const [name, given] of targets) {
+  for (const [name, given, row] of targets) {
+    if (row !== 'baseline' && !wanted(row)) continue;
+    const load = os.loadavg()[0];
     const target: Target = typeof given === 'string' ? { path: given } : given;
     const beside = target.beside
       ? autocannon({
@@ -83,38 +111,41 @@ try {
       headers,
     });
     await beside;
-    const flag = result.latency.p99 > P99_TARGET_MS ? `  (over the ${P99_TARGET_MS} ms target)` : '';
-    console.log(
-      [
-        name.padEnd(32),
-        Math.round(result.requests.average).toString().padStart(8),
-        result.latency.p50.toFixed(1).padStart(8),
-        result.latency.p99.toFixed(1).padStart(8),
-        String(result.non2xx).padStart(8),
-        String(result.errors + result.timeouts).padStart(7),
-      ].join(' ') + flag,
-    );
+    report(name, result, load);
   }
 
   // The list answers above are kept between writes, so the searches are also timed as built afresh,
   // straight from the search (the one-off reading of the catalogue's words included in none).
-  const search = new ProductSearch(shop.deps.db);
-  console.log('\nsearch built afresh, 300 runs each'.padEnd(33), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8));
-  for (const text of ['skimmed milk semi', 'bananna', 'crème', 'tea']) {
-    const times: number[] = [];
-    for (let run = 0; run < 320; run++) {
-      const start = performance.now();
-      search.page({ search: text, categoryId: null, minMinor: null, maxMinor: null }, 1 + (run % 3));
-      if (run >= 20) times.push(performance.now() - start);
+  if (wanted('catalogue')) {
+    const search = new ProductSearch(shop.deps.db);
+    console.log('\nsearch built afresh, 300 runs each'.padEnd(33), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8));
+    for (const text of ['skimmed milk semi', 'bananna', 'crème', 'tea']) {
+      const times: number[] = [];
+      for (let run = 0; run < 320; run++) {
+        const start = performance.now();
+        search.page({ search: text, categoryId: null, minMinor: null, maxMinor: null }, 1 + (run % 3));
+        if (run >= 20) times.push(performance.now() - start);
+      }
+      times.sort((a, b) => a - b);
+      const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
+      const flag = at(0.99) > P99_TARGET_MS ? `  (over the ${P99_TARGET_MS} ms target)` : '';
+      console.log(`  "${text}"`.padEnd(33), at(0.5).toFixed(2).padStart(8), at(0.99).toFixed(2).padStart(8) + flag);
     }
-    times.sort((a, b) => a - b);
-    const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
-    const flag = at(0.99) > P99_TARGET_MS ? `  (over the ${P99_TARGET_MS} ms target)` : '';
-    console.log(`  "${text}"`.padEnd(33), at(0.5).toFixed(2).padStart(8), at(0.99).toFixed(2).padStart(8) + flag);
+    console.log('');
   }
-  console.log('');
 
   // Logins hash a password each (scrypt): the catalogue must keep answering quickly while they run.
+  if (wanted('logins')) await benchLogins();
+  if (wanted('carts/add') || wanted('carts/update')) await benchCarts();
+  if (wanted('orders')) await benchOrderPlacement(shop, base);
+  if (wanted('after')) await benchAfterPurchase(shop, base, { connections: CONNECTIONS, durationS: DURATION_S, p99TargetMs: P99_TARGET_MS });
+} finally {
+  await shop.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
+
+async function benchLogins() {
+  const load = os.loadavg()[0];
   const email = 'bench-shopper@example.com';
   await shop.deps.accounts.createShopper({ name: 'Bench Shopper', email, password: 'bench-pass-1' });
   const loginHeaders = { Accept: 'application/json', 'App-Language': 'en', 'Content-Type': 'application/json' };
@@ -136,25 +167,13 @@ try {
       headers: { Accept: 'application/json', 'App-Language': 'en', 'Stock-Location-Id': '2' },
     }),
   ]);
-  for (const [name, result] of [
-    ['POST /login (50 connections)', logins],
-    ['first product page during logins', catalogue],
-  ] as const) {
-    const flag = name.startsWith('first') && result.latency.p99 > P99_TARGET_MS ? `  (over the ${P99_TARGET_MS} ms target)` : '';
-    console.log(
-      [
-        name.padEnd(32),
-        Math.round(result.requests.average).toString().padStart(8),
-        result.latency.p50.toFixed(1).padStart(8),
-        result.latency.p99.toFixed(1).padStart(8),
-        String(result.non2xx).padStart(8),
-        String(result.errors + result.timeouts).padStart(7),
-      ].join(' ') + flag,
-    );
-  }
+  report('POST /login (50 connections)', logins, load, false);
+  report('first product page during logins', catalogue, load);
   // Logins still queued for their hash when the load stops are let finish before the database closes.
   await new Promise((resolve) => setTimeout(resolve, 4000));
+}
 
+async function benchCarts() {
   // Cart writes: 50 shoppers, one connection each, every request a transaction; each cart up to 20 lines.
   const shoppers = [];
   for (let i = 0; i < CONNECTIONS; i++) {
@@ -176,6 +195,8 @@ try {
   }
   const setupClient = fileURLToPath(new URL('./bench/cart_client.cjs', import.meta.url));
   for (const mode of ['add', 'update'] as const) {
+    if (!wanted(`carts/${mode}`)) continue;
+    const load = os.loadavg()[0];
     process.env.PANTREL_BENCH_CART = JSON.stringify({ mode, shoppers, variations: stocked });
     const result = await autocannon({
       url: base,
@@ -185,17 +206,7 @@ try {
       setupClient,
       headers: { 'Stock-Location-Id': '2' },
     });
-    const flag = result.latency.p99 > P99_TARGET_MS ? `  (over the ${P99_TARGET_MS} ms target)` : '';
-    console.log(
-      [
-        `POST /carts/${mode}, 50 shoppers`.padEnd(32),
-        Math.round(result.requests.average).toString().padStart(8),
-        result.latency.p50.toFixed(1).padStart(8),
-        result.latency.p99.toFixed(1).padStart(8),
-        String(result.non2xx).padStart(8),
-        String(result.errors + result.timeouts).padStart(7),
-      ].join(' ') + flag,
-    );
+    report(`POST /carts/${mode}, 50 shoppers`, result, load);
   }
   const overStock = shop.deps.db
     .prepare(
@@ -206,10 +217,4 @@ try {
     .get() as number;
   const lines = shop.deps.db.prepare('SELECT COUNT(*) AS n, SUM(quantity) AS pieces FROM cart_lines').get() as { n: number; pieces: number };
   console.log(`\nAfter the cart runs: ${lines.n} lines, ${lines.pieces} pieces; lines beyond their store's stock: ${overStock}`);
-
-  await benchOrderPlacement(shop, base);
-  await benchAfterPurchase(shop, base, { connections: CONNECTIONS, durationS: DURATION_S, p99TargetMs: P99_TARGET_MS });
-} finally {
-  await shop.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
 }

@@ -50,6 +50,7 @@ export const migrationOrder: readonly Migration[] = inOrder(shopDomains, [
   'wallet.1 wallet entries',
   'orders.1 status moves and refunds',
   'content.1 help center and pages',
+  'catalogue.3 a version moved by every write to the catalogue',
 ]);
 
 /** The steps named, checked against the domains: each step listed once, each domain's in its own order. */

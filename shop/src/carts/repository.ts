@@ -1,4 +1,6 @@
+import { productPictureVersion } from '../catalogue/media';
 import { salePrice } from '../catalogue/rules';
+import { catalogueVersionReader } from '../catalogue/version';
 import type { Db } from '../sqlite';
 import { type CouponRow, evaluateCoupon, type PricedLine } from './coupon_rules';
 
@@ -17,9 +19,20 @@ export interface CartLineRow {
   unit: string;
   unit_minor: number;
   stock: number;
-  /** The variation's option values ("500 g", "Red"), empty for a product without options. */
+  /** The variation's option values ("500 g", "Red"), empty for a product without options; shared, never changed. */
   values: string[];
+  /** The version in the address of the product's picture (see catalogue/media.ts). */
+  picture_version: string;
 }
+
+/** What a cart line shows of its variation, as the catalogue has it. */
+type VariationFacts = Pick<
+  CartLineRow,
+  'variation_id' | 'product_id' | 'category_id' | 'category_name' | 'category_kind' | 'category_colour' | 'slug' | 'name' | 'unit' | 'unit_minor' | 'values' | 'picture_version'
+>;
+
+/** Variations whose facts are kept; the oldest go first. */
+const KNOWN_VARIATIONS_LIMIT = 20_000;
 
 export type CartChange = { ok: true; message: string } | { ok: false; message: string };
 
@@ -56,25 +69,34 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
  */
 export class CartRepository {
   private readonly s;
+  private readonly catalogueVersion: () => number;
+  private readonly known = new Map<number, VariationFacts>();
+  private factsVersion = -1;
   readonly add: (userId: number, locationId: number, variationId: number, quantity: number) => CartChange;
   readonly update: (userId: number, locationId: number, lineId: number, action: 'increase' | 'decrease') => CartChange;
 
   constructor(private readonly db: Db) {
+    this.catalogueVersion = catalogueVersionReader(db);
     this.s = {
       store: db.prepare('SELECT id FROM stock_locations WHERE id = ?').pluck(),
       defaultStore: db.prepare('SELECT id FROM stock_locations ORDER BY is_default DESC, id LIMIT 1').pluck(),
       forSale: db
         .prepare('SELECT COALESCE(s.stock, 0) FROM variations v LEFT JOIN variation_stock s ON s.variation_id = v.id AND s.location_id = ? WHERE v.id = ?')
         .pluck(),
-      lines: db.prepare(
-        `SELECT l.id, l.quantity, l.variation_id, p.id AS product_id, p.category_id, c.name AS category_name, c.kind AS category_kind, c.colour AS category_colour, p.slug, p.name, p.unit,
-           v.price_minor, p.discount_percent, COALESCE(s.stock, 0) AS stock, v.variation_key <> '' AS has_options
-         FROM cart_lines l
-         JOIN variations v ON v.id = l.variation_id
+      lines: db
+        .prepare(
+          `SELECT l.id, l.quantity, l.variation_id, COALESCE(s.stock, 0) FROM cart_lines l
+           LEFT JOIN variation_stock s ON s.variation_id = l.variation_id AND s.location_id = l.location_id
+           WHERE l.user_id = ? AND l.location_id = ? ORDER BY l.id`,
+        )
+        .raw(),
+      facts: db.prepare(
+        `SELECT v.id AS variation_id, p.id AS product_id, p.category_id, c.name AS category_name, c.kind AS category_kind, c.colour AS category_colour,
+           p.slug, p.name, p.unit, v.price_minor, p.discount_percent, v.variation_key <> '' AS has_options
+         FROM variations v
          JOIN products p ON p.id = v.product_id
          JOIN categories c ON c.id = p.category_id
-         LEFT JOIN variation_stock s ON s.variation_id = v.id AND s.location_id = l.location_id
-         WHERE l.user_id = ? AND l.location_id = ? ORDER BY l.id`,
+         WHERE v.id IN (SELECT value FROM json_each(?))`,
       ),
       values: db
         .prepare(
@@ -107,37 +129,34 @@ export class CartRepository {
       recordUse: db.prepare('INSERT INTO coupon_uses (coupon_id, user_id, order_ref, used_at) VALUES (?, ?, ?, ?)'),
     };
 
-    this.add = (userId, locationId, variationId, quantity) =>
-      db
-        .transaction((): CartChange => {
-          const stock = this.s.forSale.get(locationId, variationId) as number | undefined;
-          if (stock === undefined) return { ok: false, message: notForSale };
-          const current = (this.s.quantityOf.get(userId, locationId, variationId) as number | undefined) ?? 0;
-          if (current + quantity > stock) return { ok: false, message: stockMessage(stock) };
-          this.s.addLine.run(userId, locationId, variationId, quantity, new Date().toISOString());
-          return { ok: true, message: 'Added to your cart.' };
-        })
-        .immediate();
+    // Built once: each call is BEGIN IMMEDIATE, the reads and the write, COMMIT.
+    const add = db.transaction((userId: number, locationId: number, variationId: number, quantity: number): CartChange => {
+      const stock = this.s.forSale.get(locationId, variationId) as number | undefined;
+      if (stock === undefined) return { ok: false, message: notForSale };
+      const current = (this.s.quantityOf.get(userId, locationId, variationId) as number | undefined) ?? 0;
+      if (current + quantity > stock) return { ok: false, message: stockMessage(stock) };
+      this.s.addLine.run(userId, locationId, variationId, quantity, new Date().toISOString());
+      return { ok: true, message: 'Added to your cart.' };
+    });
+    this.add = (userId, locationId, variationId, quantity) => add.immediate(userId, locationId, variationId, quantity);
 
-    this.update = (userId, locationId, lineId, action) =>
-      db
-        .transaction((): CartChange => {
-          // Scoped to the shopper and the store: another shopper's line id finds nothing.
-          const line = this.s.lineOf.get(lineId, userId, locationId) as { id: number; quantity: number; stock: number } | undefined;
-          if (!line) return { ok: false, message: 'This item is no longer in your cart.' };
-          if (action === 'decrease') {
-            if (line.quantity <= 1) {
-              this.s.deleteLine.run(line.id, userId);
-              return { ok: true, message: 'Removed from your cart.' };
-            }
-            this.s.setQuantity.run(line.quantity - 1, line.id, userId);
-            return { ok: true, message: 'Cart updated.' };
-          }
-          if (line.quantity + 1 > line.stock) return { ok: false, message: stockMessage(line.stock) };
-          this.s.setQuantity.run(line.quantity + 1, line.id, userId);
-          return { ok: true, message: 'Cart updated.' };
-        })
-        .immediate();
+    const update = db.transaction((userId: number, locationId: number, lineId: number, action: 'increase' | 'decrease'): CartChange => {
+      // Scoped to the shopper and the store: another shopper's line id finds nothing.
+      const line = this.s.lineOf.get(lineId, userId, locationId) as { id: number; quantity: number; stock: number } | undefined;
+      if (!line) return { ok: false, message: 'This item is no longer in your cart.' };
+      if (action === 'decrease') {
+        if (line.quantity <= 1) {
+          this.s.deleteLine.run(line.id, userId);
+          return { ok: true, message: 'Removed from your cart.' };
+        }
+        this.s.setQuantity.run(line.quantity - 1, line.id, userId);
+        return { ok: true, message: 'Cart updated.' };
+      }
+      if (line.quantity + 1 > line.stock) return { ok: false, message: stockMessage(line.stock) };
+      this.s.setQuantity.run(line.quantity + 1, line.id, userId);
+      return { ok: true, message: 'Cart updated.' };
+    });
+    this.update = (userId, locationId, lineId, action) => update.immediate(userId, locationId, lineId, action);
   }
 
   /** The store a "Stock-Location-Id" names; the default store when it is empty or names none. */
@@ -149,23 +168,77 @@ export class CartRepository {
     return found;
   }
 
+  /**
+   * The cart's lines. Only quantities and stock are read per request; what a variation is (names,
+   * price, option values) is kept until the catalogue's version moves, so a rename or a new price
+   * shows in the next answer.
+   */
   lines(userId: number, locationId: number): CartLineRow[] {
-    const rows = this.s.lines.all(userId, locationId) as Array<
-      Omit<CartLineRow, 'unit_minor' | 'values'> & { price_minor: number; discount_percent: number; has_options: number }
-    >;
+    const rows = this.s.lines.all(userId, locationId) as [id: number, quantity: number, variationId: number, stock: number][];
+    if (rows.length === 0) return [];
+    const facts = this.factsOf(rows.map((r) => r[2]));
+    const lines: CartLineRow[] = [];
+    for (const [id, quantity, variation_id, stock] of rows) {
+      const f = facts.get(variation_id);
+      // A variation the catalogue no longer has is no line (as a join would have it).
+      if (!f) continue;
+      lines.push({
+        id,
+        quantity,
+        variation_id,
+        product_id: f.product_id,
+        category_id: f.category_id,
+        category_name: f.category_name,
+        category_kind: f.category_kind,
+        category_colour: f.category_colour,
+        slug: f.slug,
+        name: f.name,
+        unit: f.unit,
+        stock,
+        unit_minor: f.unit_minor,
+        values: f.values,
+        picture_version: f.picture_version,
+      });
+    }
+    return lines;
+  }
+
+  private factsOf(variationIds: number[]): Map<number, VariationFacts> {
+    const version = this.catalogueVersion();
+    if (version !== this.factsVersion) {
+      this.known.clear();
+      this.factsVersion = version;
+    }
+    const found = new Map<number, VariationFacts>();
+    const missing: number[] = [];
+    for (const id of variationIds) {
+      const f = this.known.get(id);
+      if (f) found.set(id, f);
+      else missing.push(id);
+    }
+    if (missing.length === 0) return found;
+    const list = JSON.stringify(missing);
+    const rows = this.s.facts.all(list) as Array<Omit<VariationFacts, 'unit_minor' | 'values' | 'picture_version'> & { price_minor: number; discount_percent: number; has_options: number }>;
     const values = new Map<number, string[]>();
     if (rows.some((r) => r.has_options)) {
-      for (const [variationId, name] of this.s.values.all(JSON.stringify(rows.map((r) => r.variation_id))) as [number, string][]) {
-        const list = values.get(variationId) ?? [];
-        list.push(name);
-        values.set(variationId, list);
+      for (const [variationId, name] of this.s.values.all(list) as [number, string][]) {
+        const names = values.get(variationId) ?? [];
+        names.push(name);
+        values.set(variationId, names);
       }
     }
-    return rows.map(({ price_minor, discount_percent, has_options: _, ...row }) => ({
-      ...row,
-      unit_minor: salePrice(price_minor, discount_percent),
-      values: values.get(row.variation_id) ?? [],
-    }));
+    for (const { price_minor, discount_percent, has_options: _, ...row } of rows) {
+      const f: VariationFacts = {
+        ...row,
+        unit_minor: salePrice(price_minor, discount_percent),
+        values: values.get(row.variation_id) ?? [],
+        picture_version: productPictureVersion({ name: row.name, kind: row.category_kind, colour: row.category_colour }),
+      };
+      found.set(f.variation_id, f);
+      if (this.known.size >= KNOWN_VARIATIONS_LIMIT) this.known.delete(this.known.keys().next().value as number);
+      this.known.set(f.variation_id, f);
+    }
+    return found;
   }
 
   /** Coupons on offer: started, and not ended more than a week ago (an ended one still shows its empty countdown). */

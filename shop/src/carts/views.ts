@@ -1,4 +1,4 @@
-import { productPictureUrl, productPictureVersion } from '../catalogue/media';
+import { productPictureUrl } from '../catalogue/media';
 import { type Currency, convert, formatMoney } from '../core/money';
 import type { CouponRow } from './coupon_rules';
 import type { CartLineRow } from './repository';
@@ -27,7 +27,7 @@ export function cartJson(result: boolean, message: string, lines: readonly CartL
       slug: l.slug,
       name: l.name,
       quantity: l.quantity,
-      thumbnail_image: productPictureUrl(l.product_id, 1, productPictureVersion({ name: l.name, kind: l.category_kind, colour: l.category_colour })),
+      thumbnail_image: productPictureUrl(l.product_id, 1, l.picture_version),
       unit: lineUnit(l),
       price: formatMoney(l.unit_minor, currency),
       category: l.category_name,

@@ -11,8 +11,8 @@ export class WithStatus {
 type Kept = { status: number; text: string };
 
 /**
- * Whole catalogue answers, kept as JSON text until the database changes: the owner empties it
- * whenever a write is noticed (an order taking stock, the admin command), so an answer is never
+ * Whole catalogue answers, kept as JSON text until the catalogue changes: the owner empties it
+ * whenever a catalogue write is noticed (an order taking stock, the admin command), so an answer is never
  * staler than the data; between writes the same page is built only once.
  */
 export class AnswerCache {

@@ -1,6 +1,7 @@
 import type { Db } from '../sqlite';
 import { type ProductFilter, ProductSearch } from './product_search';
 import { salePrice } from './rules';
+import { catalogueVersionReader } from './version';
 
 export interface StockLocationRow {
   id: number;
@@ -105,7 +106,8 @@ const productColumns = `p.id, p.slug, p.name, p.brand, p.unit, p.discount_percen
 export class CatalogueRepository {
   private readonly known = new Map<number, KnownProduct>();
   private stores?: { byId: Map<string, StockLocationRow>; fallback: StockLocationRow | undefined };
-  private seenVersion = '';
+  private seenVersion = -1;
+  private readonly version: () => number;
   private readonly writeListeners: Array<() => void> = [];
   private options?: { names: Map<number, string>; values: Map<number, OptionValue> };
   private readonly s;
@@ -113,10 +115,9 @@ export class CatalogueRepository {
 
   constructor(db: Db) {
     this.search = new ProductSearch(db);
+    this.version = catalogueVersionReader(db);
     this.s = {
       locations: db.prepare('SELECT id, name, address, lat, lng, is_default FROM stock_locations ORDER BY id'),
-      writes: db.prepare('SELECT total_changes()').pluck(),
-      otherWrites: db.prepare('PRAGMA data_version').pluck(),
       defaultLocation: db.prepare('SELECT id, name, address, lat, lng, is_default FROM stock_locations ORDER BY is_default DESC, id LIMIT 1'),
       productsByIds: db.prepare(
         `SELECT ${productColumns} FROM products p JOIN categories c ON c.id = p.category_id WHERE p.id IN (SELECT value FROM json_each(?))`,
@@ -160,18 +161,19 @@ export class CatalogueRepository {
     return this.s.locations.all() as StockLocationRow[];
   }
 
-  /** Runs whenever a write is noticed, after the repository has dropped what it kept. */
+  /** Runs whenever a catalogue write is noticed, after the repository has dropped what it kept. */
   onWrite(listener: () => void): void {
     this.writeListeners.push(listener);
   }
 
   /**
-   * Products, stores and options are read far more often than anything is written, so what was
-   * read is kept in memory until the database changes: a write on this connection moves
-   * total_changes(), one by another process (the admin command) moves data_version.
+   * Products, stores and options are read far more often than they are written, so what was read
+   * is kept in memory until a catalogue table is written, by this process or another (the admin
+   * command): triggers on those tables move the catalogue's version. Cart, wishlist, token and
+   * login writes leave it, and what is kept, alone.
    */
   private forgetIfWritten(): void {
-    const version = `${this.s.writes.get()}/${this.s.otherWrites.get()}`;
+    const version = this.version();
     if (version === this.seenVersion) return;
     this.seenVersion = version;
     this.known.clear();

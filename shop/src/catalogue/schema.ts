@@ -1,5 +1,6 @@
 import type { Migration } from '../domain';
 import { replaceTable } from '../sqlite';
+import { catalogueVersionStep } from './version';
 
 // The seed fills both search indexes in bulk with these two triggers dropped, then restores them.
 export const searchInsertTrigger = `CREATE TRIGGER IF NOT EXISTS products_search_insert AFTER INSERT ON products BEGIN
@@ -206,4 +207,5 @@ export const catalogueMigrations: readonly Migration[] = [
         ${searchTriggers}`);
     },
   },
+  catalogueVersionStep,
 ];

@@ -1,6 +1,7 @@
 import type { Db } from '../sqlite';
 import { productCountFor, salePrice, shortGrams, slugify, variationKey } from './rules';
 import { gramsInsertTrigger, searchInsertTrigger } from './schema';
+import { dropVersionTriggers, restoreVersionTriggers } from './version';
 import {
   bannerSeeds,
   COLOUR_OPTION_ID,
@@ -90,6 +91,7 @@ export function seedCatalogue(db: Db, { scale }: { scale: number }): void {
   const random = mulberry32(0x5eed_2024);
   // Row by row, the search indexes would take most of a large seed; they are built at the end.
   db.exec('DROP TRIGGER IF EXISTS products_search_insert; DROP TRIGGER IF EXISTS products_grams_insert;');
+  dropVersionTriggers(db);
   const grams = new Map<string, number[]>();
   const location = db.prepare('INSERT INTO stock_locations (id, name, address, lat, lng, is_default) VALUES (?, ?, ?, ?, ?, ?)');
   stockLocationSeeds.forEach((l, i) => {
@@ -170,4 +172,5 @@ export function seedCatalogue(db: Db, { scale }: { scale: number }): void {
   db.exec("INSERT INTO product_search(product_search) VALUES ('rebuild')");
   db.exec(searchInsertTrigger);
   db.exec(gramsInsertTrigger);
+  restoreVersionTriggers(db);
 }

@@ -16,8 +16,29 @@ export function convert(minor: number, currency: Currency): number {
   return Math.round(minor * currency.rate) / 100;
 }
 
+/** Texts already made, per currency: Intl's formatting is a real part of a cart or list answer's cost. */
+const formatted = new WeakMap<Currency, Map<number, string>>();
+const FORMATTED_LIMIT = 10_000;
+
 /** Minor units of the base currency, ready to show in the given currency: "$1,234.50", "12.50€". */
 export function formatMoney(minor: number, currency: Currency): string {
+  // -0 and 0 are one key of a Map but two texts ("-0.00" and "0.00").
+  if (Object.is(minor, -0)) return moneyText(minor, currency);
+  let known = formatted.get(currency);
+  if (!known) {
+    known = new Map();
+    formatted.set(currency, known);
+  }
+  let text = known.get(minor);
+  if (text === undefined) {
+    text = moneyText(minor, currency);
+    if (known.size >= FORMATTED_LIMIT) known.clear();
+    known.set(minor, text);
+  }
+  return text;
+}
+
+function moneyText(minor: number, currency: Currency): string {
   const amount = grouping.format(convert(minor, currency));
   return currency.alignment === 1 ? `${amount}${currency.symbol}` : `${currency.symbol}${amount}`;
 }
