@@ -41,7 +41,6 @@ function ReasonDialog({ onSubmit }: { onSubmit: (reason: string) => void }) {
         className={styles.reasonBox}
         placeholder={t.reason}
         maxLength={MAX_REASON}
-        // biome-ignore lint/a11y/noAutofocus: the dialog opens to type the reason
         autoFocus
         onKeyDown={(event) => {
           // Enter sends; Shift+Enter starts a new line.
