@@ -32,6 +32,19 @@ export interface LineRow {
   refund: RefundState | null;
 }
 
+/** What the history shows of a line. */
+export type ShownLine = Pick<LineRow, 'product_id' | 'product_name' | 'quantity' | 'unit_price_minor' | 'total_minor' | 'refund'>;
+
+/** One order of a history page with its first line; the line's fields are null for an order without lines. */
+export interface HistoryRow extends Nullable<ShownLine> {
+  id: number;
+  location_id: number;
+  status: string;
+  created_at: string;
+}
+
+type Nullable<T> = { [K in keyof T]: T[K] | null };
+
 export interface UpdateRow {
   status: string;
   created_at: string;
@@ -54,20 +67,27 @@ const orderColumns = `o.id, o.code, o.user_id, o.location_id, o.status, o.paymen
   o.billing_address, o.sub_total_minor, o.tax_minor, o.shipping_minor, o.discount_minor, o.tips_minor, o.total_minor, o.created_at`;
 const lineColumns = 'i.id, i.order_id, i.variation_id, i.product_id, i.product_name, i.quantity, i.unit_price_minor, i.total_minor, r.status AS refund';
 
+function historyPage(where: string): string {
+  return `SELECT o.id, o.location_id, o.status, o.created_at,
+      i.product_id, i.product_name, i.quantity, i.unit_price_minor, i.total_minor, r.status AS refund
+    FROM (SELECT o.id, o.location_id, o.status, o.created_at FROM orders o WHERE ${where} ORDER BY o.id DESC LIMIT ? OFFSET ?) o
+    LEFT JOIN order_items i ON i.id = (SELECT MIN(f.id) FROM order_items f WHERE f.order_id = o.id)
+    LEFT JOIN refunds r ON r.order_item_id = i.id
+    ORDER BY o.id DESC`;
+}
+
 /** Orders as their shopper sees them: every statement takes the shopper's id. */
 export class OrdersRepository {
   private readonly s;
 
   constructor(readonly db: Db) {
     this.s = {
-      pageAll: db.prepare(`SELECT ${orderColumns} FROM orders o WHERE o.user_id = ? ORDER BY o.id DESC LIMIT ? OFFSET ?`),
-      pageByStatus: db.prepare(`SELECT ${orderColumns} FROM orders o WHERE o.user_id = ? AND o.status = ? ORDER BY o.id DESC LIMIT ? OFFSET ?`),
+      // Only what a history row shows, its first line joined in one statement; the page is cut
+      // before the joins so skipped rows cost an index step each.
+      pageAll: db.prepare(historyPage('o.user_id = ?')),
+      pageByStatus: db.prepare(historyPage('o.user_id = ? AND o.status = ?')),
       countAll: db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck(),
       countByStatus: db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ? AND status = ?').pluck(),
-      firstLines: db.prepare(
-        `SELECT ${lineColumns} FROM order_items i LEFT JOIN refunds r ON r.order_item_id = i.id
-         WHERE i.id IN (SELECT MIN(id) FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) GROUP BY order_id)`,
-      ),
       order: db.prepare(`SELECT ${orderColumns} FROM orders o WHERE o.id = ? AND o.user_id = ?`),
       orderByCode: db.prepare(`SELECT ${orderColumns} FROM orders o WHERE o.code = ? AND o.user_id = ?`),
       orderById: db.prepare(`SELECT ${orderColumns} FROM orders o WHERE o.id = ?`),
@@ -88,21 +108,15 @@ export class OrdersRepository {
     };
   }
 
-  page(userId: number, status: string, page: number): { rows: OrderRow[]; total: number } {
+  page(userId: number, status: string, page: number): { rows: HistoryRow[]; total: number } {
     const offset = (page - 1) * ORDERS_PER_PAGE;
     if (status === 'all') {
-      return { rows: this.s.pageAll.all(userId, ORDERS_PER_PAGE, offset) as OrderRow[], total: this.s.countAll.get(userId) as number };
+      return { rows: this.s.pageAll.all(userId, ORDERS_PER_PAGE, offset) as HistoryRow[], total: this.s.countAll.get(userId) as number };
     }
     return {
-      rows: this.s.pageByStatus.all(userId, status, ORDERS_PER_PAGE, offset) as OrderRow[],
+      rows: this.s.pageByStatus.all(userId, status, ORDERS_PER_PAGE, offset) as HistoryRow[],
       total: this.s.countByStatus.get(userId, status) as number,
     };
-  }
-
-  /** The first line of each order, by order id. */
-  firstLines(orderIds: number[]): Map<number, LineRow> {
-    const rows = this.s.firstLines.all(JSON.stringify(orderIds)) as LineRow[];
-    return new Map(rows.map((r) => [r.order_id, r]));
   }
 
   orderOf(userId: number, orderId: number): OrderRow | undefined {

@@ -7,7 +7,7 @@ import { formatMoney } from '../core/money';
 import type { ShopDeps } from '../domain';
 import { emptyPage, pageQuery } from '../wallet/routes';
 import { orderBookOf } from './moves';
-import { ORDERS_PER_PAGE, REFUNDS_PER_PAGE } from './repository';
+import { type HistoryRow, ORDERS_PER_PAGE, REFUNDS_PER_PAGE, type ShownLine } from './repository';
 import { MAX_REASON_LENGTH } from './rules';
 import { displayDate, historyDate, textsFor } from './texts';
 import { addressCopyJson, detailsItemJson, historyItemJson, productsOf } from './views';
@@ -31,6 +31,9 @@ const refundBody = {
   },
 } as const;
 
+type HistoryLineRow = HistoryRow & ShownLine;
+const hasLine = (row: HistoryRow): row is HistoryLineRow => row.product_id !== null;
+
 export async function ordersRoutes(app: FastifyInstance, deps: ShopDeps): Promise<void> {
   const { db } = deps;
   const book = orderBookOf(db, deps.now);
@@ -51,19 +54,17 @@ export async function ordersRoutes(app: FastifyInstance, deps: ShopDeps): Promis
       if (page === null) return { ...empty, result: false, message: 'The page must be a number from 1.' };
       const { rows, total } = repo.page(shopper.id, status, page);
       const { currency } = request.shop;
-      const first = repo.firstLines(rows.map((r) => r.id));
       // The products shown are priced for the store each order came from; one look-up per store on the page.
       const products = new Map<number, ReturnType<typeof productsOf>>();
       for (const location of new Set(rows.map((r) => r.location_id))) {
-        const ofStore = rows.filter((r) => r.location_id === location).flatMap((r) => first.get(r.id) ?? []);
+        const ofStore = rows.filter((r): r is HistoryLineRow => r.location_id === location && hasLine(r));
         products.set(location, productsOf(catalogue, ofStore, currency, location));
       }
       const envelope = pagingEnvelope(historyPath, page, ORDERS_PER_PAGE, total, rows.length);
       return {
         data: rows.flatMap((order) => {
-          const line = first.get(order.id);
-          if (!line) return [];
-          return [{ id: order.id, items: historyItemJson(line, products.get(order.location_id) ?? new Map(), currency), status: order.status, date: historyDate(order.created_at) }];
+          if (!hasLine(order)) return [];
+          return [{ id: order.id, items: historyItemJson(order, products.get(order.location_id) ?? new Map(), currency), status: order.status, date: historyDate(order.created_at) }];
         }),
         ...envelope,
       };

@@ -1,17 +1,17 @@
 import type { CatalogueRepository } from '../catalogue/repository';
 import { listedProducts, type ProductMiniJson } from '../catalogue/views';
 import { type Currency, formatMoney } from '../core/money';
-import type { LineRow, OrderRow } from './repository';
+import type { LineRow, OrderRow, ShownLine } from './repository';
 import { refundStatus } from './rules';
 
 /** The products of these lines as listed, keyed by product id; each line then shows the price it was paid. */
-export function productsOf(catalogue: CatalogueRepository, lines: LineRow[], currency: Currency, locationId: number): Map<number, ProductMiniJson> {
+export function productsOf(catalogue: CatalogueRepository, lines: readonly Pick<LineRow, 'product_id'>[], currency: Currency, locationId: number): Map<number, ProductMiniJson> {
   const ids = [...new Set(lines.map((l) => l.product_id))];
   return new Map(listedProducts(catalogue, ids, currency, locationId).map((p) => [p.id, p]));
 }
 
 /** A product gone from the catalogue still shows under the name it was bought with. */
-function productFor(line: LineRow, products: Map<number, ProductMiniJson>, currency: Currency): ProductMiniJson {
+function productFor(line: Pick<LineRow, 'product_id' | 'product_name' | 'unit_price_minor'>, products: Map<number, ProductMiniJson>, currency: Currency): ProductMiniJson {
   const listed = products.get(line.product_id);
   const price = formatMoney(line.unit_price_minor, currency);
   if (listed) return { ...listed, name: line.product_name, price };
@@ -31,7 +31,7 @@ function productFor(line: LineRow, products: Map<number, ProductMiniJson>, curre
   } as unknown as ProductMiniJson;
 }
 
-export function historyItemJson(line: LineRow, products: Map<number, ProductMiniJson>, currency: Currency) {
+export function historyItemJson(line: ShownLine, products: Map<number, ProductMiniJson>, currency: Currency) {
   return {
     product: productFor(line, products, currency),
     qty: line.quantity,
