@@ -51,6 +51,8 @@ export const migrationOrder: readonly Migration[] = inOrder(shopDomains, [
   'orders.1 status moves and refunds',
   'content.1 help center and pages',
   'catalogue.3 a version moved by every write to the catalogue',
+  'orders.2 kept counts of orders by status and of refunds',
+  'wallet.2 kept count of wallet entries',
 ]);
 
 /** The steps named, checked against the domains: each step listed once, each domain's in its own order. */

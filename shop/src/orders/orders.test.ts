@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runCommand } from '../admin';
+import { migrationOrder } from '../domains';
 import { buildShop, type Shop } from '../app';
 import { newShopper } from '../shopper_test_support';
 import { walletOf } from '../wallet/wallet';
@@ -282,5 +283,54 @@ describe('content', () => {
     expect(data.title).toBe(title);
     expect(data.page_localizations.map((l: { lang_key: string }) => l.lang_key)).toEqual(['en', 'fr', 'ar']);
     for (const key of ['meta_title', 'meta_image', 'meta_description']) expect(typeof data[key]).toBe('string');
+  });
+});
+
+describe('kept counts', () => {
+  const kept = (userId: number) => ({
+    orders: shop.deps.db.prepare('SELECT status, n FROM order_counts WHERE user_id = ? AND n > 0 ORDER BY status').all(userId),
+    refunds: shop.deps.db.prepare('SELECT COALESCE(MAX(n), 0) FROM refund_counts WHERE user_id = ?').pluck().get(userId),
+    wallet: shop.deps.db.prepare('SELECT COALESCE(MAX(n), 0) FROM wallet_entry_counts WHERE user_id = ?').pluck().get(userId),
+  });
+  const counted = (userId: number) => ({
+    orders: shop.deps.db.prepare('SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? GROUP BY status ORDER BY status').all(userId),
+    refunds: shop.deps.db.prepare('SELECT COUNT(*) FROM refunds WHERE user_id = ?').pluck().get(userId),
+    wallet: shop.deps.db.prepare('SELECT COUNT(*) FROM wallet_entries WHERE user_id = ?').pluck().get(userId),
+  });
+
+  it('follow placing, moving, cancelling, refunds, wallet entries and a shopper deleted', async () => {
+    const shopper = await newShopper(shop);
+    const other = await newShopper(shop);
+    walletOf(shop.deps.db).move(shopper.id, 100_000, 'credit', new Date(clock.at));
+    const placed = Array.from({ length: 5 }, (_, i) => order(shopper.id, { paymentMethod: i % 2 ? 'wallet' : 'cod', lines: [{}, {}] }));
+    const done = delivered(shopper.id, { lines: [{}, {}] });
+    book().move(placed[0].id, 'processing');
+    book().move(placed[1].id, 'cancelled');
+    book().requestRefund(shopper.id, done.lineIds[0], 'Broken');
+    book().requestRefund(shopper.id, done.lineIds[1], 'Late');
+    order(other.id);
+    expect(kept(shopper.id)).toEqual(counted(shopper.id));
+    expect(kept(shopper.id).refunds).toBe(2);
+    const page = await get('/api/customer-order-history?status=order_placed&page=1', shopper.headers);
+    expect(page.meta.total).toBe(3);
+    expect((await get('/api/refunds?page=1', shopper.headers)).meta.total).toBe(2);
+    expect((await get('/api/wallet-histories?page=1', shopper.headers)).meta.total).toBe(counted(shopper.id).wallet);
+
+    shop.deps.db.prepare('DELETE FROM refunds WHERE order_item_id = ?').run(done.lineIds[1]);
+    shop.deps.db.prepare('DELETE FROM orders WHERE id = ?').run(placed[4].id);
+    expect(kept(shopper.id)).toEqual(counted(shopper.id));
+    shop.deps.db.prepare('DELETE FROM users WHERE id = ?').run(shopper.id);
+    expect(kept(shopper.id)).toEqual({ orders: [], refunds: 0, wallet: 0 });
+    expect(kept(other.id)).toEqual(counted(other.id));
+  });
+
+  it('are filled from the rows already there when the steps run', async () => {
+    const shopper = await newShopper(shop);
+    delivered(shopper.id);
+    book().requestRefund(shopper.id, order(shopper.id).lineIds[0], 'x');
+    const before = counted(shopper.id);
+    shop.deps.db.exec('DELETE FROM order_counts; DELETE FROM refund_counts; DELETE FROM wallet_entry_counts;');
+    for (const step of migrationOrder.filter((m) => m.id.startsWith('orders.2') || m.id.startsWith('wallet.2'))) step.up(shop.deps.db);
+    expect(kept(shopper.id)).toEqual(before);
   });
 });

@@ -86,8 +86,9 @@ export class OrdersRepository {
       // before the joins so skipped rows cost an index step each.
       pageAll: db.prepare(historyPage('o.user_id = ?')),
       pageByStatus: db.prepare(historyPage('o.user_id = ? AND o.status = ?')),
-      countAll: db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck(),
-      countByStatus: db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ? AND status = ?').pluck(),
+      // Kept by triggers (orders.2).
+      countAll: db.prepare('SELECT COALESCE(SUM(n), 0) FROM order_counts WHERE user_id = ?').pluck(),
+      countByStatus: db.prepare('SELECT COALESCE(MAX(n), 0) FROM order_counts WHERE user_id = ? AND status = ?').pluck(),
       order: db.prepare(`SELECT ${orderColumns} FROM orders o WHERE o.id = ? AND o.user_id = ?`),
       orderByCode: db.prepare(`SELECT ${orderColumns} FROM orders o WHERE o.code = ? AND o.user_id = ?`),
       orderById: db.prepare(`SELECT ${orderColumns} FROM orders o WHERE o.id = ?`),
@@ -100,7 +101,7 @@ export class OrdersRepository {
          FROM refunds r JOIN orders o ON o.id = r.order_id JOIN order_items i ON i.id = r.order_item_id
          WHERE r.user_id = ? ORDER BY r.id DESC LIMIT ? OFFSET ?`,
       ),
-      refundsCount: db.prepare('SELECT COUNT(*) FROM refunds WHERE user_id = ?').pluck(),
+      refundsCount: db.prepare('SELECT COALESCE(MAX(n), 0) FROM refund_counts WHERE user_id = ?').pluck(),
       lineOfShopper: db.prepare(
         `SELECT ${lineColumns} FROM order_items i JOIN orders o ON o.id = i.order_id LEFT JOIN refunds r ON r.order_item_id = i.id
          WHERE i.id = ? AND o.user_id = ?`,

@@ -31,4 +31,49 @@ export const ordersMigrations: readonly Migration[] = [
         CREATE INDEX IF NOT EXISTS refunds_user ON refunds(user_id, id DESC);
       `),
   },
+  {
+    // A history page's total was a COUNT(*) over every order of the shopper on each request; the
+    // counts are kept instead, by triggers, so they hold whichever process writes (the admin
+    // command too). A step that rebuilds orders or refunds creates these triggers again.
+    id: 'orders.2 kept counts of orders by status and of refunds',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE IF NOT EXISTS order_counts (
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          status TEXT NOT NULL,
+          n INTEGER NOT NULL CHECK (n >= 0),
+          PRIMARY KEY (user_id, status)
+        ) STRICT, WITHOUT ROWID;
+        INSERT INTO order_counts (user_id, status, n) SELECT user_id, status, COUNT(*) FROM orders GROUP BY user_id, status;
+        CREATE TRIGGER IF NOT EXISTS order_counts_insert AFTER INSERT ON orders BEGIN
+          INSERT INTO order_counts (user_id, status, n) VALUES (NEW.user_id, NEW.status, 1)
+            ON CONFLICT (user_id, status) DO UPDATE SET n = n + 1;
+        END;
+        CREATE TRIGGER IF NOT EXISTS order_counts_update AFTER UPDATE OF user_id, status ON orders
+          WHEN OLD.user_id IS NOT NEW.user_id OR OLD.status IS NOT NEW.status BEGIN
+          UPDATE order_counts SET n = n - 1 WHERE user_id = OLD.user_id AND status = OLD.status;
+          INSERT INTO order_counts (user_id, status, n) VALUES (NEW.user_id, NEW.status, 1)
+            ON CONFLICT (user_id, status) DO UPDATE SET n = n + 1;
+        END;
+        CREATE TRIGGER IF NOT EXISTS order_counts_delete AFTER DELETE ON orders BEGIN
+          UPDATE order_counts SET n = n - 1 WHERE user_id = OLD.user_id AND status = OLD.status;
+        END;
+
+        CREATE TABLE IF NOT EXISTS refund_counts (
+          user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+          n INTEGER NOT NULL CHECK (n >= 0)
+        ) STRICT;
+        INSERT INTO refund_counts (user_id, n) SELECT user_id, COUNT(*) FROM refunds GROUP BY user_id;
+        CREATE TRIGGER IF NOT EXISTS refund_counts_insert AFTER INSERT ON refunds BEGIN
+          INSERT INTO refund_counts (user_id, n) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET n = n + 1;
+        END;
+        CREATE TRIGGER IF NOT EXISTS refund_counts_update AFTER UPDATE OF user_id ON refunds WHEN OLD.user_id IS NOT NEW.user_id BEGIN
+          UPDATE refund_counts SET n = n - 1 WHERE user_id = OLD.user_id;
+          INSERT INTO refund_counts (user_id, n) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET n = n + 1;
+        END;
+        CREATE TRIGGER IF NOT EXISTS refund_counts_delete AFTER DELETE ON refunds BEGIN
+          UPDATE refund_counts SET n = n - 1 WHERE user_id = OLD.user_id;
+        END;
+      `),
+  },
 ];

@@ -39,7 +39,8 @@ export class Wallet {
          FROM wallet_entries w LEFT JOIN orders o ON o.id = w.order_id
          WHERE w.user_id = ? ORDER BY w.id DESC LIMIT ? OFFSET ?`,
       ),
-      count: db.prepare('SELECT COUNT(*) FROM wallet_entries WHERE user_id = ?').pluck(),
+      // Kept by triggers (wallet.2).
+      count: db.prepare('SELECT COALESCE(MAX(n), 0) FROM wallet_entry_counts WHERE user_id = ?').pluck(),
       sum: db.prepare('SELECT COALESCE(SUM(amount_minor), 0) FROM wallet_entries WHERE user_id = ?').pluck(),
     };
   }
