@@ -319,6 +319,10 @@ describe('kept counts', () => {
     shop.deps.db.prepare('DELETE FROM refunds WHERE order_item_id = ?').run(done.lineIds[1]);
     shop.deps.db.prepare('DELETE FROM orders WHERE id = ?').run(placed[4].id);
     expect(kept(shopper.id)).toEqual(counted(shopper.id));
+    // The envelope's text is kept by page and total: a new total is a new envelope.
+    const after = await get('/api/customer-order-history?status=order_placed&page=1', shopper.headers);
+    expect(after.meta).toMatchObject({ total: 2, to: 2 });
+    expect(after.data).toHaveLength(2);
     shop.deps.db.prepare('DELETE FROM users WHERE id = ?').run(shopper.id);
     expect(kept(shopper.id)).toEqual({ orders: [], refunds: 0, wallet: 0 });
     expect(kept(other.id)).toEqual(counted(other.id));

@@ -5,7 +5,7 @@ import { parsePage } from '../catalogue/query';
 import { pagingEnvelope } from '../catalogue/views';
 import { formatMoney } from '../core/money';
 import type { ShopDeps } from '../domain';
-import { emptyPage, pageQuery } from '../wallet/routes';
+import { emptyPage, envelopeTexts, pageQuery } from '../wallet/routes';
 import { orderBookOf } from './moves';
 import { type HistoryRow, ORDERS_PER_PAGE, REFUNDS_PER_PAGE, type ShownLine } from './repository';
 import { MAX_REASON_LENGTH } from './rules';
@@ -39,19 +39,25 @@ export async function ordersRoutes(app: FastifyInstance, deps: ShopDeps): Promis
   const book = orderBookOf(db, deps.now);
   const { repo } = book;
   const catalogue = new CatalogueRepository(db);
+  const historyEmpty = emptyPage(historyPath, ORDERS_PER_PAGE);
+  const historyAnswer = envelopeTexts((page, total, shown) => pagingEnvelope(historyPath, page, ORDERS_PER_PAGE, total, shown));
+  const refundsEmpty = emptyPage(refundsPath, String(REFUNDS_PER_PAGE));
+  const refundsAnswer = envelopeTexts((page, total, shown) => {
+    const envelope = pagingEnvelope(refundsPath, page, REFUNDS_PER_PAGE, total, shown);
+    return { links: envelope.links, meta: { ...envelope.meta, per_page: String(REFUNDS_PER_PAGE) } };
+  });
   const prefix = db.prepare("SELECT value FROM settings WHERE key = 'order_code_prefix'").pluck();
 
   app.get<{ Querystring: { status?: string; page?: string } }>(
     '/customer-order-history',
     { schema: { querystring: historyQuery }, config: { emptyAnswer: emptyPage(historyPath, ORDERS_PER_PAGE) } },
     async (request, reply) => {
-      const empty = emptyPage(historyPath, ORDERS_PER_PAGE);
-      const shopper = requireShopper(request, reply, empty);
+      const shopper = requireShopper(request, reply, historyEmpty);
       if (!shopper) return reply;
       const status = request.query.status ?? 'all';
       const page = parsePage(request.query.page ?? '');
-      if (!(statusKeys as readonly string[]).includes(status)) return { ...empty, result: false, message: 'There is no such order status.' };
-      if (page === null) return { ...empty, result: false, message: 'The page must be a number from 1.' };
+      if (!(statusKeys as readonly string[]).includes(status)) return { ...historyEmpty, result: false, message: 'There is no such order status.' };
+      if (page === null) return { ...historyEmpty, result: false, message: 'The page must be a number from 1.' };
       const { rows, total } = repo.page(shopper.id, status, page);
       const { currency } = request.shop;
       // The products shown are priced for the store each order came from; one look-up per store on the page.
@@ -60,14 +66,11 @@ export async function ordersRoutes(app: FastifyInstance, deps: ShopDeps): Promis
         const ofStore = rows.filter((r): r is HistoryLineRow => r.location_id === location && hasLine(r));
         products.set(location, productsOf(catalogue, ofStore, currency, location));
       }
-      const envelope = pagingEnvelope(historyPath, page, ORDERS_PER_PAGE, total, rows.length);
-      return {
-        data: rows.flatMap((order) => {
-          if (!hasLine(order)) return [];
-          return [{ id: order.id, items: historyItemJson(order, products.get(order.location_id) ?? new Map(), currency), status: order.status, date: historyDate(order.created_at) }];
-        }),
-        ...envelope,
-      };
+      const data = rows.flatMap((order) => {
+        if (!hasLine(order)) return [];
+        return [{ id: order.id, items: historyItemJson(order, products.get(order.location_id) ?? new Map(), currency), status: order.status, date: historyDate(order.created_at) }];
+      });
+      return historyAnswer(reply, data, page, total, rows.length);
     },
   );
 
@@ -127,26 +130,21 @@ export async function ordersRoutes(app: FastifyInstance, deps: ShopDeps): Promis
   });
 
   app.get<{ Querystring: { page?: string } }>('/refunds', { schema: { querystring: pageQuery }, config: { emptyAnswer: emptyPage(refundsPath, '10') } }, async (request, reply) => {
-    const empty = emptyPage(refundsPath, String(REFUNDS_PER_PAGE));
-    const shopper = requireShopper(request, reply, empty);
+    const shopper = requireShopper(request, reply, refundsEmpty);
     if (!shopper) return reply;
     const page = parsePage(request.query.page ?? '');
-    if (page === null) return { ...empty, result: false, message: 'The page must be a number from 1.' };
+    if (page === null) return { ...refundsEmpty, result: false, message: 'The page must be a number from 1.' };
     const { rows, total } = repo.refunds(shopper.id, page);
-    const envelope = pagingEnvelope(refundsPath, page, REFUNDS_PER_PAGE, total, rows.length);
-    return {
-      data: rows.map((r) => ({
-        id: r.id,
-        order_code: String(r.order_code),
-        amount: formatMoney(r.amount_minor, request.shop.currency),
-        product_name: r.product_name,
-        status: r.status,
-        reson: r.reason,
-        date: displayDate(r.created_at),
-      })),
-      links: envelope.links,
-      meta: { ...envelope.meta, per_page: String(REFUNDS_PER_PAGE) },
-    };
+    const data = rows.map((r) => ({
+      id: r.id,
+      order_code: String(r.order_code),
+      amount: formatMoney(r.amount_minor, request.shop.currency),
+      product_name: r.product_name,
+      status: r.status,
+      reson: r.reason,
+      date: displayDate(r.created_at),
+    }));
+    return refundsAnswer(reply, data, page, total, rows.length);
   });
 
   app.post<{ Body: { order_item_id: number; refund_reason: string } }>(

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireShopper } from '../accounts/shopper';
 import { formatMoney, type Currency } from '../core/money';
 import { parsePage } from '../catalogue/query';
@@ -15,6 +15,33 @@ export function emptyPage(path: string, perPage: number | string) {
   return { data: [], links: envelope.links, meta: { ...envelope.meta, per_page: perPage } };
 }
 
+const KEPT_ENVELOPE_CHARS = 4_000_000;
+
+/**
+ * A history page's answer as JSON text. Its envelope lists a link per page, half the answer of a
+ * long history, and is the same for every shopper with the same total: kept as text, built once.
+ */
+export function envelopeTexts(envelopeOf: (page: number, total: number, shown: number) => { links: unknown; meta: unknown }) {
+  const kept = new Map<string, string>();
+  let chars = 0;
+  return (reply: FastifyReply, data: unknown[], page: number, total: number, shown: number): string => {
+    const key = `${page} ${total} ${shown}`;
+    let text = kept.get(key);
+    if (text === undefined) {
+      const { links, meta } = envelopeOf(page, total, shown);
+      text = JSON.stringify({ links, meta }).slice(1, -1);
+      if (chars + text.length > KEPT_ENVELOPE_CHARS) {
+        kept.clear();
+        chars = 0;
+      }
+      kept.set(key, text);
+      chars += text.length;
+    }
+    void reply.type('application/json; charset=utf-8');
+    return `{"data":${JSON.stringify(data)},${text}}`;
+  };
+}
+
 /** A signed amount: "+$5.00", "-$5.00". */
 export function signedMoney(minor: number, currency: Currency): string {
   return `${minor < 0 ? '-' : '+'}${formatMoney(Math.abs(minor), currency)}`;
@@ -23,27 +50,28 @@ export function signedMoney(minor: number, currency: Currency): string {
 export async function walletRoutes(app: FastifyInstance, { db }: ShopDeps): Promise<void> {
   const wallet = walletOf(db);
   const path = '/api/wallet-histories';
+  const empty = emptyPage(path, String(WALLET_PER_PAGE));
+  const answer = envelopeTexts((page, total, shown) => {
+    const envelope = pagingEnvelope(path, page, WALLET_PER_PAGE, total, shown);
+    // "per_page" goes out as text on this list, as the app reads it.
+    return { links: envelope.links, meta: { ...envelope.meta, per_page: String(WALLET_PER_PAGE) } };
+  });
 
   app.get<{ Querystring: { page?: string } }>('/wallet-histories', { schema: { querystring: pageQuery }, config: { emptyAnswer: emptyPage(path, '10') } }, async (request, reply) => {
-    const shopper = requireShopper(request, reply, emptyPage(path, String(WALLET_PER_PAGE)));
+    const shopper = requireShopper(request, reply, empty);
     if (!shopper) return reply;
     const page = parsePage(request.query.page ?? '');
-    if (page === null) return { ...emptyPage(path, String(WALLET_PER_PAGE)), result: false, message: 'The page must be a number from 1.' };
+    if (page === null) return { ...empty, result: false, message: 'The page must be a number from 1.' };
     const { rows, total } = wallet.page(shopper.id, page);
     const { currency, language } = request.shop;
     const texts = textsFor(language);
-    const envelope = pagingEnvelope(path, page, WALLET_PER_PAGE, total, rows.length);
-    return {
-      data: rows.map((row: WalletEntryRow) => ({
-        id: row.id,
-        amount: signedMoney(row.amount_minor, currency),
-        payment_method: texts.walletKind(row.kind, row.order_code),
-        status: 'completed',
-        date: displayDate(row.created_at),
-      })),
-      links: envelope.links,
-      // "per_page" goes out as text on this list, as the app reads it.
-      meta: { ...envelope.meta, per_page: String(WALLET_PER_PAGE) },
-    };
+    const data = rows.map((row: WalletEntryRow) => ({
+      id: row.id,
+      amount: signedMoney(row.amount_minor, currency),
+      payment_method: texts.walletKind(row.kind, row.order_code),
+      status: 'completed',
+      date: displayDate(row.created_at),
+    }));
+    return answer(reply, data, page, total, rows.length);
   });
 }
