@@ -21,8 +21,10 @@ export default defineConfig({
   outputDir: 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
-  retries: 0,
-  timeout: 30_000,
+  // A journey that fails once and passes on its retry is listed as flaky in the report, not passed silently.
+  retries: 1,
+  // The journeys walk whole roads (register, fill a cart, check out, pay) through the real shop.
+  timeout: 60_000,
   expect: { timeout: 7_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {

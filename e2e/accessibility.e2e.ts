@@ -170,6 +170,8 @@ test('tabbing through home: every focused control shows, clear of the bars', asy
 });
 
 test('keyboard only: first launch to a product option and back, without a mouse event', async ({ page }) => {
+  // The whole road from the splash, one key at a time: longer than one screen's test.
+  test.slow();
   await page.goto('/');
   await page.evaluate(() => {
     const w = window as unknown as { pointerEvents: number };

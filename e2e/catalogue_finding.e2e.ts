@@ -110,9 +110,11 @@ test.describe('first opens', () => {
     await openHome(page);
     const cards = homeGrid(page).getByRole('listitem');
     await cards.nth(0).getByRole('button').first().click();
-    const firstName = (await details(page).getByRole('heading', { level: 1 }).textContent({ timeout: 10_000 })) ?? '';
+    // The frame's heading is there before the product's name: read it once it holds text.
+    const firstHeading = details(page).getByRole('heading', { level: 1 });
+    await expect(firstHeading).toHaveText(/\S/, { timeout: 10_000 });
+    const firstName = ((await firstHeading.textContent()) ?? '').trim();
     await expect(details(page).getByRole('heading', { level: 1, name: firstName })).toBeVisible();
-    expect(firstName).not.toBe('');
     await page.goBack();
     await expect(details(page)).toHaveCount(0);
     // Every text the new page ever holds, from the tap on, is kept.
@@ -128,7 +130,9 @@ test.describe('first opens', () => {
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
     await cards.nth(1).getByRole('button').first().click();
-    const secondName = (await details(page).getByRole('heading', { level: 1 }).textContent()) ?? '';
+    const secondHeading = details(page).getByRole('heading', { level: 1 });
+    await expect(secondHeading).toHaveText(/\S/, { timeout: 10_000 });
+    const secondName = ((await secondHeading.textContent()) ?? '').trim();
     await expect(details(page).getByText('Related Product')).toBeVisible();
     const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
     expect(secondName).not.toBe(firstName);

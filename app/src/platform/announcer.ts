@@ -6,6 +6,9 @@ const regions = new WeakMap<Element, Partial<Record<Politeness, HTMLElement>>>()
 // A region that was just added, or that is given the same text again, is only read after a change the
 // screen reader notices: the text is cleared first and set a moment later.
 const settleMs = 120;
+// How long a message is left to be read before a by-the-way one may replace it.
+const busyMs = 1500;
+let busyUntil = 0;
 
 function topModal(): Element | null {
   const open = document.querySelectorAll('dialog[open]');
@@ -33,8 +36,14 @@ function regionIn(container: Element, politeness: Politeness): HTMLElement {
  * Says `message` through a live region without moving focus: a page's name after navigation that
  * left focus where it was, a result count, a timed message. Polite waits for the reader to finish.
  */
-export function announce(message: string, politeness: Politeness = 'polite'): void {
+export function announce(message: string, politeness: Politeness = 'polite', options: { unlessBusy?: boolean } = {}): void {
   if (typeof document === 'undefined' || message.trim() === '') return;
+  // A by-the-way message (a title that changed with the page's content) never talks over one just made,
+  // such as the result count of the search that changed it.
+  const now = Date.now();
+  if (options.unlessBusy) {
+    if (now < busyUntil) return;
+  } else busyUntil = now + busyMs;
   // The page's region is there from the start, so it is heard the first time it speaks.
   regionIn(document.body, politeness);
   const say = (attempt: number) => {

@@ -80,4 +80,17 @@ describe('announce', () => {
     vi.runAllTimers();
     expect(announced()).toEqual(['12 products', 'Data is not available']);
   });
+
+  it('a by-the-way message never talks over one just made, and speaks once that one has been read', () => {
+    vi.useFakeTimers();
+    announce('12 products');
+    vi.advanceTimersByTime(200);
+    announce('Search · Pantrel', 'polite', { unlessBusy: true });
+    vi.runAllTimers();
+    expect(announced()).toEqual(['12 products']);
+    vi.advanceTimersByTime(2000);
+    announce('Search · Pantrel', 'polite', { unlessBusy: true });
+    vi.runAllTimers();
+    expect(announced()).toEqual(['Search · Pantrel']);
+  });
 });

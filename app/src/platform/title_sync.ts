@@ -43,6 +43,6 @@ export class TitleSync {
     if (title === this.shown) return;
     this.shown = title;
     this.doc.title = title;
-    if (samePage && pageTitle) announce(title);
+    if (samePage && pageTitle) announce(title, 'polite', { unlessBusy: true });
   }
 }
