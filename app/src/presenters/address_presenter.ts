@@ -9,7 +9,7 @@ import type { CityInfo, CountryInfo, StateInfo } from '../models/user/place_resp
 import { ChangeNotifier } from '../platform/change_notifier';
 import { abandonOnError } from '../platform/log';
 import type { Screen } from '../platform/navigator';
-import { TextController } from '../platform/text_controller';
+import { TextInput } from '../platform/text_input';
 
 export type DefaultChoice = 'No' | 'Set Default';
 
@@ -38,7 +38,7 @@ export class AddressPresenter extends ChangeNotifier {
   private city: CityInfo | null = null;
   private defaultChoice: DefaultChoice = 'No';
   private edit: EditAddressResponse | null = null;
-  readonly addressController = new TextController();
+  readonly addressController = new TextInput();
 
   get addresses(): readonly AddressInfo[] {
     return this.addressList;

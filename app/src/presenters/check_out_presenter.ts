@@ -14,7 +14,7 @@ import { ChangeNotifier } from '../platform/change_notifier';
 import { Latest } from '../platform/latest';
 import { abandonOnError } from '../platform/log';
 import type { Screen } from '../platform/navigator';
-import { TextController } from '../platform/text_controller';
+import { TextInput } from '../platform/text_input';
 
 export type DeliveryType = 'regular' | 'scheduled';
 
@@ -31,10 +31,10 @@ export function orderRouteFor(key: string | undefined): 'cod' | 'store' | 'not_i
 
 /** Everything checkout shows and sends; one app-wide instance. */
 export class CheckOutPresenter extends ChangeNotifier {
-  readonly phoneController = new TextController(SystemData.userInfo.phone);
-  readonly alternativePhoneController = new TextController();
-  readonly additionalInfoController = new TextController();
-  readonly tipsController = new TextController('0');
+  readonly phoneController = new TextInput(SystemData.userInfo.phone);
+  readonly alternativePhoneController = new TextInput();
+  readonly additionalInfoController = new TextInput();
+  readonly tipsController = new TextInput('0');
 
   private billingId = 0;
   private shipping = AddressInfo.empty();

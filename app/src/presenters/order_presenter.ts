@@ -7,7 +7,7 @@ import { ChangeNotifier } from '../platform/change_notifier';
 import { Latest } from '../platform/latest';
 import { abandonOnError } from '../platform/log';
 import type { Screen } from '../platform/navigator';
-import { TextController } from '../platform/text_controller';
+import { TextInput } from '../platform/text_input';
 import { PagedList } from './paged_list';
 
 export type SearchKey = { key: string; label: string };
@@ -24,7 +24,7 @@ export class OrderPresenter extends ChangeNotifier {
   private index = 0;
   private readonly history = new PagedList<OrderInfo>('OrderPresenter.getOrders', () => this.notifyListeners());
 
-  readonly trackCode = new TextController();
+  readonly trackCode = new TextInput();
   private track: TrackInfo | null = null;
   private readonly tracking = new Latest();
 

@@ -10,7 +10,7 @@ import type { AddressInfo } from '../models/user/addresses_response';
 import type { Screen } from '../platform/navigator';
 import { useScreen } from '../platform/navigator_host';
 import { presenters, usePresenter, useWatch } from '../platform/registry';
-import type { TextController } from '../platform/text_controller';
+import type { TextInput } from '../platform/text_input';
 import { CheckOutPresenter } from '../presenters/check_out_presenter';
 import styles from './check_out.module.css';
 
@@ -191,7 +191,7 @@ function DeliveryTime({ t }: { t: TextTable }) {
   );
 }
 
-function Field({ label, controller, multiline = false, inputMode = 'tel' }: { label: string; controller: TextController; multiline?: boolean; inputMode?: 'tel' | 'decimal' }) {
+function Field({ label, controller, multiline = false, inputMode = 'tel' }: { label: string; controller: TextInput; multiline?: boolean; inputMode?: 'tel' | 'decimal' }) {
   useWatch(controller);
   const id = useId();
   return (
