@@ -1,10 +1,11 @@
-import { ArrowLeft, Eye, EyeOff, Pencil } from 'lucide-react';
+import { ArrowLeft, Pencil } from 'lucide-react';
 import { type FormEvent, useEffect, useId, useRef } from 'react';
 import { AppLang } from '../../app_lang';
 import { InputDecorations } from '../../configs/input_decorations';
 import { SystemData } from '../../custom_classes/system_data';
 import { ImageView } from '../../custom_ui/image_view';
 import { InputField } from '../../custom_ui/input_field';
+import { PasswordEye } from '../../custom_ui/password_eye';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
 import { useScreen } from '../../platform/navigator_host';
 import { usePresenter } from '../../platform/registry';
@@ -28,7 +29,6 @@ function Field({ label, input, hint, ...rest }: { label: string; input: TextInpu
 function Password({ label, input, shown, onToggle, autoComplete }: { label: string; input: TextInput; shown: boolean; onToggle: () => void; autoComplete: string }) {
   const id = useId();
   const bound = useTextInput(input);
-  const t = AppLang.getLocal();
   return (
     <>
       <label className={styles.label} htmlFor={id}>
@@ -43,11 +43,7 @@ function Password({ label, input, shown, onToggle, autoComplete }: { label: stri
         autoCorrect="off"
         autoCapitalize="none"
         spellCheck={false}
-        suffix={
-          <button type="button" className={styles.eye} aria-label={shown ? t.hide_password : t.show_password} aria-pressed={shown} onClick={onToggle}>
-            {shown ? <Eye size={18} aria-hidden="true" /> : <EyeOff size={18} aria-hidden="true" />}
-          </button>
-        }
+        suffix={<PasswordEye shown={shown} onToggle={onToggle} />}
         {...bound}
       />
     </>

@@ -1,8 +1,9 @@
-import { ArrowLeft, Eye, EyeOff, Lock } from 'lucide-react';
+import { ArrowLeft, Lock } from 'lucide-react';
 import { type FormEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { AppLang } from '../../app_lang';
 import { InputDecorations } from '../../configs/input_decorations';
 import { InputField } from '../../custom_ui/input_field';
+import { PasswordEye } from '../../custom_ui/password_eye';
 import { assetSrc } from '../../helpers/common_functions';
 import type { Screen } from '../../platform/navigator';
 import { type TextInput, useTextInput } from '../../platform/text_input';
@@ -57,12 +58,6 @@ export function PasswordField({
   const id = useId();
   const bound = useTextInput(input);
   const [shown, setShown] = useState(false);
-  const texts = AppLang.getLocal();
-  const eye = (
-    <button type="button" className={styles.eye} aria-label={shown ? texts.hide_password : texts.show_password} aria-pressed={shown} onClick={() => setShown(!shown)}>
-      {shown ? <Eye size={18} aria-hidden="true" /> : <EyeOff size={18} aria-hidden="true" />}
-    </button>
-  );
   return (
     <>
       <label className={styles.label} htmlFor={id}>
@@ -78,7 +73,7 @@ export function PasswordField({
         autoCapitalize="none"
         spellCheck={false}
         enterKeyHint={enterKeyHint}
-        suffix={eye}
+        suffix={<PasswordEye shown={shown} onToggle={() => setShown(!shown)} />}
         {...bound}
       />
       {note && <p className={styles.note}>{note}</p>}
