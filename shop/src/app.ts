@@ -64,10 +64,11 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
 
   // API answers carry e-mails, balances, per-store stock and per-currency prices: never kept by
   // a cache. Pictures, under versioned addresses, set their own.
-  app.addHook('onSend', async (request, reply, payload) => {
+  // Hooks on every request take the callback form: an async hook costs promise turns on each one.
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     if (isApiPath(request.url) && !reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
-    return payload;
+    done(null, payload);
   });
 
   app.setErrorHandler(errorHandler);
@@ -82,9 +83,10 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
 
   await app.register(
     async (api) => {
-      api.addHook('onRequest', async (request) => {
+      api.addHook('onRequest', (request, _reply, done) => {
         options.observe?.(request);
         request.shop = requestContext(request, deps);
+        done();
       });
       for (const domain of shopDomains) await api.register(async (scope) => domain.routes(scope, deps));
     },

@@ -50,13 +50,13 @@ export async function serveWebApp(app: FastifyInstance, appDir: string, previews
   const indexHtml = fs.existsSync(indexFile) ? fs.readFileSync(indexFile, 'utf8') : null;
   const csp = contentSecurityPolicy(indexHtml ? inlineHashes(indexHtml, 'style') : [], indexHtml ? inlineHashes(indexHtml, 'script') : []);
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     const type = String(reply.getHeader('content-type') ?? '');
     // The host of server pages (the terms) runs their inline style and scripts, in a sandboxed frame of its own origin.
     if (request.url.split('?')[0] === '/page_host.html') reply.header('Content-Security-Policy', pageHostPolicy);
     // A page that brings its own policy (the demo payment gateway) keeps it.
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) reply.header('Content-Security-Policy', csp);
-    return payload;
+    done(null, payload);
   });
 
   await app.register(fastifyStatic, {

@@ -1,5 +1,9 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildShop, type Shop } from '../app';
+import { openSqlite } from '../sqlite';
 import { hashPassword, hashToken, verifyPassword } from './accounts';
 import { requireShopper } from './index';
 
@@ -88,5 +92,61 @@ describe('passwords', () => {
     expect(await verifyPassword('correct horse', stored)).toBe(true);
     expect(await verifyPassword('correct horsE', stored)).toBe(false);
     expect(await verifyPassword('correct horse', 'plain-text')).toBe(false);
+  });
+});
+
+describe('a token already looked up', () => {
+  // The look-up is kept between requests; every change below comes after the token was used once,
+  // some of them from a second connection, as the admin command makes them.
+  it.each<[string, (admin: ReturnType<typeof openSqlite>, who: { id: number; token: string }) => void, number, string | null]>([
+    ['nothing changed', () => {}, 200, 'kept@example.com'],
+    ['banned by the admin command', (admin, who) => void admin.prepare('UPDATE users SET is_banned = 1 WHERE id = ?').run(who.id), 403, null],
+    ['its e-mail changed', (admin, who) => void admin.prepare("UPDATE users SET email = 'moved@example.com' WHERE id = ?").run(who.id), 200, 'moved@example.com'],
+    ['logged out', (_admin, who) => fileShop.deps.accounts.revokeToken(who.token), 401, null],
+    ['its shopper deleted', (admin, who) => void admin.prepare('DELETE FROM users WHERE id = ?').run(who.id), 401, null],
+    [
+      'aged past the lifetime by the admin command',
+      (admin, who) => void admin.prepare('UPDATE access_tokens SET created_at = ? WHERE token_hash = ?').run(new Date(Date.now() - 40 * DAY_MS).toISOString(), hashToken(who.token)),
+      401,
+      null,
+    ],
+  ])('follows the change at once: %s', async (_case, change, status, email) => {
+    const user = await fileShop.deps.accounts.createShopper({ name: 'Kept', email: 'kept@example.com', password: 'pw-123456' });
+    const who = { id: user.id, token: fileShop.deps.accounts.issueToken(user.id) };
+    const ask = () => fileShop.inject({ url: '/api/test-mine', headers: { authorization: `Bearer ${who.token}` } });
+    expect((await ask()).json()).toEqual({ data: ['kept@example.com'] });
+    const admin = openSqlite(dbFile);
+    try {
+      change(admin, who);
+    } finally {
+      admin.close();
+    }
+    const after = await ask();
+    expect(after.statusCode).toBe(status);
+    if (email) expect(after.json()).toEqual({ data: [email] });
+    fileShop.deps.db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+  });
+
+  let fileShop: Shop;
+  let dir: string;
+  let dbFile: string;
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-kept-tokens-'));
+    dbFile = path.join(dir, 'shop.db');
+    fileShop = await buildShop({ dbFile, tokenLifetimeMs: 30 * DAY_MS });
+    await fileShop.register(
+      async (api) => {
+        api.get('/test-mine', async (request, reply) => {
+          const shopper = requireShopper(request, reply, { data: [] });
+          if (!shopper) return reply;
+          return { data: [shopper.email] };
+        });
+      },
+      { prefix: '/api' },
+    );
+  });
+  afterAll(async () => {
+    await fileShop.close();
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 });

@@ -24,9 +24,20 @@ export function hashToken(token: string): string {
 
 const userColumns = 'u.id, u.name, u.email, u.phone, u.avatar, u.balance_minor, u.is_banned';
 
+/** Token look-ups kept; past it they are all let go. */
+const KEPT_TOKENS = 10_000;
+
+interface KeptToken {
+  user: Readonly<UserRow>;
+  createdAt: string;
+}
+
 /** The shoppers and their access tokens. */
 export class Accounts {
   private readonly s;
+  /** Token hash to its shopper, good while the accounts version stands (see accounts.3). */
+  private readonly kept = new Map<string, KeptToken>();
+  private keptVersion = -1;
 
   constructor(
     db: Db,
@@ -37,7 +48,8 @@ export class Accounts {
         'INSERT INTO users (name, email, phone, password_hash, created_at) VALUES (@name, @email, @phone, @password_hash, @created_at)',
       ),
       insertToken: db.prepare('INSERT INTO access_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)'),
-      byToken: db.prepare(`SELECT ${userColumns} FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.created_at > ?`),
+      byToken: db.prepare(`SELECT ${userColumns}, t.created_at AS token_created_at FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`),
+      version: db.prepare('SELECT version FROM accounts_version WHERE id = 1').pluck(),
       byId: db.prepare(`SELECT ${userColumns} FROM users u WHERE u.id = ?`),
       byEmail: db.prepare(`SELECT ${userColumns}, u.password_hash FROM users u WHERE u.email = ?`),
       setBanned: db.prepare('UPDATE users SET is_banned = ? WHERE id = ?'),
@@ -77,10 +89,27 @@ export class Accounts {
   }
 
   /** The shopper of a token issued within the token lifetime; undefined for any other text. */
-  userForToken(token: string): UserRow | undefined {
+  userForToken(token: string): Readonly<UserRow> | undefined {
     if (!token) return undefined;
+    // Every authenticated request starts here: the answer is kept until a shopper or token changes.
+    const version = this.s.version.get() as number;
+    if (version !== this.keptVersion) {
+      this.kept.clear();
+      this.keptVersion = version;
+    }
+    const hash = hashToken(token);
+    let found = this.kept.get(hash);
+    if (!found) {
+      const row = this.s.byToken.get(hash) as (UserRow & { token_created_at: string }) | undefined;
+      if (!row) return undefined;
+      // A literal, not a rest copy: kept objects read on every request want one fast shape.
+      const user: UserRow = { id: row.id, name: row.name, email: row.email, phone: row.phone, avatar: row.avatar, balance_minor: row.balance_minor, is_banned: row.is_banned };
+      found = { user: Object.freeze(user), createdAt: row.token_created_at };
+      if (this.kept.size >= KEPT_TOKENS) this.kept.clear();
+      this.kept.set(hash, found);
+    }
     const issuedAfter = new Date(Date.now() - this.options.tokenLifetimeMs).toISOString();
-    return this.s.byToken.get(hashToken(token), issuedAfter) as UserRow | undefined;
+    return found.createdAt > issuedAfter ? found.user : undefined;
   }
 
   ban(userId: number, banned = true): void {

@@ -43,4 +43,30 @@ export const accountsMigrations: readonly Migration[] = [
       db.exec(resetCodesTable);
     },
   },
+  {
+    // A step that rebuilds users or access_tokens drops these triggers and must create them again.
+    id: 'accounts.3 a version moved by every change to a shopper or a token',
+    up(db) {
+      db.exec(`CREATE TABLE IF NOT EXISTS accounts_version (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        version INTEGER NOT NULL
+      ) STRICT;
+      INSERT OR IGNORE INTO accounts_version (id, version) VALUES (1, 0);`);
+      db.exec(accountsVersionTriggers);
+    },
+  },
 ];
+
+/**
+ * What the token look-up keeps is good while this version stands: any change to a shopper (a ban,
+ * a balance, a profile) or to a token (a log-out, a password change), from this process or the
+ * admin command, moves it. A new shopper or token cannot be kept yet, so inserts leave it alone.
+ */
+export const accountsVersionTriggers = ['users', 'access_tokens']
+  .flatMap((table) =>
+    ['UPDATE', 'DELETE'].map(
+      (event) =>
+        `CREATE TRIGGER IF NOT EXISTS ${table}_version_${event.toLowerCase()} AFTER ${event} ON ${table} BEGIN UPDATE accounts_version SET version = version + 1; END;`,
+    ),
+  )
+  .join('\n');

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { header } from '../core/context';
 import { bearerToken, type UserRow } from './accounts';
 
@@ -40,4 +40,12 @@ export function requireShopper(request: FastifyRequest, reply: FastifyReply, emp
     return undefined;
   }
   return shopper;
+}
+
+/**
+ * A route's first step (`onRequest: shopperFirst`): the token must name a shopper before the body is
+ * even read; the refusal carries the route's `config.emptyAnswer`, so the app still decodes it.
+ */
+export function shopperFirst(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void {
+  if (requireShopper(request, reply, request.routeOptions.config?.emptyAnswer ?? {})) done();
 }

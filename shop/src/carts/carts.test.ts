@@ -38,6 +38,25 @@ describe('cart lines', () => {
     expect(added.body).toMatchObject({ subTotal: '1.37€', total: '1.37€', couponDiscount: '0.00€' });
   });
 
+  it('answers a rename and another currency at once, though line texts are kept between answers', async () => {
+    const ada = await newShopper(shop());
+    setStock(shop(), BANANAS, 1, 10);
+    await call(shop(), ada, 'POST', '/carts/add', { product_variation_id: BANANAS });
+    const before = await call(shop(), ada, 'GET', '/carts');
+    expect(before.body.carts?.[0]).toMatchObject({ name: 'Bananas', price: '$1.49' });
+    const { db } = shop().deps;
+    const original = db.prepare('SELECT name FROM products WHERE id = 1').pluck().get() as string;
+    db.prepare('UPDATE products SET name = ? WHERE id = 1').run('Bananas "Cavendish" \\ \u2028');
+    try {
+      const renamed = await call(shop(), ada, 'GET', '/carts');
+      expect(renamed.body.carts?.[0]).toMatchObject({ name: 'Bananas "Cavendish" \\ \u2028', quantity: 1, price: '$1.49' });
+      const inEuros = await call(shop(), { ...ada, headers: { ...ada.headers, 'currency-code': 'EUR' } }, 'GET', '/carts');
+      expect(inEuros.body.carts?.[0]).toMatchObject({ name: 'Bananas "Cavendish" \\ \u2028', price: '1.37€' });
+    } finally {
+      db.prepare('UPDATE products SET name = ? WHERE id = 1').run(original);
+    }
+  });
+
   it.each([
     ['an unknown variation', 999_999, 5, 'This product is not available.'],
     ['a variation the store has none of', BANANAS, 0, 'This product is out of stock at your store.'],

@@ -18,15 +18,16 @@ export interface CartLineRow {
   name: string;
   unit: string;
   unit_minor: number;
-  stock: number;
   /** The variation's option values ("500 g", "Red"), empty for a product without options; shared, never changed. */
   values: string[];
   /** The version in the address of the product's picture (see catalogue/media.ts). */
   picture_version: string;
+  /** The kept facts this line was drawn from: one object per variation until the catalogue moves, so views may key what they keep on it. */
+  facts: VariationFacts;
 }
 
 /** What a cart line shows of its variation, as the catalogue has it. */
-type VariationFacts = Pick<
+export type VariationFacts = Pick<
   CartLineRow,
   'variation_id' | 'product_id' | 'category_id' | 'category_name' | 'category_kind' | 'category_colour' | 'slug' | 'name' | 'unit' | 'unit_minor' | 'values' | 'picture_version'
 >;
@@ -85,9 +86,7 @@ export class CartRepository {
         .pluck(),
       lines: db
         .prepare(
-          `SELECT l.id, l.quantity, l.variation_id, COALESCE(s.stock, 0) FROM cart_lines l
-           LEFT JOIN variation_stock s ON s.variation_id = l.variation_id AND s.location_id = l.location_id
-           WHERE l.user_id = ? AND l.location_id = ? ORDER BY l.id`,
+          'SELECT id, quantity, variation_id FROM cart_lines WHERE user_id = ? AND location_id = ? ORDER BY id',
         )
         .raw(),
       facts: db.prepare(
@@ -169,16 +168,16 @@ export class CartRepository {
   }
 
   /**
-   * The cart's lines. Only quantities and stock are read per request; what a variation is (names,
+   * The cart's lines. Only ids and quantities are read per request; what a variation is (names,
    * price, option values) is kept until the catalogue's version moves, so a rename or a new price
    * shows in the next answer.
    */
   lines(userId: number, locationId: number): CartLineRow[] {
-    const rows = this.s.lines.all(userId, locationId) as [id: number, quantity: number, variationId: number, stock: number][];
+    const rows = this.s.lines.all(userId, locationId) as [id: number, quantity: number, variationId: number][];
     if (rows.length === 0) return [];
     const facts = this.factsOf(rows.map((r) => r[2]));
     const lines: CartLineRow[] = [];
-    for (const [id, quantity, variation_id, stock] of rows) {
+    for (const [id, quantity, variation_id] of rows) {
       const f = facts.get(variation_id);
       // A variation the catalogue no longer has is no line (as a join would have it).
       if (!f) continue;
@@ -194,10 +193,10 @@ export class CartRepository {
         slug: f.slug,
         name: f.name,
         unit: f.unit,
-        stock,
         unit_minor: f.unit_minor,
         values: f.values,
         picture_version: f.picture_version,
+        facts: f,
       });
     }
     return lines;
@@ -227,10 +226,19 @@ export class CartRepository {
         values.set(variationId, names);
       }
     }
-    for (const { price_minor, discount_percent, has_options: _, ...row } of rows) {
+    for (const row of rows) {
+      // A literal of one shape: facts built by spreading rows were slow to read on every request after.
       const f: VariationFacts = {
-        ...row,
-        unit_minor: salePrice(price_minor, discount_percent),
+        variation_id: row.variation_id,
+        product_id: row.product_id,
+        category_id: row.category_id,
+        category_name: row.category_name,
+        category_kind: row.category_kind,
+        category_colour: row.category_colour,
+        slug: row.slug,
+        name: row.name,
+        unit: row.unit,
+        unit_minor: salePrice(row.price_minor, row.discount_percent),
         values: values.get(row.variation_id) ?? [],
         picture_version: productPictureVersion({ name: row.name, kind: row.category_kind, colour: row.category_colour }),
       };

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { requireShopper, shopperOf, type UserRow } from '../accounts/index';
+import { shopperFirst, shopperOf, type UserRow } from '../accounts/index';
 import type { ShopDeps } from '../domain';
 import { formatMoney } from '../core/money';
 import { type CartChange, CartRepository } from './repository';
-import { cartJson, couponBannerSvg, couponJson } from './views';
+import { cartText, couponBannerSvg, couponJson } from './views';
 
 const smallBody = 1024;
 
@@ -34,14 +34,6 @@ const bannerSchema = {
   params: { type: 'object', required: ['file'], properties: { file: { type: 'string', pattern: '^[0-9]{1,2}\\.svg$' } } },
 } as const;
 
-/**
- * The route's first step: the token must name a shopper before the body is even read, and the
- * refusal carries the route's empty answer so that the app still decodes it.
- */
-async function shopperFirst(request: FastifyRequest, reply: FastifyReply) {
-  if (!requireShopper(request, reply, request.routeOptions.config?.emptyAnswer ?? {})) return reply;
-}
-
 const emptyCart = { carts: [], cartCount: 0, subTotal: '0.0', total: '0.0', couponDiscount: '' };
 const cartRoute = { onRequest: shopperFirst, config: { emptyAnswer: emptyCart } };
 const listRoute = { onRequest: shopperFirst, config: { emptyAnswer: { data: [] } } };
@@ -60,7 +52,7 @@ export async function cartRoutes(app: FastifyInstance, { db }: ShopDeps): Promis
   };
 
   /** Every cart answer is the whole cart of the shopper's store, whatever the change did. */
-  const answer = (request: FastifyRequest, userId: number, change: CartChange) => {
+  const answerOf = (request: FastifyRequest, reply: FastifyReply, userId: number, change: CartChange) => {
     const { currency } = request.shop;
     const store = storeOf(request);
     const money = (minor: number) => formatMoney(minor, currency);
@@ -68,32 +60,40 @@ export async function cartRoutes(app: FastifyInstance, { db }: ShopDeps): Promis
     const subtotalMinor = lines.reduce((sum, l) => sum + l.unit_minor * l.quantity, 0);
     const { discountMinor, dropped } = carts.discountFor(userId, store, lines, money);
     const message = dropped ? `${change.message} The coupon was taken off: ${dropped}`.trim() : change.message;
-    return cartJson(change.ok, message, lines, { subtotalMinor, discountMinor }, currency);
+    void reply.type('application/json; charset=utf-8');
+    return cartText(change.ok, message, lines, { subtotalMinor, discountMinor }, currency);
   };
+  // The change and the cart it leaves in one IMMEDIATE transaction: the answer is exactly the state
+  // this change made (a coupon that no longer applies comes off in it too), and the reads share one
+  // snapshot instead of taking a lock each.
+  const changeThenAnswer = db.transaction((request: FastifyRequest, reply: FastifyReply, userId: number, change: () => CartChange) =>
+    answerOf(request, reply, userId, change()),
+  );
+  const answer = (request: FastifyRequest, reply: FastifyReply, userId: number, change: () => CartChange) =>
+    changeThenAnswer.immediate(request, reply, userId, change);
 
-  app.get('/carts', cartRoute, async (request) => {
+  app.get('/carts', cartRoute, async (request, reply) => {
     const user = shopperOf(request) as UserRow;
-    return answer(request, user.id, { ok: true, message: '' });
+    return answer(request, reply, user.id, () => ({ ok: true, message: '' }));
   });
 
-  app.post('/carts/add', { ...cartRoute, schema: addSchema, bodyLimit: smallBody }, async (request) => {
+  app.post('/carts/add', { ...cartRoute, schema: addSchema, bodyLimit: smallBody }, async (request, reply) => {
     const user = shopperOf(request) as UserRow;
     const { product_variation_id, quantity } = request.body as { product_variation_id: number; quantity: number };
-    return answer(request, user.id, carts.add(user.id, storeOf(request), product_variation_id, quantity));
+    return answer(request, reply, user.id, () => carts.add(user.id, storeOf(request), product_variation_id, quantity));
   });
 
-  app.post('/carts/update', { ...cartRoute, schema: updateSchema, bodyLimit: smallBody }, async (request) => {
+  app.post('/carts/update', { ...cartRoute, schema: updateSchema, bodyLimit: smallBody }, async (request, reply) => {
     const user = shopperOf(request) as UserRow;
     const { id, action } = request.body as { id: number; action: 'increase' | 'decrease' };
-    return answer(request, user.id, carts.update(user.id, storeOf(request), id, action));
+    return answer(request, reply, user.id, () => carts.update(user.id, storeOf(request), id, action));
   });
 
-  app.post('/coupons/coupon-apply', { ...cartRoute, schema: couponSchema, bodyLimit: smallBody }, async (request) => {
+  app.post('/coupons/coupon-apply', { ...cartRoute, schema: couponSchema, bodyLimit: smallBody }, async (request, reply) => {
     const user = shopperOf(request) as UserRow;
     const { currency } = request.shop;
     const code = (request.body as { code: string }).code.trim();
-    const change = carts.applyCoupon(user.id, storeOf(request), code, (minor) => formatMoney(minor, currency));
-    return answer(request, user.id, change);
+    return answer(request, reply, user.id, () => carts.applyCoupon(user.id, storeOf(request), code, (minor) => formatMoney(minor, currency)));
   });
 
   app.get('/coupons', listRoute, async (request) => {

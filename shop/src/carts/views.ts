@@ -1,7 +1,7 @@
 import { productPictureUrl } from '../catalogue/media';
 import { type Currency, convert, formatMoney } from '../core/money';
 import type { CouponRow } from './coupon_rules';
-import type { CartLineRow } from './repository';
+import type { CartLineRow, VariationFacts } from './repository';
 
 export interface CartTotals {
   subtotalMinor: number;
@@ -13,30 +13,57 @@ function lineUnit(line: CartLineRow): string {
   return line.values.length > 0 ? line.values.join(', ') : line.unit;
 }
 
+/** Currencies a line's text is kept for; past it the oldest goes (a rate change makes a new currency). */
+const KEPT_CURRENCIES = 8;
+
 /**
- * The whole cart in the app's shape. "price" is one piece's price (the screen shows it after the
- * unit, "1 kg, $4.50"); the totals count every piece. Two sizes of one product are two lines.
+ * A line's JSON around its id and quantity, kept per variation and currency: the same text serves
+ * every cart that holds the variation, until the catalogue moves and the facts are read afresh.
  */
-export function cartJson(result: boolean, message: string, lines: readonly CartLineRow[], totals: CartTotals, currency: Currency) {
-  const pieces = lines.reduce((sum, l) => sum + l.quantity, 0);
-  return {
-    result,
-    message,
-    carts: lines.map((l) => ({
-      id: l.id,
-      slug: l.slug,
-      name: l.name,
-      quantity: l.quantity,
-      thumbnail_image: productPictureUrl(l.product_id, 1, l.picture_version),
-      unit: lineUnit(l),
-      price: formatMoney(l.unit_minor, currency),
-      category: l.category_name,
-    })),
+const keptLineTexts = new WeakMap<VariationFacts, Map<Currency, [head: string, tail: string]>>();
+
+function lineTexts(line: CartLineRow, currency: Currency): [head: string, tail: string] {
+  let byCurrency = keptLineTexts.get(line.facts);
+  if (!byCurrency) {
+    byCurrency = new Map();
+    keptLineTexts.set(line.facts, byCurrency);
+  }
+  let texts = byCurrency.get(currency);
+  if (!texts) {
+    const head = JSON.stringify({ slug: line.slug, name: line.name }).slice(1, -1);
+    const tail = JSON.stringify({
+      thumbnail_image: productPictureUrl(line.product_id, 1, line.picture_version),
+      unit: lineUnit(line),
+      price: formatMoney(line.unit_minor, currency),
+      category: line.category_name,
+    }).slice(1, -1);
+    texts = [head, tail];
+    if (byCurrency.size >= KEPT_CURRENCIES) byCurrency.delete(byCurrency.keys().next().value as Currency);
+    byCurrency.set(currency, texts);
+  }
+  return texts;
+}
+
+/**
+ * The whole cart in the app's shape, as JSON text. "price" is one piece's price (the screen shows
+ * it after the unit, "1 kg, $4.50"); the totals count every piece. Two sizes of one product are two
+ * lines. Each line is its kept text with its id and quantity put in (see lineTexts).
+ */
+export function cartText(result: boolean, message: string, lines: readonly CartLineRow[], totals: CartTotals, currency: Currency): string {
+  let pieces = 0;
+  let carts = '';
+  for (const l of lines) {
+    const [head, tail] = lineTexts(l, currency);
+    pieces += l.quantity;
+    carts += `${carts === '' ? '' : ','}{"id":${l.id},${head},"quantity":${l.quantity},${tail}}`;
+  }
+  const rest = JSON.stringify({
     cartCount: pieces,
     subTotal: formatMoney(totals.subtotalMinor, currency),
     total: formatMoney(totals.subtotalMinor - totals.discountMinor, currency),
     couponDiscount: formatMoney(totals.discountMinor, currency),
-  };
+  }).slice(1, -1);
+  return `{"result":${result},"message":${JSON.stringify(message)},"carts":[${carts}],${rest}}`;
 }
 
 export const couponBannerUrl = (style: number) => `/api/media/coupon/${style}.svg`;

@@ -114,7 +114,14 @@ export class OrderRepository {
       price_minor: number;
       discount_percent: number;
     }>;
-    return rows.map(({ price_minor, discount_percent, ...row }) => ({ ...row, unit_minor: salePrice(price_minor, discount_percent) }));
+    return rows.map((r) => ({
+      variation_id: r.variation_id,
+      quantity: r.quantity,
+      product_id: r.product_id,
+      category_id: r.category_id,
+      name: r.name,
+      unit_minor: salePrice(r.price_minor, r.discount_percent),
+    }));
   }
 
   private newCode(): number {

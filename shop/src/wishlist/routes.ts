@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { CatalogueRepository } from '../catalogue/repository';
 import { listedProducts } from '../catalogue/views';
-import { requireShopper, shopperOf, type UserRow } from '../accounts/index';
+import { shopperFirst, shopperOf, type UserRow } from '../accounts/index';
 import type { ShopDeps } from '../domain';
 import { WishlistRepository } from './repository';
 
@@ -12,14 +12,6 @@ const productParam = {
 const addSchema = {
   body: { type: 'object', required: ['product_id'], properties: { product_id: { type: 'integer', minimum: 1, maximum: 2147483647 } } },
 } as const;
-
-/**
- * The route's first step: the token must name a shopper before the body is even read, and the
- * refusal carries the route's empty answer so that the app still decodes it.
- */
-async function shopperFirst(request: FastifyRequest, reply: FastifyReply) {
-  if (!requireShopper(request, reply, request.routeOptions.config?.emptyAnswer ?? {})) return reply;
-}
 
 const refusal = { onRequest: shopperFirst };
 
