@@ -51,6 +51,46 @@ describe('order history', () => {
     expect(pending.meta.total).toBe(11);
   });
 
+  it('answers every change at once, though pages are kept as text between answers', async () => {
+    const shopper = await newShopper(shop);
+    const other = await newShopper(shop);
+    const { db } = shop.deps;
+    const first = order(shopper.id, { lines: [{}, {}] });
+    const rows = async (headers = shopper.headers) =>
+      (await get('/api/customer-order-history?status=all&page=1', headers)).data.map((o: { id: number; status: string; items: { product: { name: string; price: string }; is_refunded: number } }) => [
+        o.id,
+        o.status,
+        o.items.product.name,
+        o.items.product.price,
+        o.items.is_refunded,
+      ]);
+    const [, name, price] = (await rows())[0].slice(1);
+    const second = order(shopper.id);
+    expect((await rows()).map((r: unknown[]) => r[0])).toEqual([second.id, first.id]);
+    book().move(first.id, 'processing');
+    expect((await rows())[1]).toEqual([first.id, 'processing', name, price, 0]);
+    book().move(first.id, 'delivered');
+    book().requestRefund(shopper.id, first.lineIds[0], 'Broken');
+    const refundId = db.prepare('SELECT id FROM refunds WHERE order_item_id = ?').pluck().get(first.lineIds[0]) as number;
+    book().decide(refundId, true);
+    expect((await rows())[1]).toEqual([first.id, 'delivered', name, price, 1]);
+    // A line's name as bought, changed by hand, and the catalogue's own changes show too.
+    db.prepare('UPDATE order_items SET product_name = ? WHERE id = ?').run('Renamed line', first.lineIds[0]);
+    expect((await rows())[1][2]).toBe('Renamed line');
+    const stockShown = async () => (await get('/api/customer-order-history?status=all&page=1', shopper.headers)).data[1].items.product.variations[0].stock;
+    const before = await stockShown();
+    db.prepare('UPDATE variation_stock SET stock = stock + 7').run();
+    expect(await stockShown()).toBe(before + 7);
+    db.prepare('UPDATE variation_stock SET stock = stock - 7').run();
+    db.prepare('DELETE FROM orders WHERE id = ?').run(second.id);
+    expect((await rows()).map((r: unknown[]) => r[0])).toEqual([first.id]);
+    const inEuros = await rows({ ...shopper.headers, 'currency-code': 'EUR' });
+    expect(inEuros[0][3]).toMatch(/€$/);
+    // Another shopper's kept page is never this one's.
+    order(other.id);
+    expect((await rows(other.headers)).map((r: unknown[]) => r[0])).not.toContain(first.id);
+  });
+
   it('shows the invoice with the price paid, so "qty x price" agrees with the line total', async () => {
     const shopper = await newShopper(shop);
     const placed = order(shopper.id, { lines: [{ quantity: 3 }], discountMinor: 50 });

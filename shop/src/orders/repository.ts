@@ -87,6 +87,7 @@ export class OrdersRepository {
       pageAll: db.prepare(historyPage('o.user_id = ?')),
       pageByStatus: db.prepare(historyPage('o.user_id = ? AND o.status = ?')),
       // Kept by triggers (orders.2).
+      version: db.prepare('SELECT version FROM order_versions WHERE user_id = ?').pluck(),
       countAll: db.prepare('SELECT COALESCE(SUM(n), 0) FROM order_counts WHERE user_id = ?').pluck(),
       countByStatus: db.prepare('SELECT COALESCE(MAX(n), 0) FROM order_counts WHERE user_id = ? AND status = ?').pluck(),
       order: db.prepare(`SELECT ${orderColumns} FROM orders o WHERE o.id = ? AND o.user_id = ?`),
@@ -107,6 +108,11 @@ export class OrdersRepository {
          WHERE i.id = ? AND o.user_id = ?`,
       ),
     };
+  }
+
+  /** Moves with every change to the shopper's orders, lines and refunds (orders.3). */
+  version(userId: number): number {
+    return (this.s.version.get(userId) as number | undefined) ?? 0;
   }
 
   page(userId: number, status: string, page: number): { rows: HistoryRow[]; total: number } {

@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { requireShopper } from '../accounts/shopper';
 import { CatalogueRepository } from '../catalogue/repository';
 import { parsePage } from '../catalogue/query';
+import { catalogueVersionReader } from '../catalogue/version';
 import { pagingEnvelope } from '../catalogue/views';
+import { KeptTexts } from '../core/kept_texts';
 import { formatMoney } from '../core/money';
 import type { ShopDeps } from '../domain';
 import { emptyPage, envelopeTexts, pageQuery } from '../wallet/routes';
@@ -11,6 +13,8 @@ import { type HistoryRow, ORDERS_PER_PAGE, REFUNDS_PER_PAGE, type ShownLine } fr
 import { MAX_REASON_LENGTH } from './rules';
 import { displayDate, historyDate, textsFor } from './texts';
 import { addressCopyJson, detailsItemJson, historyItemJson, productsOf } from './views';
+
+const KEPT_HISTORY_CHARS = 8_000_000;
 
 const statusKeys = ['all', 'order_placed', 'processing', 'delivered', 'cancelled'] as const;
 const historyPath = '/api/customer-order-history';
@@ -46,6 +50,9 @@ export async function ordersRoutes(app: FastifyInstance, deps: ShopDeps): Promis
     const envelope = pagingEnvelope(refundsPath, page, REFUNDS_PER_PAGE, total, shown);
     return { links: envelope.links, meta: { ...envelope.meta, per_page: String(REFUNDS_PER_PAGE) } };
   });
+  // A history page's answer, kept as text while the shopper's orders and the catalogue stand.
+  const keptPages = new KeptTexts<{ orders: number; catalogue: number }>(KEPT_HISTORY_CHARS);
+  const catalogueVersion = catalogueVersionReader(db);
   const prefix = db.prepare("SELECT value FROM settings WHERE key = 'order_code_prefix'").pluck();
 
   app.get<{ Querystring: { status?: string; page?: string } }>(
@@ -58,8 +65,16 @@ export async function ordersRoutes(app: FastifyInstance, deps: ShopDeps): Promis
       const page = parsePage(request.query.page ?? '');
       if (!(statusKeys as readonly string[]).includes(status)) return { ...historyEmpty, result: false, message: 'There is no such order status.' };
       if (page === null) return { ...historyEmpty, result: false, message: 'The page must be a number from 1.' };
-      const { rows, total } = repo.page(shopper.id, status, page);
       const { currency } = request.shop;
+      // Read before the page: a change landing in between is then seen by the next request.
+      const versions = { orders: repo.version(shopper.id), catalogue: catalogueVersion() };
+      const key = `${shopper.id} ${status} ${page} ${currency.code} ${currency.rate} ${currency.symbol} ${currency.alignment}`;
+      const kept = keptPages.get(key, versions);
+      if (kept !== undefined) {
+        void reply.type('application/json; charset=utf-8');
+        return kept;
+      }
+      const { rows, total } = repo.page(shopper.id, status, page);
       // The products shown are priced for the store each order came from; one look-up per store on the page.
       const products = new Map<number, ReturnType<typeof productsOf>>();
       for (const location of new Set(rows.map((r) => r.location_id))) {
@@ -70,7 +85,7 @@ export async function ordersRoutes(app: FastifyInstance, deps: ShopDeps): Promis
         if (!hasLine(order)) return [];
         return [{ id: order.id, items: historyItemJson(order, products.get(order.location_id) ?? new Map(), currency), status: order.status, date: historyDate(order.created_at) }];
       });
-      return historyAnswer(reply, data, page, total, rows.length);
+      return keptPages.set(key, versions, historyAnswer(reply, data, page, total, rows.length));
     },
   );
 

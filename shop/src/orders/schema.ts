@@ -76,4 +76,35 @@ export const ordersMigrations: readonly Migration[] = [
         END;
       `),
   },
+  {
+    // Moved by every write to a shopper's orders, their lines or refunds, from any process: a history
+    // page kept as text is good while this version and the catalogue's stand. A step that rebuilds
+    // orders, order_items or refunds creates these triggers again.
+    id: 'orders.3 a version per shopper moved by every change to their orders',
+    up: (db) => {
+      db.exec(`CREATE TABLE IF NOT EXISTS order_versions (
+          user_id INTEGER PRIMARY KEY,
+          version INTEGER NOT NULL
+        ) STRICT;`);
+      // A line whose order is gone already (a cascade) names no shopper: nothing to move.
+      const bump = (user: string) =>
+        `INSERT INTO order_versions (user_id, version) SELECT u, 1 FROM (SELECT ${user} AS u) WHERE u IS NOT NULL
+           ON CONFLICT (user_id) DO UPDATE SET version = version + 1;`;
+      const triggers: Array<[table: string, event: string, users: string[]]> = [
+        ['orders', 'INSERT', ['NEW.user_id']],
+        ['orders', 'UPDATE', ['OLD.user_id', 'NEW.user_id']],
+        ['orders', 'DELETE', ['OLD.user_id']],
+        ['order_items', 'INSERT', ['(SELECT user_id FROM orders WHERE id = NEW.order_id)']],
+        ['order_items', 'UPDATE', ['(SELECT user_id FROM orders WHERE id = OLD.order_id)', '(SELECT user_id FROM orders WHERE id = NEW.order_id)']],
+        ['order_items', 'DELETE', ['(SELECT user_id FROM orders WHERE id = OLD.order_id)']],
+        ['refunds', 'INSERT', ['NEW.user_id']],
+        ['refunds', 'UPDATE', ['OLD.user_id', 'NEW.user_id']],
+        ['refunds', 'DELETE', ['OLD.user_id']],
+      ];
+      for (const [table, event, users] of triggers) {
+        const body = users.map(bump).join(' ');
+        db.exec(`CREATE TRIGGER IF NOT EXISTS ${table}_order_version_${event.toLowerCase()} AFTER ${event} ON ${table} BEGIN ${body} END;`);
+      }
+    },
+  },
 ];
