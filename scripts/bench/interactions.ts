@@ -63,6 +63,21 @@ async function timed(page: Page, act: () => Promise<void>, done: () => Promise<v
   );
 }
 
+/**
+ * A press on the middle of what `locator` finds, sent as plain input at that point. Playwright's own click
+ * checks its target from listeners it adds to the page, which run inside the tap's events and would be counted
+ * in its Event Timing entry (forced layouts and hit tests the app never asks for); the point is found first.
+ */
+function tapOn(page: Page, locator: Locator): () => Promise<void> {
+  return async () => {
+    const target = locator.first();
+    await target.scrollIntoViewIfNeeded();
+    const box = await target.boundingBox();
+    if (!box) throw new Error('nothing to tap: the element has no box');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  };
+}
+
 const allProducts = (page: Page) => page.getByRole('list', { name: 'All Products' });
 const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
 const visible = (locator: Locator) => locator.first().waitFor({ state: 'visible', timeout: 30_000 });
@@ -77,7 +92,7 @@ async function slowdown(page: Page, cdp: { send(method: 'Emulation.setCPUThrottl
 async function backTo(page: Page, until: Locator): Promise<number> {
   return timed(
     page,
-    () => topPage(page).getByRole('button', { name: 'Back', exact: true }).click(),
+    tapOn(page, topPage(page).getByRole('button', { name: 'Back', exact: true })),
     () => visible(until),
   );
 }
@@ -96,13 +111,13 @@ async function round(page: Page, scrolled: boolean, optionsProduct: { keyword: s
   const count = await grid.getByRole('listitem').count();
   const cardCell = grid.getByRole('listitem').nth(scrolled ? count - 3 : 0);
   const detailsPage = page.locator('[data-route^="/product?"]');
-  add('product card (details open)', await timed(page, () => cardCell.getByRole('button').first().click(), () => visible(detailsPage.getByText('Price', { exact: true }))));
+  add('product card (details open)', await timed(page, tapOn(page, cardCell.getByRole('button')), () => visible(detailsPage.getByText('Price', { exact: true }))));
   add('back (details to home)', await backTo(page, searchBox));
 
-  add('"+" on a card (login opens)', await timed(page, () => cardCell.getByRole('button', { name: /^Add .+ to cart$/ }).click(), () => visible(page.getByRole('heading', { name: 'Welcome to Back!' }))));
+  add('"+" on a card (login opens)', await timed(page, tapOn(page, cardCell.getByRole('button', { name: /^Add .+ to cart$/ })), () => visible(page.getByRole('heading', { name: 'Welcome to Back!' }))));
   add('back (login to home)', await backTo(page, searchBox));
 
-  add('home search box', await timed(page, () => searchBox.click(), () => visible(page.getByRole('searchbox', { name: 'Search' }))));
+  add('home search box', await timed(page, tapOn(page, searchBox), () => visible(page.getByRole('searchbox', { name: 'Search' }))));
   if (!scrolled) {
     const field = page.getByRole('searchbox', { name: 'Search' });
     await field.fill(optionsProduct.keyword);
@@ -110,11 +125,11 @@ async function round(page: Page, scrolled: boolean, optionsProduct: { keyword: s
     const result = filterPage.getByRole('button', { name: new RegExp(`^${optionsProduct.name} `) });
     add('search (Enter)', await timed(page, () => field.press('Enter'), () => visible(result)));
     const dialog = page.getByRole('dialog', { name: 'Filter Form' });
-    add('filter dialog opens', await timed(page, () => page.getByRole('button', { name: 'Filter', exact: true }).click(), () => visible(dialog.getByRole('button', { name: 'Fruits' }))));
-    add('category chip in the dialog', await timed(page, () => dialog.getByRole('button', { name: 'Fruits' }).click(), async () => {
+    add('filter dialog opens', await timed(page, tapOn(page, page.getByRole('button', { name: 'Filter', exact: true })), () => visible(dialog.getByRole('button', { name: 'Fruits' }))));
+    add('category chip in the dialog', await timed(page, tapOn(page, dialog.getByRole('button', { name: 'Fruits' })), async () => {
       await dialog.getByRole('button', { name: 'Fruits', pressed: true }).waitFor();
     }));
-    add('filter Submit', await timed(page, () => dialog.getByRole('button', { name: 'Submit' }).click(), () => dialog.waitFor({ state: 'detached' })));
+    add('filter Submit', await timed(page, tapOn(page, dialog.getByRole('button', { name: 'Submit' })), () => dialog.waitFor({ state: 'detached' })));
     // Back to the product with options through a keyword search again.
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await field.fill(optionsProduct.keyword);
@@ -123,10 +138,10 @@ async function round(page: Page, scrolled: boolean, optionsProduct: { keyword: s
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     // The first option's chips (a fieldset each option).
     const option = detailsPage.locator('fieldset').first();
-    add('product card (details open)', await timed(page, () => result.first().click(), () => visible(option)));
+    add('product card (details open)', await timed(page, tapOn(page, result), () => visible(option)));
     const chip = option.getByRole('button', { pressed: false }).first();
     const chipName = (await chip.getAttribute('aria-label')) ?? (await chip.innerText());
-    add('option chip', await timed(page, () => chip.click(), () => option.getByRole('button', { name: chipName, pressed: true }).waitFor()));
+    add('option chip', await timed(page, tapOn(page, chip), () => option.getByRole('button', { name: chipName, pressed: true }).waitFor()));
     const gallery = detailsPage.locator('[aria-roledescription="carousel"]').first();
     await gallery.focus();
     add('gallery (arrow key)', await timed(page, () => gallery.press('ArrowRight'), () => page.waitForTimeout(100)));
@@ -134,8 +149,8 @@ async function round(page: Page, scrolled: boolean, optionsProduct: { keyword: s
   }
   add('back (search to home)', await backTo(page, searchBox));
 
-  add('Categories tab', await timed(page, () => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Categories' }).click(), () => visible(page.getByRole('list', { name: 'Categories' }).getByRole('listitem'))));
-  add('Home tab (return from Categories)', await timed(page, () => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click(), () => visible(grid.getByRole('listitem'))));
+  add('Categories tab', await timed(page, tapOn(page, page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Categories' })), () => visible(page.getByRole('list', { name: 'Categories' }).getByRole('listitem'))));
+  add('Home tab (return from Categories)', await timed(page, tapOn(page, page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' })), () => visible(grid.getByRole('listitem'))));
   return samples;
 }
 

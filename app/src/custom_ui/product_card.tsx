@@ -48,7 +48,7 @@ function ProductCardView({ product, screen, drawn = true }: ProductCardProps) {
   const id = useId();
   const open = () => MakeRoute.productRoute(screen, pages.productDetails(product.slug, product.name));
   return (
-    <div className={styles.card} style={cardDecoration}>
+    <div className={drawn ? styles.card : `${styles.card} ${styles.resting}`} style={cardDecoration}>
       <Button className={styles.body} shape={{ borderRadius: 8 }} style={columnLayout} onPressed={open} aria-labelledby={`${id}n ${id}p`} aria-describedby={`${id}c`}>
         <span className={styles.picture}>{drawn && <ImageView url={product.thumbnail_image} width={134} height={92} />}</span>
         <span id={`${id}c`} className={`${styles.line} ${styles.category}`} style={StyleConfig.fs10}>
