@@ -92,9 +92,15 @@ export function PullToRefresh({
     if (!el) return;
     let gesture: Gesture | null = null;
     let suppressClick = false;
+    // Whether the column is at its top, kept from its scroll events: reading scrollTop on the press itself
+    // made every tap on a long page wait for a layout of the whole page (its hover and pressed styles).
+    let atTop = el.scrollTop <= 0;
+    const scrolled = () => {
+      atTop = el.scrollTop <= 0;
+    };
 
     const begin = (x: number, y: number) => {
-      gesture = !refreshingRef.current && el.scrollTop <= 0 ? { x, y, decided: false, pulled: 0 } : null;
+      gesture = !refreshingRef.current && atTop ? { x, y, decided: false, pulled: 0 } : null;
     };
     const move = (x: number, y: number) => {
       if (!gesture) return;
@@ -170,6 +176,7 @@ export function PullToRefresh({
     };
 
     const passive = { passive: true } as const;
+    el.addEventListener('scroll', scrolled, passive);
     el.addEventListener('touchstart', touchStart, passive);
     el.addEventListener('touchmove', touchMove, passive);
     el.addEventListener('touchend', touchEnd, passive);
@@ -178,6 +185,7 @@ export function PullToRefresh({
     el.addEventListener('click', click, true);
     el.addEventListener('dragstart', dragStart);
     return () => {
+      el.removeEventListener('scroll', scrolled);
       el.removeEventListener('touchstart', touchStart);
       el.removeEventListener('touchmove', touchMove);
       el.removeEventListener('touchend', touchEnd);
