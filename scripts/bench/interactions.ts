@@ -84,8 +84,26 @@ const visible = (locator: Locator) => locator.first().waitFor({ state: 'visible'
 
 async function slowdown(page: Page, cdp: { send(method: 'Emulation.setCPUThrottlingRate', params: { rate: number }): Promise<unknown> }, rate: number) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  // Lets the page settle at the new rate before the next tap.
-  await page.waitForTimeout(200);
+  await settled(page);
+}
+
+/**
+ * Waits until the page is at rest, as it is when a shopper taps after looking: three idle periods of full
+ * length in a row (nothing queued), at most 10 s. Without it the first tap of a round could land on the work
+ * the unthrottled part left queued (a page of the grid still arriving after the scroll) and time that instead.
+ */
+async function settled(page: Page): Promise<void> {
+  // As text: the bundler's helpers for named functions do not exist in the page.
+  await page.evaluate(`new Promise((resolve) => {
+    const deadline = performance.now() + 10000;
+    let quiet = 0;
+    const look = (idle) => {
+      quiet = idle.timeRemaining() >= 45 ? quiet + 1 : 0;
+      if (quiet >= 3 || performance.now() > deadline) resolve();
+      else requestIdleCallback(look);
+    };
+    requestIdleCallback(look);
+  })`);
 }
 
 /** Back through the app bar's button of the page on top, until `until` shows again. */
