@@ -281,6 +281,30 @@ test('the banner slider is labelled per slide and can be paused', async ({ page 
   expect(await inView()).toBe(before);
 });
 
+test('the banner slider holds still while its page is covered, and plays again once shown', async ({ page }) => {
+  await openHome(page);
+  const banners = page.getByRole('region', { name: 'Banners' });
+  // Which slide is in view: the track's offset in slide widths, rounded (the end of a turn settles slowly).
+  const inView = () =>
+    banners.evaluate((el) => {
+      const first = el.querySelector('[role="group"]')?.getBoundingClientRect();
+      return first ? Math.round((el.getBoundingClientRect().x - first.x) / first.width) : null;
+    });
+  // Just after a turn, so that the next one would come while the page is covered.
+  const start = await inView();
+  await expect.poll(inView, { timeout: 8000 }).not.toBe(start);
+  await page.waitForTimeout(1000);
+  const covered = await inView();
+  await page.getByRole('button', { name: 'Search Product' }).click();
+  await expect(page.getByRole('searchbox', { name: 'Search' })).toBeVisible();
+  // Longer than a turn of the auto-play (4 s) under the search page.
+  await page.waitForTimeout(4600);
+  await page.locator('[data-route]:not([aria-hidden])').last().getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Search Product' })).toBeVisible();
+  expect(await inView()).toBe(covered);
+  await expect.poll(inView, { timeout: 8000 }).not.toBe(covered);
+});
+
 /** Enlarges the browser's default text size, as a shopper's setting does (1rem follows it). */
 async function textSize(page: Page, percent: number) {
   const cdp = await page.context().newCDPSession(page);

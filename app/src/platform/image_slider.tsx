@@ -36,9 +36,9 @@ export type ImageSliderProps = {
 };
 
 /**
- * A horizontal slider of pictures. Auto-play pauses while a finger or the mouse is on it and
- * while it has keyboard focus, and is off for shoppers who ask for reduced motion; while it plays,
- * a button in its corner stops and restarts it. Arrow keys move it when focused.
+ * A horizontal slider of pictures. Auto-play pauses while a finger or the mouse is on it, while it
+ * has keyboard focus and while it is out of sight, and is off for shoppers who ask for reduced
+ * motion; while it plays, a button in its corner stops and restarts it. Arrow keys move it when focused.
  */
 export function ImageSlider({
   slides,
@@ -69,7 +69,7 @@ export function ImageSlider({
     [playing, autoplayDelayMs],
   );
   const [viewportRef, api] = useEmblaCarousel({ loop, align, duration, startIndex }, plugins);
-  const held = useRef({ hovered: false, focused: false });
+  const held = useRef({ hovered: false, focused: false, away: false });
   const changed = useRef(onSlideChange);
   changed.current = onSlideChange;
 
@@ -86,9 +86,23 @@ export function ImageSlider({
   const resume = useCallback(() => {
     const plugin = api?.plugins().autoplay;
     if (!plugin) return;
-    if (pausedRef.current || held.current.hovered || held.current.focused) plugin.stop();
+    if (pausedRef.current || held.current.hovered || held.current.focused || held.current.away) plugin.stop();
     else plugin.play();
   }, [api]);
+
+  // Out of sight (scrolled away, or its page covered by another) it holds still: no slide that nobody
+  // sees, and no frames of one competing with the shopper's taps elsewhere on the page.
+  useEffect(() => {
+    if (!api || !playing || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (!entry || held.current.away === !entry.isIntersecting) return;
+      held.current.away = !entry.isIntersecting;
+      resume();
+    });
+    observer.observe(api.rootNode());
+    return () => observer.disconnect();
+  }, [api, playing, resume]);
 
 
   useEffect(() => {
@@ -96,7 +110,7 @@ export function ImageSlider({
     const onSelect = () => changed.current?.(api.selectedScrollSnap());
     // Runs after the plugin's own pointer-up, which restarts play even under a resting mouse.
     const onPointerUp = () => {
-      if (pausedRef.current || held.current.hovered || held.current.focused) api.plugins().autoplay?.stop();
+      if (pausedRef.current || held.current.hovered || held.current.focused || held.current.away) api.plugins().autoplay?.stop();
     };
     api.on('select', onSelect);
     api.on('pointerUp', onPointerUp);
