@@ -66,12 +66,15 @@ async function timed(page: Page, act: () => Promise<void>, done: () => Promise<v
 /**
  * A press on the middle of what `locator` finds, sent as plain input at that point. Playwright's own click
  * checks its target from listeners it adds to the page, which run inside the tap's events and would be counted
- * in its Event Timing entry (forced layouts and hit tests the app never asks for); the point is found first.
+ * in its Event Timing entry (forced layouts and hit tests the app never asks for); the point is found first,
+ * after bringing the element on screen and letting the page come to rest.
  */
 function tapOn(page: Page, locator: Locator): () => Promise<void> {
   return async () => {
     const target = locator.first();
     await target.scrollIntoViewIfNeeded();
+    // A shopper taps what has come to rest on the screen, not in the frames its scrolling brings.
+    await settled(page);
     const box = await target.boundingBox();
     if (!box) throw new Error('nothing to tap: the element has no box');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
