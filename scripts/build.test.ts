@@ -53,5 +53,8 @@ describe('the built start', () => {
     expect(start).toContain('Please Wait...');
     // The onboarding's own code is fetched during the splash, not with the start.
     expect(start).not.toContain('aria-roledescription');
+    // So are the presenters only some screens use (checkout, addresses): their screens' chunks bring them.
+    expect(start).not.toContain('fetchOrderSummery');
+    expect(start).not.toContain('getEditAddressData');
   });
 });

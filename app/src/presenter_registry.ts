@@ -1,23 +1,20 @@
 import { presenters } from './platform/registry';
-import { AddressPresenter } from './presenters/address_presenter';
 import { AuthPresenter } from './presenters/auth/auth_presenter';
 import { CartPresenter } from './presenters/cart_presenter';
 import { CategoriesPresenter } from './presenters/categories_presenter';
-import { CheckOutPresenter } from './presenters/check_out_presenter';
-import { CouponPresenter } from './presenters/coupon_presenter';
-import { FilterPresenter } from './presenters/filter_presenter';
 import { HomePresenter } from './presenters/home_presenter';
 import { LandingPagePresenter } from './presenters/landing_page_presenter';
 import { MainPresenter } from './presenters/main_presenter';
-import { OrderPresenter } from './presenters/order_presenter';
 import { ProductDetailsPresenter } from './presenters/product_details_presenter';
-import { RefundPresenter } from './presenters/refund_presenter';
 import { SettingPresenter } from './presenters/setting_presenter';
 import { WishlistPresenter } from './presenters/wishlist_presenter';
 import { StockLocationsPresenter } from './presenters/stock_locations_presenter';
 import { UserPresenter } from './presenters/user_presenter';
-import { WalletPresenter } from './presenters/wallet_presenter';
-/** The app-wide presenters, in the order the root registers them. */
+/**
+ * The presenters the start and every screen use, in the order the root registers them. Those only some
+ * screens use (checkout, addresses, orders, refunds, wallet, coupons, filter) are left out on purpose: their
+ * screens' chunks bring them, and the registry makes them on first look-up, so the start does not carry them.
+ */
 export function registerPresenters(): void {
   presenters.register(SettingPresenter, () => new SettingPresenter());
   presenters.register(AuthPresenter, () => new AuthPresenter());
@@ -29,12 +26,5 @@ export function registerPresenters(): void {
   presenters.register(StockLocationsPresenter, () => new StockLocationsPresenter());
   presenters.register(UserPresenter, () => new UserPresenter());
   presenters.register(CategoriesPresenter, () => new CategoriesPresenter());
-  presenters.register(FilterPresenter, () => new FilterPresenter());
-  presenters.register(AddressPresenter, () => new AddressPresenter());
-  presenters.register(CheckOutPresenter, () => new CheckOutPresenter());
-  presenters.register(OrderPresenter, () => new OrderPresenter());
-  presenters.register(RefundPresenter, () => new RefundPresenter());
-  presenters.register(WalletPresenter, () => new WalletPresenter());
   presenters.register(WishlistPresenter, () => new WishlistPresenter());
-  presenters.register(CouponPresenter, () => new CouponPresenter());
 }

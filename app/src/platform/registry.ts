@@ -4,7 +4,20 @@ import type { ChangeNotifier } from './change_notifier';
 // biome-ignore lint/suspicious/noExplicitAny: constructors of any presenter
 type Type<T> = abstract new (...args: any[]) => T;
 
-/** Creates each registered presenter on first look-up; it then lives as long as the app. */
+/**
+ * What a presenter may do when the app asks every presenter created so far (`presenters.tell`): forget what
+ * belongs to the shopper who just logged in or out, or the checkout under way when the app starts afresh.
+ */
+export interface PresenterHooks {
+  forgetShopper?(): void;
+  forgetCheckout?(): void;
+}
+
+/**
+ * Creates each presenter on first look-up (its registered factory, else its constructor); it then lives as long
+ * as the app. A presenter only some screens use is never imported by the start: it is created when one of
+ * them asks for it, and until then `tell` has nothing to tell it.
+ */
 export class PresenterRegistry {
   private factories = new Map<Type<unknown>, () => unknown>();
   private instances = new Map<Type<unknown>, unknown>();
@@ -19,8 +32,7 @@ export class PresenterRegistry {
     let instance = this.instances.get(type);
     if (instance === undefined) {
       const create = this.factories.get(type);
-      if (!create) throw new Error(`${type.name} is not registered`);
-      instance = create();
+      instance = create ? create() : new (type as unknown as new () => T)();
       this.instances.set(type, instance);
     }
     return instance as T;
@@ -28,6 +40,11 @@ export class PresenterRegistry {
 
   get registered(): readonly string[] {
     return this.order.map((t) => t.name);
+  }
+
+  /** Calls the hook on every presenter created so far that has it. */
+  tell(hook: keyof PresenterHooks): void {
+    for (const instance of this.instances.values()) (instance as PresenterHooks)[hook]?.();
   }
 
   /** Forgets every instance (tests start each run afresh). */

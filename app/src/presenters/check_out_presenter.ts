@@ -299,6 +299,11 @@ export class CheckOutPresenter extends ChangeNotifier {
     close();
   }
 
+  /** The app starts afresh: no checkout under way. */
+  forgetCheckout(): void {
+    this.clearAll();
+  }
+
   clearAll(): void {
     this.billingId = 0;
     this.shipping = AddressInfo.empty();

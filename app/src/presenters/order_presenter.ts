@@ -86,6 +86,11 @@ export class OrderPresenter extends ChangeNotifier {
     void this.getOrders();
   }
 
+  /** The shopper changed: nothing of the last one stays. */
+  forgetShopper(): void {
+    this.clearAll();
+  }
+
   clearAll(): void {
     this.history.clear();
     this.index = 0;

@@ -48,6 +48,11 @@ export class RefundPresenter extends ChangeNotifier {
     return this.history.fetchNext((page) => RefundApi.getRefundHistory(page));
   }
 
+  /** The shopper changed: nothing of the last one stays. */
+  forgetShopper(): void {
+    this.clearAll();
+  }
+
   clearAll(): void {
     this.history.clear();
     this.notifyListeners();

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import type { PageSpec, Screen } from '../platform/navigator';
 import { presenters } from '../platform/registry';
 import { CartPresenter } from './cart_presenter';
-import { CheckOutPresenter } from './check_out_presenter';
 
 function spec(page: ReactNode | PageSpec): PageSpec {
   if (page !== null && typeof page === 'object' && 'element' in page) return page as PageSpec;
@@ -37,6 +36,6 @@ export class MakeRoute {
 
   static clearProviders(_screen: Screen): void {
     presenters.get(CartPresenter).clearAll();
-    presenters.get(CheckOutPresenter).clearAll();
+    presenters.tell('forgetCheckout');
   }
 }

@@ -25,6 +25,11 @@ export class WalletPresenter extends ChangeNotifier {
     return this.history.fetchNext((page) => WalletApi.getWalletHistory(page));
   }
 
+  /** The shopper changed: nothing of the last one stays. */
+  forgetShopper(): void {
+    this.clearAll();
+  }
+
   clearAll(): void {
     this.history.clear();
     this.notifyListeners();

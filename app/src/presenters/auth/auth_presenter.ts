@@ -1,6 +1,3 @@
-import { OrderPresenter } from '../order_presenter';
-import { RefundPresenter } from '../refund_presenter';
-import { WalletPresenter } from '../wallet_presenter';
 import { AuthApi } from '../../apis/auth_api';
 import { AppLang } from '../../app_lang';
 import { type Country, CountryCode } from '../../constant/country_code';
@@ -57,11 +54,9 @@ export function makeRegBody(name: string, email: string, phone: string, password
 }
 
 
-/** The lists kept for the app's life that belong to whoever is logged in. */
+/** The lists kept for the app's life that belong to whoever is logged in (orders, wallet, refunds). */
 function clearShopperLists(): void {
-  presenters.get(OrderPresenter).clearAll();
-  presenters.get(WalletPresenter).clearAll();
-  presenters.get(RefundPresenter).clearAll();
+  presenters.tell('forgetShopper');
 }
 
 /** Login, registration, the password reset, the token check and logout. */
