@@ -55,6 +55,7 @@ export const migrationOrder: readonly Migration[] = inOrder(shopDomains, [
   'wallet.2 kept count of wallet entries',
   'accounts.3 a version moved by every change to a shopper or a token',
   'orders.3 a version per shopper moved by every change to their orders',
+  'wallet.3 a version per shopper moved by every change to their wallet entries',
 ]);
 
 /** The steps named, checked against the domains: each step listed once, each domain's in its own order. */

@@ -91,6 +91,34 @@ describe('order history', () => {
     expect((await rows(other.headers)).map((r: unknown[]) => r[0])).not.toContain(first.id);
   });
 
+  it('answers refund and wallet changes at once, though those pages are kept as text too', async () => {
+    const shopper = await newShopper(shop);
+    const { db } = shop.deps;
+    const refundsShown = async () =>
+      (await get('/api/refunds?page=1', shopper.headers)).data.map((r: { order_code: string; status: string }) => [r.order_code, r.status]);
+    const walletShown = async (headers = shopper.headers) =>
+      (await get('/api/wallet-histories?page=1', headers)).data.map((w: { amount: string; payment_method: string }) => [w.amount, w.payment_method]);
+    expect(await refundsShown()).toEqual([]);
+    expect(await walletShown()).toEqual([]);
+    walletOf(db).move(shopper.id, 100_000, 'credit', new Date(clock.at));
+    expect(await walletShown()).toEqual([['+$1,000.00', expect.any(String)]]);
+    const done = delivered(shopper.id, { paymentMethod: 'wallet', lines: [{}, {}] });
+    expect(await walletShown()).toHaveLength(2);
+    book().requestRefund(shopper.id, done.lineIds[0], 'Broken');
+    expect(await refundsShown()).toEqual([[String(done.code), 'pending']]);
+    const refundId = db.prepare('SELECT id FROM refunds WHERE order_item_id = ?').pluck().get(done.lineIds[0]) as number;
+    book().decide(refundId, true);
+    expect(await refundsShown()).toEqual([[String(done.code), 'refunded']]);
+    const afterRefund = await walletShown();
+    expect(afterRefund).toHaveLength(3);
+    expect(afterRefund[0][1]).toContain(String(done.code));
+    // The wallet's words follow the language asked for; the order code follows the order.
+    expect(await walletShown({ ...shopper.headers, 'app-language': 'fr' })).toHaveLength(3);
+    db.prepare('DELETE FROM orders WHERE id = ?').run(done.id);
+    expect((await walletShown())[0][1]).not.toContain(String(done.code));
+    expect(await refundsShown()).toEqual([]);
+  });
+
   it('shows the invoice with the price paid, so "qty x price" agrees with the line total', async () => {
     const shopper = await newShopper(shop);
     const placed = order(shopper.id, { lines: [{ quantity: 3 }], discountMinor: 50 });

@@ -7,14 +7,12 @@ import { pagingEnvelope } from '../catalogue/views';
 import { KeptTexts } from '../core/kept_texts';
 import { formatMoney } from '../core/money';
 import type { ShopDeps } from '../domain';
-import { emptyPage, envelopeTexts, pageQuery } from '../wallet/routes';
+import { emptyPage, envelopeTexts, KEPT_PAGE_CHARS, pageQuery } from '../wallet/routes';
 import { orderBookOf } from './moves';
 import { type HistoryRow, ORDERS_PER_PAGE, REFUNDS_PER_PAGE, type ShownLine } from './repository';
 import { MAX_REASON_LENGTH } from './rules';
 import { displayDate, historyDate, textsFor } from './texts';
 import { addressCopyJson, detailsItemJson, historyItemJson, productsOf } from './views';
-
-const KEPT_HISTORY_CHARS = 8_000_000;
 
 const statusKeys = ['all', 'order_placed', 'processing', 'delivered', 'cancelled'] as const;
 const historyPath = '/api/customer-order-history';
@@ -51,7 +49,9 @@ export async function ordersRoutes(app: FastifyInstance, deps: ShopDeps): Promis
     return { links: envelope.links, meta: { ...envelope.meta, per_page: String(REFUNDS_PER_PAGE) } };
   });
   // A history page's answer, kept as text while the shopper's orders and the catalogue stand.
-  const keptPages = new KeptTexts<{ orders: number; catalogue: number }>(KEPT_HISTORY_CHARS);
+  const keptPages = new KeptTexts<{ orders: number; catalogue: number }>(KEPT_PAGE_CHARS);
+  // A refund page reads refunds, orders and lines only: the shopper's orders version covers it.
+  const keptRefunds = new KeptTexts<{ orders: number }>(KEPT_PAGE_CHARS);
   const catalogueVersion = catalogueVersionReader(db);
   const prefix = db.prepare("SELECT value FROM settings WHERE key = 'order_code_prefix'").pluck();
 
@@ -149,17 +149,25 @@ export async function ordersRoutes(app: FastifyInstance, deps: ShopDeps): Promis
     if (!shopper) return reply;
     const page = parsePage(request.query.page ?? '');
     if (page === null) return { ...refundsEmpty, result: false, message: 'The page must be a number from 1.' };
+    const { currency } = request.shop;
+    const versions = { orders: repo.version(shopper.id) };
+    const key = `${shopper.id} ${page} ${currency.code} ${currency.rate} ${currency.symbol} ${currency.alignment}`;
+    const kept = keptRefunds.get(key, versions);
+    if (kept !== undefined) {
+      void reply.type('application/json; charset=utf-8');
+      return kept;
+    }
     const { rows, total } = repo.refunds(shopper.id, page);
     const data = rows.map((r) => ({
       id: r.id,
       order_code: String(r.order_code),
-      amount: formatMoney(r.amount_minor, request.shop.currency),
+      amount: formatMoney(r.amount_minor, currency),
       product_name: r.product_name,
       status: r.status,
       reson: r.reason,
       date: displayDate(r.created_at),
     }));
-    return refundsAnswer(reply, data, page, total, rows.length);
+    return keptRefunds.set(key, versions, refundsAnswer(reply, data, page, total, rows.length));
   });
 
   app.post<{ Body: { order_item_id: number; refund_reason: string } }>(

@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireShopper } from '../accounts/shopper';
+import { KeptTexts } from '../core/kept_texts';
 import { formatMoney, type Currency } from '../core/money';
 import { parsePage } from '../catalogue/query';
 import { pagingEnvelope } from '../catalogue/views';
 import type { ShopDeps } from '../domain';
+import { OrdersRepository } from '../orders/repository';
 import { displayDate, textsFor } from '../orders/texts';
 import { WALLET_PER_PAGE, type WalletEntryRow, walletOf } from './wallet';
 
@@ -16,6 +18,8 @@ export function emptyPage(path: string, perPage: number | string) {
 }
 
 const KEPT_ENVELOPE_CHARS = 4_000_000;
+/** History pages kept as text, per list. */
+export const KEPT_PAGE_CHARS = 8_000_000;
 
 /**
  * A history page's answer as JSON text. Its envelope lists a link per page, half the answer of a
@@ -49,6 +53,9 @@ export function signedMoney(minor: number, currency: Currency): string {
 
 export async function walletRoutes(app: FastifyInstance, { db }: ShopDeps): Promise<void> {
   const wallet = walletOf(db);
+  // The order codes it shows come from the orders: their version too.
+  const orders = new OrdersRepository(db);
+  const keptPages = new KeptTexts<{ wallet: number; orders: number }>(KEPT_PAGE_CHARS);
   const path = '/api/wallet-histories';
   const empty = emptyPage(path, String(WALLET_PER_PAGE));
   const answer = envelopeTexts((page, total, shown) => {
@@ -62,8 +69,16 @@ export async function walletRoutes(app: FastifyInstance, { db }: ShopDeps): Prom
     if (!shopper) return reply;
     const page = parsePage(request.query.page ?? '');
     if (page === null) return { ...empty, result: false, message: 'The page must be a number from 1.' };
-    const { rows, total } = wallet.page(shopper.id, page);
     const { currency, language } = request.shop;
+    // Read before the page: a change landing in between is then seen by the next request.
+    const versions = { wallet: wallet.version(shopper.id), orders: orders.version(shopper.id) };
+    const key = `${shopper.id} ${page} ${currency.code} ${currency.rate} ${currency.symbol} ${currency.alignment} ${language}`;
+    const kept = keptPages.get(key, versions);
+    if (kept !== undefined) {
+      void reply.type('application/json; charset=utf-8');
+      return kept;
+    }
+    const { rows, total } = wallet.page(shopper.id, page);
     const texts = textsFor(language);
     const data = rows.map((row: WalletEntryRow) => ({
       id: row.id,
@@ -72,6 +87,6 @@ export async function walletRoutes(app: FastifyInstance, { db }: ShopDeps): Prom
       status: 'completed',
       date: displayDate(row.created_at),
     }));
-    return answer(reply, data, page, total, rows.length);
+    return keptPages.set(key, versions, answer(reply, data, page, total, rows.length));
   });
 }

@@ -32,6 +32,7 @@ export class Wallet {
   constructor(private readonly db: Db) {
     this.s = {
       balance: db.prepare('SELECT balance_minor FROM users WHERE id = ?').pluck(),
+      version: db.prepare('SELECT version FROM wallet_versions WHERE user_id = ?').pluck(),
       change: db.prepare('UPDATE users SET balance_minor = balance_minor + ? WHERE id = ?'),
       entry: db.prepare('INSERT INTO wallet_entries (user_id, amount_minor, kind, order_id, created_at) VALUES (?, ?, ?, ?, ?)'),
       page: db.prepare(
@@ -72,6 +73,11 @@ export class Wallet {
   /** The sum of a shopper's entries (always the balance). */
   entriesSum(userId: number): number {
     return this.s.sum.get(userId) as number;
+  }
+
+  /** Moves with every change to the shopper's wallet entries (wallet.3). */
+  version(userId: number): number {
+    return (this.s.version.get(userId) as number | undefined) ?? 0;
   }
 
   page(userId: number, page: number): { rows: WalletEntryRow[]; total: number } {
