@@ -13,8 +13,13 @@ let serial = 0;
 
 beforeAll(async () => {
   shop = await buildShop({ dbFile: ':memory:', tokenLifetimeMs: 30 * DAY_MS });
-  // A per-shopper route of the kind later domains add, answering its list shape when refused.
-  await shop.register(
+  await addMineRoute(shop);
+});
+afterAll(() => shop.close());
+
+/** A per-shopper route of the kind later domains add, answering its list shape when refused. */
+async function addMineRoute(target: Shop) {
+  await target.register(
     async (api) => {
       api.get('/test-mine', async (request, reply) => {
         const shopper = requireShopper(request, reply, { data: [] });
@@ -24,8 +29,7 @@ beforeAll(async () => {
     },
     { prefix: '/api' },
   );
-});
-afterAll(() => shop.close());
+}
 
 /** A shopper with a token issued the given number of days ago. */
 async function shopperWithToken({ ageDays = 0, banned = false } = {}) {
@@ -134,16 +138,7 @@ describe('a token already looked up', () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-kept-tokens-'));
     dbFile = path.join(dir, 'shop.db');
     fileShop = await buildShop({ dbFile, tokenLifetimeMs: 30 * DAY_MS });
-    await fileShop.register(
-      async (api) => {
-        api.get('/test-mine', async (request, reply) => {
-          const shopper = requireShopper(request, reply, { data: [] });
-          if (!shopper) return reply;
-          return { data: [shopper.email] };
-        });
-      },
-      { prefix: '/api' },
-    );
+    await addMineRoute(fileShop);
   });
   afterAll(async () => {
     await fileShop.close();
