@@ -1,24 +1,30 @@
+import type { Currency } from './money';
+
+/** Characters a list's kept answers may take; past it they are all let go. */
+const KEPT_CHARS = 8_000_000;
+
+/** What of a currency shapes an answer's text, for keys. */
+export const currencyKey = (c: Currency): string => `${c.code} ${c.rate} ${c.symbol} ${c.alignment}`;
+
 /**
- * Answers kept as JSON text, each with the versions it was built at: `get` gives one back only
- * while every version is still the same. Bounded by characters; past the bound all are let go.
+ * Answers kept as JSON text, each with the versions it was built at: one is given back only while
+ * every version is still the same. Bounded by characters; past the bound all are let go.
  */
 export class KeptTexts<V extends Record<string, number>> {
   private readonly kept = new Map<string, { versions: V; text: string }>();
   private chars = 0;
 
-  constructor(private readonly maxChars: number) {}
+  constructor(private readonly maxChars = KEPT_CHARS) {}
 
-  get(key: string, versions: V): string | undefined {
+  /**
+   * The text kept for `key` while `versions` stand, else `build()`'s, kept. Read the versions before
+   * what `build` reads: a change landing in between is then seen by the next request.
+   */
+  keep(key: string, versions: V, build: () => string): string {
     const found = this.kept.get(key);
-    if (!found) return undefined;
-    for (const name in versions) if (found.versions[name] !== versions[name]) return undefined;
-    return found.text;
-  }
-
-  /** Keeps the text and gives it back. */
-  set(key: string, versions: V, text: string): string {
-    const old = this.kept.get(key);
-    if (old) this.chars -= old.text.length;
+    if (found && sameVersions(found.versions, versions)) return found.text;
+    const text = build();
+    if (found) this.chars -= found.text.length;
     if (this.chars + text.length > this.maxChars) {
       this.kept.clear();
       this.chars = 0;
@@ -27,4 +33,9 @@ export class KeptTexts<V extends Record<string, number>> {
     this.chars += text.length;
     return text;
   }
+}
+
+function sameVersions<V extends Record<string, number>>(kept: V, now: V): boolean {
+  for (const name in now) if (kept[name] !== now[name]) return false;
+  return true;
 }

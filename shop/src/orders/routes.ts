@@ -4,10 +4,10 @@ import { CatalogueRepository } from '../catalogue/repository';
 import { parsePage } from '../catalogue/query';
 import { catalogueVersionReader } from '../catalogue/version';
 import { pagingEnvelope } from '../catalogue/views';
-import { KeptTexts } from '../core/kept_texts';
+import { currencyKey, KeptTexts } from '../core/kept_texts';
 import { formatMoney } from '../core/money';
 import type { ShopDeps } from '../domain';
-import { emptyPage, envelopeTexts, KEPT_PAGE_CHARS, pageQuery } from '../wallet/routes';
+import { emptyPage, envelopeTexts, pageQuery } from '../wallet/routes';
 import { orderBookOf } from './moves';
 import { type HistoryRow, ORDERS_PER_PAGE, REFUNDS_PER_PAGE, type ShownLine } from './repository';
 import { MAX_REASON_LENGTH } from './rules';
@@ -49,9 +49,9 @@ export async function ordersRoutes(app: FastifyInstance, deps: ShopDeps): Promis
     return { links: envelope.links, meta: { ...envelope.meta, per_page: String(REFUNDS_PER_PAGE) } };
   });
   // A history page's answer, kept as text while the shopper's orders and the catalogue stand.
-  const keptPages = new KeptTexts<{ orders: number; catalogue: number }>(KEPT_PAGE_CHARS);
+  const keptPages = new KeptTexts<{ orders: number; catalogue: number }>();
   // A refund page reads refunds, orders and lines only: the shopper's orders version covers it.
-  const keptRefunds = new KeptTexts<{ orders: number }>(KEPT_PAGE_CHARS);
+  const keptRefunds = new KeptTexts<{ orders: number }>();
   const catalogueVersion = catalogueVersionReader(db);
   const prefix = db.prepare("SELECT value FROM settings WHERE key = 'order_code_prefix'").pluck();
 
@@ -66,26 +66,22 @@ export async function ordersRoutes(app: FastifyInstance, deps: ShopDeps): Promis
       if (!(statusKeys as readonly string[]).includes(status)) return { ...historyEmpty, result: false, message: 'There is no such order status.' };
       if (page === null) return { ...historyEmpty, result: false, message: 'The page must be a number from 1.' };
       const { currency } = request.shop;
-      // Read before the page: a change landing in between is then seen by the next request.
       const versions = { orders: repo.version(shopper.id), catalogue: catalogueVersion() };
-      const key = `${shopper.id} ${status} ${page} ${currency.code} ${currency.rate} ${currency.symbol} ${currency.alignment}`;
-      const kept = keptPages.get(key, versions);
-      if (kept !== undefined) {
-        void reply.type('application/json; charset=utf-8');
-        return kept;
-      }
-      const { rows, total } = repo.page(shopper.id, status, page);
-      // The products shown are priced for the store each order came from; one look-up per store on the page.
-      const products = new Map<number, ReturnType<typeof productsOf>>();
-      for (const location of new Set(rows.map((r) => r.location_id))) {
-        const ofStore = rows.filter((r): r is HistoryLineRow => r.location_id === location && hasLine(r));
-        products.set(location, productsOf(catalogue, ofStore, currency, location));
-      }
-      const data = rows.flatMap((order) => {
-        if (!hasLine(order)) return [];
-        return [{ id: order.id, items: historyItemJson(order, products.get(order.location_id) ?? new Map(), currency), status: order.status, date: historyDate(order.created_at) }];
+      void reply.type('application/json; charset=utf-8');
+      return keptPages.keep(`${shopper.id} ${status} ${page} ${currencyKey(currency)}`, versions, () => {
+        const { rows, total } = repo.page(shopper.id, status, page);
+        // The products shown are priced for the store each order came from; one look-up per store on the page.
+        const products = new Map<number, ReturnType<typeof productsOf>>();
+        for (const location of new Set(rows.map((r) => r.location_id))) {
+          const ofStore = rows.filter((r): r is HistoryLineRow => r.location_id === location && hasLine(r));
+          products.set(location, productsOf(catalogue, ofStore, currency, location));
+        }
+        const data = rows.flatMap((order) => {
+          if (!hasLine(order)) return [];
+          return [{ id: order.id, items: historyItemJson(order, products.get(order.location_id) ?? new Map(), currency), status: order.status, date: historyDate(order.created_at) }];
+        });
+        return historyAnswer(reply, data, page, total, rows.length);
       });
-      return keptPages.set(key, versions, historyAnswer(reply, data, page, total, rows.length));
     },
   );
 
@@ -151,23 +147,20 @@ export async function ordersRoutes(app: FastifyInstance, deps: ShopDeps): Promis
     if (page === null) return { ...refundsEmpty, result: false, message: 'The page must be a number from 1.' };
     const { currency } = request.shop;
     const versions = { orders: repo.version(shopper.id) };
-    const key = `${shopper.id} ${page} ${currency.code} ${currency.rate} ${currency.symbol} ${currency.alignment}`;
-    const kept = keptRefunds.get(key, versions);
-    if (kept !== undefined) {
-      void reply.type('application/json; charset=utf-8');
-      return kept;
-    }
-    const { rows, total } = repo.refunds(shopper.id, page);
-    const data = rows.map((r) => ({
-      id: r.id,
-      order_code: String(r.order_code),
-      amount: formatMoney(r.amount_minor, currency),
-      product_name: r.product_name,
-      status: r.status,
-      reson: r.reason,
-      date: displayDate(r.created_at),
-    }));
-    return keptRefunds.set(key, versions, refundsAnswer(reply, data, page, total, rows.length));
+    void reply.type('application/json; charset=utf-8');
+    return keptRefunds.keep(`${shopper.id} ${page} ${currencyKey(currency)}`, versions, () => {
+      const { rows, total } = repo.refunds(shopper.id, page);
+      const data = rows.map((r) => ({
+        id: r.id,
+        order_code: String(r.order_code),
+        amount: formatMoney(r.amount_minor, currency),
+        product_name: r.product_name,
+        status: r.status,
+        reson: r.reason,
+        date: displayDate(r.created_at),
+      }));
+      return refundsAnswer(reply, data, page, total, rows.length);
+    });
   });
 
   app.post<{ Body: { order_item_id: number; refund_reason: string } }>(

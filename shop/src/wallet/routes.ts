@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireShopper } from '../accounts/shopper';
-import { KeptTexts } from '../core/kept_texts';
+import { currencyKey, KeptTexts } from '../core/kept_texts';
 import { formatMoney, type Currency } from '../core/money';
 import { parsePage } from '../catalogue/query';
 import { pagingEnvelope } from '../catalogue/views';
@@ -18,8 +18,6 @@ export function emptyPage(path: string, perPage: number | string) {
 }
 
 const KEPT_ENVELOPE_CHARS = 4_000_000;
-/** History pages kept as text, per list. */
-export const KEPT_PAGE_CHARS = 8_000_000;
 
 /**
  * A history page's answer as JSON text. Its envelope lists a link per page, half the answer of a
@@ -55,7 +53,7 @@ export async function walletRoutes(app: FastifyInstance, { db }: ShopDeps): Prom
   const wallet = walletOf(db);
   // The order codes it shows come from the orders: their version too.
   const orders = new OrdersRepository(db);
-  const keptPages = new KeptTexts<{ wallet: number; orders: number }>(KEPT_PAGE_CHARS);
+  const keptPages = new KeptTexts<{ wallet: number; orders: number }>();
   const path = '/api/wallet-histories';
   const empty = emptyPage(path, String(WALLET_PER_PAGE));
   const answer = envelopeTexts((page, total, shown) => {
@@ -70,23 +68,19 @@ export async function walletRoutes(app: FastifyInstance, { db }: ShopDeps): Prom
     const page = parsePage(request.query.page ?? '');
     if (page === null) return { ...empty, result: false, message: 'The page must be a number from 1.' };
     const { currency, language } = request.shop;
-    // Read before the page: a change landing in between is then seen by the next request.
     const versions = { wallet: wallet.version(shopper.id), orders: orders.version(shopper.id) };
-    const key = `${shopper.id} ${page} ${currency.code} ${currency.rate} ${currency.symbol} ${currency.alignment} ${language}`;
-    const kept = keptPages.get(key, versions);
-    if (kept !== undefined) {
-      void reply.type('application/json; charset=utf-8');
-      return kept;
-    }
-    const { rows, total } = wallet.page(shopper.id, page);
-    const texts = textsFor(language);
-    const data = rows.map((row: WalletEntryRow) => ({
-      id: row.id,
-      amount: signedMoney(row.amount_minor, currency),
-      payment_method: texts.walletKind(row.kind, row.order_code),
-      status: 'completed',
-      date: displayDate(row.created_at),
-    }));
-    return keptPages.set(key, versions, answer(reply, data, page, total, rows.length));
+    void reply.type('application/json; charset=utf-8');
+    return keptPages.keep(`${shopper.id} ${page} ${currencyKey(currency)} ${language}`, versions, () => {
+      const { rows, total } = wallet.page(shopper.id, page);
+      const texts = textsFor(language);
+      const data = rows.map((row: WalletEntryRow) => ({
+        id: row.id,
+        amount: signedMoney(row.amount_minor, currency),
+        payment_method: texts.walletKind(row.kind, row.order_code),
+        status: 'completed',
+        date: displayDate(row.created_at),
+      }));
+      return answer(reply, data, page, total, rows.length);
+    });
   });
 }
