@@ -83,12 +83,14 @@ export function ImageSlider({
     [api],
   );
 
+  // Paused by its button, or held by the mouse, focus or being out of sight.
+  const holdsStill = useCallback(() => pausedRef.current || held.current.hovered || held.current.focused || held.current.away, []);
   const resume = useCallback(() => {
     const plugin = api?.plugins().autoplay;
     if (!plugin) return;
-    if (pausedRef.current || held.current.hovered || held.current.focused || held.current.away) plugin.stop();
+    if (holdsStill()) plugin.stop();
     else plugin.play();
-  }, [api]);
+  }, [api, holdsStill]);
 
   // Out of sight (scrolled away, or its page covered by another) it holds still: no slide that nobody
   // sees, and no frames of one competing with the shopper's taps elsewhere on the page.
@@ -110,7 +112,7 @@ export function ImageSlider({
     const onSelect = () => changed.current?.(api.selectedScrollSnap());
     // Runs after the plugin's own pointer-up, which restarts play even under a resting mouse.
     const onPointerUp = () => {
-      if (pausedRef.current || held.current.hovered || held.current.focused || held.current.away) api.plugins().autoplay?.stop();
+      if (holdsStill()) api.plugins().autoplay?.stop();
     };
     api.on('select', onSelect);
     api.on('pointerUp', onPointerUp);
@@ -118,7 +120,7 @@ export function ImageSlider({
       api.off('select', onSelect);
       api.off('pointerUp', onPointerUp);
     };
-  }, [api]);
+  }, [api, holdsStill]);
 
   const hold = (which: 'hovered' | 'focused', on: boolean) => {
     held.current[which] = on;
