@@ -46,23 +46,68 @@ async function prepare(shop: Shop, base: string, serial: number, variations: num
 }
 
 // The shoppers' side runs in a worker thread, as autocannon's does, so the server's thread only serves. One worker
-// for every round keeps its 50 connections open between rounds, as autocannon's connections stay open.
+// for every round keeps its 50 connections open between rounds, as autocannon's connections stay open. Each request
+// is written as ready bytes on its own connection and its answer read by Content-Length, as autocannon does: 50
+// fetch calls from one thread cost that thread 20 ms and more a round, a wait no shopper on a phone of their own has,
+// and it was being counted as the server's.
 const clientSource = `
+const net = require('node:net');
 const { parentPort } = require('node:worker_threads');
-parentPort.on('message', ({ url, prepared }) => {
+const sockets = [];
+function connect(url) {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect({ host: hostname, port: Number(port), noDelay: true }, () => resolve(socket));
+    socket.once('error', reject);
+  });
+}
+function exchange(socket, bytes) {
+  return new Promise((resolve, reject) => {
+    let data = Buffer.alloc(0);
+    const onData = (chunk) => {
+      data = Buffer.concat([data, chunk]);
+      const end = data.indexOf('\\r\\n\\r\\n');
+      if (end < 0) return;
+      const head = data.subarray(0, end).toString('latin1');
+      const length = /\\r\\ncontent-length: *(\\d+)/i.exec(head);
+      if (!length) return done(new Error('no Content-Length'));
+      if (data.length < end + 4 + Number(length[1])) return;
+      done(null, { status: Number(head.split(' ')[1]), body: data.subarray(end + 4, end + 4 + Number(length[1])).toString('utf8') });
+    };
+    const onError = (error) => done(error);
+    const done = (error, value) => {
+      socket.off('data', onData);
+      socket.off('error', onError);
+      if (error) reject(error);
+      else resolve(value);
+    };
+    socket.on('data', onData);
+    socket.on('error', onError);
+    socket.write(bytes);
+  });
+}
+parentPort.on('message', async ({ url, prepared }) => {
+  const { host, pathname } = new URL(url);
+  while (sockets.length < prepared.length) sockets.push(await connect(url));
+  const requests = prepared.map(({ headers, body }) => {
+    const lines = Object.entries(headers).map(([name, value]) => name + ': ' + value);
+    const head = ['POST ' + pathname + ' HTTP/1.1', 'host: ' + host, ...lines, 'content-length: ' + Buffer.byteLength(body)].join('\\r\\n');
+    return Buffer.from(head + '\\r\\n\\r\\n' + body);
+  });
   const latencies = [];
   let refused = 0;
   let failed = 0;
-  Promise.all(prepared.map(async ({ headers, body }) => {
+  await Promise.all(requests.map(async (bytes, i) => {
     const start = performance.now();
     try {
-      const answer = await (await fetch(url, { method: 'POST', headers, body })).json();
+      const answer = await exchange(sockets[i], bytes);
       latencies.push(performance.now() - start);
-      if (!answer.result) refused++;
+      if (!JSON.parse(answer.body).result) refused++;
     } catch {
       failed++;
     }
-  })).then(() => parentPort.postMessage({ latencies, refused, failed }));
+  }));
+  parentPort.postMessage({ latencies, refused, failed });
 });
 `;
 
