@@ -7,6 +7,7 @@ import { DEFAULT_TOKEN_LIFETIME_DAYS } from './accounts/accounts';
 import { requestContext } from './core/context';
 import { apiHeaders, clientErrorHandler, errorHandler, frameworkErrors } from './core/errors';
 import { CurrencyBook } from './core/money';
+import { WriteBatch } from './core/write_batch';
 import { openDatabase } from './database';
 import type { ShopDeps } from './domain';
 import { shopDomains } from './domains';
@@ -52,7 +53,7 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
   const settings = { tokenLifetimeMs: options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_DAYS * DAY_MS };
   const ownDataDir = !options.dataDir && options.dbFile === ':memory:' ? fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-shop-')) : null;
   const dataDir = options.dataDir ?? ownDataDir ?? path.dirname(path.resolve(options.dbFile));
-  const deps: ShopDeps = { db, accounts: new Accounts(db, settings), currencies: new CurrencyBook(db), settings, dataDir, now: options.now ?? (() => new Date()) };
+  const deps: ShopDeps = { db, accounts: new Accounts(db, settings), currencies: new CurrencyBook(db), settings, dataDir, now: options.now ?? (() => new Date()), writes: new WriteBatch(db) };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Accounts } from './accounts/accounts';
 import type { CurrencyBook } from './core/money';
+import type { WriteBatch } from './core/write_batch';
 import type { Db } from './sqlite';
 
 /** One step of the schema, e.g. 'catalogue.1 products'; once applied, never edited. */
@@ -36,4 +37,6 @@ export interface ShopDeps {
   dataDir: string;
   /** The shop's clock: refund windows and every date written; tests move it. */
   now: () => Date;
+  /** Cart and order writes of one turn of the event loop, committed together (core/write_batch.ts). */
+  writes: WriteBatch;
 }

@@ -38,7 +38,7 @@ const emptyCart = { carts: [], cartCount: 0, subTotal: '0.0', total: '0.0', coup
 const cartRoute = { onRequest: shopperFirst, config: { emptyAnswer: emptyCart } };
 const listRoute = { onRequest: shopperFirst, config: { emptyAnswer: { data: [] } } };
 
-export async function cartRoutes(app: FastifyInstance, { db }: ShopDeps): Promise<void> {
+export async function cartRoutes(app: FastifyInstance, { db, writes }: ShopDeps): Promise<void> {
   const carts = new CartRepository(db);
   // Looked up once per request; cart writes go through the repository's own statements.
   const stores = new WeakMap<FastifyRequest, number>();
@@ -63,14 +63,11 @@ export async function cartRoutes(app: FastifyInstance, { db }: ShopDeps): Promis
     void reply.type('application/json; charset=utf-8');
     return cartText(change.ok, message, lines, { subtotalMinor, discountMinor }, currency);
   };
-  // The change and the cart it leaves in one IMMEDIATE transaction: the answer is exactly the state
-  // this change made (a coupon that no longer applies comes off in it too), and the reads share one
-  // snapshot instead of taking a lock each.
-  const changeThenAnswer = db.transaction((request: FastifyRequest, reply: FastifyReply, userId: number, change: () => CartChange) =>
-    answerOf(request, reply, userId, change()),
-  );
+  // The change and the cart it leaves in one transaction (shared with the other writes of this turn,
+  // see core/write_batch.ts): the answer is exactly the state this change made (a coupon that no longer
+  // applies comes off in it too), and the reads share one snapshot instead of taking a lock each.
   const answer = (request: FastifyRequest, reply: FastifyReply, userId: number, change: () => CartChange) =>
-    changeThenAnswer.immediate(request, reply, userId, change);
+    writes.run(() => answerOf(request, reply, userId, change()));
 
   app.get('/carts', cartRoute, async (request, reply) => {
     const user = shopperOf(request) as UserRow;

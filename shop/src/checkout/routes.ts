@@ -114,7 +114,7 @@ export async function checkoutRoutes(app: FastifyInstance, deps: ShopDeps): Prom
   const place = (kind: 'cod' | 'online') => async (request: FastifyRequest<{ Body: OrderInput }>, reply: FastifyReply) => {
     const user = requireShopper(request, reply, noOrder);
     if (!user) return reply;
-    const placed = orders.place(user.id, storeOf(request), request.body, kind, request.shop, deps.now());
+    const placed = await deps.writes.run(() => orders.place(user.id, storeOf(request), request.body, kind, request.shop, deps.now()));
     if (!placed.ok) return reply.code(409).send({ result: false, order_code: 0, message: placed.message });
     return { result: true, order_code: placed.code, message: orderMessages.placed };
   };
