@@ -59,6 +59,40 @@ test.describe('main shell', () => {
     await expect(bar.getByRole('button', { name: 'Categories' })).toHaveAttribute('aria-current', 'page');
   });
 
+  test('a press is answered in the next frame: a product card, and a tab from the keyboard, are marked for a moment', async ({ page }) => {
+    const bar = await openShell(page);
+    const card = page.getByRole('list', { name: 'All Products' }).getByRole('listitem').first().getByRole('button').first();
+    const tab = bar.getByRole('button', { name: 'Categories' });
+    await expect(card).toBeVisible();
+    // Each time a control gains or loses the mark, as the page saw it; read through the element itself, since a
+    // covered page is out of the accessibility tree.
+    const watch = async (control: typeof card) => {
+      const el = await control.elementHandle();
+      if (!el) throw new Error('no control');
+      await el.evaluate((node) => {
+        const seen: boolean[] = [];
+        (node as HTMLElement & { marks?: boolean[] }).marks = seen;
+        new MutationObserver(() => {
+          const marked = node.classList.contains('tapped');
+          if (seen.at(-1) !== marked) seen.push(marked);
+        }).observe(node, { attributes: true, attributeFilter: ['class'] });
+      });
+      return () => el.evaluate((node) => (node as HTMLElement & { marks?: boolean[] }).marks);
+    };
+    const cardMarks = await watch(card);
+    const tabMarks = await watch(tab);
+
+    await card.click();
+    await expect(page.locator('[data-route^="/product?"]')).toBeVisible();
+    await expect.poll(cardMarks).toEqual([true, false]);
+    await page.goBack();
+
+    await tab.focus();
+    await page.keyboard.press('Enter');
+    await expect(tab).toHaveAttribute('aria-current', 'page');
+    await expect.poll(tabMarks).toEqual([true, false]);
+  });
+
   test('has no serious accessibility violation', async ({ page }) => {
     await openShell(page);
     expect(await seriousViolations(page)).toEqual([]);
