@@ -41,11 +41,14 @@ function CartLabel() {
  * once it is uncovered, so the page the shopper asked for does not wait for a home screen nobody sees.
  */
 function useShownYet(screen: Screen): boolean {
-  const isTop = useSyncExternalStore(screen.navigator.subscribe, () => screen.navigator.topPage?.screen === screen);
-  const [shown, setShown] = useState(isTop);
+  const [shown, setShown] = useState(() => screen.navigator.topPage?.screen === screen);
+  // Once shown it stays so: the shell stops listening, and no later push or pop redraws it inside the tap.
+  const isTop = useSyncExternalStore(shown ? stayPut : screen.navigator.subscribe, () => shown || screen.navigator.topPage?.screen === screen);
   if (isTop && !shown) setShown(true);
   return shown || isTop;
 }
+
+const stayPut = () => () => {};
 
 /** The shell: the selected main screen, the bottom bar and the docked cart button. */
 export default function Main() {
