@@ -7,6 +7,8 @@ import { TitleSync } from './title_sync';
 
 const popped = () => new Promise<void>((resolve) => addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
 const here = () => `${location.pathname}${location.search}`;
+/** The history follows the stack after the next frame. */
+const framed = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 let stops: (() => void)[] = [];
 afterEach(() => {
@@ -30,6 +32,7 @@ describe('the history carries each page its address', () => {
     const length = history.length;
     navigator.pushAndRemoveAll({ element: null, name: '/main', address: '/' });
     navigator.push({ element: null, name: 'details', address: '/product/a%2Fb' });
+    await framed();
     expect(here()).toBe('/product/a%2Fb');
     expect(history.length).toBe(length + 1);
 
@@ -40,25 +43,47 @@ describe('the history carries each page its address', () => {
     expect(here()).toBe('/');
   });
 
-  it('a dialog keeps the address of the page under it; a page without one keeps the one below', () => {
+  it('a dialog keeps the address of the page under it; a page without one keeps the one below', async () => {
     const navigator = openAt('/');
     navigator.pushAndRemoveAll({ element: null, name: '/main', address: '/' });
     navigator.push({ element: null, name: 'search', address: '/search' });
     navigator.showDialog({ element: null, label: 'Filter Form' });
+    await framed();
     expect(here()).toBe('/search');
     navigator.push({ element: null, name: 'no address' });
+    await framed();
     expect(here()).toBe('/search');
   });
 
-  it('replaces the entry when the page on top shows something else, without a new entry', () => {
+  it('replaces the entry when the page on top shows something else, without a new entry', async () => {
     const navigator = openAt('/');
     navigator.pushAndRemoveAll({ element: null, name: '/main', address: '/' });
     const search = navigator.push({ element: null, name: 'search', address: '/search' });
+    await framed();
     const length = history.length;
     search.setAddress('/search?q=milk');
+    await framed();
     expect(here()).toBe('/search?q=milk');
     navigator.replace({ element: null, name: 'details', address: '/product/milk' });
+    await framed();
     expect(here()).toBe('/product/milk');
+    expect(history.length).toBe(length);
+  });
+
+  it('a page opened and closed by back before its entry was written leaves the stack and the history in step', async () => {
+    const navigator = openAt('/');
+    navigator.pushAndRemoveAll({ element: null, name: '/main', address: '/' });
+    navigator.push({ element: null, name: 'search', address: '/search' });
+    await framed();
+    const length = history.length;
+    // Opened, and back pressed within the same frame.
+    navigator.push({ element: null, name: 'details', address: '/product/milk' });
+    const back = popped();
+    history.back();
+    await back;
+    await framed();
+    expect(navigator.entries.map((e) => e.screen.name)).toEqual(['/main', 'search']);
+    expect(here()).toBe('/search');
     expect(history.length).toBe(length);
   });
 });

@@ -1,5 +1,6 @@
 import { urlOfAddress } from './address';
 import type { AppNavigator } from './navigator';
+import { afterNextPaint } from './tasks';
 
 type State = { pantrel: number };
 
@@ -8,11 +9,17 @@ type State = { pantrel: number };
  * system back. Index 0 is a guard entry: a back press that reaches it can still be
  * answered (the shell never closes) before the app is really left. Each entry carries the
  * address of its page, so a reload or a bookmark opens that page again.
+ *
+ * A change of the stack reaches the history after the next frame, not inside the tap that made it: a new
+ * history entry costs the tap several milliseconds on a slow phone, and nothing on screen waits for it. Back
+ * pressed in between still closes the page that was opened (the browser steps back from the entry below it,
+ * and the stack pops its top page), and the mirror is rebuilt from the stack's depth either way.
  */
 export class HistorySync {
   private index = 1;
   private expectingPop = false;
   private leaving = false;
+  private syncAhead = false;
 
   constructor(
     private readonly navigator: AppNavigator,
@@ -37,12 +44,21 @@ export class HistorySync {
       this.index = 1;
     }
     const onPop = (event: PopStateEvent) => this.onPopState(event);
-    const onChange = () => this.sync();
+    let live = true;
+    const onChange = () => {
+      if (this.syncAhead) return;
+      this.syncAhead = true;
+      afterNextPaint(() => {
+        this.syncAhead = false;
+        if (live) this.sync();
+      });
+    };
     window.addEventListener('popstate', onPop);
     this.navigator.addListener(onChange);
     const stopInfo = this.navigator.addInfoListener(onChange);
     this.sync();
     return () => {
+      live = false;
       window.removeEventListener('popstate', onPop);
       this.navigator.removeListener(onChange);
       stopInfo();
