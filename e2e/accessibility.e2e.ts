@@ -441,3 +441,29 @@ test("grid cells drawn only near the screen keep their names in the browser's ac
   expect(buttons).toContain(`${last.name} ${last.price}`);
   expect(buttons).toContain(`Add ${last.name} to cart`);
 });
+
+test('a page covered by another is out of reach: Tab keeps to the page on top, and back gives focus to the opener', async ({ page }) => {
+  await openHome(page);
+  const card = page.getByRole('list', { name: 'All Products' }).getByRole('listitem').first().getByRole('button').first();
+  const cardHandle = await card.elementHandle();
+  await card.focus();
+  await page.keyboard.press('Enter');
+  const details = page.locator('[data-route^="/product?"]');
+  await expect(details.getByText('Price', { exact: true }).first()).toBeVisible();
+  // The home beneath is out of the accessibility tree, and its controls out of the Tab order.
+  await expect(page.getByRole('list', { name: 'All Products' })).toHaveCount(0);
+  const strays: string[] = [];
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    const where = await page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return 'body';
+      return el.closest('[data-route]')?.getAttribute('data-route') ?? 'outside any page';
+    });
+    if (where !== 'body' && !where.startsWith('/product?')) strays.push(where);
+  }
+  expect(strays).toEqual([]);
+  await page.goBack();
+  await expect(details).toHaveCount(0);
+  await expect.poll(() => cardHandle?.evaluate((el) => el === document.activeElement)).toBe(true);
+});

@@ -193,7 +193,7 @@ export class AppNavigator extends ChangeNotifier {
     };
   }
 
-  /** The page about to be covered keeps what has focus now, before it goes inert. */
+  /** The page about to be covered keeps what has focus now, before it lets it go. */
   private rememberFocus(): void {
     const below = this.topPage;
     if (!below || typeof document === 'undefined') return;

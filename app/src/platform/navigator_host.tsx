@@ -88,7 +88,7 @@ function takeFocus(entry: Entry, page: HTMLElement): () => void {
       return true;
     }
     // A dialog opened over the new page keeps its focus. Anything else (the opener, in the page now
-    // covered and inert, or nothing at all) gives way to the heading.
+    // covered, or nothing at all) gives way to the heading.
     if (active?.closest('dialog[open], [popover]')) return true;
     const heading = headingOf(page);
     if (!heading || heading.textContent?.trim() === '') return false;
@@ -124,13 +124,17 @@ function PageView({ entry, covered, animate: newest }: { entry: Entry; covered: 
   if (covered) cls.push('nav-covered');
   const ref = useRef<HTMLDivElement>(null);
   const stopFocus = useRef<(() => void) | null>(null);
-  // After the commit that made it the top page (no longer inert), so focus can land in it. The wait for
+  // After the commit that made it the top page (no longer covered), so focus can land in it. The wait for
   // a heading outlives later renders; it ends when it is done, when the page is covered, or unmounted.
   useEffect(() => {
     const page = ref.current;
     if (covered || entry.leaving) {
       stopFocus.current?.();
       stopFocus.current = null;
+      // What had focus in a page now covered lets it go, as it would in an inert one: a second Enter must not
+      // press it again from under the page on top.
+      const active = document.activeElement;
+      if (covered && active instanceof HTMLElement && page?.contains(active)) active.blur();
       return;
     }
     if (!page || !entry.focusRequest) return;
@@ -139,7 +143,10 @@ function PageView({ entry, covered, animate: newest }: { entry: Entry; covered: 
   });
   useEffect(() => () => stopFocus.current?.(), []);
   return (
-    <div ref={ref} className={cls.join(' ')} inert={covered || entry.leaving} aria-hidden={covered || entry.leaving || undefined} data-route={entry.screen.name}>
+    // A covered page is not made inert: inertness is part of every element's style, so covering and uncovering
+    // a long page restyled all of it (a home of 200 cards: 110-160 ms at 4x CPU). Its skipped contents
+    // (navigator.css) are already out of reach of taps, Tab and assistive technology.
+    <div ref={ref} className={cls.join(' ')} inert={entry.leaving} aria-hidden={covered || entry.leaving || undefined} data-route={entry.screen.name}>
       <ScreenContext.Provider value={entry.screen}>
         <Suspense fallback={null}>{entry.element}</Suspense>
       </ScreenContext.Provider>

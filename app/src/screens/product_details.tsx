@@ -1,5 +1,5 @@
 import { Heart, Share2 } from 'lucide-react';
-import { useEffect, useId, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { AppLang } from '../app_lang';
 import { StyleConfig } from '../configs/style_config';
 import { SystemData } from '../custom_classes/system_data';
@@ -195,9 +195,23 @@ function TotalBar({ screen }: { screen: Screen }) {
   );
 }
 
-/** True while this page is the top one. */
+const isTopPage = (screen: Screen) => screen.navigator.topPage?.screen === screen;
+
+/**
+ * True while this page is the top one. The change is drawn as a transition: a back press that closes this page
+ * (or opens another over it) must not redraw the whole page, its gallery and related grid, inside the tap.
+ */
 function useIsTopPage(screen: Screen): boolean {
-  return useSyncExternalStore(screen.navigator.subscribe, () => screen.navigator.topPage?.screen === screen);
+  const [isTop, setTop] = useState(() => isTopPage(screen));
+  useEffect(() => {
+    const follow = () => {
+      const now = isTopPage(screen);
+      startTransition(() => setTop(now));
+    };
+    follow();
+    return screen.navigator.subscribe(follow);
+  }, [screen]);
+  return isTop;
 }
 
 /** One product: gallery, options, price, add to cart and the related products. */
