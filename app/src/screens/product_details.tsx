@@ -19,6 +19,7 @@ import type { Screen } from '../platform/navigator';
 import { useScreen, useScreenSlot } from '../platform/navigator_host';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { shareLink } from '../platform/share';
+import { afterNextPaint } from '../platform/tasks';
 import { presenters, usePresenter } from '../platform/registry';
 import { CartPresenter } from '../presenters/cart_presenter';
 import { ProductDetailsPresenter } from '../presenters/product_details_presenter';
@@ -198,18 +199,26 @@ function TotalBar({ screen }: { screen: Screen }) {
 const isTopPage = (screen: Screen) => screen.navigator.topPage?.screen === screen;
 
 /**
- * True while this page is the top one. The change is drawn as a transition: a back press that closes this page
- * (or opens another over it) must not redraw the whole page, its gallery and related grid, inside the tap.
+ * True while this page is the top one. The change is drawn as a transition after the tap's frame: a back press
+ * that closes this page (or opens another over it) must not redraw the whole page, its gallery and related
+ * grid, inside the tap.
  */
 function useIsTopPage(screen: Screen): boolean {
   const [isTop, setTop] = useState(() => isTopPage(screen));
   useEffect(() => {
-    const follow = () => {
-      const now = isTopPage(screen);
-      startTransition(() => setTop(now));
+    let live = true;
+    // After the tap's own frame, as the navigator host draws the change: a transition started inside the tap
+    // would hold that frame back behind its slices.
+    const follow = () =>
+      afterNextPaint(() => {
+        if (live) startTransition(() => setTop(isTopPage(screen)));
+      });
+    setTop(isTopPage(screen));
+    const stop = screen.navigator.subscribe(follow);
+    return () => {
+      live = false;
+      stop();
     };
-    follow();
-    return screen.navigator.subscribe(follow);
   }, [screen]);
   return isTop;
 }
