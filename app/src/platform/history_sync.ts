@@ -1,6 +1,6 @@
 import { urlOfAddress } from './address';
 import type { AppNavigator } from './navigator';
-import { afterNextPaint } from './tasks';
+import { afterPaintOnce } from './tasks';
 
 type State = { pantrel: number };
 
@@ -19,7 +19,6 @@ export class HistorySync {
   private index = 1;
   private expectingPop = false;
   private leaving = false;
-  private syncAhead = false;
 
   constructor(
     private readonly navigator: AppNavigator,
@@ -44,23 +43,15 @@ export class HistorySync {
       this.index = 1;
     }
     const onPop = (event: PopStateEvent) => this.onPopState(event);
-    let live = true;
-    const onChange = () => {
-      if (this.syncAhead) return;
-      this.syncAhead = true;
-      afterNextPaint(() => {
-        this.syncAhead = false;
-        if (live) this.sync();
-      });
-    };
+    const later = afterPaintOnce(() => this.sync());
     window.addEventListener('popstate', onPop);
-    this.navigator.addListener(onChange);
-    const stopInfo = this.navigator.addInfoListener(onChange);
+    this.navigator.addListener(later.notify);
+    const stopInfo = this.navigator.addInfoListener(later.notify);
     this.sync();
     return () => {
-      live = false;
+      later.stop();
       window.removeEventListener('popstate', onPop);
-      this.navigator.removeListener(onChange);
+      this.navigator.removeListener(later.notify);
       stopInfo();
     };
   }

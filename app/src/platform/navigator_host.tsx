@@ -4,7 +4,7 @@ import { HistorySync } from './history_sync';
 import { type AppNavigator, appNavigator, type Entry, type Screen } from './navigator';
 import { TitleSync } from './title_sync';
 import './navigator.css';
-import { afterNextPaint } from './tasks';
+import { afterPaintOnce } from './tasks';
 
 const ScreenContext = createContext<Screen | null>(null);
 
@@ -251,20 +251,12 @@ export function NavigatorHost({ navigator = appNavigator, initial, appName }: { 
   // the tap's own frame is painted: slices alone leave the browser no frame to paint until the page commits.
   const [, setVersion] = useState(navigator.getSnapshot);
   useLayoutEffect(() => {
-    let live = true;
-    let waiting = false;
     const update = () => startTransition(() => setVersion(navigator.getSnapshot()));
     update();
-    const unsubscribe = navigator.subscribe(() => {
-      if (waiting) return;
-      waiting = true;
-      afterNextPaint(() => {
-        waiting = false;
-        if (live) update();
-      });
-    });
+    const later = afterPaintOnce(update);
+    const unsubscribe = navigator.subscribe(later.notify);
     return () => {
-      live = false;
+      later.stop();
       unsubscribe();
     };
   }, [navigator]);

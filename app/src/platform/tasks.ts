@@ -39,3 +39,25 @@ export function afterNextPaint(run: () => void): void {
   }
   requestAnimationFrame(() => setTimeout(run, 0));
 }
+
+/**
+ * A change heard from a store, acted on after the tap's frame: `notify()` as often as it comes, `run` goes once
+ * per painted frame after the first of them. `stop()` drops a run still waiting.
+ */
+export function afterPaintOnce(run: () => void): { notify(): void; stop(): void } {
+  let waiting = false;
+  let live = true;
+  return {
+    notify() {
+      if (waiting || !live) return;
+      waiting = true;
+      afterNextPaint(() => {
+        waiting = false;
+        if (live) run();
+      });
+    },
+    stop() {
+      live = false;
+    },
+  };
+}

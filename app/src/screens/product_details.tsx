@@ -19,7 +19,7 @@ import type { Screen } from '../platform/navigator';
 import { useScreen, useScreenSlot } from '../platform/navigator_host';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { shareLink } from '../platform/share';
-import { afterNextPaint } from '../platform/tasks';
+import { afterPaintOnce } from '../platform/tasks';
 import { presenters, usePresenter } from '../platform/registry';
 import { CartPresenter } from '../presenters/cart_presenter';
 import { ProductDetailsPresenter } from '../presenters/product_details_presenter';
@@ -206,18 +206,14 @@ const isTopPage = (screen: Screen) => screen.navigator.topPage?.screen === scree
 function useIsTopPage(screen: Screen): boolean {
   const [isTop, setTop] = useState(() => isTopPage(screen));
   useEffect(() => {
-    let live = true;
     // After the tap's own frame, as the navigator host draws the change: a transition started inside the tap
     // would hold that frame back behind its slices.
-    const follow = () =>
-      afterNextPaint(() => {
-        if (live) startTransition(() => setTop(isTopPage(screen)));
-      });
+    const later = afterPaintOnce(() => startTransition(() => setTop(isTopPage(screen))));
     setTop(isTopPage(screen));
-    const stop = screen.navigator.subscribe(follow);
+    const unsubscribe = screen.navigator.subscribe(later.notify);
     return () => {
-      live = false;
-      stop();
+      later.stop();
+      unsubscribe();
     };
   }, [screen]);
   return isTop;

@@ -59,10 +59,11 @@ export function tipMinor(text: string, currency: Currency): number | null {
 }
 
 /**
- * Orders made from a shopper's cart of one store. Placing one is a single IMMEDIATE transaction:
- * stock taken, the slot's capacity taken, the coupon's use counted, the wallet debited (with its
- * wallet entry), the first status row written and the cart emptied all happen together or not at
- * all, whatever else runs at the same time.
+ * Orders made from a shopper's cart of one store. Placing one is a single IMMEDIATE transaction (a
+ * savepoint of the shared one when the route batches it, core/write_batch.ts): stock taken, the
+ * slot's capacity taken, the coupon's use counted, the wallet debited (with its wallet entry), the
+ * first status row written and the cart emptied all happen together or not at all, whatever else
+ * runs at the same time.
  */
 export class OrderRepository {
   private readonly s;
