@@ -45,7 +45,8 @@ export function bootAfterFirstPaint(): Plugin {
           seen.add(fileName);
           const href = `/${fileName}`;
           if (href !== entry && !modules.includes(href)) modules.push(href);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(`/${css}`)) styles.push(`/${css}`);
+          for (const css of chunk.viteMetadata?.importedCss ?? [])
+            if (!styles.includes(`/${css}`)) styles.push(`/${css}`);
           for (const imported of chunk.imports) visit(imported);
         };
         for (const fileName of ctx.chunk?.dynamicImports ?? []) visit(fileName);
@@ -106,7 +107,9 @@ export function precompress(): Plugin {
     },
     closeBundle() {
       const walk = (dir: string): string[] =>
-        fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+        fs
+          .readdirSync(dir, { withFileTypes: true })
+          .flatMap((e) => (e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)]));
       for (const file of walk(outDir)) {
         if (!/\.(js|css|svg|webmanifest|json)$/.test(file)) continue;
         const bytes = fs.readFileSync(file);

@@ -108,7 +108,12 @@ const navigations: [string, Navigation][] = [
         const card = (await search(page, 'Microfibre')).getByRole('button', { name: /^Microfibre Cloths / });
         await card.click();
         await expect(pageHeading(page, 'Microfibre Cloths')).toBeFocused();
-        const related = page.getByRole('region', { name: 'Related Product' }).getByRole('listitem').first().getByRole('button').first();
+        const related = page
+          .getByRole('region', { name: 'Related Product' })
+          .getByRole('listitem')
+          .first()
+          .getByRole('button')
+          .first();
         return { opener: related, returnsTo: card };
       },
       lands: (page) => page.locator('[data-route^="/product?"] h1').filter({ hasNotText: 'Microfibre Cloths' }),
@@ -119,14 +124,18 @@ const navigations: [string, Navigation][] = [
 
 test.describe('focus follows navigation', () => {
   for (const [name, { open, lands, back }] of navigations) {
-    test(`${name}: focus lands on the new page${back ? ', and back returns it to the opener' : ''}`, async ({ page }) => {
+    test(`${name}: focus lands on the new page${back ? ', and back returns it to the opener' : ''}`, async ({
+      page,
+    }) => {
       const { opener, returnsTo = opener } = await open(page);
       await opener.focus();
       await page.keyboard.press('Enter');
       await expect(lands(page)).toBeFocused();
       if (!back) return;
       // The system back, once the browser's history has an entry for the page just opened.
-      await expect.poll(() => page.evaluate(() => (history.state as { pantrel?: number } | null)?.pantrel ?? 0)).toBeGreaterThanOrEqual(2);
+      await expect
+        .poll(() => page.evaluate(() => (history.state as { pantrel?: number } | null)?.pantrel ?? 0))
+        .toBeGreaterThanOrEqual(2);
       await page.goBack();
       await expect(returnsTo).toBeFocused();
     });
@@ -141,7 +150,12 @@ test.describe('focus follows navigation', () => {
 
   test("the app bar's back button returns focus to the opener too", async ({ page }) => {
     await openHome(page);
-    const card = page.getByRole('list', { name: 'All Products' }).getByRole('listitem').nth(1).getByRole('button').first();
+    const card = page
+      .getByRole('list', { name: 'All Products' })
+      .getByRole('listitem')
+      .nth(1)
+      .getByRole('button')
+      .first();
     await card.press('Enter');
     const back = page.locator('[data-route^="/product?"]').getByRole('button', { name: 'Back' });
     await tabTo(page, back, { back: true });
@@ -162,7 +176,10 @@ test('tabbing through home: every focused control shows, clear of the bars', asy
       if (!el || el === document.body) return null;
       const box = el.getBoundingClientRect();
       const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      return { name: el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? el.tagName, shows: !!hit && (hit === el || el.contains(hit)) };
+      return {
+        name: el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? el.tagName,
+        shows: !!hit && (hit === el || el.contains(hit)),
+      };
     });
     if (seen && !seen.shows) hidden.push(`${stop}: ${seen.name}`);
   }
@@ -176,9 +193,11 @@ test('keyboard only: first launch to a product option and back, without a mouse 
   await page.evaluate(() => {
     const w = window as unknown as { pointerEvents: number };
     w.pointerEvents = 0;
-    for (const type of ['pointerdown', 'mousedown', 'touchstart']) window.addEventListener(type, () => w.pointerEvents++, true);
+    for (const type of ['pointerdown', 'mousedown', 'touchstart'])
+      window.addEventListener(type, () => w.pointerEvents++, true);
   });
-  const keys = (...list: string[]) => list.reduce((done, key) => done.then(() => page.keyboard.press(key)), Promise.resolve());
+  const keys = (...list: string[]) =>
+    list.reduce((done, key) => done.then(() => page.keyboard.press(key)), Promise.resolve());
 
   // Onboarding: Next through the pages, then Skip.
   const next = page.getByRole('button', { name: 'Next' });
@@ -299,7 +318,11 @@ test('the banner slider holds still while its page is covered, and plays again o
   await expect(page.getByRole('searchbox', { name: 'Search' })).toBeVisible();
   // Longer than a turn of the auto-play (4 s) under the search page.
   await page.waitForTimeout(4600);
-  await page.locator('[data-route]:not([aria-hidden])').last().getByRole('button', { name: 'Back', exact: true }).click();
+  await page
+    .locator('[data-route]:not([aria-hidden])')
+    .last()
+    .getByRole('button', { name: 'Back', exact: true })
+    .click();
   await expect(page.getByRole('button', { name: 'Search Product' })).toBeVisible();
   expect(await inView()).toBe(covered);
   await expect.poll(inView, { timeout: 8000 }).not.toBe(covered);
@@ -329,12 +352,18 @@ async function clippedOrOverlapping(region: Locator): Promise<string[]> {
       range.selectNodeContents(node);
       for (const box of range.getClientRects()) if (box.width > 0 && box.height > 0) texts.push({ text, box, owner });
     }
-    const inside = (a: DOMRect, b: DOMRect) => a.left >= b.left - 1 && a.right <= b.right + 1 && a.top >= b.top - 1 && a.bottom <= b.bottom + 1;
-    const meet = (a: DOMRect, b: DOMRect) => a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
+    const inside = (a: DOMRect, b: DOMRect) =>
+      a.left >= b.left - 1 && a.right <= b.right + 1 && a.top >= b.top - 1 && a.bottom <= b.bottom + 1;
+    const meet = (a: DOMRect, b: DOMRect) =>
+      a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
     for (const t of texts) {
       for (let el: Element | null = t.owner; el && el !== root.parentElement; el = el.parentElement) {
         const style = getComputedStyle(el);
-        const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.contain.includes('paint') || style.webkitLineClamp !== 'none';
+        const clips =
+          style.overflowX !== 'visible' ||
+          style.overflowY !== 'visible' ||
+          style.contain.includes('paint') ||
+          style.webkitLineClamp !== 'none';
         if (clips && !inside(t.box, el.getBoundingClientRect())) {
           found.push(`"${t.text}" is cut off by ${el.tagName.toLowerCase()}.${el.className}`);
           break;
@@ -343,7 +372,8 @@ async function clippedOrOverlapping(region: Locator): Promise<string[]> {
     }
     for (let i = 0; i < texts.length; i++) {
       for (let j = i + 1; j < texts.length; j++) {
-        if (texts[i].owner !== texts[j].owner && meet(texts[i].box, texts[j].box)) found.push(`"${texts[i].text}" overlaps "${texts[j].text}"`);
+        if (texts[i].owner !== texts[j].owner && meet(texts[i].box, texts[j].box))
+          found.push(`"${texts[i].text}" overlaps "${texts[j].text}"`);
       }
     }
     const controls = [...root.querySelectorAll('button')];
@@ -370,11 +400,16 @@ test.describe('text at 200 %', () => {
       expect(await clippedOrOverlapping(items.nth(i)), `card ${i}`).toEqual([]);
     }
     // Cards of a row side by side, rows one under the other: no card over another.
-    const boxes = await items.evaluateAll((cells) => cells.slice(0, 6).map((c) => c.firstElementChild!.getBoundingClientRect().toJSON() as DOMRect));
+    const boxes = await items.evaluateAll((cells) =>
+      cells.slice(0, 6).map((c) => c.firstElementChild!.getBoundingClientRect().toJSON() as DOMRect),
+    );
     for (let i = 0; i < boxes.length; i++) {
       for (let j = i + 1; j < boxes.length; j++) {
         const [a, b] = [boxes[i], boxes[j]];
-        expect(a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom, `cards ${i} and ${j}`).toBe(false);
+        expect(
+          a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom,
+          `cards ${i} and ${j}`,
+        ).toBe(false);
       }
     }
     const bar = page.getByRole('navigation', { name: 'Main' });
@@ -382,7 +417,9 @@ test.describe('text at 200 %', () => {
     const cart = await page.getByRole('button', { name: /^Cart/ }).boundingBox();
     for (const label of await bar.getByRole('button').all()) {
       const box = (await label.locator('span').boundingBox())!;
-      expect(box.x + box.width <= cart!.x || box.x >= cart!.x + cart!.width || box.y >= cart!.y + cart!.height).toBe(true);
+      expect(box.x + box.width <= cart!.x || box.x >= cart!.x + cart!.width || box.y >= cart!.y + cart!.height).toBe(
+        true,
+      );
     }
   });
 
@@ -433,7 +470,9 @@ test("grid cells drawn only near the screen keep their names in the browser's ac
   await expect(grid.getByRole('listitem')).toHaveCount(20);
   // Far below the fold: its layout and paint are skipped until it is scrolled near.
   expect((await grid.getByRole('listitem').last().boundingBox())!.y).toBeGreaterThan(2000);
-  const listed = (await (await page.request.get('/api/products?page=1')).json()) as { data: { name: string; price: string }[] };
+  const listed = (await (await page.request.get('/api/products?page=1')).json()) as {
+    data: { name: string; price: string }[];
+  };
   const last = listed.data.at(-1)!;
   const cdp = await page.context().newCDPSession(page);
   const { nodes } = await cdp.send('Accessibility.getFullAXTree');
@@ -442,9 +481,16 @@ test("grid cells drawn only near the screen keep their names in the browser's ac
   expect(buttons).toContain(`Add ${last.name} to cart`);
 });
 
-test('a page covered by another is out of reach: Tab keeps to the page on top, and back gives focus to the opener', async ({ page }) => {
+test('a page covered by another is out of reach: Tab keeps to the page on top, and back gives focus to the opener', async ({
+  page,
+}) => {
   await openHome(page);
-  const card = page.getByRole('list', { name: 'All Products' }).getByRole('listitem').first().getByRole('button').first();
+  const card = page
+    .getByRole('list', { name: 'All Products' })
+    .getByRole('listitem')
+    .first()
+    .getByRole('button')
+    .first();
   const cardHandle = await card.elementHandle();
   await card.focus();
   await page.keyboard.press('Enter');

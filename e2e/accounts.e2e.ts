@@ -38,7 +38,10 @@ const latestCode = (shop: ShopFixture, email: string) => {
 };
 
 test.describe('accounts', () => {
-  test('register with a dialing code, land on the shell logged in, log out and in again', async ({ page, shopServer }) => {
+  test('register with a dialing code, land on the shell logged in, log out and in again', async ({
+    page,
+    shopServer,
+  }) => {
     const bar = await openShell(page);
     let account = await openAccount(page);
     await account.getByRole('button', { name: 'Login' }).first().click();
@@ -106,7 +109,9 @@ test.describe('accounts', () => {
     await otp.getByLabel('New Password').fill('fresh-pass-2');
     await otp.getByLabel('Confirm Password').fill('fresh-pass-2');
     await otp.getByRole('button', { name: 'Send', exact: true }).click();
-    await expect(page.getByRole('dialog', { name: 'Your password has been reset. Please log in with the new one.' })).toBeVisible();
+    await expect(
+      page.getByRole('dialog', { name: 'Your password has been reset. Please log in with the new one.' }),
+    ).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Welcome to Back!' })).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     const login = route(page, '/login');
@@ -117,7 +122,10 @@ test.describe('accounts', () => {
     await expect(page.getByRole('dialog', { name: 'Login successful.' })).toBeVisible();
   });
 
-  test('edit the profile and upload a picture; the new avatar shows on the account menu', async ({ page, shopServer }, testInfo) => {
+  test('edit the profile and upload a picture; the new avatar shows on the account menu', async ({
+    page,
+    shopServer,
+  }, testInfo) => {
     const shopper = await shopServer.createShopper({ name: 'Dora Shopper' });
     await openShell(page, { access_token: shopper.token });
     let account = await openAccount(page);
@@ -183,7 +191,10 @@ test.describe('accounts', () => {
       const field = page.getByRole('searchbox', { name: 'Search' });
       await field.fill('Strawberries');
       await field.press('Enter');
-      await page.locator('[data-route="/filter"]').getByRole('button', { name: /^Strawberries / }).click();
+      await page
+        .locator('[data-route="/filter"]')
+        .getByRole('button', { name: /^Strawberries / })
+        .click();
       const details = page.locator('[data-route^="/product?"]');
       await expect(details.getByRole('heading', { level: 1, name: 'Strawberries' })).toBeVisible();
       return details;
@@ -202,7 +213,11 @@ test.describe('accounts', () => {
     details = await openStrawberries();
     await details.getByRole('button', { name: 'Add to cart' }).click();
     await expect(page.getByRole('dialog', { name: 'Stock out' })).toHaveCount(0);
-    expect(shopServer.requests.filter((r) => r.path.startsWith('/api/products/strawberries')).at(-1)?.headers['stock-location-id']).toBe('2');
+    expect(
+      shopServer.requests.filter((r) => r.path.startsWith('/api/products/strawberries')).at(-1)?.headers[
+        'stock-location-id'
+      ],
+    ).toBe('2');
   });
 });
 
@@ -232,7 +247,10 @@ test.describe('accessibility of the account screens', () => {
     await check(page, 'password_forget', testInfo);
   });
 
-  test('the code page, the account menu, the profile and the settings screens', async ({ page, shopServer }, testInfo) => {
+  test('the code page, the account menu, the profile and the settings screens', async ({
+    page,
+    shopServer,
+  }, testInfo) => {
     const shopper = await shopServer.createShopper();
     await openShell(page, { access_token: shopper.token });
     const account = await openAccount(page);
@@ -256,6 +274,12 @@ test.describe('accessibility of the account screens', () => {
   test('a guest sees the guest entries in order', async ({ page }) => {
     await openShell(page);
     const account = await openAccount(page);
-    await expect(account.getByRole('list').getByRole('button')).toHaveText(['Pick a location', 'Help Center', 'Settings', 'Terms & Conditions', 'Login']);
+    await expect(account.getByRole('list').getByRole('button')).toHaveText([
+      'Pick a location',
+      'Help Center',
+      'Settings',
+      'Terms & Conditions',
+      'Login',
+    ]);
   });
 });

@@ -20,7 +20,10 @@ test.describe('every page has an address', () => {
     await expect(page).toHaveTitle('Home · Pantrel');
     const grid = page.getByRole('list', { name: 'All Products' });
     const [first] = await api<{ name: string; slug: string }[]>(page, '/products?page=1');
-    await grid.getByRole('button', { name: new RegExp(`^${first.name} `) }).first().click();
+    await grid
+      .getByRole('button', { name: new RegExp(`^${first.name} `) })
+      .first()
+      .click();
     await expect(details(page).getByRole('heading', { level: 1, name: first.name })).toBeVisible();
     expect(path(page)).toBe(`/product/${encodeURIComponent(first.slug)}`);
     await expect(page).toHaveTitle(`${first.name} · Pantrel`);
@@ -46,7 +49,9 @@ test.describe('every page has an address', () => {
     await seedStore(page, { show_landing_page: false });
     await page.goto(`/category/${category.id}`);
     const filter = page.locator('[data-route="/filter"]');
-    await expect(filter.getByRole('button', { name: new RegExp(`^${products[0].name} `) }).first()).toBeVisible({ timeout: 10_000 });
+    await expect(filter.getByRole('button', { name: new RegExp(`^${products[0].name} `) }).first()).toBeVisible({
+      timeout: 10_000,
+    });
     await expect(page).toHaveTitle(`${category.name} · Pantrel`);
     expect(path(page)).toBe(`/category/${category.id}`);
     await page.goBack();
@@ -67,7 +72,10 @@ test.describe('every page has an address', () => {
     await expect.poll(() => path(page)).toBe('/search?q=oat%20%26%20honey');
   });
 
-  test('on a first launch a product address opens the product, not the onboarding, and the flag is stored', async ({ page, baseURL }) => {
+  test('on a first launch a product address opens the product, not the onboarding, and the flag is stored', async ({
+    page,
+    baseURL,
+  }) => {
     const [first] = await api<{ name: string; slug: string; thumbnail_image: string }[]>(page, '/products?page=1');
     await page.goto(`/product/${encodeURIComponent(first.slug)}`);
     await expect(details(page).getByRole('heading', { level: 1, name: first.name })).toBeVisible({ timeout: 10_000 });
@@ -75,7 +83,10 @@ test.describe('every page has an address', () => {
     expect(await page.evaluate(() => localStorage.getItem('show_landing_page'))).toBe('false');
     // The page came with the product's preview for a shared link.
     await expect(page.locator('meta[property="og:title"]')).toHaveAttribute('content', first.name);
-    await expect(page.locator('meta[property="og:image"]')).toHaveAttribute('content', `${baseURL}${first.thumbnail_image}`);
+    await expect(page.locator('meta[property="og:image"]')).toHaveAttribute(
+      'content',
+      `${baseURL}${first.thumbnail_image}`,
+    );
     expect(await seriousViolations(page)).toEqual([]);
   });
 
@@ -93,13 +104,18 @@ test.describe('every page has an address', () => {
     await expect.poll(() => path(page)).toBe('/categories');
     await expect(page).toHaveTitle('Categories · Pantrel');
     await page.reload();
-    await expect(shellBar(page).getByRole('button', { name: 'Categories' })).toHaveAttribute('aria-current', 'page', { timeout: 10_000 });
+    await expect(shellBar(page).getByRole('button', { name: 'Categories' })).toHaveAttribute('aria-current', 'page', {
+      timeout: 10_000,
+    });
     await page.goBack();
     await expect(shellBar(page).getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
     expect(path(page)).toBe('/');
   });
 
-  test('the cart address while logged out opens the login screen, keeping the address, and the cart after the login', async ({ page, shopServer }) => {
+  test('the cart address while logged out opens the login screen, keeping the address, and the cart after the login', async ({
+    page,
+    shopServer,
+  }) => {
     const email = `cart-${Date.now()}@example.com`;
     await shopServer.createShopper({ email });
     await seedStore(page, { show_landing_page: false });
@@ -126,7 +142,9 @@ test.describe('every page has an address', () => {
     const shopper = await shopServer.createShopper();
     await seedStore(page, { show_landing_page: false, access_token: shopper.token });
     await page.goto('/cart');
-    await expect(page.locator('[data-route="/cart"]').getByRole('heading', { name: 'Cart' })).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('[data-route="/cart"]').getByRole('heading', { name: 'Cart' })).toBeVisible({
+      timeout: 10_000,
+    });
     await expect(page).toHaveTitle('Cart · Pantrel');
     await page.goBack();
     await expect(shellBar(page)).toBeVisible();
@@ -147,14 +165,19 @@ test.describe('sharing a product', () => {
     await expect(details(page).getByRole('heading', { level: 1, name: first.name })).toBeVisible({ timeout: 10_000 });
     await details(page).getByRole('button', { name: 'Share' }).click();
     await expect(page.getByRole('status').getByText('Copied')).toBeVisible();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseURL}/product/${encodeURIComponent(first.slug)}`);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `${baseURL}/product/${encodeURIComponent(first.slug)}`,
+    );
   });
 
   test('with the Web Share API the share sheet gets the name and the address', async ({ page, baseURL }) => {
     await page.addInitScript(() => {
       const shared: unknown[] = [];
       Object.assign(window, { __shared: shared });
-      Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: async (data: unknown) => void shared.push(data) });
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value: async (data: unknown) => void shared.push(data),
+      });
       Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: () => true });
     });
     const [first] = await api<{ name: string; slug: string }[]>(page, '/products?page=1');

@@ -1,14 +1,15 @@
 import type { Page } from '@playwright/test';
 import { runCommand } from '../shop/src/admin';
 import { insertDemoOrder } from '../shop/src/orders/demo_orders';
-import { expect, seedStore, accessibilityViolations, test } from './fixtures';
+import { accessibilityViolations, expect, seedStore, test } from './fixtures';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
 
 /** The account menu: on top already after closing a page opened from it, else opened from the shell. */
 async function openAccount(page: Page) {
   const account = route(page, '/account');
-  if (!(await account.isVisible())) await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+  if (!(await account.isVisible()))
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
   await expect(account).toBeVisible();
   return account;
 }
@@ -27,14 +28,20 @@ async function noViolations(page: Page) {
 }
 
 test.describe('after the purchase', () => {
-  test('a shopper follows an order from the list to a refund in the wallet; the next shopper sees none of it', async ({ page, shopServer }) => {
+  test('a shopper follows an order from the list to a refund in the wallet; the next shopper sees none of it', async ({
+    page,
+    shopServer,
+  }) => {
     // One long journey through eight screens.
     test.setTimeout(90_000);
     const { db, accounts } = shopServer.shop.deps;
     const admin = (command: string, ...args: string[]) => runCommand(accounts, db, command, args, () => undefined);
     const shopper = await shopServer.createShopper({ email: 'ada-after@example.com' });
     const placed = insertDemoOrder(db, { userId: shopper.id, lines: [{ quantity: 2 }, {}] });
-    const product = db.prepare('SELECT product_name FROM order_items WHERE id = ?').pluck().get(placed.lineIds[0]) as string;
+    const product = db
+      .prepare('SELECT product_name FROM order_items WHERE id = ?')
+      .pluck()
+      .get(placed.lineIds[0]) as string;
     await seedStore(page, { access_token: shopper.token, show_landing_page: false });
     await page.goto('/');
 
@@ -75,7 +82,10 @@ test.describe('after the purchase', () => {
 
     await admin('order-status', String(placed.code), 'delivered');
     await menu(page, 'Order & Recording');
-    await route(page, '/orders').getByRole('button', { name: new RegExp(product) }).first().click();
+    await route(page, '/orders')
+      .getByRole('button', { name: new RegExp(product) })
+      .first()
+      .click();
     const delivered = route(page, `/orders/details?id=${placed.id}`);
     await delivered.getByRole('button', { name: 'REFUND REQUEST' }).first().click();
     const dialog = page.getByRole('dialog', { name: 'Refund Reason' });
@@ -85,7 +95,9 @@ test.describe('after the purchase', () => {
     await expect(page.getByRole('dialog', { name: 'Your refund request has been sent.' })).toBeVisible();
     await expect(delivered.getByRole('button', { name: 'REFUND PENDING' })).toBeDisabled();
     await expect(delivered.getByRole('button', { name: 'REFUND REQUEST' })).toHaveCount(1);
-    await expect(page.getByRole('dialog', { name: 'Your refund request has been sent.' })).toHaveCount(0, { timeout: 5000 });
+    await expect(page.getByRole('dialog', { name: 'Your refund request has been sent.' })).toHaveCount(0, {
+      timeout: 5000,
+    });
     await back(page, `/orders/details?id=${placed.id}`);
     await back(page, '/orders');
 
@@ -96,7 +108,10 @@ test.describe('after the purchase', () => {
     await noViolations(page);
     await back(page, '/refunds');
 
-    const refundId = db.prepare('SELECT id FROM refunds WHERE order_item_id = ?').pluck().get(placed.lineIds[0]) as number;
+    const refundId = db
+      .prepare('SELECT id FROM refunds WHERE order_item_id = ?')
+      .pluck()
+      .get(placed.lineIds[0]) as number;
     await admin('refund-approve', String(refundId));
     await menu(page, 'Wallet History');
     const wallet = route(page, '/wallet');
@@ -124,7 +139,10 @@ test.describe('after the purchase', () => {
     await expect(route(page, '/wallet').getByText('Data is not available')).toBeVisible();
   });
 
-  test('the help center links and the terms at twice their size, storage out of reach', async ({ page, shopServer }) => {
+  test('the help center links and the terms at twice their size, storage out of reach', async ({
+    page,
+    shopServer,
+  }) => {
     const { db } = shopServer.shop.deps;
     db.prepare("UPDATE help_center SET email = 'help@pantrel.example?cc=evil@example.com' WHERE id = 1").run();
     db.prepare(
@@ -135,7 +153,10 @@ test.describe('after the purchase', () => {
     await menu(page, 'Help Center');
     const help = route(page, '/help_center');
     await expect(help.getByRole('link', { name: /Call us/ })).toHaveAttribute('href', 'tel:+1(555)010-0200');
-    await expect(help.getByRole('link', { name: /Write to us/ })).toHaveAttribute('href', 'mailto:help@pantrel.example%3Fcc%3Devil@example.com');
+    await expect(help.getByRole('link', { name: /Write to us/ })).toHaveAttribute(
+      'href',
+      'mailto:help@pantrel.example%3Fcc%3Devil@example.com',
+    );
     await page.screenshot({ path: 'test-results/after-help.png' });
     await noViolations(page);
     await back(page, '/help_center');
@@ -145,10 +166,18 @@ test.describe('after the purchase', () => {
     await expect(terms.getByRole('heading', { level: 1, name: 'Terms & Conditions' })).toBeVisible();
     const frame = page.frameLocator('iframe[title="Terms & Conditions"]');
     await expect(frame.locator('#probe')).toHaveText('storage blocked');
-    const sizes = await frame.locator('p').first().evaluate((p) => {
-      const box = p.getBoundingClientRect();
-      return { font: Number.parseFloat(getComputedStyle(p).fontSize), zoom: getComputedStyle(document.getElementById('scaled-frame') as Element).zoom, right: box.right, width: document.documentElement.clientWidth };
-    });
+    const sizes = await frame
+      .locator('p')
+      .first()
+      .evaluate((p) => {
+        const box = p.getBoundingClientRect();
+        return {
+          font: Number.parseFloat(getComputedStyle(p).fontSize),
+          zoom: getComputedStyle(document.getElementById('scaled-frame') as Element).zoom,
+          right: box.right,
+          width: document.documentElement.clientWidth,
+        };
+      });
     expect(sizes.zoom).toBe('2');
     expect(sizes.right).toBeLessThanOrEqual(sizes.width + 1);
     const shown = await terms.locator('iframe').boundingBox();

@@ -21,7 +21,10 @@ async function sawMessage(page: Page, text: string | RegExp) {
 }
 
 test.describe('cart', () => {
-  test('add from a card and from the details, change quantities down to removal, good and bad coupons; the badge follows', async ({ page, shopServer }) => {
+  test('add from a card and from the details, change quantities down to removal, good and bad coupons; the badge follows', async ({
+    page,
+    shopServer,
+  }) => {
     const { token } = await shopServer.createShopper();
     await seedStore(page, { access_token: token, show_landing_page: false });
     await page.goto('/');
@@ -43,7 +46,8 @@ test.describe('cart', () => {
     await details.getByRole('group', { name: 'Size' }).getByRole('button', { name: '500 g' }).click();
     await details.getByRole('button', { name: 'Add to cart' }).click();
     await sawMessage(page, 'Added to your cart.');
-    const strawberries = (await (await page.request.get('/api/products/strawberries')).json()).data.variations[1].price as string;
+    const strawberries = (await (await page.request.get('/api/products/strawberries')).json()).data.variations[1]
+      .price as string;
     const subtotal = (149 + Math.round(Number(strawberries.replace(/[^0-9.]/g, '')) * 100)) / 100;
     await expect(details.getByText(`Total: $${subtotal.toFixed(2)}`)).toBeVisible();
 
@@ -60,7 +64,9 @@ test.describe('cart', () => {
     await cart.getByRole('button', { name: 'Increase Bananas, per bunch' }).click();
     await sawMessage(page, 'Cart updated.');
     await expect(lines.first()).toContainText('Quantity 2');
-    await expect(cart.getByText('Subtotal:').locator('xpath=following-sibling::*[1]')).toHaveText(`$${(subtotal + 1.49).toFixed(2)}`);
+    await expect(cart.getByText('Subtotal:').locator('xpath=following-sibling::*[1]')).toHaveText(
+      `$${(subtotal + 1.49).toFixed(2)}`,
+    );
     expect(await seriousViolations(page)).toEqual([]);
 
     // A bad code is refused with the shop's reason; a good one takes its discount off.
@@ -73,7 +79,9 @@ test.describe('cart', () => {
     await cart.getByRole('button', { name: 'Apply' }).click();
     await sawMessage(page, 'Coupon FRUITY20 applied.');
     const discount = Math.round((subtotal + 1.49) * 20) / 100;
-    await expect(cart.getByText('Coupon Discount:').locator('xpath=following-sibling::*[1]')).toHaveText(`$${discount.toFixed(2)}`);
+    await expect(cart.getByText('Coupon Discount:').locator('xpath=following-sibling::*[1]')).toHaveText(
+      `$${discount.toFixed(2)}`,
+    );
     await expect(promo).toHaveValue(' fruity20 ');
 
     // Down to removal: each minus at one takes the line away.

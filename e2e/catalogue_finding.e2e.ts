@@ -77,7 +77,9 @@ test.describe('finding products', () => {
 });
 
 test.describe('first opens', () => {
-  test('the details frame (app bar with back) is on screen in the first frame after the tap, its code still on the way', async ({ page }) => {
+  test('the details frame (app bar with back) is on screen in the first frame after the tap, its code still on the way', async ({
+    page,
+  }) => {
     // The screen's code never arrives: what shows is the frame alone.
     await page.route('**/static/product_details-*.js', () => undefined);
     await openHome(page);
@@ -93,7 +95,9 @@ test.describe('first opens', () => {
     await expect(details(page)).toHaveCount(0);
   });
 
-  test('a category tile draws the filter frame in the first frame after the tap, first time and later', async ({ page }) => {
+  test('a category tile draws the filter frame in the first frame after the tap, first time and later', async ({
+    page,
+  }) => {
     await openHome(page);
     const tile = '[data-route="/main"] ul[aria-labelledby] li button';
     await expect(page.locator(tile).first()).toBeVisible();
@@ -124,7 +128,9 @@ test.describe('first opens', () => {
       // The related products may list the first one: only the page's own product counts.
       new MutationObserver(() => {
         for (const page of document.querySelectorAll('[data-route^="/product?"]')) {
-          const related = [...page.querySelectorAll('section')].find((s) => s.textContent?.startsWith('Related Product'))?.textContent ?? '';
+          const related =
+            [...page.querySelectorAll('section')].find((s) => s.textContent?.startsWith('Related Product'))
+              ?.textContent ?? '';
           seen.push((page.textContent ?? '').replace(related, ''));
         }
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
@@ -178,12 +184,16 @@ test.describe('cards and wide screens', () => {
     }
   });
 
-  test('at 1280 wide the grid has more than two columns, a strip moves with the wheel and details sit beside the gallery', async ({ page }) => {
+  test('at 1280 wide the grid has more than two columns, a strip moves with the wheel and details sit beside the gallery', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await openHome(page);
     const cells = homeGrid(page).getByRole('listitem');
     await expect(cells.nth(7)).toBeVisible();
-    const tops = await cells.evaluateAll((items) => items.slice(0, 12).map((item) => Math.round(item.getBoundingClientRect().top)));
+    const tops = await cells.evaluateAll((items) =>
+      items.slice(0, 12).map((item) => Math.round(item.getBoundingClientRect().top)),
+    );
     expect(tops.filter((top) => top === tops[0]).length).toBeGreaterThan(2);
 
     const strip = page.getByRole('list', { name: 'Best Selling Products' });
@@ -197,7 +207,10 @@ test.describe('cards and wide screens', () => {
     await cells.nth(0).getByRole('button').first().click();
     const gallery = details(page).getByRole('region').first();
     await expect(details(page).getByText('Related Product')).toBeVisible();
-    const [pictures, price] = await Promise.all([gallery.boundingBox(), details(page).getByText('Price', { exact: true }).boundingBox()]);
+    const [pictures, price] = await Promise.all([
+      gallery.boundingBox(),
+      details(page).getByText('Price', { exact: true }).boundingBox(),
+    ]);
     expect(pictures && price && price.x > pictures.x + pictures.width / 2).toBe(true);
   });
 });
@@ -223,7 +236,10 @@ for (const [width, height] of [
     await field.fill('milk');
     await field.press('Enter');
     await expect(filterPage(page).getByRole('listitem').first()).toBeVisible();
-    await page.getByRole('dialog').waitFor({ state: 'detached' }).catch(() => undefined);
+    await page
+      .getByRole('dialog')
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
     await shot('search');
     await filterPage(page).getByRole('button', { name: 'Filter', exact: true }).click();
     await expect(page.getByRole('dialog', { name: 'Filter Form' }).getByRole('listitem').first()).toBeVisible();

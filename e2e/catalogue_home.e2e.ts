@@ -9,7 +9,11 @@ async function openHome(page: Page, values: Record<string, string | boolean> = {
   return grid;
 }
 
-const homeScroller = (page: Page) => page.locator('main').filter({ has: page.getByRole('heading', { name: 'All Products' }) }).locator('[data-pull-scroller]');
+const homeScroller = (page: Page) =>
+  page
+    .locator('main')
+    .filter({ has: page.getByRole('heading', { name: 'All Products' }) })
+    .locator('[data-pull-scroller]');
 
 async function scrollToEnd(page: Page) {
   await homeScroller(page).evaluate((el) => {
@@ -18,7 +22,9 @@ async function scrollToEnd(page: Page) {
 }
 
 const productPages = (requests: { path: string }[]) =>
-  requests.filter((r) => r.path.startsWith('/api/products?')).map((r) => new URLSearchParams(r.path.split('?')[1]).get('page'));
+  requests
+    .filter((r) => r.path.startsWith('/api/products?'))
+    .map((r) => new URLSearchParams(r.path.split('?')[1]).get('page'));
 
 test.describe('home', () => {
   test('shows the search box, banners, top categories, best sellers and all products', async ({ page }) => {
@@ -26,7 +32,9 @@ test.describe('home', () => {
     await expect(page.getByRole('button', { name: 'Search Product' })).toBeVisible();
     const banners = page.getByRole('region', { name: 'Banners' });
     await expect(banners.getByRole('group').first()).toBeVisible();
-    await expect(page.getByRole('list', { name: 'Top Categories' }).getByRole('button', { name: 'Fruits' })).toBeVisible();
+    await expect(
+      page.getByRole('list', { name: 'Top Categories' }).getByRole('button', { name: 'Fruits' }),
+    ).toBeVisible();
     await expect(page.getByRole('list', { name: 'Best Selling Products' }).getByRole('listitem').first()).toBeVisible();
     await expect(grid.getByRole('listitem')).toHaveCount(20);
     for (const name of ['Top Categories', 'Best Selling Products', 'All Products']) {
@@ -34,7 +42,10 @@ test.describe('home', () => {
     }
   });
 
-  test('the end of the scroll appends the next page; past the last one says "No more data"', async ({ page, shopServer }) => {
+  test('the end of the scroll appends the next page; past the last one says "No more data"', async ({
+    page,
+    shopServer,
+  }) => {
     // Eight pages in a row: long by nature, not by waiting.
     test.slow();
     const grid = await openHome(page);
@@ -54,7 +65,10 @@ test.describe('home', () => {
     expect(productPages(shopServer.requests)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
   });
 
-  test("Home's return from Categories asks all four sections again, the products from page 1", async ({ page, shopServer }) => {
+  test("Home's return from Categories asks all four sections again, the products from page 1", async ({
+    page,
+    shopServer,
+  }) => {
     const grid = await openHome(page);
     await scrollToEnd(page);
     await expect(grid.getByRole('listitem')).toHaveCount(40);
@@ -69,10 +83,13 @@ test.describe('home', () => {
     await expect(page.getByRole('list', { name: 'Top Categories' }).getByRole('listitem').first()).toBeVisible();
     const again = shopServer.requests.slice(before).map((r) => r.path);
     expect(productPages(shopServer.requests.slice(before))).toEqual(['1']);
-    for (const path of ['/api/banner/home', '/api/category/top-category', '/api/products/best-selling']) expect(again).toContain(path);
+    for (const path of ['/api/banner/home', '/api/category/top-category', '/api/products/best-selling'])
+      expect(again).toContain(path);
   });
 
-  test('a card far down the grid, drawn only as its buttons, is reached by Tab and listed with its name in the accessibility tree', async ({ page }) => {
+  test('a card far down the grid, drawn only as its buttons, is reached by Tab and listed with its name in the accessibility tree', async ({
+    page,
+  }) => {
     const grid = await openHome(page);
     await scrollToEnd(page);
     const cells = grid.getByRole('listitem');
@@ -85,7 +102,9 @@ test.describe('home', () => {
     // Near the screen a cell draws the whole card; far from it, no picture.
     await expect(cells.first().locator('img')).toHaveCount(1);
     await expect(last.locator('img')).toHaveCount(0);
-    const listed = (await (await page.request.get('/api/products?page=2')).json()) as { data: { name: string; price: string }[] };
+    const listed = (await (await page.request.get('/api/products?page=2')).json()) as {
+      data: { name: string; price: string }[];
+    };
     const product = listed.data.at(-1)!;
 
     // A screen reader's list navigation walks the browser's own tree: all 40 items, the far one named.
@@ -98,7 +117,10 @@ test.describe('home', () => {
     const names = (node: (typeof nodes)[number]): string[] =>
       (node.childIds ?? []).flatMap((id) => {
         const child = byId.get(id)!;
-        return [...(child.role?.value === 'button' && !child.ignored ? [String(child.name?.value)] : []), ...names(child)];
+        return [
+          ...(child.role?.value === 'button' && !child.ignored ? [String(child.name?.value)] : []),
+          ...names(child),
+        ];
       });
     expect(names(items[39])).toEqual([`${product.name} ${product.price}`, `Add ${product.name} to cart`]);
 
@@ -128,7 +150,10 @@ test.describe('home', () => {
     await expect(page.locator('[data-route^="/product"]')).toHaveCount(0);
   });
 
-  test('a finger pulling down at the top reloads too, and one pushing up just scrolls', async ({ page, shopServer }) => {
+  test('a finger pulling down at the top reloads too, and one pushing up just scrolls', async ({
+    page,
+    shopServer,
+  }) => {
     await openHome(page);
     const banners = () => shopServer.requests.filter((r) => r.path === '/api/banner/home').length;
     const before = banners();
@@ -138,7 +163,10 @@ test.describe('home', () => {
       const x = box.x + box.width / 2;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
       for (let i = 1; i <= 10; i++) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / 10 }] });
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / 10 }],
+        });
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
@@ -160,20 +188,32 @@ test.describe('home', () => {
     await page.getByRole('list', { name: 'Top Categories' }).getByRole('button', { name: 'Fruits' }).click();
     const filter = page.locator('[data-route="/filter"]');
     await expect(filter).toBeVisible();
-    await expect.poll(() => shopServer.requests.some((r) => r.path === '/api/products?page=1&search=&min_price=&max_price=&category_id=1')).toBe(true);
+    await expect
+      .poll(() =>
+        shopServer.requests.some((r) => r.path === '/api/products?page=1&search=&min_price=&max_price=&category_id=1'),
+      )
+      .toBe(true);
     await expect(filter.getByRole('button', { name: 'Add Bananas to cart' })).toBeVisible();
   });
 
   test('logged out, the add button opens the login page', async ({ page, shopServer }) => {
     const grid = await openHome(page);
-    await grid.getByRole('button', { name: /^Add .+ to cart$/ }).first().click();
+    await grid
+      .getByRole('button', { name: /^Add .+ to cart$/ })
+      .first()
+      .click();
     await expect(page.getByRole('heading', { name: 'Welcome to Back!' })).toBeVisible();
     expect(shopServer.requests.some((r) => r.path.startsWith('/api/carts'))).toBe(false);
   });
 
-  test('logged in, the add button of a product with a choice to make opens its details', async ({ page, shopServer }) => {
+  test('logged in, the add button of a product with a choice to make opens its details', async ({
+    page,
+    shopServer,
+  }) => {
     const shopper = await shopServer.createShopper();
-    const listed = (await (await page.request.get('/api/products?page=1')).json()) as { data: { name: string; slug: string; variations: unknown[] }[] };
+    const listed = (await (await page.request.get('/api/products?page=1')).json()) as {
+      data: { name: string; slug: string; variations: unknown[] }[];
+    };
     const several = listed.data.find((p) => p.variations.length > 1)!;
     const grid = await openHome(page, { access_token: shopper.token });
     await grid.getByRole('button', { name: `Add ${several.name} to cart` }).click();
@@ -203,7 +243,11 @@ test.describe('categories', () => {
     await expect(grid.getByRole('listitem')).toHaveCount(15);
     await grid.getByRole('button', { name: 'Bakery' }).click();
     await expect(page.locator('[data-route="/filter"]')).toBeVisible();
-    await expect.poll(() => shopServer.requests.some((r) => r.path === '/api/products?page=1&search=&min_price=&max_price=&category_id=4')).toBe(true);
+    await expect
+      .poll(() =>
+        shopServer.requests.some((r) => r.path === '/api/products?page=1&search=&min_price=&max_price=&category_id=4'),
+      )
+      .toBe(true);
   });
 
   test('has no serious accessibility violation', async ({ page }) => {

@@ -27,7 +27,13 @@ test.describe('product search', () => {
     await field.press('Enter');
     await expect(results(page).getByRole('button', { name: /^Gala Apples / })).toBeVisible();
     await expect(results(page).getByRole('button', { name: /^Apple Juice / })).toBeVisible();
-    expect(lastProductQuery(shopServer)).toEqual({ page: '1', search: 'apple', min_price: '', max_price: '', category_id: '' });
+    expect(lastProductQuery(shopServer)).toEqual({
+      page: '1',
+      search: 'apple',
+      min_price: '',
+      max_price: '',
+      category_id: '',
+    });
   });
 
   test('the search icon runs the same search; no match says "Data is not available"', async ({ page }) => {
@@ -53,7 +59,13 @@ test.describe('product search', () => {
     await expect(dialog).toHaveCount(0);
     await expect(field).toHaveValue('');
     await expect.poll(() => lastProductQuery(shopServer).max_price).toBe('1');
-    expect(lastProductQuery(shopServer)).toEqual({ page: '1', search: '', min_price: '', max_price: '1', category_id: '' });
+    expect(lastProductQuery(shopServer)).toEqual({
+      page: '1',
+      search: '',
+      min_price: '',
+      max_price: '1',
+      category_id: '',
+    });
   });
 
   test('a tile and the keyboard on the slider make the filter', async ({ page, shopServer }) => {
@@ -81,7 +93,13 @@ test.describe('product search', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Vegetables' }).first().click();
     await expect(results(page).first()).toBeVisible();
-    expect(lastProductQuery(shopServer)).toEqual({ page: '1', search: '', min_price: '', max_price: '', category_id: '2' });
+    expect(lastProductQuery(shopServer)).toEqual({
+      page: '1',
+      search: '',
+      min_price: '',
+      max_price: '',
+      category_id: '2',
+    });
     await expect(page.getByRole('searchbox', { name: 'Search' })).not.toBeFocused();
   });
 
@@ -99,7 +117,9 @@ test.describe('product search', () => {
     await expect(results(page).first()).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
-    await expect(page.getByRole('dialog', { name: 'Filter Form' }).getByRole('button', { name: 'Fruits' })).toBeVisible();
+    await expect(
+      page.getByRole('dialog', { name: 'Filter Form' }).getByRole('button', { name: 'Fruits' }),
+    ).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
   });
 });

@@ -4,21 +4,33 @@ import { expect, type ShopFixture, seedStore, seriousViolations, test } from './
 
 type Shopper = Awaited<ReturnType<ShopFixture['createShopper']>>;
 
-const one = <T>(shop: ShopFixture['shop'], sql: string, ...args: unknown[]) => shop.deps.db.prepare(sql).pluck().get(...args) as T;
+const one = <T>(shop: ShopFixture['shop'], sql: string, ...args: unknown[]) =>
+  shop.deps.db
+    .prepare(sql)
+    .pluck()
+    .get(...args) as T;
 
 /** An address in the city and two products in the cart of the default store, through the shop's own API. */
 async function readyToCheckOut(page: Page, shopServer: ShopFixture, shopper: Shopper, city = 'Riverton') {
   const headers = { Authorization: `Bearer ${shopper.token}` };
   const place = shopServer.shop.deps.db
-    .prepare('SELECT ci.id AS city_id, ci.state_id, s.country_id FROM cities ci JOIN states s ON s.id = ci.state_id WHERE ci.name = ?')
+    .prepare(
+      'SELECT ci.id AS city_id, ci.state_id, s.country_id FROM cities ci JOIN states s ON s.id = ci.state_id WHERE ci.name = ?',
+    )
     .get(city) as Record<string, number>;
-  await page.request.post('/api/address/store', { headers, data: { ...place, is_default: 1, address: '12 Orchard Lane' } });
+  await page.request.post('/api/address/store', {
+    headers,
+    data: { ...place, is_default: 1, address: '12 Orchard Lane' },
+  });
   const store = one<number>(shopServer.shop, 'SELECT id FROM stock_locations ORDER BY is_default DESC, id LIMIT 1');
   const variations = shopServer.shop.deps.db
-    .prepare('SELECT variation_id FROM variation_stock WHERE location_id = ? AND stock >= 5 ORDER BY variation_id LIMIT 2')
+    .prepare(
+      'SELECT variation_id FROM variation_stock WHERE location_id = ? AND stock >= 5 ORDER BY variation_id LIMIT 2',
+    )
     .pluck()
     .all(store) as number[];
-  for (const id of variations) await page.request.post('/api/carts/add', { headers, data: { product_variation_id: id, quantity: 1 } });
+  for (const id of variations)
+    await page.request.post('/api/carts/add', { headers, data: { product_variation_id: id, quantity: 1 } });
 }
 
 async function openCheckout(page: Page, shopper: Shopper) {
@@ -29,8 +41,13 @@ async function openCheckout(page: Page, shopper: Shopper) {
   await page.getByRole('button', { name: 'Review & Payment' }).click();
   const checkout = page.locator('[data-route="/checkout"]');
   await expect(checkout.getByRole('heading', { level: 1, name: 'Check Out' })).toBeVisible();
-  await expect(checkout.getByRole('button', { name: /12 Orchard Lane/ }).first()).toHaveAttribute('aria-pressed', 'true');
-  await expect(checkout.getByText('Total :', { exact: true }).locator('xpath=following-sibling::*[1]')).toHaveText(/\d/);
+  await expect(checkout.getByRole('button', { name: /12 Orchard Lane/ }).first()).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(checkout.getByText('Total :', { exact: true }).locator('xpath=following-sibling::*[1]')).toHaveText(
+    /\d/,
+  );
   return checkout;
 }
 
@@ -49,7 +66,10 @@ async function choosePayment(page: Page, checkout: ReturnType<Page['locator']>, 
 }
 
 test.describe('address book', () => {
-  test('a new shopper adds an address from the account menu, then edits it with everything preselected', async ({ page, shopServer }) => {
+  test('a new shopper adds an address from the account menu, then edits it with everything preselected', async ({
+    page,
+    shopServer,
+  }) => {
     const shopper = await shopServer.createShopper();
     await seedStore(page, { access_token: shopper.token, show_landing_page: false });
     await page.goto('/');
@@ -103,7 +123,10 @@ test.describe('address book', () => {
 });
 
 test.describe('checkout', () => {
-  test('a new shopper adds an address, fills the cart and pays cash on delivery: the order history, then a fresh shell, the badge 0', async ({ page, shopServer }) => {
+  test('a new shopper adds an address, fills the cart and pays cash on delivery: the order history, then a fresh shell, the badge 0', async ({
+    page,
+    shopServer,
+  }) => {
     const shopper = await shopServer.createShopper();
     await seedStore(page, { access_token: shopper.token, show_landing_page: false });
     await page.goto('/');
@@ -130,8 +153,13 @@ test.describe('checkout', () => {
     await page.getByRole('button', { name: 'Cart, 1 items' }).click();
     await page.getByRole('button', { name: 'Review & Payment' }).click();
     const checkout = page.locator('[data-route="/checkout"]');
-    await expect(checkout.getByRole('button', { name: /12 Orchard Lane/ }).first()).toHaveAttribute('aria-pressed', 'true');
-    await expect(checkout.getByText('Total :', { exact: true }).locator('xpath=following-sibling::*[1]')).toHaveText(/\d/);
+    await expect(checkout.getByRole('button', { name: /12 Orchard Lane/ }).first()).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(checkout.getByText('Total :', { exact: true }).locator('xpath=following-sibling::*[1]')).toHaveText(
+      /\d/,
+    );
     await expect(checkout.getByRole('heading', { name: 'Available Logistics' })).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/checkout.png', fullPage: true });
     expect(await seriousViolations(page)).toEqual([]);
@@ -140,7 +168,13 @@ test.describe('checkout', () => {
     const orders = page.locator('[data-route="/orders"]');
     await expect(orders.getByRole('heading', { level: 1, name: 'Orders' })).toBeVisible();
     await expect(page.getByRole('dialog', { name: 'Your order has been placed successfully.' })).toBeVisible();
-    expect(one<number>(shopServer.shop, "SELECT COUNT(*) FROM orders WHERE user_id = ? AND payment_method = 'cod'", shopper.id)).toBe(1);
+    expect(
+      one<number>(
+        shopServer.shop,
+        "SELECT COUNT(*) FROM orders WHERE user_id = ? AND payment_method = 'cod'",
+        shopper.id,
+      ),
+    ).toBe(1);
 
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/screens/orders.png' });
@@ -165,18 +199,27 @@ test.describe('checkout', () => {
     await expect(checkout).toBeVisible();
 
     // What `npm run shop -- credit EMAIL 500` does.
-    shopServer.shop.deps.db.prepare('UPDATE users SET balance_minor = balance_minor + 50000 WHERE id = ?').run(shopper.id);
+    shopServer.shop.deps.db
+      .prepare('UPDATE users SET balance_minor = balance_minor + 50000 WHERE id = ?')
+      .run(shopper.id);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await checkout.getByRole('button', { name: 'Place Order' }).click();
-    await expect(page.locator('[data-route="/orders"]').getByRole('heading', { level: 1, name: 'Orders' })).toBeVisible();
-    expect(one<string>(shopServer.shop, 'SELECT payment_status FROM orders WHERE user_id = ?', shopper.id)).toBe('paid');
+    await expect(
+      page.locator('[data-route="/orders"]').getByRole('heading', { level: 1, name: 'Orders' }),
+    ).toBeVisible();
+    expect(one<string>(shopServer.shop, 'SELECT payment_status FROM orders WHERE user_id = ?', shopper.id)).toBe(
+      'paid',
+    );
   });
 
   for (const [action, button, state] of [
     ['pay', /^Pay /, 'paid'],
     ['cancel', 'Cancel payment', 'cancelled'],
   ] as const) {
-    test(`by "stripe" through the demo gateway page: ${action} leads to the order history`, async ({ page, shopServer }) => {
+    test(`by "stripe" through the demo gateway page: ${action} leads to the order history`, async ({
+      page,
+      shopServer,
+    }) => {
       const shopper = await shopServer.createShopper();
       await readyToCheckOut(page, shopServer, shopper);
       const checkout = await openCheckout(page, shopper);
@@ -193,7 +236,9 @@ test.describe('checkout', () => {
         // The frame runs no script, so axe checks the screen around it here and the gateway page on its own below.
         await page.emulateMedia({ contrast: 'more' });
         const around = await new AxeBuilder({ page }).options({ iframes: false }).exclude('iframe').analyze();
-        expect(around.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+        expect(
+          around.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
+        ).toEqual([]);
         const alone = await page.context().newPage();
         const code = one<number>(shopServer.shop, 'SELECT code FROM orders WHERE user_id = ?', shopper.id);
         await alone.setExtraHTTPHeaders({ Authorization: `Bearer ${shopper.token}` });
@@ -202,9 +247,13 @@ test.describe('checkout', () => {
         await alone.close();
       }
       await gateway.getByRole('button', { name: button }).click();
-      await expect(page.locator('[data-route="/orders"]').getByRole('heading', { level: 1, name: 'Orders' })).toBeVisible();
+      await expect(
+        page.locator('[data-route="/orders"]').getByRole('heading', { level: 1, name: 'Orders' }),
+      ).toBeVisible();
       await expect(page.locator('[data-route="/orders"]')).toHaveCount(1);
-      expect(one<string>(shopServer.shop, 'SELECT payment_status FROM orders WHERE user_id = ?', shopper.id)).toBe(state);
+      expect(one<string>(shopServer.shop, 'SELECT payment_status FROM orders WHERE user_id = ?', shopper.id)).toBe(
+        state,
+      );
       const first = shopServer.requests.find((r) => r.path.startsWith('/api/order/online-payment?'));
       expect(first?.headers.authorization).toBe(`Bearer ${shopper.token}`);
     });

@@ -11,7 +11,11 @@ export interface ShopFixture {
   /** Every API request the app made, in order. */
   requests: { method: string; path: string; headers: Record<string, string> }[];
   /** A shopper with a live access token. */
-  createShopper(input?: { name?: string; email?: string; banned?: boolean }): Promise<{ id: number; token: string; name: string }>;
+  createShopper(input?: {
+    name?: string;
+    email?: string;
+    banned?: boolean;
+  }): Promise<{ id: number; token: string; name: string }>;
 }
 
 /** Session values stored before the app starts, as JSON texts under their keys. */
@@ -36,7 +40,9 @@ const brandPaletteRules = ['color-contrast'];
 
 async function wcagFindings(page: Page, except: readonly string[]): Promise<string[]> {
   const result = await new AxeBuilder({ page }).withTags(wcagAA).analyze();
-  return result.violations.filter((v) => !except.includes(v.id)).map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
+  return result.violations
+    .filter((v) => !except.includes(v.id))
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
 }
 
 /**
@@ -66,7 +72,11 @@ export const test = base.extend<{ shopServer: ShopFixture }>({
       dbFile: ':memory:',
       appDir,
       observe: (request) => {
-        requests.push({ method: request.method, path: request.url, headers: request.headers as Record<string, string> });
+        requests.push({
+          method: request.method,
+          path: request.url,
+          headers: request.headers as Record<string, string>,
+        });
       },
     });
     const url = await shop.listen({ port: 0, host: '127.0.0.1' });

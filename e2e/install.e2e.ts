@@ -13,9 +13,19 @@ const cacheUrls = (page: Page, prefix: string) =>
 
 test.use({ serviceWorkers: 'allow' });
 
-test('the app installs, starts offline, keeps pictures and never keeps API answers, trims the shell by the index', async ({ page, context, request }) => {
+test('the app installs, starts offline, keeps pictures and never keeps API answers, trims the shell by the index', async ({
+  page,
+  context,
+  request,
+}) => {
   const manifest = await (await request.get('/manifest.webmanifest')).json();
-  expect(manifest).toMatchObject({ name: 'Pantrel', short_name: 'Pantrel', start_url: '/', display: 'standalone', theme_color: '#4eb529' });
+  expect(manifest).toMatchObject({
+    name: 'Pantrel',
+    short_name: 'Pantrel',
+    start_url: '/',
+    display: 'standalone',
+    theme_color: '#4eb529',
+  });
   expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
 
   await page.goto('/');
@@ -39,7 +49,11 @@ test('the app installs, starts offline, keeps pictures and never keeps API answe
   });
   expect(cached.some((p) => p.startsWith('/static/'))).toBe(true);
   expect(cached.filter((p) => p.startsWith('/api/') && !p.startsWith('/api/media/'))).toEqual([]);
-  await expect.poll(async () => (await cacheUrls(page, 'pantrel-pictures-')).some((p) => p.startsWith('/api/media/')), { timeout: 10_000 }).toBe(true);
+  await expect
+    .poll(async () => (await cacheUrls(page, 'pantrel-pictures-')).some((p) => p.startsWith('/api/media/')), {
+      timeout: 10_000,
+    })
+    .toBe(true);
 
   // An API answer asked for as a picture is not kept as one.
   await page.evaluate(
@@ -50,16 +64,24 @@ test('the app installs, starts offline, keeps pictures and never keeps API answe
         image.src = '/api/settings';
       }),
   );
-  expect((await cacheUrls(page, 'pantrel-')).filter((p) => p.startsWith('/api/') && !p.startsWith('/api/media/'))).toEqual([]);
+  expect(
+    (await cacheUrls(page, 'pantrel-')).filter((p) => p.startsWith('/api/') && !p.startsWith('/api/media/')),
+  ).toEqual([]);
 
   // A shell cache full of older files: trimming it keeps every file the current index names.
   await page.evaluate(async () => {
     const cache = await caches.open((await caches.keys()).find((n) => n.startsWith('pantrel-shell-')) as string);
-    for (let i = 0; i < 250; i++) await cache.put(`/static/older-build-${i}.js`, new Response('', { headers: { 'Content-Type': 'text/javascript' } }));
+    for (let i = 0; i < 250; i++)
+      await cache.put(
+        `/static/older-build-${i}.js`,
+        new Response('', { headers: { 'Content-Type': 'text/javascript' } }),
+      );
   });
   await page.reload();
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 10_000 });
-  await expect.poll(async () => (await cacheUrls(page, 'pantrel-shell-')).length, { timeout: 10_000 }).toBeLessThanOrEqual(200);
+  await expect
+    .poll(async () => (await cacheUrls(page, 'pantrel-shell-')).length, { timeout: 10_000 })
+    .toBeLessThanOrEqual(200);
   const index = await (await request.get('/')).text();
   const named = [...new Set([...index.matchAll(/["'](\/static\/[^"'\s<>]+)["']/g)].map((m) => m[1]))];
   expect(named.length).toBeGreaterThan(2);

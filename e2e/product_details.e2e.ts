@@ -17,13 +17,17 @@ async function openProduct(page: Page, keyword: string, name: string, values: Re
   const field = page.getByRole('searchbox', { name: 'Search' });
   await field.fill(keyword);
   await field.press('Enter');
-  await page.locator('[data-route="/filter"]').getByRole('button', { name: new RegExp(`^${name} `) }).click();
+  await page
+    .locator('[data-route="/filter"]')
+    .getByRole('button', { name: new RegExp(`^${name} `) })
+    .click();
   const details = page.locator('[data-route^="/product?"]');
   await expect(details.getByRole('heading', { level: 1, name })).toBeVisible();
   return details;
 }
 
-const priceOf = (details: ReturnType<Page['locator']>) => details.getByText('Price', { exact: true }).locator('xpath=following-sibling::*[1]');
+const priceOf = (details: ReturnType<Page['locator']>) =>
+  details.getByText('Price', { exact: true }).locator('xpath=following-sibling::*[1]');
 
 test.describe('product details', () => {
   test('a product with options selects the first values; another value changes the price', async ({ page }) => {

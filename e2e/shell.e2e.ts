@@ -59,9 +59,16 @@ test.describe('main shell', () => {
     await expect(bar.getByRole('button', { name: 'Categories' })).toHaveAttribute('aria-current', 'page');
   });
 
-  test('a press is answered in the next frame: a product card, and a tab from the keyboard, are marked for a moment', async ({ page }) => {
+  test('a press is answered in the next frame: a product card, and a tab from the keyboard, are marked for a moment', async ({
+    page,
+  }) => {
     const bar = await openShell(page);
-    const card = page.getByRole('list', { name: 'All Products' }).getByRole('listitem').first().getByRole('button').first();
+    const card = page
+      .getByRole('list', { name: 'All Products' })
+      .getByRole('listitem')
+      .first()
+      .getByRole('button')
+      .first();
     const tab = bar.getByRole('button', { name: 'Categories' });
     await expect(card).toBeVisible();
     // Each time a control gains or loses the mark, as the page saw it; read through the element itself, since a
@@ -142,7 +149,8 @@ test.describe('onboarding', () => {
     const box = (await slider.boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
     const y = box.y + box.height / 2;
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
     await touch('touchStart', box.x + 360);
     for (let x = 340; x >= 10; x -= 30) await touch('touchMove', box.x + x);
     await touch('touchEnd', box.x + 10);

@@ -29,7 +29,10 @@ test.describe('start-up', () => {
     await expect(page.locator('[aria-roledescription="carousel"]')).toHaveCount(1);
   });
 
-  test('a stored valid token opens the main shell logged in, with the stored language and store', async ({ page, shopServer }) => {
+  test('a stored valid token opens the main shell logged in, with the stored language and store', async ({
+    page,
+    shopServer,
+  }) => {
     const shopper = await shopServer.createShopper({ name: 'Grace Buyer' });
     await seedStore(page, {
       access_token: shopper.token,

@@ -12,7 +12,10 @@ async function loggedIn(page: Page, token: string) {
 
 async function openEntry(page: Page, title: string) {
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
-  await route(page, '/account').getByRole('navigation', { name: 'Profile' }).getByRole('button', { name: title }).click();
+  await route(page, '/account')
+    .getByRole('navigation', { name: 'Profile' })
+    .getByRole('button', { name: title })
+    .click();
 }
 
 async function sawMessage(page: Page, text: string | RegExp) {
@@ -27,7 +30,9 @@ async function openProduct(page: Page, keyword: string, name: string) {
   const field = page.getByRole('searchbox', { name: 'Search' });
   await field.fill(keyword);
   await field.press('Enter');
-  await route(page, '/filter').getByRole('button', { name: new RegExp(`^${name} `) }).click();
+  await route(page, '/filter')
+    .getByRole('button', { name: new RegExp(`^${name} `) })
+    .click();
   return page.locator('[data-route^="/product?"]');
 }
 
@@ -64,7 +69,12 @@ test.describe('wishlist', () => {
   test('a heart the shop refuses stays as it was and says why', async ({ page, shopServer }) => {
     const { token } = await shopServer.createShopper();
     await loggedIn(page, token);
-    await page.route('**/api/add-to-wishlist', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: false, message: 'The wishlist is full.' }) }));
+    await page.route('**/api/add-to-wishlist', (r) =>
+      r.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ result: false, message: 'The wishlist is full.' }),
+      }),
+    );
     const details = await openProduct(page, 'Blueberries', 'Blueberries');
     const heart = details.getByRole('button', { name: 'Add to wishlist' });
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
@@ -75,7 +85,11 @@ test.describe('wishlist', () => {
 });
 
 test.describe('coupons', () => {
-  test('one countdown per card, a copied code pasted into "Promo Code" applies', async ({ page, context, shopServer }) => {
+  test('one countdown per card, a copied code pasted into "Promo Code" applies', async ({
+    page,
+    context,
+    shopServer,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const { token } = await shopServer.createShopper();
     await loggedIn(page, token);
@@ -112,12 +126,16 @@ test.describe('coupons', () => {
     await expect(promo).toHaveValue('FRUITY20');
     await promo.press('Enter');
     await sawMessage(page, 'Coupon FRUITY20 applied.');
-    await expect(route(page, '/cart').getByText('Coupon Discount:').locator('xpath=following-sibling::*[1]')).not.toHaveText('$0.00');
+    await expect(
+      route(page, '/cart').getByText('Coupon Discount:').locator('xpath=following-sibling::*[1]'),
+    ).not.toHaveText('$0.00');
   });
 
   test('where the clipboard is refused the code is selected instead', async ({ page, shopServer }) => {
     await page.addInitScript(() => {
-      Object.defineProperty(navigator, 'clipboard', { value: { writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) } });
+      Object.defineProperty(navigator, 'clipboard', {
+        value: { writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) },
+      });
       document.execCommand = () => false;
     });
     const { token } = await shopServer.createShopper();
@@ -149,7 +167,8 @@ test.describe('coupons', () => {
     await loggedIn(page, token);
     await openEntry(page, 'Vouchers & Offers');
     await expect(route(page, '/coupons').getByRole('listitem')).toHaveCount(6);
-    const live = () => page.evaluate(() => (window as unknown as { liveSecondTimers: () => number }).liveSecondTimers());
+    const live = () =>
+      page.evaluate(() => (window as unknown as { liveSecondTimers: () => number }).liveSecondTimers());
     await expect.poll(live).toBe(1);
     await page.evaluate(() => {
       Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
@@ -168,7 +187,11 @@ test.describe('coupons', () => {
 
 test('logging in shows the cart kept on the server at once', async ({ page, shopServer }) => {
   const { token } = await shopServer.createShopper({ email: 'kept-cart@example.com' });
-  for (const id of [1, 2]) await page.request.post('/api/carts/add', { headers: { authorization: `Bearer ${token}` }, data: { product_variation_id: id, quantity: 1 } });
+  for (const id of [1, 2])
+    await page.request.post('/api/carts/add', {
+      headers: { authorization: `Bearer ${token}` },
+      data: { product_variation_id: id, quantity: 1 },
+    });
   await seedStore(page, { show_landing_page: false });
   await page.goto('/');
   await expect(cartButton(page)).toHaveAccessibleName('Cart, 0 items', { timeout: 10_000 });

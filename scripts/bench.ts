@@ -8,10 +8,28 @@ import os from 'node:os';
 import path from 'node:path';
 import { type BuiltApp, buildApp, repoRoot, snapshotBuild } from './bench/build';
 import { chromiumFlags, chromiumPath } from './bench/chromium';
+import {
+  type InteractionSample,
+  interactionCpuSlowdown,
+  interactionFigures,
+  interactionScrollPages,
+  interactionTable,
+  measureInteractions,
+} from './bench/interactions';
 import { type JourneyContext, type JourneyFigure, journeyMeasurements, journeySeedScale } from './bench/journeys';
-import { type InteractionSample, interactionCpuSlowdown, interactionFigures, interactionScrollPages, interactionTable, measureInteractions } from './bench/interactions';
 import { type PageRun, runLighthouse } from './bench/lighthouse_run';
-import { budgetTable, chunkTable, coldOpenFigures, coldOpenTable, coldOpenVerdicts, evidence, judge, kb, pageMedians, table } from './bench/report';
+import {
+  budgetTable,
+  chunkTable,
+  coldOpenFigures,
+  coldOpenTable,
+  coldOpenVerdicts,
+  evidence,
+  judge,
+  kb,
+  pageMedians,
+  table,
+} from './bench/report';
 import { startBenchShop, staticSplashPath } from './bench/shop_server';
 import { staticSplashHtml } from './bench/static_page';
 import { median, medianRunIndex } from './bench/stats';
@@ -23,13 +41,20 @@ if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs=N takes a whole
 // --only=interactions runs the interaction journey alone: no Lighthouse, no other journey.
 // --only=journeys runs the journeys alone (all, or those named by --journeys=a,b): no Lighthouse, no interactions.
 const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
-if (only !== undefined && only !== 'interactions' && only !== 'journeys') throw new Error('--only= takes "interactions" or "journeys"');
+if (only !== undefined && only !== 'interactions' && only !== 'journeys')
+  throw new Error('--only= takes "interactions" or "journeys"');
 const interactionsOnly = only === 'interactions';
 const journeysOnly = only === 'journeys';
 const journeyRuns = process.argv.includes('--no-journeys') ? 0 : journeysOnly ? runs : Math.min(runs, 3);
-const journeyIds = process.argv.find((arg) => arg.startsWith('--journeys='))?.slice('--journeys='.length).split(',');
+const journeyIds = process.argv
+  .find((arg) => arg.startsWith('--journeys='))
+  ?.slice('--journeys='.length)
+  .split(',');
 const unknownJourney = journeyIds?.find((id) => !journeyMeasurements.some((journey) => journey.id === id));
-if (unknownJourney !== undefined) throw new Error(`--journeys= takes ${journeyMeasurements.map((journey) => journey.id).join(', ')}; not "${unknownJourney}"`);
+if (unknownJourney !== undefined)
+  throw new Error(
+    `--journeys= takes ${journeyMeasurements.map((journey) => journey.id).join(', ')}; not "${unknownJourney}"`,
+  );
 const wholeNumber = (name: string, fallback: number) => {
   const value = Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback);
   if (!Number.isInteger(value) || value < 0) throw new Error(`--${name}=N takes a whole number`);
@@ -72,7 +97,9 @@ async function measureJourneys(context: JourneyContext): Promise<JourneyResult[]
         const figures = await journey.measure(context);
         result.runs.push(figures);
         // The machine is shared: the load beside each run says how far its figures can be trusted.
-        const shown = figures.filter((figure) => figure.unit === 'ms').map((figure) => `${Math.round(figure.value)} ms`);
+        const shown = figures
+          .filter((figure) => figure.unit === 'ms')
+          .map((figure) => `${Math.round(figure.value)} ms`);
         console.log(`${shown.join(', ')} (load ${loadAverage()})`);
       }
     } catch (error) {
@@ -81,7 +108,11 @@ async function measureJourneys(context: JourneyContext): Promise<JourneyResult[]
     }
     const names = [...new Set(result.runs.flat().map((figure) => figure.name))];
     for (const name of names) {
-      result.medians[name] = median(result.runs.flatMap((figures) => figures.filter((figure) => figure.name === name).map((figure) => figure.value)));
+      result.medians[name] = median(
+        result.runs.flatMap((figures) =>
+          figures.filter((figure) => figure.name === name).map((figure) => figure.value),
+        ),
+      );
     }
   }
   return results;
@@ -116,7 +147,9 @@ interface Measured {
 
 async function interactionSamples(context: JourneyContext): Promise<{ samples: InteractionSample[]; error?: string }> {
   if (interactionRepeats + scrolledRepeats === 0) return { samples: [] };
-  process.stdout.write(`Interactions at ${interactionCpuSlowdown}x CPU, ${interactionRepeats} rounds and ${scrolledRepeats} after ${interactionScrollPages} pages... `);
+  process.stdout.write(
+    `Interactions at ${interactionCpuSlowdown}x CPU, ${interactionRepeats} rounds and ${scrolledRepeats} after ${interactionScrollPages} pages... `,
+  );
   try {
     const samples = await measureInteractions(context, { repeats: interactionRepeats, scrolledRepeats });
     console.log('done');
@@ -162,7 +195,11 @@ async function measure(): Promise<Measured> {
           process.stdout.write(`Lighthouse ${name} run ${index}/${runs}... `);
           const { run, lhr } = await runLighthouse(url, built.entryScripts, { pauseAfterFcpMs });
           into.push(run);
-          environment ??= { lighthouseVersion: lhr.lighthouseVersion, userAgent: lhr.environment.hostUserAgent, settings: lhr.configSettings };
+          environment ??= {
+            lighthouseVersion: lhr.lighthouseVersion,
+            userAgent: lhr.environment.hostUserAgent,
+            settings: lhr.configSettings,
+          };
           fs.writeFileSync(path.join(lhrDir, `${name}-${index}.json`), JSON.stringify(lhr));
           console.log(`score ${run.score}, FCP ${Math.round(run.fcpMs)} ms`);
         }
@@ -170,7 +207,17 @@ async function measure(): Promise<Measured> {
       const context = { origin: bench.origin, shop: bench.shop, chromiumPath, chromiumArgs: chromiumFlags() };
       const journeys = interactionsOnly ? [] : await measureJourneys(context);
       const { samples: interactions, error: interactionError } = await interactionSamples(context);
-      return { built, appRuns, staticRuns, productRuns, productAddress, environment, journeys, interactions, interactionError };
+      return {
+        built,
+        appRuns,
+        staticRuns,
+        productRuns,
+        productAddress,
+        environment,
+        journeys,
+        interactions,
+        interactionError,
+      };
     } finally {
       await bench.close();
     }
@@ -191,7 +238,7 @@ function reportInteractions(samples: InteractionSample[], error: string | undefi
   if (!samples.length && !error) return;
   console.log(
     `\nInteractions (Playwright, phone viewport, CPU slowed ${interactionCpuSlowdown}x; the longest Event Timing entry of each tap, ` +
-      'input to next paint; figures depend on the machine\'s load)\n',
+      "input to next paint; figures depend on the machine's load)\n",
   );
   if (samples.length) console.log(interactionTable(interactionFigures(samples)));
   if (error) console.log(`failed: ${error.split('\n')[0]}`);
@@ -199,17 +246,36 @@ function reportInteractions(samples: InteractionSample[], error: string | undefi
 
 async function main(): Promise<void> {
   const measured = await measure();
-  const { built, appRuns, staticRuns, productRuns, productAddress, environment, journeys, interactions, interactionError } = measured;
+  const {
+    built,
+    appRuns,
+    staticRuns,
+    productRuns,
+    productAddress,
+    environment,
+    journeys,
+    interactions,
+    interactionError,
+  } = measured;
   if (interactionsOnly) {
     reportInteractions(interactions, interactionError);
     const resultFile = path.join(resultsDir, `interactions-${stamp}.json`);
     fs.mkdirSync(resultsDir, { recursive: true });
-    fs.writeFileSync(resultFile, JSON.stringify({ when: new Date().toISOString(), figures: interactionFigures(interactions), interactions, interactionError }, null, 2));
+    fs.writeFileSync(
+      resultFile,
+      JSON.stringify(
+        { when: new Date().toISOString(), figures: interactionFigures(interactions), interactions, interactionError },
+        null,
+        2,
+      ),
+    );
     console.log(`\nRaw results: ${path.relative(repoRoot, resultFile)}`);
     return;
   }
   if (journeysOnly) {
-    console.log(`\nJourneys (Playwright, unthrottled; medians of ${journeyRuns} runs; load average now ${loadAverage()} on ${os.cpus().length} CPUs)\n\n${journeyTable(journeys)}`);
+    console.log(
+      `\nJourneys (Playwright, unthrottled; medians of ${journeyRuns} runs; load average now ${loadAverage()} on ${os.cpus().length} CPUs)\n\n${journeyTable(journeys)}`,
+    );
     const resultFile = path.join(resultsDir, `journeys-${stamp}.json`);
     fs.mkdirSync(resultsDir, { recursive: true });
     fs.writeFileSync(resultFile, JSON.stringify({ when: new Date().toISOString(), journeys }, null, 2));
@@ -218,7 +284,9 @@ async function main(): Promise<void> {
   }
   const appRenderBlocking = [...new Set(appRuns.flatMap((run) => run.renderBlocking))];
   const staticRenderBlocking = [...new Set(staticRuns.flatMap((run) => run.renderBlocking))];
-  const entryJsGzipBytes = built.chunks.filter((chunk) => built.entryScripts.includes(chunk.url)).reduce((total, chunk) => total + chunk.gzipBytes, 0);
+  const entryJsGzipBytes = built.chunks
+    .filter((chunk) => built.entryScripts.includes(chunk.url))
+    .reduce((total, chunk) => total + chunk.gzipBytes, 0);
   const figures = {
     app: pageMedians(appRuns),
     staticPage: pageMedians(staticRuns),
@@ -231,9 +299,13 @@ async function main(): Promise<void> {
   const representative = appRuns[medianRunIndex(appRuns, (run) => run.score)];
   const coldOpen = coldOpenFigures(productAddress, productRuns, productContentMark, splashStartMark);
 
-  console.log(`\nLighthouse, mobile with simulated throttling, performance only; medians of ${runs} first launches each\n`);
+  console.log(
+    `\nLighthouse, mobile with simulated throttling, performance only; medians of ${runs} first launches each\n`,
+  );
   console.log(budgetTable(figures, verdicts));
-  console.log(`\nCold open of a product's address (first launch, same Lighthouse settings, trace kept 4 s past the first paint):\n`);
+  console.log(
+    `\nCold open of a product's address (first launch, same Lighthouse settings, trace kept 4 s past the first paint):\n`,
+  );
   console.log(coldOpenTable(coldOpen));
   console.log(
     "\nIts TBT, CLS and score cover the product's page drawn after the splash as well; the start's budgets, shown beside them, are judged on the first launch at / above.",
@@ -251,11 +323,16 @@ async function main(): Promise<void> {
         'so simulated TBT and the score read worse than on a typical developer machine; the static page, which runs no script, shows the floor here.',
     );
   }
-  console.log(`\nWhere the app's time went (run nearest the median score, ${representative.score}):\n${evidence(representative)}`);
+  console.log(
+    `\nWhere the app's time went (run nearest the median score, ${representative.score}):\n${evidence(representative)}`,
+  );
   const staticRepresentative = staticRuns[medianRunIndex(staticRuns, (run) => run.score)];
   console.log(`\nThe static page, for comparison:\n${evidence(staticRepresentative) || '  nothing to report'}`);
   reportInteractions(interactions, interactionError);
-  if (journeys.length) console.log(`\nJourneys (Playwright, same Chromium and shop, unthrottled; medians of ${journeyRuns} runs)\n\n${journeyTable(journeys)}`);
+  if (journeys.length)
+    console.log(
+      `\nJourneys (Playwright, same Chromium and shop, unthrottled; medians of ${journeyRuns} runs)\n\n${journeyTable(journeys)}`,
+    );
 
   const resultFile = path.join(resultsDir, `bench-${stamp}.json`);
   fs.writeFileSync(
@@ -280,7 +357,9 @@ async function main(): Promise<void> {
       2,
     ),
   );
-  console.log(`\nRaw results: ${path.relative(repoRoot, resultFile)} (full Lighthouse reports in ${path.relative(repoRoot, lhrDir)}/)`);
+  console.log(
+    `\nRaw results: ${path.relative(repoRoot, resultFile)} (full Lighthouse reports in ${path.relative(repoRoot, lhrDir)}/)`,
+  );
 }
 
 await main();

@@ -72,17 +72,41 @@ const targets: Array<[name: string, target: string | Target, row: string]> = [
   ['keyword search "tea"', '/api/products?page=1&search=tea&min_price=&max_price=&category_id=', 'catalogue'],
   ['product details', '/api/products/strawberries', 'catalogue'],
   ['two-letter search "ch"', '/api/products?page=1&search=ch&min_price=&max_price=&category_id=', 'catalogue'],
-  ['several words "skimmed milk semi"', '/api/products?page=1&search=skimmed%20milk%20semi&min_price=&max_price=&category_id=', 'catalogue'],
+  [
+    'several words "skimmed milk semi"',
+    '/api/products?page=1&search=skimmed%20milk%20semi&min_price=&max_price=&category_id=',
+    'catalogue',
+  ],
   ['misspelt word "bananna"', '/api/products?page=1&search=bananna&min_price=&max_price=&category_id=', 'catalogue'],
   ['accented word "crème"', '/api/products?page=1&search=cr%C3%A8me&min_price=&max_price=&category_id=', 'catalogue'],
   ['deep page (2,000)', '/api/products?page=2000&search=&min_price=&max_price=&category_id=', 'catalogue'],
-  ['tea with a junk parameter', { path: '/api/products?page=1&search=tea&min_price=&max_price=&category_id=&junk=[<id>]', idReplacement: true }, 'hostile'],
-  ['/settings beside 6 MiB posts', { path: '/api/settings', beside: { path: '/api/products/related', connections: 8, body: sixMiB } }, 'hostile'],
+  [
+    'tea with a junk parameter',
+    { path: '/api/products?page=1&search=tea&min_price=&max_price=&category_id=&junk=[<id>]', idReplacement: true },
+    'hostile',
+  ],
+  [
+    '/settings beside 6 MiB posts',
+    { path: '/api/settings', beside: { path: '/api/products/related', connections: 8, body: sixMiB } },
+    'hostile',
+  ],
 ];
 
 console.log(`Seeded ${products.toLocaleString('en-US')} products (scale ${SCALE}) in ${seedSeconds.toFixed(1)} s`);
-console.log(`autocannon: ${DURATION_S} s, ${CONNECTIONS} connections, load from a worker thread; load average ${os.loadavg()[0].toFixed(1)} on ${os.cpus().length} CPUs\n`);
-console.log(['target'.padEnd(32), 'req/s'.padStart(8), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8), 'non-2xx'.padStart(8), 'errors'.padStart(7), 'load'.padStart(5)].join(' '));
+console.log(
+  `autocannon: ${DURATION_S} s, ${CONNECTIONS} connections, load from a worker thread; load average ${os.loadavg()[0].toFixed(1)} on ${os.cpus().length} CPUs\n`,
+);
+console.log(
+  [
+    'target'.padEnd(32),
+    'req/s'.padStart(8),
+    'p50 ms'.padStart(8),
+    'p99 ms'.padStart(8),
+    'non-2xx'.padStart(8),
+    'errors'.padStart(7),
+    'load'.padStart(5),
+  ].join(' '),
+);
 
 try {
   const headers = { Accept: 'application/json', 'App-Language': 'en', 'Stock-Location-Id': '2' };
@@ -138,7 +162,12 @@ try {
   if (wanted('logins')) await benchLogins();
   if (wanted('carts/add') || wanted('carts/update')) await benchCarts();
   if (wanted('orders')) await benchOrderPlacement(shop, base);
-  if (wanted('after')) await benchAfterPurchase(shop, base, { connections: CONNECTIONS, durationS: DURATION_S, p99TargetMs: P99_TARGET_MS });
+  if (wanted('after'))
+    await benchAfterPurchase(shop, base, {
+      connections: CONNECTIONS,
+      durationS: DURATION_S,
+      p99TargetMs: P99_TARGET_MS,
+    });
 } finally {
   await shop.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
@@ -177,11 +206,17 @@ async function benchCarts() {
   // Cart writes: 50 shoppers, one connection each, every request a transaction; each cart up to 20 lines.
   const shoppers = [];
   for (let i = 0; i < CONNECTIONS; i++) {
-    const user = await shop.deps.accounts.createShopper({ name: `Bench ${i}`, email: `bench-${i}@example.com`, password: 'bench-pass' });
+    const user = await shop.deps.accounts.createShopper({
+      name: `Bench ${i}`,
+      email: `bench-${i}@example.com`,
+      password: 'bench-pass',
+    });
     shoppers.push({ id: user.id, token: shop.deps.accounts.issueToken(user.id), lineId: 0 });
   }
   const stocked = shop.deps.db
-    .prepare('SELECT variation_id FROM variation_stock WHERE location_id = 2 AND stock >= 5 ORDER BY variation_id LIMIT 1000')
+    .prepare(
+      'SELECT variation_id FROM variation_stock WHERE location_id = 2 AND stock >= 5 ORDER BY variation_id LIMIT 1000',
+    )
     .pluck()
     .all() as number[];
   for (const [i, shopper] of shoppers.entries()) {
@@ -215,6 +250,11 @@ async function benchCarts() {
     )
     .pluck()
     .get() as number;
-  const lines = shop.deps.db.prepare('SELECT COUNT(*) AS n, SUM(quantity) AS pieces FROM cart_lines').get() as { n: number; pieces: number };
-  console.log(`\nAfter the cart runs: ${lines.n} lines, ${lines.pieces} pieces; lines beyond their store's stock: ${overStock}`);
+  const lines = shop.deps.db.prepare('SELECT COUNT(*) AS n, SUM(quantity) AS pieces FROM cart_lines').get() as {
+    n: number;
+    pieces: number;
+  };
+  console.log(
+    `\nAfter the cart runs: ${lines.n} lines, ${lines.pieces} pieces; lines beyond their store's stock: ${overStock}`,
+  );
 }

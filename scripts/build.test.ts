@@ -14,7 +14,11 @@ describe('the built start', () => {
 
   beforeAll(async () => {
     outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-build-'));
-    await build({ configFile: path.join(repoRoot, 'vite.config.ts'), logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    await build({
+      configFile: path.join(repoRoot, 'vite.config.ts'),
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true },
+    });
     html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
   }, 60_000);
   afterAll(() => fs.rmSync(outDir, { recursive: true, force: true }));
@@ -34,7 +38,9 @@ describe('the built start', () => {
     expect(stylesheets.length).toBeGreaterThan(0);
     const entry = scripts.find((url) => /\/index-[\w-]+\.js$/.test(url)) as string;
     const entryCode = chunk(entry);
-    const staticImports = [...entryCode.matchAll(/(?:^|;)import\s*(?:\{[^}]*\}\s*from\s*)?"([^"]+)"/g)].map((m) => m[1]);
+    const staticImports = [...entryCode.matchAll(/(?:^|;)import\s*(?:\{[^}]*\}\s*from\s*)?"([^"]+)"/g)].map(
+      (m) => m[1],
+    );
     expect(staticImports.some((spec) => /react-|start-/.test(spec))).toBe(false);
     expect(Buffer.byteLength(entryCode)).toBeLessThan(4096);
     // React is evaluated first, the app's modules in a later task.

@@ -14,7 +14,9 @@ const assetsPath = new URL('assets/', scope).pathname;
 const apiPath = new URL('api/', scope).pathname;
 // The shop's pictures: under the API the app was built for (registered as ?api=… when it is not the default).
 const apiBase = new URL(self.location.href).searchParams.get('api');
-const mediaPrefix = apiBase ? new URL(`${apiBase.replace(/\/+$/, '')}/media/`, scope).href : new URL('api/media/', scope).href;
+const mediaPrefix = apiBase
+  ? new URL(`${apiBase.replace(/\/+$/, '')}/media/`, scope).href
+  : new URL('api/media/', scope).href;
 // Set by the app on pictures that must come afresh (an avatar just replaced at the same address).
 const freshMark = '#fresh';
 // Only the app's own page carries the static splash; nothing else is taken for the shell.
@@ -94,7 +96,9 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
       .keys()
-      .then((names) => Promise.all(names.filter((n) => n.startsWith('pantrel-') && !current.includes(n)).map((n) => caches.delete(n))))
+      .then((names) =>
+        Promise.all(names.filter((n) => n.startsWith('pantrel-') && !current.includes(n)).map((n) => caches.delete(n))),
+      )
       .then(() => self.clients.claim()),
   );
 });
@@ -103,7 +107,8 @@ async function fromNetworkFirst(event) {
   try {
     const response = await fetch(event.request);
     const type = response.headers.get('Content-Type') ?? '';
-    if (response.ok && type.startsWith('text/html')) event.waitUntil(learnShell(response.clone()).catch(() => undefined));
+    if (response.ok && type.startsWith('text/html'))
+      event.waitUntil(learnShell(response.clone()).catch(() => undefined));
     return response;
   } catch (error) {
     // Offline, any address of the app's (a product, a category, the search, a tab) gets the app, which opens it.

@@ -38,12 +38,20 @@ describe('outcomes', () => {
   });
 
   it('post stopped by the inspector gives 403 and the plain text', async () => {
-    expect(await ApiRequest.post('{}', {}, `${base}/x`, stop)).toEqual({ result: false, body: 'Something went wrong', statusCode: 403 });
+    expect(await ApiRequest.post('{}', {}, `${base}/x`, stop)).toEqual({
+      result: false,
+      body: 'Something went wrong',
+      statusCode: 403,
+    });
   });
 
   it('no connection: get says "Something went wrong", post appends the failure', async () => {
     const dead = await deadUrl();
-    expect(await ApiRequest.get(`${dead}/x`, {})).toEqual({ result: false, body: 'Something went wrong', statusCode: 500 });
+    expect(await ApiRequest.get(`${dead}/x`, {})).toEqual({
+      result: false,
+      body: 'Something went wrong',
+      statusCode: 500,
+    });
     const posted = await ApiRequest.post('{}', {}, `${dead}/x`);
     expect(posted.result).toBe(false);
     expect(posted.statusCode).toBe(500);
@@ -55,24 +63,55 @@ describe('outcomes', () => {
 describe('charset of the answer', () => {
   it.each([
     ['UTF-8', 'application/json; charset=utf-8', Buffer.from('"é€"', 'utf8'), { result: true, body: '"é€"' }],
-    ['UTF-8 in capitals, quoted', 'application/json; charset="UTF-8"', Buffer.from('"ü"', 'utf8'), { result: true, body: '"ü"' }],
-    ['invalid UTF-8 fails', 'application/json; charset=utf-8', Buffer.from([0x22, 0xc3, 0x28, 0x22]), { result: false }],
+    [
+      'UTF-8 in capitals, quoted',
+      'application/json; charset="UTF-8"',
+      Buffer.from('"ü"', 'utf8'),
+      { result: true, body: '"ü"' },
+    ],
+    [
+      'invalid UTF-8 fails',
+      'application/json; charset=utf-8',
+      Buffer.from([0x22, 0xc3, 0x28, 0x22]),
+      { result: false },
+    ],
     ['US-ASCII', 'application/json; charset=us-ascii', Buffer.from('"abc"'), { result: true, body: '"abc"' }],
-    ['US-ASCII with a byte over 0x7F fails', 'application/json; charset=us-ascii', Buffer.from([0x22, 0xe9, 0x22]), { result: false }],
-    ['Latin-1: 0xE9 is é', 'application/json; charset=iso-8859-1', Buffer.from([0x22, 0xe9, 0x22]), { result: true, body: '"é"' }],
+    [
+      'US-ASCII with a byte over 0x7F fails',
+      'application/json; charset=us-ascii',
+      Buffer.from([0x22, 0xe9, 0x22]),
+      { result: false },
+    ],
+    [
+      'Latin-1: 0xE9 is é',
+      'application/json; charset=iso-8859-1',
+      Buffer.from([0x22, 0xe9, 0x22]),
+      { result: true, body: '"é"' },
+    ],
     // windows-1252 would read 0x80 as €; Latin-1 keeps it as U+0080.
-    ['Latin-1 is byte for byte', 'text/plain; charset=latin1', Buffer.from([0x80, 0x9f]), { result: true, body: '\u0080\u009f' }],
+    [
+      'Latin-1 is byte for byte',
+      'text/plain; charset=latin1',
+      Buffer.from([0x80, 0x9f]),
+      { result: true, body: '\u0080\u009f' },
+    ],
     ['no charset is Latin-1', 'application/json', Buffer.from([0x22, 0xe9, 0x22]), { result: true, body: '"é"' }],
     ['no Content-Type is Latin-1', '', Buffer.from([0xc3, 0xa9]), { result: true, body: 'Ã©' }],
   ] as const)('%s', async (_name, contentType, bytes, expected) => {
-    server.answer = () => ({ headers: contentType ? { 'Content-Type': contentType } : ({} as Record<string, string>), body: bytes });
+    server.answer = () => ({
+      headers: contentType ? { 'Content-Type': contentType } : ({} as Record<string, string>),
+      body: bytes,
+    });
     const answer = await ApiRequest.get(`${base}/x`, {});
     expect(answer).toMatchObject(expected);
     if (!expected.result) expect(answer).toEqual({ result: false, body: 'Something went wrong', statusCode: 500 });
   });
 
   it('post reports a charset failure with its description', async () => {
-    server.answer = () => ({ headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: Buffer.from([0xff]) });
+    server.answer = () => ({
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: Buffer.from([0xff]),
+    });
     const answer = await ApiRequest.post('{}', {}, `${base}/x`);
     expect(answer.statusCode).toBe(500);
     expect(answer.body).toMatch(/^Something went wrong .*UTF-8/);
@@ -89,7 +128,11 @@ describe('what goes out', () => {
   });
 
   it('post sends the body as UTF-8 JSON with the charset named', async () => {
-    await ApiRequest.post('{"name":"Crème brûlée"}', { 'Content-Type': 'application/json', Accept: 'application/json' }, `${base}/p`);
+    await ApiRequest.post(
+      '{"name":"Crème brûlée"}',
+      { 'Content-Type': 'application/json', Accept: 'application/json' },
+      `${base}/p`,
+    );
     expect(server.last.method).toBe('POST');
     expect(server.last.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(server.last.body.toString('utf8')).toBe('{"name":"Crème brûlée"}');
@@ -98,7 +141,12 @@ describe('what goes out', () => {
   it('fileReq sends the fields first, then the file as "avatar" under its base name', async () => {
     server.answer = () => ({ body: Buffer.from('{"result":true,"message":"Sauvé"}', 'utf8') });
     const file = new File([new Uint8Array([1, 2, 3])], 'photos/me.png', { type: 'image/png' });
-    const answer = await ApiRequest.fileReq({ name: 'Ada', phone: '+1 555' }, file, { 'Content-Type': 'application/json', Authorization: 'Bearer t' }, `${base}/up`);
+    const answer = await ApiRequest.fileReq(
+      { name: 'Ada', phone: '+1 555' },
+      file,
+      { 'Content-Type': 'application/json', Authorization: 'Bearer t' },
+      `${base}/up`,
+    );
     expect(answer).toEqual({ result: true, body: '{"result":true,"message":"Sauvé"}', statusCode: 200 });
     const type = String(server.last.headers['content-type']);
     expect(type).toMatch(/^multipart\/form-data; boundary=/);

@@ -235,6 +235,8 @@ export class AppLang {
 
   /** A locale whose language the text table has is used as it is; any other is English. */
   static resolve(requested: SupportedLocale): SupportedLocale {
-    return (AppLang.textLanguages as readonly string[]).includes(requested.languageCode) ? requested : { languageCode: 'en', countryCode: '' };
+    return (AppLang.textLanguages as readonly string[]).includes(requested.languageCode)
+      ? requested
+      : { languageCode: 'en', countryCode: '' };
   }
 }

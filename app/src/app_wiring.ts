@@ -1,9 +1,9 @@
 import { ToastUi } from './feedback/toast_ui';
 import { installPages } from './helpers/page_table';
 import { setBannedHandler } from './middlewares/banned_user_middleware';
+import { pages } from './pages';
 import type { Screen } from './platform/navigator';
 import { presenters } from './platform/registry';
-import { pages } from './pages';
 import { MainPresenter } from './presenters/main_presenter';
 
 /** A fresh main shell on an empty stack; cart and checkout state are kept. */

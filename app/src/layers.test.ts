@@ -18,7 +18,9 @@ function importsOf(file: string): string[] {
 
 function importsIn(text: string, file: string): string[] {
   const found: string[] = [];
-  for (const match of text.matchAll(/(?:import|export)[^'"]*?from\s*['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)|^import\s*['"](\.[^'"]+)['"]/gm)) {
+  for (const match of text.matchAll(
+    /(?:import|export)[^'"]*?from\s*['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)|^import\s*['"](\.[^'"]+)['"]/gm,
+  )) {
     const spec = match[1] ?? match[2] ?? match[3];
     found.push(path.relative(root, path.resolve(path.dirname(file), spec)));
   }
@@ -84,7 +86,13 @@ it('the check sees the imports it guards: static, type-only, re-exported and laz
     "const D = lazy(() => import('../screens/d'));",
     "import '../models/e';",
   ].join('\n');
-  expect(importsIn(text, path.join(root, 'custom_ui', 'x.tsx'))).toEqual(['presenters/a', 'custom_ui/b', 'apis/c', 'screens/d', 'models/e']);
+  expect(importsIn(text, path.join(root, 'custom_ui', 'x.tsx'))).toEqual([
+    'presenters/a',
+    'custom_ui/b',
+    'apis/c',
+    'screens/d',
+    'models/e',
+  ]);
 });
 
 it('the entry imports nothing of the app statically, so the staged start evaluates one piece per task', () => {

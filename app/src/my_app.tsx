@@ -1,13 +1,13 @@
 import { useLayoutEffect } from 'react';
 import { AppLang } from './app_lang';
 import { SimpleToastHost } from './feedback/simple_toast_host';
+import { pages, preloadStartScreens } from './pages';
 import { launchAddress } from './platform/address';
 import { appNavigator } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
 import { usePresenter } from './platform/registry';
 import { SettingPresenter } from './presenters/setting_presenter';
 import Splash from './screens/splash';
-import { pages, preloadStartScreens } from './pages';
 
 appNavigator.setRoutes({
   // The splash keeps the address the app was opened at, so a reload while it is on opens the same page.

@@ -1,11 +1,18 @@
 import { AppLang } from './app_lang';
-import { categoryAddress, launchRoute, orderAddress, productAddress, searchAddress, shellTabs } from './helpers/page_addresses';
+import {
+  categoryAddress,
+  launchRoute,
+  orderAddress,
+  productAddress,
+  searchAddress,
+  shellTabs,
+} from './helpers/page_addresses';
 import type { AddressRoute, PageTable } from './helpers/page_table';
+import { show_landing_page } from './helpers/session_values';
 import { lazyScreen } from './platform/lazy_screen';
 import type { PageSpec, Screen } from './platform/navigator';
 import { nextTask } from './platform/tasks';
 import { passwordPagesTag, productDetailsTag } from './presenters/route';
-import { show_landing_page } from './helpers/session_values';
 
 // Screens load on first use, so the first paint carries only the splash.
 const Main = lazyScreen(() => import('./screens/main'));
@@ -14,7 +21,11 @@ const LandingPage = lazyScreen(() => import('./screens/landing_pages/landing_pag
 /** Resolves once the stylesheets the boot script added have arrived (their font faces with them). */
 function stylesheetsLoaded(): Promise<unknown> {
   const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
-  return Promise.all(links.map((link) => (link.sheet ? undefined : new Promise((done) => link.addEventListener('load', done, { once: true })))));
+  return Promise.all(
+    links.map((link) =>
+      link.sheet ? undefined : new Promise((done) => link.addEventListener('load', done, { once: true })),
+    ),
+  );
 }
 
 /**
@@ -72,9 +83,18 @@ function preloadFrames(): Promise<Frames> {
 
 const NamedPlaceholder = lazyScreen(() => import('./screens/named_placeholder'));
 const Home = lazyScreen(() => import('./screens/home'));
-const Categories = lazyScreen(() => import('./screens/categories'), () => frames?.CategoriesFrame ?? null);
-const Filter = lazyScreen(() => import('./screens/filter'), () => frames?.FilterFrame ?? null);
-const ProductDetails = lazyScreen(() => import('./screens/product_details'), () => frames?.DetailsFrame ?? null);
+const Categories = lazyScreen(
+  () => import('./screens/categories'),
+  () => frames?.CategoriesFrame ?? null,
+);
+const Filter = lazyScreen(
+  () => import('./screens/filter'),
+  () => frames?.FilterFrame ?? null,
+);
+const ProductDetails = lazyScreen(
+  () => import('./screens/product_details'),
+  () => frames?.DetailsFrame ?? null,
+);
 
 /** What home opens next, fetched in idle time once home has painted, one screen at a time. */
 const preloadCatalogue = (): Promise<unknown> =>
@@ -111,19 +131,66 @@ const texts = AppLang.local();
 /** The page catalogue: what navigation can open, each page with its address and title. */
 const table = {
   main: (tab = 0): PageSpec => ({ element: <Main />, name: '/main', tag: 'main', ...shellTabs[tab] }),
-  landingPage: (): PageSpec => ({ element: <LandingPage preloadNext={preloadMain} />, name: '/landing_page', address: '/' }),
-  home: (): PageSpec => ({ element: <Home preloadNext={preloadCatalogue} />, name: '/home', address: '/', title: texts.home }),
+  landingPage: (): PageSpec => ({
+    element: <LandingPage preloadNext={preloadMain} />,
+    name: '/landing_page',
+    address: '/',
+  }),
+  home: (): PageSpec => ({
+    element: <Home preloadNext={preloadCatalogue} />,
+    name: '/home',
+    address: '/',
+    title: texts.home,
+  }),
   login: (): PageSpec => ({ element: <Login />, name: '/login', address: '/login', title: texts.login }),
-  registration: (): PageSpec => ({ element: <Registration />, name: '/registration', address: '/register', title: texts.register }),
+  registration: (): PageSpec => ({
+    element: <Registration />,
+    name: '/registration',
+    address: '/register',
+    title: texts.register,
+  }),
   // The reset pages keep the login's address: a reload starts the reset again from the login.
-  passwordForget: (): PageSpec => ({ element: <PasswordForget />, name: '/password_forget', tag: passwordPagesTag, title: texts.forgot_password }),
-  passwordOtp: (): PageSpec => ({ element: <PasswordOtp />, name: '/password_otp', tag: passwordPagesTag, title: texts.reset_password }),
+  passwordForget: (): PageSpec => ({
+    element: <PasswordForget />,
+    name: '/password_forget',
+    tag: passwordPagesTag,
+    title: texts.forgot_password,
+  }),
+  passwordOtp: (): PageSpec => ({
+    element: <PasswordOtp />,
+    name: '/password_otp',
+    tag: passwordPagesTag,
+    title: texts.reset_password,
+  }),
   account: (): PageSpec => ({ element: <Account />, name: '/account', address: '/account', title: texts.profile }),
-  profileEdit: (): PageSpec => ({ element: <ProfileEdit />, name: '/profile_edit', address: '/account/profile', title: texts.edit_profile, requiresLogin: true }),
+  profileEdit: (): PageSpec => ({
+    element: <ProfileEdit />,
+    name: '/profile_edit',
+    address: '/account/profile',
+    title: texts.edit_profile,
+    requiresLogin: true,
+  }),
   settings: (): PageSpec => ({ element: <Setting />, name: '/settings', address: '/settings', title: texts.settings }),
-  stockLocations: (): PageSpec => ({ element: <StockLocations />, name: '/stock_locations', address: '/locations', title: texts.pick_a_location }),
-  coupons: (): PageSpec => ({ element: <Coupons />, name: '/coupons', address: '/coupons', title: texts.vouchers_and_offers, requiresLogin: true }),
-  wishlist: (): PageSpec => ({ element: <Wishlist />, name: '/wishlist', address: '/wishlist', title: texts.favorite, requiresLogin: true }),
+  stockLocations: (): PageSpec => ({
+    element: <StockLocations />,
+    name: '/stock_locations',
+    address: '/locations',
+    title: texts.pick_a_location,
+  }),
+  coupons: (): PageSpec => ({
+    element: <Coupons />,
+    name: '/coupons',
+    address: '/coupons',
+    title: texts.vouchers_and_offers,
+    requiresLogin: true,
+  }),
+  wishlist: (): PageSpec => ({
+    element: <Wishlist />,
+    name: '/wishlist',
+    address: '/wishlist',
+    title: texts.favorite,
+    requiresLogin: true,
+  }),
   orders: ({ fromMainTab = false, gotoMain = false } = {}): PageSpec => ({
     element: <Orders fromMainTab={fromMainTab} gotoMain={gotoMain} />,
     name: '/orders',
@@ -131,7 +198,13 @@ const table = {
     title: texts.orders,
     requiresLogin: true,
   }),
-  addresses: (): PageSpec => ({ element: <Addresses />, name: '/addresses', address: '/addresses', title: texts.address, requiresLogin: true }),
+  addresses: (): PageSpec => ({
+    element: <Addresses />,
+    name: '/addresses',
+    address: '/addresses',
+    title: texts.address,
+    requiresLogin: true,
+  }),
   addressNewOrUpdate: (id?: number): PageSpec => ({
     element: <AddressNewOrUpdate id={id} />,
     name: id === undefined ? '/addresses/new' : `/addresses/edit?id=${id}`,
@@ -146,13 +219,48 @@ const table = {
     title: texts.order_details,
     requiresLogin: true,
   }),
-  trackOrder: (): PageSpec => ({ element: <TrackOrder />, name: '/track_order', address: '/track-order', title: texts.track_my_order, requiresLogin: true }),
-  wallet: (): PageSpec => ({ element: <Wallet />, name: '/wallet', address: '/wallet', title: texts.wallet_history, requiresLogin: true }),
-  refunds: (): PageSpec => ({ element: <Refund />, name: '/refunds', address: '/refunds', title: texts.refund_history, requiresLogin: true }),
-  helpCenter: (): PageSpec => ({ element: <HelpCenter />, name: '/help_center', address: '/help', title: texts.help_center }),
+  trackOrder: (): PageSpec => ({
+    element: <TrackOrder />,
+    name: '/track_order',
+    address: '/track-order',
+    title: texts.track_my_order,
+    requiresLogin: true,
+  }),
+  wallet: (): PageSpec => ({
+    element: <Wallet />,
+    name: '/wallet',
+    address: '/wallet',
+    title: texts.wallet_history,
+    requiresLogin: true,
+  }),
+  refunds: (): PageSpec => ({
+    element: <Refund />,
+    name: '/refunds',
+    address: '/refunds',
+    title: texts.refund_history,
+    requiresLogin: true,
+  }),
+  helpCenter: (): PageSpec => ({
+    element: <HelpCenter />,
+    name: '/help_center',
+    address: '/help',
+    title: texts.help_center,
+  }),
   terms: (): PageSpec => ({ element: <Pages />, name: '/terms', address: '/terms', title: texts.terms_and_conditions }),
-  cart: (): PageSpec => ({ element: <Cart />, name: '/cart', address: '/cart', title: texts.cart, requiresLogin: true }),
-  checkout: (): PageSpec => ({ element: <CheckOut />, name: '/checkout', address: '/checkout', title: texts.check_out, requiresLogin: true }),
+  cart: (): PageSpec => ({
+    element: <Cart />,
+    name: '/cart',
+    address: '/cart',
+    title: texts.cart,
+    requiresLogin: true,
+  }),
+  checkout: (): PageSpec => ({
+    element: <CheckOut />,
+    name: '/checkout',
+    address: '/checkout',
+    title: texts.check_out,
+    requiresLogin: true,
+  }),
   // No address of its own: a reload cannot bring a payment back, so the address bar keeps the checkout's.
   payment: (orderCode: number, methodKey: string, methodName: string): PageSpec => ({
     element: <Payment orderCode={orderCode} methodKey={methodKey} methodName={methodName} />,
@@ -162,7 +270,12 @@ const table = {
   }),
   homeTab: (): PageSpec => ({ element: <Home preloadNext={preloadCatalogue} /> }),
   categoriesTab: (): PageSpec => ({ element: <Categories /> }),
-  filter: (options: { categoryId?: string; searchMode: boolean; keyword?: string; categoryName?: string }): PageSpec => ({
+  filter: (options: {
+    categoryId?: string;
+    searchMode: boolean;
+    keyword?: string;
+    categoryName?: string;
+  }): PageSpec => ({
     element: <Filter categoryId={options.categoryId} searchMode={options.searchMode} keyword={options.keyword} />,
     name: '/filter',
     address: options.searchMode ? searchAddress(options.keyword) : categoryAddress(options.categoryId ?? ''),
@@ -185,19 +298,33 @@ const addressBook: readonly AddressRoute[] = [
   { pattern: '/account', open: () => ({ page: table.account() }) },
   { pattern: '/account/profile', open: () => ({ page: table.profileEdit() }) },
   { pattern: '/addresses', open: () => ({ page: table.addresses() }) },
-  { pattern: '/addresses/:id/edit', open: ({ id }) => ({ page: table.addressNewOrUpdate(/^\d{1,9}$/.test(id) ? Number(id) : Number.NaN) }) },
+  {
+    pattern: '/addresses/:id/edit',
+    open: ({ id }) => ({ page: table.addressNewOrUpdate(/^\d{1,9}$/.test(id) ? Number(id) : Number.NaN) }),
+  },
   { pattern: '/addresses/new', open: () => ({ page: table.addressNewOrUpdate() }) },
   { pattern: '/cart', open: () => ({ page: table.cart() }) },
   { pattern: '/categories', open: () => ({ tab: 1 }), preload: () => Categories.preload() },
-  { pattern: '/category/:id', open: ({ id }) => ({ page: table.filter({ categoryId: id, searchMode: false }) }), preload: () => Filter.preload() },
+  {
+    pattern: '/category/:id',
+    open: ({ id }) => ({ page: table.filter({ categoryId: id, searchMode: false }) }),
+    preload: () => Filter.preload(),
+  },
   { pattern: '/checkout', open: () => ({ page: table.checkout() }) },
   { pattern: '/coupons', open: () => ({ page: table.coupons() }) },
   { pattern: '/help', open: () => ({ page: table.helpCenter() }) },
   { pattern: '/locations', open: () => ({ page: table.stockLocations() }) },
   { pattern: '/login', open: () => ({ page: table.login() }) },
   { pattern: '/orders', open: () => ({ tab: 2 }) },
-  { pattern: '/orders/:id', open: ({ id }) => ({ page: table.orderDetails(/^\d{1,9}$/.test(id) ? Number(id) : Number.NaN) }) },
-  { pattern: '/product/:slug', open: ({ slug }) => ({ page: table.productDetails(slug) }), preload: () => ProductDetails.preload() },
+  {
+    pattern: '/orders/:id',
+    open: ({ id }) => ({ page: table.orderDetails(/^\d{1,9}$/.test(id) ? Number(id) : Number.NaN) }),
+  },
+  {
+    pattern: '/product/:slug',
+    open: ({ slug }) => ({ page: table.productDetails(slug) }),
+    preload: () => ProductDetails.preload(),
+  },
   { pattern: '/refunds', open: () => ({ page: table.refunds() }) },
   { pattern: '/register', open: () => ({ page: table.registration() }) },
   {

@@ -7,9 +7,9 @@ import { LandingPagePresenter } from './presenters/landing_page_presenter';
 import { MainPresenter } from './presenters/main_presenter';
 import { ProductDetailsPresenter } from './presenters/product_details_presenter';
 import { SettingPresenter } from './presenters/setting_presenter';
-import { WishlistPresenter } from './presenters/wishlist_presenter';
 import { StockLocationsPresenter } from './presenters/stock_locations_presenter';
 import { UserPresenter } from './presenters/user_presenter';
+import { WishlistPresenter } from './presenters/wishlist_presenter';
 /**
  * The presenters the start and every screen use, in the order the root registers them. Those only some
  * screens use (checkout, addresses, orders, refunds, wallet, coupons, filter) are left out on purpose: their

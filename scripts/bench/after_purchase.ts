@@ -7,15 +7,27 @@ import { walletOf } from '../../shop/src/wallet/wallet';
 const ORDERS = 1000;
 
 /** A shopper with 1,000 orders, refunds and wallet entries: their order, refund and wallet pages at 50 connections. */
-export async function benchAfterPurchase(shop: Shop, base: string, { connections, durationS, p99TargetMs }: { connections: number; durationS: number; p99TargetMs: number }) {
+export async function benchAfterPurchase(
+  shop: Shop,
+  base: string,
+  { connections, durationS, p99TargetMs }: { connections: number; durationS: number; p99TargetMs: number },
+) {
   const { db } = shop.deps;
-  const user = await shop.deps.accounts.createShopper({ name: 'Busy Shopper', email: 'busy-shopper@example.com', password: 'bench-pass-1' });
+  const user = await shop.deps.accounts.createShopper({
+    name: 'Busy Shopper',
+    email: 'busy-shopper@example.com',
+    password: 'bench-pass-1',
+  });
   const token = shop.deps.accounts.issueToken(user.id);
   const book = orderBookOf(db);
   walletOf(db).move(user.id, 1_000_000_00, 'credit', new Date());
   db.transaction(() => {
     for (let i = 0; i < ORDERS; i++) {
-      const order = insertDemoOrder(db, { userId: user.id, paymentMethod: i % 3 === 0 ? 'wallet' : 'cod', lines: [{}, {}] });
+      const order = insertDemoOrder(db, {
+        userId: user.id,
+        paymentMethod: i % 3 === 0 ? 'wallet' : 'cod',
+        lines: [{}, {}],
+      });
       if (i % 2 === 0) {
         book.move(order.id, 'processing');
         book.move(order.id, 'delivered');

@@ -76,7 +76,8 @@ export function snapshotBuild(targetDir: string): BuiltApp {
     })
     .sort((a, b) => Number(b.entry) - Number(a.entry) || b.gzipBytes - a.gzipBytes);
   for (const url of entryUrls) {
-    if (!chunks.some((chunk) => chunk.url === url)) throw new Error(`index.html refers to ${url}, which the build does not contain`);
+    if (!chunks.some((chunk) => chunk.url === url))
+      throw new Error(`index.html refers to ${url}, which the build does not contain`);
   }
   return { dir: targetDir, indexHtml, entryScripts: scripts, entryStylesheets: stylesheets, chunks };
 }

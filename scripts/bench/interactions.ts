@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { type JourneyContext, scrollGrid } from './journeys';
 import { openJourneyPage } from './journey_page';
+import { type JourneyContext, scrollGrid } from './journeys';
 import { table } from './report';
 import { median } from './stats';
 
@@ -27,11 +27,20 @@ function eventProbe(threshold: number): void {
   bench.__benchEvents = [];
   const keep = (list: PerformanceEntryList) => {
     for (const entry of list as EventEntry[]) {
-      if (entry.interactionId) bench.__benchEvents.push({ interactionId: entry.interactionId, startTime: entry.startTime, duration: entry.duration });
+      if (entry.interactionId)
+        bench.__benchEvents.push({
+          interactionId: entry.interactionId,
+          startTime: entry.startTime,
+          duration: entry.duration,
+        });
     }
   };
   bench.__benchEventObserver = new PerformanceObserver((list) => keep(list.getEntries()));
-  bench.__benchEventObserver.observe({ type: 'event', durationThreshold: threshold, buffered: true } as PerformanceObserverInit);
+  bench.__benchEventObserver.observe({
+    type: 'event',
+    durationThreshold: threshold,
+    buffered: true,
+  } as PerformanceObserverInit);
 }
 
 export interface InteractionSample {
@@ -51,10 +60,17 @@ async function timed(page: Page, act: () => Promise<void>, done: () => Promise<v
   return page.evaluate(
     async ({ since, threshold }) => {
       // Entries are queued after the frame that ends them; two frames and a task later they are all in.
-      await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))));
+      await new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))),
+      );
       const bench = window as unknown as EventWindow;
       for (const entry of bench.__benchEventObserver.takeRecords() as EventEntry[]) {
-        if (entry.interactionId) bench.__benchEvents.push({ interactionId: entry.interactionId, startTime: entry.startTime, duration: entry.duration });
+        if (entry.interactionId)
+          bench.__benchEvents.push({
+            interactionId: entry.interactionId,
+            startTime: entry.startTime,
+            duration: entry.duration,
+          });
       }
       const durations = bench.__benchEvents.filter((entry) => entry.startTime >= since).map((entry) => entry.duration);
       return Math.max(threshold, ...durations);
@@ -85,7 +101,11 @@ const allProducts = (page: Page) => page.getByRole('list', { name: 'All Products
 const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
 const visible = (locator: Locator) => locator.first().waitFor({ state: 'visible', timeout: 30_000 });
 
-async function slowdown(page: Page, cdp: { send(method: 'Emulation.setCPUThrottlingRate', params: { rate: number }): Promise<unknown> }, rate: number) {
+async function slowdown(
+  page: Page,
+  cdp: { send(method: 'Emulation.setCPUThrottlingRate', params: { rate: number }): Promise<unknown> },
+  rate: number,
+) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await settled(page);
 }
@@ -111,10 +131,8 @@ async function settled(page: Page): Promise<void> {
 
 /** Back through the app bar's button of the page on top, until `until` shows again. */
 async function backTo(page: Page, until: Locator): Promise<number> {
-  return timed(
-    page,
-    tapOn(page, topPage(page).getByRole('button', { name: 'Back', exact: true })),
-    () => visible(until),
+  return timed(page, tapOn(page, topPage(page).getByRole('button', { name: 'Back', exact: true })), () =>
+    visible(until),
   );
 }
 
@@ -122,7 +140,11 @@ async function backTo(page: Page, until: Locator): Promise<number> {
  * The shopper's interactions, each timed. Without `scrolled`, a fresh home; with it, home after the grid has been
  * scrolled through `interactionScrollPages` pages (the pages stay loaded until Home's return starts afresh).
  */
-async function round(page: Page, scrolled: boolean, optionsProduct: { keyword: string; name: string }): Promise<InteractionSample[]> {
+async function round(
+  page: Page,
+  scrolled: boolean,
+  optionsProduct: { keyword: string; name: string },
+): Promise<InteractionSample[]> {
   const samples: InteractionSample[] = [];
   const add = (name: string, ms: number) => samples.push({ name, scrolled, ms });
   const grid = allProducts(page);
@@ -132,25 +154,58 @@ async function round(page: Page, scrolled: boolean, optionsProduct: { keyword: s
   const count = await grid.getByRole('listitem').count();
   const cardCell = grid.getByRole('listitem').nth(scrolled ? count - 3 : 0);
   const detailsPage = page.locator('[data-route^="/product?"]');
-  add('product card (details open)', await timed(page, tapOn(page, cardCell.getByRole('button')), () => visible(detailsPage.getByText('Price', { exact: true }))));
+  add(
+    'product card (details open)',
+    await timed(page, tapOn(page, cardCell.getByRole('button')), () =>
+      visible(detailsPage.getByText('Price', { exact: true })),
+    ),
+  );
   add('back (details to home)', await backTo(page, searchBox));
 
-  add('"+" on a card (login opens)', await timed(page, tapOn(page, cardCell.getByRole('button', { name: /^Add .+ to cart$/ })), () => visible(page.getByRole('heading', { name: 'Welcome to Back!' }))));
+  add(
+    '"+" on a card (login opens)',
+    await timed(page, tapOn(page, cardCell.getByRole('button', { name: /^Add .+ to cart$/ })), () =>
+      visible(page.getByRole('heading', { name: 'Welcome to Back!' })),
+    ),
+  );
   add('back (login to home)', await backTo(page, searchBox));
 
-  add('home search box', await timed(page, tapOn(page, searchBox), () => visible(page.getByRole('searchbox', { name: 'Search' }))));
+  add(
+    'home search box',
+    await timed(page, tapOn(page, searchBox), () => visible(page.getByRole('searchbox', { name: 'Search' }))),
+  );
   if (!scrolled) {
     const field = page.getByRole('searchbox', { name: 'Search' });
     await field.fill(optionsProduct.keyword);
     const filterPage = page.locator('[data-route="/filter"]');
     const result = filterPage.getByRole('button', { name: new RegExp(`^${optionsProduct.name} `) });
-    add('search (Enter)', await timed(page, () => field.press('Enter'), () => visible(result)));
+    add(
+      'search (Enter)',
+      await timed(
+        page,
+        () => field.press('Enter'),
+        () => visible(result),
+      ),
+    );
     const dialog = page.getByRole('dialog', { name: 'Filter Form' });
-    add('filter dialog opens', await timed(page, tapOn(page, page.getByRole('button', { name: 'Filter', exact: true })), () => visible(dialog.getByRole('button', { name: 'Fruits' }))));
-    add('category chip in the dialog', await timed(page, tapOn(page, dialog.getByRole('button', { name: 'Fruits' })), async () => {
-      await dialog.getByRole('button', { name: 'Fruits', pressed: true }).waitFor();
-    }));
-    add('filter Submit', await timed(page, tapOn(page, dialog.getByRole('button', { name: 'Submit' })), () => dialog.waitFor({ state: 'detached' })));
+    add(
+      'filter dialog opens',
+      await timed(page, tapOn(page, page.getByRole('button', { name: 'Filter', exact: true })), () =>
+        visible(dialog.getByRole('button', { name: 'Fruits' })),
+      ),
+    );
+    add(
+      'category chip in the dialog',
+      await timed(page, tapOn(page, dialog.getByRole('button', { name: 'Fruits' })), async () => {
+        await dialog.getByRole('button', { name: 'Fruits', pressed: true }).waitFor();
+      }),
+    );
+    add(
+      'filter Submit',
+      await timed(page, tapOn(page, dialog.getByRole('button', { name: 'Submit' })), () =>
+        dialog.waitFor({ state: 'detached' }),
+      ),
+    );
     // Back to the product with options through a keyword search again.
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await field.fill(optionsProduct.keyword);
@@ -162,16 +217,42 @@ async function round(page: Page, scrolled: boolean, optionsProduct: { keyword: s
     add('product card (details open)', await timed(page, tapOn(page, result), () => visible(option)));
     const chip = option.getByRole('button', { pressed: false }).first();
     const chipName = (await chip.getAttribute('aria-label')) ?? (await chip.innerText());
-    add('option chip', await timed(page, tapOn(page, chip), () => option.getByRole('button', { name: chipName, pressed: true }).waitFor()));
+    add(
+      'option chip',
+      await timed(page, tapOn(page, chip), () =>
+        option.getByRole('button', { name: chipName, pressed: true }).waitFor(),
+      ),
+    );
     const gallery = detailsPage.locator('[aria-roledescription="carousel"]').first();
     await gallery.focus();
-    add('gallery (arrow key)', await timed(page, () => gallery.press('ArrowRight'), () => page.waitForTimeout(100)));
+    add(
+      'gallery (arrow key)',
+      await timed(
+        page,
+        () => gallery.press('ArrowRight'),
+        () => page.waitForTimeout(100),
+      ),
+    );
     add('back (details to results)', await backTo(page, filterPage.getByRole('searchbox', { name: 'Search' })));
   }
   add('back (search to home)', await backTo(page, searchBox));
 
-  add('Categories tab', await timed(page, tapOn(page, page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Categories' })), () => visible(page.getByRole('list', { name: 'Categories' }).getByRole('listitem'))));
-  add('Home tab (return from Categories)', await timed(page, tapOn(page, page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' })), () => visible(grid.getByRole('listitem'))));
+  add(
+    'Categories tab',
+    await timed(
+      page,
+      tapOn(page, page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Categories' })),
+      () => visible(page.getByRole('list', { name: 'Categories' }).getByRole('listitem')),
+    ),
+  );
+  add(
+    'Home tab (return from Categories)',
+    await timed(
+      page,
+      tapOn(page, page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' })),
+      () => visible(grid.getByRole('listitem')),
+    ),
+  );
   return samples;
 }
 
@@ -184,11 +265,16 @@ export interface InteractionRun {
  * that exists, `repeats` rounds on a fresh home and `scrolledRepeats` after scrolling home through 10 pages (the
  * scrolling itself runs unthrottled, it is not what is measured).
  */
-export async function measureInteractions(context: JourneyContext, { repeats, scrolledRepeats }: { repeats: number; scrolledRepeats: number }): Promise<InteractionSample[]> {
+export async function measureInteractions(
+  context: JourneyContext,
+  { repeats, scrolledRepeats }: { repeats: number; scrolledRepeats: number },
+): Promise<InteractionSample[]> {
   const journey = await openJourneyPage(context, { skipOnboarding: true });
   const { page, cdp } = journey;
   try {
-    await page.addInitScript({ content: `var __name = (fn) => fn; (${eventProbe.toString()})(${durationThresholdMs});` });
+    await page.addInitScript({
+      content: `var __name = (fn) => fn; (${eventProbe.toString()})(${durationThresholdMs});`,
+    });
     await page.goto(`${context.origin}/`);
     await allProducts(page).getByRole('listitem').nth(19).waitFor({ state: 'attached', timeout: 30_000 });
     const samples: InteractionSample[] = [];
@@ -224,7 +310,9 @@ export function interactionFigures(samples: InteractionSample[]): InteractionFig
   return keys.map((key) => {
     const scrolled = key[0] === '1';
     const name = key.slice(1);
-    const values = samples.filter((sample) => sample.scrolled === scrolled && sample.name === name).map((sample) => sample.ms);
+    const values = samples
+      .filter((sample) => sample.scrolled === scrolled && sample.name === name)
+      .map((sample) => sample.ms);
     return { name, scrolled, count: values.length, medianMs: median(values), worstMs: Math.max(...values) };
   });
 }
@@ -241,5 +329,15 @@ export function interactionTable(figures: InteractionFigure[]): string {
       ok ? 'ok' : 'MISSED',
     ];
   });
-  return table(['home', 'interaction', 'taps', 'median', 'worst', `<= ${interactionBudget.medianMs} / ${interactionBudget.worstMs} ms`], rows);
+  return table(
+    [
+      'home',
+      'interaction',
+      'taps',
+      'median',
+      'worst',
+      `<= ${interactionBudget.medianMs} / ${interactionBudget.worstMs} ms`,
+    ],
+    rows,
+  );
 }

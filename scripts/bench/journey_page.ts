@@ -35,13 +35,15 @@ function pageProbe({ skipOnboarding, marks }: { skipOnboarding: boolean; marks: 
   bench.__benchPaints = {};
   bench.__benchClickAt = null;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) bench.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
+    for (const entry of list.getEntries())
+      bench.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
   addEventListener('click', (event) => (bench.__benchClickAt ??= event.timeStamp), { capture: true });
   // The onboarding pages show once per installation; journeys past them start as a returning shopper.
   if (skipOnboarding) localStorage.setItem('show_landing_page', JSON.stringify(false));
 
-  const shown = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getClientRects().length > 0;
+  const shown = (el: Element) =>
+    el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getClientRects().length > 0;
   const textIn = (root: Node, text: string): Element | null => {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -54,7 +56,9 @@ function pageProbe({ skipOnboarding, marks }: { skipOnboarding: boolean; marks: 
     if (!document.body) return false;
     if ('pictureIn' in mark) {
       const root = document.querySelector(`[aria-label="${CSS.escape(mark.pictureIn)}"]`);
-      return [...(root?.querySelectorAll('img') ?? [])].some((img) => img.complete && img.naturalWidth > 0 && shown(img));
+      return [...(root?.querySelectorAll('img') ?? [])].some(
+        (img) => img.complete && img.naturalWidth > 0 && shown(img),
+      );
     }
     if ('selector' in mark) return [...document.querySelectorAll(mark.selector)].some(shown);
     let root: Node = document.body;
@@ -91,10 +95,18 @@ function pageProbe({ skipOnboarding, marks }: { skipOnboarding: boolean; marks: 
   bench.__benchWatch(marks);
 }
 
-export async function openJourneyPage(context: JourneyContext, options: { skipOnboarding: boolean; marks?: PaintMark[] }): Promise<JourneyPage> {
+export async function openJourneyPage(
+  context: JourneyContext,
+  options: { skipOnboarding: boolean; marks?: PaintMark[] },
+): Promise<JourneyPage> {
   const browser = await chromium.launch({ executablePath: context.chromiumPath, args: context.chromiumArgs });
   try {
-    const browserContext = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true });
+    const browserContext = await browser.newContext({
+      viewport: { width: 412, height: 823 },
+      deviceScaleFactor: 1.75,
+      isMobile: true,
+      hasTouch: true,
+    });
     const page = await browserContext.newPage();
     const probeArgs = JSON.stringify({ skipOnboarding: options.skipOnboarding, marks: options.marks ?? [] });
     // Sent as source: the TypeScript runner wraps named inner functions in a helper the page does not have.
@@ -116,10 +128,16 @@ export async function watchPaints(page: Page, marks: PaintMark[]): Promise<void>
 /** Waits for every named mark and returns the frame time (page clock, ms) at which each was painted. */
 export async function paintTimes(page: Page, names: string[], timeoutMs = 20_000): Promise<Record<string, number>> {
   try {
-    await page.waitForFunction((wanted) => wanted.every((name) => name in (window as unknown as BenchWindow).__benchPaints), names, { timeout: timeoutMs });
+    await page.waitForFunction(
+      (wanted) => wanted.every((name) => name in (window as unknown as BenchWindow).__benchPaints),
+      names,
+      { timeout: timeoutMs },
+    );
   } catch (error) {
     const seen = await page.evaluate(() => Object.keys((window as unknown as BenchWindow).__benchPaints));
-    throw new Error(`Not painted within ${timeoutMs} ms: ${names.filter((name) => !seen.includes(name)).join(', ')}`, { cause: error });
+    throw new Error(`Not painted within ${timeoutMs} ms: ${names.filter((name) => !seen.includes(name)).join(', ')}`, {
+      cause: error,
+    });
   }
   return page.evaluate(() => ({ ...(window as unknown as BenchWindow).__benchPaints }));
 }
@@ -141,7 +159,13 @@ export async function pageNow(page: Page): Promise<number> {
 /** The longest main-thread task that started at or after `sinceMs` (0 when none passed the 50 ms mark). */
 export async function longestTaskMs(page: Page, sinceMs = 0): Promise<number> {
   return page.evaluate(
-    (since) => Math.max(0, ...(window as unknown as BenchWindow).__benchLongTasks.filter((task) => task.start >= since).map((task) => task.duration)),
+    (since) =>
+      Math.max(
+        0,
+        ...(window as unknown as BenchWindow).__benchLongTasks
+          .filter((task) => task.start >= since)
+          .map((task) => task.duration),
+      ),
     sinceMs,
   );
 }

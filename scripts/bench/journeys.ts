@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import type { Shop } from '../../shop/src/app';
-import { jsHeapUsedBytes, longestTaskMs, openJourneyPage, type PaintMark, pageNow, paintTimes, takeClickTime, watchPaints } from './journey_page';
+import {
+  jsHeapUsedBytes,
+  longestTaskMs,
+  openJourneyPage,
+  type PaintMark,
+  pageNow,
+  paintTimes,
+  takeClickTime,
+  watchPaints,
+} from './journey_page';
 
 export interface JourneyContext {
   /** Origin of the bench shop: the built app at / and the API under /api, on a fresh database. */
@@ -42,13 +51,16 @@ async function api<T>(context: JourneyContext, path: string): Promise<T> {
 }
 
 /** What each home section shows first once its data is in, read from the shop the app talks to. */
-async function homeMarks(context: JourneyContext): Promise<{ marks: PaintMark[]; firstProduct: Named & { slug: string } }> {
+async function homeMarks(
+  context: JourneyContext,
+): Promise<{ marks: PaintMark[]; firstProduct: Named & { slug: string } }> {
   const [categories, bestSelling, products] = await Promise.all([
     api<Named[]>(context, '/category/top-category'),
     api<Named[]>(context, '/products/best-selling'),
     api<(Named & { slug: string })[]>(context, '/products?page=1'),
   ]);
-  if (!categories.length || !bestSelling.length || !products.length) throw new Error('The bench shop has an empty home: no categories or products');
+  if (!categories.length || !bestSelling.length || !products.length)
+    throw new Error('The bench shop has an empty home: no categories or products');
   const marks: PaintMark[] = [
     { name: 'shell', text: shellText },
     { name: 'banners', pictureIn: headings.banners },
@@ -66,7 +78,10 @@ async function openHome(context: JourneyContext) {
   const journey = await openJourneyPage(context, { skipOnboarding: true, marks });
   try {
     await journey.page.goto(`${context.origin}/`);
-    const painted = await paintTimes(journey.page, marks.map((mark) => mark.name));
+    const painted = await paintTimes(
+      journey.page,
+      marks.map((mark) => mark.name),
+    );
     return { journey, painted, firstProduct };
   } catch (error) {
     await journey.close();
@@ -81,7 +96,9 @@ const homeSections: JourneyMeasurement = {
     const { journey, painted } = await openHome(context);
     await journey.close();
     const last = Math.max(...sectionMarks.map((name) => painted[name]));
-    return [{ name: 'shell opened to all four sections painted', value: last - painted.shell, unit: 'ms', budget: 300 }];
+    return [
+      { name: 'shell opened to all four sections painted', value: last - painted.shell, unit: 'ms', budget: 300 },
+    ];
   },
 };
 
@@ -91,14 +108,21 @@ const productDetails: JourneyMeasurement = {
   async measure(context) {
     const { journey, firstProduct } = await openHome(context);
     try {
-      const details = await api<{ short_description: string; name: string }>(context, `/products/${encodeURIComponent(firstProduct.slug)}`);
+      const details = await api<{ short_description: string; name: string }>(
+        context,
+        `/products/${encodeURIComponent(firstProduct.slug)}`,
+      );
       const content = details.short_description.trim() || details.name;
       await watchPaints(journey.page, [
         { name: 'frame', selector: '[data-route^="/product?"] button[aria-label="Back"]' },
         { name: 'details', text: content },
       ]);
       await takeClickTime(journey.page);
-      await journey.page.getByRole('list', { name: headings.all }).getByText(firstProduct.name, { exact: true }).first().click();
+      await journey.page
+        .getByRole('list', { name: headings.all })
+        .getByText(firstProduct.name, { exact: true })
+        .first()
+        .click();
       const tappedAt = await takeClickTime(journey.page);
       if (tappedAt === null) throw new Error('The tap on the product card never reached the page');
       const painted = await paintTimes(journey.page, ['frame', 'details']);
@@ -119,14 +143,23 @@ const categoryResults: JourneyMeasurement = {
     const { journey } = await openHome(context);
     try {
       const [category] = await api<(Named & { id: number })[]>(context, '/category/top-category');
-      const [first] = await api<Named[]>(context, `/products?page=1&search=&min_price=&max_price=&category_id=${category.id}`);
+      const [first] = await api<Named[]>(
+        context,
+        `/products?page=1&search=&min_price=&max_price=&category_id=${category.id}`,
+      );
       await watchPaints(journey.page, [{ name: 'results', text: first.name, within: '[data-route="/filter"] ul' }]);
       await takeClickTime(journey.page);
-      await journey.page.getByRole('list', { name: headings.top }).getByText(category.name, { exact: true }).first().click();
+      await journey.page
+        .getByRole('list', { name: headings.top })
+        .getByText(category.name, { exact: true })
+        .first()
+        .click();
       const tappedAt = await takeClickTime(journey.page);
       if (tappedAt === null) throw new Error('The tap on the category tile never reached the page');
       const painted = await paintTimes(journey.page, ['results']);
-      return [{ name: 'category tile tapped to results painted', value: painted.results - tappedAt, unit: 'ms', budget: 200 }];
+      return [
+        { name: 'category tile tapped to results painted', value: painted.results - tappedAt, unit: 'ms', budget: 200 },
+      ];
     } finally {
       await journey.close();
     }
@@ -150,7 +183,8 @@ export async function scrollGrid(page: Page, pages: number): Promise<void> {
           requestAnimationFrame(() => {
             const label = [...document.querySelectorAll('h2')].find((h) => h.textContent?.trim() === heading);
             let el: HTMLElement | null = label ?? null;
-            while (el && !(el.scrollHeight > el.clientHeight && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+            while (el && !(el.scrollHeight > el.clientHeight && /(auto|scroll)/.test(getComputedStyle(el).overflowY)))
+              el = el.parentElement;
             resolve(!!el && el.scrollTop >= el.scrollHeight - el.clientHeight - 1);
           }),
         ),
@@ -159,7 +193,8 @@ export async function scrollGrid(page: Page, pages: number): Promise<void> {
     if (!atEnd) continue;
     const before = count;
     await page.waitForFunction(
-      ({ heading, before }) => (document.querySelector(`[aria-label="${CSS.escape(heading)}"]`)?.children.length ?? 0) > before,
+      ({ heading, before }) =>
+        (document.querySelector(`[aria-label="${CSS.escape(heading)}"]`)?.children.length ?? 0) > before,
       { heading: headings.all, before },
       { timeout: 15_000 },
     );
@@ -176,7 +211,12 @@ const homeScroll: JourneyMeasurement = {
       const start = await pageNow(journey.page);
       await scrollGrid(journey.page, scrollPages);
       return [
-        { name: 'longest main-thread task (0: none over 50 ms)', value: await longestTaskMs(journey.page, start), unit: 'ms', budget: 50 },
+        {
+          name: 'longest main-thread task (0: none over 50 ms)',
+          value: await longestTaskMs(journey.page, start),
+          unit: 'ms',
+          budget: 50,
+        },
         { name: 'JS heap in use at the end (after GC)', value: await jsHeapUsedBytes(journey.cdp), unit: 'bytes' },
       ];
     } finally {

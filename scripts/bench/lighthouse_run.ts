@@ -77,7 +77,9 @@ const pathOf = (url: string): string => {
 };
 
 function networkRequests(lhr: Result): { startMs: number; items: TableItem[] } {
-  const details = lhr.audits['network-requests']?.details as { items?: TableItem[]; debugData?: { networkStartTimeTs?: number } } | undefined;
+  const details = lhr.audits['network-requests']?.details as
+    | { items?: TableItem[]; debugData?: { networkStartTimeTs?: number } }
+    | undefined;
   return { startMs: (details?.debugData?.networkStartTimeTs ?? 0) / 1000, items: details?.items ?? [] };
 }
 
@@ -116,16 +118,23 @@ export function digestTrace(trace: Trace | undefined, timeOriginUs: number): Tra
       // renderTime is already relative to the page's time origin, in ms.
       const id = String(data.identifier ?? '');
       const at = Number(data.renderTime);
-      if (id && Number.isFinite(at) && at > 0 && !(id in elementPaints && elementPaints[id] <= at)) elementPaints[id] = Math.round(at);
+      if (id && Number.isFinite(at) && at > 0 && !(id in elementPaints && elementPaints[id] <= at))
+        elementPaints[id] = Math.round(at);
     } else if (event.name === 'ResourceSendRequest') {
       const blocking = data.renderBlocking === 'blocking' || data.renderBlocking === 'in_body_parser_blocking';
       if (blocking && typeof data.url === 'string') renderBlocking.add(pathOf(data.url));
     } else if (event.name === 'largestContentfulPaint::Candidate' && data.isOutermostMainFrame !== false) {
-      lcpCandidate = { node: String(data.nodeName ?? '?'), type: String(data.type), size: Number(data.size), atMs: atMs(event.ts) };
+      lcpCandidate = {
+        node: String(data.nodeName ?? '?'),
+        type: String(data.type),
+        size: Number(data.size),
+        atMs: atMs(event.ts),
+      };
     } else if (event.name === 'LayoutShift') {
       const score = Number(data.score || 0);
       const moved = (data.impacted_nodes as { old_rect?: number[]; new_rect?: number[] }[] | undefined)?.[0];
-      if (score > 0) layoutShifts.push({ atMs: atMs(event.ts), score, from: moved?.old_rect ?? null, to: moved?.new_rect ?? null });
+      if (score > 0)
+        layoutShifts.push({ atMs: atMs(event.ts), score, from: moved?.old_rect ?? null, to: moved?.new_rect ?? null });
     }
   }
   return { elementPaints, userMarks, renderBlocking: [...renderBlocking], lcpCandidate, layoutShifts };
@@ -136,7 +145,9 @@ export function summarise(lhr: Result, trace: Trace | undefined, entryScripts: s
   const observedFcpTs = Number(metrics.observedFirstContentfulPaintTs) / 1000;
   const network = networkRequests(lhr);
   const scripts = network.items.filter((item) => item.resourceType === 'Script' && item.finished);
-  const jsBeforeFcp = scripts.filter((item) => network.startMs + Number(item.networkEndTime) <= observedFcpTs).map(sizeOf);
+  const jsBeforeFcp = scripts
+    .filter((item) => network.startMs + Number(item.networkEndTime) <= observedFcpTs)
+    .map(sizeOf);
   const entryPaths = new Set(entryScripts);
   const entryJs = scripts.map(sizeOf).filter((size) => entryPaths.has(size.url));
   const traceDigest = digestTrace(trace, Number(metrics.observedTimeOriginTs));
@@ -145,7 +156,12 @@ export function summarise(lhr: Result, trace: Trace | undefined, entryScripts: s
   const failingAudits = performance.auditRefs
     .map((ref) => lhr.audits[ref.id])
     .filter((audit) => audit && audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative')
-    .map((audit) => ({ id: audit.id, title: audit.title, displayValue: audit.displayValue ?? null, score: audit.score }));
+    .map((audit) => ({
+      id: audit.id,
+      title: audit.title,
+      displayValue: audit.displayValue ?? null,
+      score: audit.score,
+    }));
 
   return {
     score: Math.round((performance.score ?? 0) * 100),
@@ -170,7 +186,11 @@ export function summarise(lhr: Result, trace: Trace | undefined, entryScripts: s
     userMarks: traceDigest.userMarks,
     longTasks: tableItems(lhr, 'long-tasks')
       .slice(0, 5)
-      .map((item) => ({ url: pathOf(String(item.url)), startMs: Math.round(Number(item.startTime)), durationMs: Math.round(Number(item.duration)) })),
+      .map((item) => ({
+        url: pathOf(String(item.url)),
+        startMs: Math.round(Number(item.startTime)),
+        durationMs: Math.round(Number(item.duration)),
+      })),
     failingAudits,
     runWarnings: lhr.runWarnings.map(String),
     auditErrors: Object.values(lhr.audits)
@@ -184,13 +204,28 @@ export function summarise(lhr: Result, trace: Trace | undefined, entryScripts: s
  * Lighthouse's default mobile form factor and simulated throttling, performance only. `pauseAfterFcpMs` keeps the
  * trace going past the splash, for a page whose content comes after it.
  */
-export async function runLighthouse(url: string, entryScripts: string[], options: { pauseAfterFcpMs?: number } = {}): Promise<LighthouseOutcome> {
-  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath, chromeFlags: chromiumFlags(), logLevel: 'silent' });
+export async function runLighthouse(
+  url: string,
+  entryScripts: string[],
+  options: { pauseAfterFcpMs?: number } = {},
+): Promise<LighthouseOutcome> {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath,
+    chromeFlags: chromiumFlags(),
+    logLevel: 'silent',
+  });
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], ...options });
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      ...options,
+    });
     if (!result) throw new Error(`Lighthouse returned nothing for ${url}`);
     const { lhr, artifacts } = result;
-    if (lhr.runtimeError) throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    if (lhr.runtimeError)
+      throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     return { run: summarise(lhr, artifacts.Trace, entryScripts), lhr };
   } finally {
     chrome.kill();

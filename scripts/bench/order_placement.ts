@@ -21,15 +21,36 @@ async function prepare(shop: Shop, base: string, serial: number, variations: num
   const db = shop.deps.db;
   // Straight into the table: a password hash per shopper would only slow the set-up down.
   const userId = Number(
-    db.prepare("INSERT INTO users (name, email, phone, password_hash, created_at) VALUES (?, ?, '+15550100', 'x', ?)").run(`Order Bench ${serial}`, `order-bench-${serial}@example.com`, new Date().toISOString()).lastInsertRowid,
+    db
+      .prepare("INSERT INTO users (name, email, phone, password_hash, created_at) VALUES (?, ?, '+15550100', 'x', ?)")
+      .run(`Order Bench ${serial}`, `order-bench-${serial}@example.com`, new Date().toISOString()).lastInsertRowid,
   );
-  const headers = { 'content-type': 'application/json', accept: 'application/json', 'app-language': 'en', authorization: `Bearer ${shop.deps.accounts.issueToken(userId)}` };
-  const city = db.prepare("SELECT ci.id, ci.state_id, s.country_id FROM cities ci JOIN states s ON s.id = ci.state_id WHERE ci.name = 'Riverton'").get() as { id: number; state_id: number; country_id: number };
-  const send = (path: string, payload: object) => fetch(`${base}/api${path}`, { method: 'POST', headers, body: JSON.stringify(payload) }).then((r) => r.json());
-  await send('/address/store', { country_id: city.country_id, state_id: city.state_id, city_id: city.id, is_default: 1, address: `${serial} Bench Road` });
+  const headers = {
+    'content-type': 'application/json',
+    accept: 'application/json',
+    'app-language': 'en',
+    authorization: `Bearer ${shop.deps.accounts.issueToken(userId)}`,
+  };
+  const city = db
+    .prepare(
+      "SELECT ci.id, ci.state_id, s.country_id FROM cities ci JOIN states s ON s.id = ci.state_id WHERE ci.name = 'Riverton'",
+    )
+    .get() as { id: number; state_id: number; country_id: number };
+  const send = (path: string, payload: object) =>
+    fetch(`${base}/api${path}`, { method: 'POST', headers, body: JSON.stringify(payload) }).then((r) => r.json());
+  await send('/address/store', {
+    country_id: city.country_id,
+    state_id: city.state_id,
+    city_id: city.id,
+    is_default: 1,
+    address: `${serial} Bench Road`,
+  });
   for (const variation of variations) await send('/carts/add', { product_variation_id: variation, quantity: 2 });
   const addressId = db.prepare('SELECT id FROM addresses WHERE user_id = ?').pluck().get(userId) as number;
-  const zoneId = db.prepare('SELECT id FROM logistic_zones WHERE city_id = ? ORDER BY position LIMIT 1').pluck().get(city.id) as number;
+  const zoneId = db
+    .prepare('SELECT id FROM logistic_zones WHERE city_id = ? ORDER BY position LIMIT 1')
+    .pluck()
+    .get(city.id) as number;
   const body = JSON.stringify({
     shipping_address_id: addressId,
     billing_address_id: addressId,
@@ -123,10 +144,21 @@ function placeFromWorker(worker: Worker, url: string, prepared: Prepared[]): Pro
 
 export async function benchOrderPlacement(shop: Shop, base: string): Promise<void> {
   const db = shop.deps.db;
-  const store = db.prepare('SELECT id FROM stock_locations ORDER BY is_default DESC, id LIMIT 1').pluck().get() as number;
-  const variations = db.prepare('SELECT variation_id FROM variation_stock WHERE location_id = ? ORDER BY variation_id LIMIT 2').pluck().all(store) as number[];
+  const store = db
+    .prepare('SELECT id FROM stock_locations ORDER BY is_default DESC, id LIMIT 1')
+    .pluck()
+    .get() as number;
+  const variations = db
+    .prepare('SELECT variation_id FROM variation_stock WHERE location_id = ? ORDER BY variation_id LIMIT 2')
+    .pluck()
+    .all(store) as number[];
   const stockBefore = 1_000_000;
-  for (const v of variations) db.prepare('UPDATE variation_stock SET stock = ? WHERE variation_id = ? AND location_id = ?').run(stockBefore, v, store);
+  for (const v of variations)
+    db.prepare('UPDATE variation_stock SET stock = ? WHERE variation_id = ? AND location_id = ?').run(
+      stockBefore,
+      v,
+      store,
+    );
   const ordersBefore = db.prepare('SELECT COUNT(*) FROM orders').pluck().get() as number;
 
   const latencies: number[] = [];
@@ -136,7 +168,9 @@ export async function benchOrderPlacement(shop: Shop, base: string): Promise<voi
   try {
     // Round 0 warms the route up (its schemas compiled, its statements run once) and is not measured.
     for (let round = 0; round <= ROUNDS; round++) {
-      const prepared = await Promise.all(Array.from({ length: SHOPPERS }, (_, i) => prepare(shop, base, round * SHOPPERS + i, variations)));
+      const prepared = await Promise.all(
+        Array.from({ length: SHOPPERS }, (_, i) => prepare(shop, base, round * SHOPPERS + i, variations)),
+      );
       const result = await placeFromWorker(worker, `${base}/api/order/cod`, prepared);
       if (round > 0) latencies.push(...result.latencies);
       refused += result.refused;
@@ -147,7 +181,14 @@ export async function benchOrderPlacement(shop: Shop, base: string): Promise<voi
   }
 
   const placed = (db.prepare('SELECT COUNT(*) FROM orders').pluck().get() as number) - ordersBefore;
-  const sold = variations.map((v) => stockBefore - (db.prepare('SELECT stock FROM variation_stock WHERE variation_id = ? AND location_id = ?').pluck().get(v, store) as number));
+  const sold = variations.map(
+    (v) =>
+      stockBefore -
+      (db
+        .prepare('SELECT stock FROM variation_stock WHERE variation_id = ? AND location_id = ?')
+        .pluck()
+        .get(v, store) as number),
+  );
   const consistent = placed === (ROUNDS + 1) * SHOPPERS - refused && sold.every((n) => n === placed * 2);
   const p99 = percentile(latencies, 99);
   console.log(

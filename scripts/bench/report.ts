@@ -81,28 +81,59 @@ export const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} kB`;
 const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
 
 export function table(headings: string[], rows: string[][]): string {
-  const widths = headings.map((heading, column) => Math.max(heading.length, ...rows.map((row) => (row[column] ?? '').length)));
-  const line = (cells: string[]) => cells.map((cell, column) => cell.padEnd(widths[column])).join(' | ').trimEnd();
+  const widths = headings.map((heading, column) =>
+    Math.max(heading.length, ...rows.map((row) => (row[column] ?? '').length)),
+  );
+  const line = (cells: string[]) =>
+    cells
+      .map((cell, column) => cell.padEnd(widths[column]))
+      .join(' | ')
+      .trimEnd();
   return [line(headings), widths.map((width) => '-'.repeat(width)).join('-|-'), ...rows.map(line)].join('\n');
 }
 
 export function budgetTable(figures: BenchFigures, verdicts: Verdicts): string {
   const { app, staticPage } = figures;
   const fcpLimit = budgets.fcpRatioToStatic * staticPage.fcpMs;
-  const list = (urls: string[]) => (urls.length ? `${urls.length}: ${urls.map((url) => url.split('/').pop()).join(', ')}` : 'none');
+  const list = (urls: string[]) =>
+    urls.length ? `${urls.length}: ${urls.map((url) => url.split('/').pop()).join(', ')}` : 'none';
   const rows = [
-    ['FCP (splash)', ms(app.fcpMs), ms(staticPage.fcpMs), `<= 1.2 x static = ${ms(fcpLimit)}`, verdict(verdicts.fcpRatio)],
+    [
+      'FCP (splash)',
+      ms(app.fcpMs),
+      ms(staticPage.fcpMs),
+      `<= 1.2 x static = ${ms(fcpLimit)}`,
+      verdict(verdicts.fcpRatio),
+    ],
     ['LCP', ms(app.lcpMs), ms(staticPage.lcpMs), '-', ''],
     ['Speed Index', ms(app.speedIndexMs), ms(staticPage.speedIndexMs), '-', ''],
     ['TBT', ms(app.tbtMs), ms(staticPage.tbtMs), `< ${budgets.tbtMsBelow} ms`, verdict(verdicts.tbt)],
     ['CLS', app.cls.toFixed(3), staticPage.cls.toFixed(3), String(budgets.cls), verdict(verdicts.cls)],
-    ['Performance score', String(app.score), String(staticPage.score), `>= ${budgets.scoreAtLeast}`, verdict(verdicts.score)],
+    [
+      'Performance score',
+      String(app.score),
+      String(staticPage.score),
+      `>= ${budgets.scoreAtLeast}`,
+      verdict(verdicts.score),
+    ],
     ['benchmarkIndex', String(Math.round(app.benchmarkIndex)), String(Math.round(staticPage.benchmarkIndex)), '-', ''],
     ['FCP observed (unthrottled)', ms(app.observedFcpMs), ms(staticPage.observedFcpMs), '-', ''],
     ['JS done before FCP (on the wire)', kb(app.jsBeforeFcpBytes), kb(staticPage.jsBeforeFcpBytes), '-', ''],
     ['Entry JS (on the wire)', kb(app.entryJsTransferBytes), '-', '-', ''],
-    ['Entry JS (gzip, computed)', kb(figures.entryJsGzipBytes), '-', `<= ${kb(budgets.entryJsGzipBytes)}`, verdict(verdicts.entryJsGzip)],
-    ['Render-blocking requests', list(figures.appRenderBlocking), list(figures.staticRenderBlocking), 'entry chunk + its CSS only', verdict(verdicts.renderBlocking)],
+    [
+      'Entry JS (gzip, computed)',
+      kb(figures.entryJsGzipBytes),
+      '-',
+      `<= ${kb(budgets.entryJsGzipBytes)}`,
+      verdict(verdicts.entryJsGzip),
+    ],
+    [
+      'Render-blocking requests',
+      list(figures.appRenderBlocking),
+      list(figures.staticRenderBlocking),
+      'entry chunk + its CSS only',
+      verdict(verdicts.renderBlocking),
+    ],
   ];
   return table(['metric', 'app', 'static page', 'budget', ''], rows);
 }
@@ -112,20 +143,31 @@ export function chunkTable(chunks: ChunkSize[], entryScripts: string[]): string 
     if (!chunk.entry) return 'lazy';
     return entryScripts.includes(chunk.url) ? 'entry JS' : 'entry CSS';
   };
-  const rows = chunks.map((chunk) => [chunk.url.replace('/static/', ''), role(chunk), kb(chunk.bytes), kb(chunk.gzipBytes)]);
+  const rows = chunks.map((chunk) => [
+    chunk.url.replace('/static/', ''),
+    role(chunk),
+    kb(chunk.bytes),
+    kb(chunk.gzipBytes),
+  ]);
   return table(['chunk', 'loaded', 'raw', 'gzip'], rows);
 }
 
 /** The representative app run's own account of where its time and bytes went. */
 export function evidence(run: PageRun): string {
   const lines: string[] = [];
-  for (const audit of run.failingAudits) lines.push(`  audit ${audit.id}: ${audit.title}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
-  for (const task of run.longTasks.slice(0, 3)) lines.push(`  long task ${task.durationMs} ms at ${task.startMs} ms (simulated): ${task.url}`);
+  for (const audit of run.failingAudits)
+    lines.push(`  audit ${audit.id}: ${audit.title}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
+  for (const task of run.longTasks.slice(0, 3))
+    lines.push(`  long task ${task.durationMs} ms at ${task.startMs} ms (simulated): ${task.url}`);
   const box = (rect: number[] | null) => (rect ? `[${rect.join(', ')}]` : '?');
-  for (const shift of run.layoutShifts) lines.push(`  layout shift ${shift.score.toFixed(4)} at ${shift.atMs} ms (observed): box ${box(shift.from)} -> ${box(shift.to)}`);
+  for (const shift of run.layoutShifts)
+    lines.push(
+      `  layout shift ${shift.score.toFixed(4)} at ${shift.atMs} ms (observed): box ${box(shift.from)} -> ${box(shift.to)}`,
+    );
   const lcp = run.lcpCandidate;
   if (lcp) lines.push(`  LCP element: ${lcp.node} (${lcp.type}, ${lcp.size} px²) at ${lcp.atMs} ms (observed)`);
-  if (run.auditErrors.length) lines.push(`  audits Lighthouse could not run here: ${run.auditErrors.map((error) => error.id).join(', ')}`);
+  if (run.auditErrors.length)
+    lines.push(`  audits Lighthouse could not run here: ${run.auditErrors.map((error) => error.id).join(', ')}`);
   for (const warning of run.runWarnings) lines.push(`  warning: ${warning}`);
   return lines.join('\n');
 }
@@ -152,7 +194,12 @@ export interface ColdOpenFigures {
  * A cold open of a page's address: its content's first paint, marked by `elementtiming` = `contentMark`, against
  * the splash's start, marked by performance.mark(`splashMark`), per run.
  */
-export function coldOpenFigures(address: string, runs: PageRun[], contentMark: string, splashMark: string): ColdOpenFigures {
+export function coldOpenFigures(
+  address: string,
+  runs: PageRun[],
+  contentMark: string,
+  splashMark: string,
+): ColdOpenFigures {
   const painted = runs.filter((run) => contentMark in run.elementPaints && splashMark in run.userMarks);
   const of = (pick: (run: PageRun) => number) => median(painted.map(pick));
   return {

@@ -62,7 +62,14 @@ export async function runCommand(
   }
 }
 
-async function run(accounts: Accounts, db: Db, command: string | undefined, args: string[], out: (line: string) => void, now: Date): Promise<number> {
+async function run(
+  accounts: Accounts,
+  db: Db,
+  command: string | undefined,
+  args: string[],
+  out: (line: string) => void,
+  now: Date,
+): Promise<number> {
   const shopper = (email: string | undefined) => {
     if (!email) fail(usage);
     const user = accounts.findByEmail(email);
@@ -90,10 +97,13 @@ async function run(accounts: Accounts, db: Db, command: string | undefined, args
       const user = shopper(args[0]);
       const minor = parseAmount(args[1] ?? '', MAX_CREDIT_MINOR + 1);
       if (minor === null) {
-        fail(`AMOUNT must be a positive amount with at most 2 decimals, up to ${formatMoney(MAX_CREDIT_MINOR, base)}, such as 25.00; not "${args[1] ?? ''}"`);
+        fail(
+          `AMOUNT must be a positive amount with at most 2 decimals, up to ${formatMoney(MAX_CREDIT_MINOR, base)}, such as 25.00; not "${args[1] ?? ''}"`,
+        );
       }
       const wallet = walletOf(db);
-      if (wallet.balance(user.id) + minor > MAX_BALANCE_MINOR) fail(`That credit would take the balance of ${user.email} above ${formatMoney(MAX_BALANCE_MINOR, base)}.`);
+      if (wallet.balance(user.id) + minor > MAX_BALANCE_MINOR)
+        fail(`That credit would take the balance of ${user.email} above ${formatMoney(MAX_BALANCE_MINOR, base)}.`);
       wallet.move(user.id, minor, 'credit', now);
       out(`Credited ${formatMoney(minor, base)} to ${user.email}`);
       return 0;
@@ -110,7 +120,8 @@ async function run(accounts: Accounts, db: Db, command: string | undefined, args
       const count = db.prepare('SELECT COUNT(*) FROM coupons').pluck().get() as number;
       const coupon = parseCouponArgs(args, Math.floor(Date.now() / 1000), (count % 4) + 1);
       if (typeof coupon === 'string') fail(coupon);
-      if (db.prepare('SELECT 1 FROM coupons WHERE code = ?').get(coupon.code)) fail(`A coupon with the code ${coupon.code} exists already.`);
+      if (db.prepare('SELECT 1 FROM coupons WHERE code = ?').get(coupon.code))
+        fail(`A coupon with the code ${coupon.code} exists already.`);
       const missing = (table: 'products' | 'categories', list: number[] | null | undefined) =>
         (list ?? []).filter((id) => !db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id));
       const noProducts = missing('products', coupon.product_ids);
@@ -119,7 +130,9 @@ async function run(accounts: Accounts, db: Db, command: string | undefined, args
       if (noCategories.length > 0) fail(`No category with the id ${noCategories.join(', ')}.`);
       insertCoupons(db, [coupon]);
       const until = new Date(coupon.end_at * 1000).toISOString();
-      out(`Created coupon ${coupon.code}: ${coupon.discount_type === 'percent' ? `${coupon.discount_value}%` : formatMoney(coupon.discount_value, base)} off until ${until}`);
+      out(
+        `Created coupon ${coupon.code}: ${coupon.discount_type === 'percent' ? `${coupon.discount_value}%` : formatMoney(coupon.discount_value, base)} off until ${until}`,
+      );
       return 0;
     }
     case 'orders': {
@@ -130,7 +143,15 @@ async function run(accounts: Accounts, db: Db, command: string | undefined, args
              (SELECT SUM(quantity) FROM order_items WHERE order_id = orders.id) AS pieces
            FROM orders WHERE user_id = ? ORDER BY id DESC`,
         )
-        .all(user.id) as Array<{ code: number; created_at: string; status: string; payment_method: string; payment_status: string; total_minor: number; pieces: number }>;
+        .all(user.id) as Array<{
+        code: number;
+        created_at: string;
+        status: string;
+        payment_method: string;
+        payment_status: string;
+        total_minor: number;
+        pieces: number;
+      }>;
       if (rows.length === 0) out(`${user.email} has no orders.`);
       for (const o of rows) {
         const when = o.created_at.slice(0, 16).replace('T', ' ');
@@ -144,7 +165,8 @@ async function run(accounts: Accounts, db: Db, command: string | undefined, args
       // The code as the app shows it ("#PTR-12345678") is taken too.
       const code = whole(args[0]?.replace(/^#?[A-Za-z]*-?/, ''), 'CODE');
       const to = args[1] ?? '';
-      if (!(orderStatuses as readonly string[]).includes(to)) fail(`STATUS must be one of ${orderStatuses.join(', ')}.`);
+      if (!(orderStatuses as readonly string[]).includes(to))
+        fail(`STATUS must be one of ${orderStatuses.join(', ')}.`);
       const book = orderBookOf(db);
       const order = book.repo.orderByCode(code);
       if (!order) fail(`There is no order ${code}.`);
@@ -156,7 +178,9 @@ async function run(accounts: Accounts, db: Db, command: string | undefined, args
       const rows = orderBookOf(db).allRefunds();
       if (rows.length === 0) out('No refunds have been asked.');
       for (const r of rows) {
-        out(`${String(r.id).padStart(5)}  ${r.status.padEnd(8)}  ${r.order_code}  ${formatMoney(r.amount_minor, base).padStart(10)}  ${r.email}  ${r.product_name}: ${r.reason}`);
+        out(
+          `${String(r.id).padStart(5)}  ${r.status.padEnd(8)}  ${r.order_code}  ${formatMoney(r.amount_minor, base).padStart(10)}  ${r.email}  ${r.product_name}: ${r.reason}`,
+        );
       }
       return 0;
     }
@@ -183,14 +207,25 @@ async function run(accounts: Accounts, db: Db, command: string | undefined, args
  * Runs one admin command against the database of these settings (the one the server serves);
  * returns the exit code. Messages go to the given writers.
  */
-export async function runAdmin(args: string[], env: Record<string, string | undefined>, out: (line: string) => void = console.log, err: (line: string) => void = console.error): Promise<number> {
+export async function runAdmin(
+  args: string[],
+  env: Record<string, string | undefined>,
+  out: (line: string) => void = console.log,
+  err: (line: string) => void = console.error,
+): Promise<number> {
   let config: ShopConfig | undefined;
   let db: Db | undefined;
   try {
     config = readConfig(env);
     db = openDatabase({ file: config.dbFile, seedScale: config.seedScale });
     const [command, ...rest] = args;
-    return await runCommand(new Accounts(db, { tokenLifetimeMs: config.tokenLifetimeDays * 86_400_000 }), db, command, rest, out);
+    return await runCommand(
+      new Accounts(db, { tokenLifetimeMs: config.tokenLifetimeDays * 86_400_000 }),
+      db,
+      command,
+      rest,
+      out,
+    );
   } catch (error) {
     err(error instanceof Refusal ? error.message : startFailure(error, config));
     return 2;

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildShop, type Shop } from './app';
@@ -11,12 +11,18 @@ let appDir: string;
 
 beforeAll(async () => {
   appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-app-'));
-  fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><style>body{margin:0}</style><div id="root"></div><script type="module">import("/static/index-abc.js");</script>');
+  fs.writeFileSync(
+    path.join(appDir, 'index.html'),
+    '<!doctype html><style>body{margin:0}</style><div id="root"></div><script type="module">import("/static/index-abc.js");</script>',
+  );
   fs.mkdirSync(path.join(appDir, 'static'));
   fs.writeFileSync(path.join(appDir, 'static', 'index-abc.js'), 'console.log(1)');
   shop = await buildShop({ dbFile: ':memory:', appDir });
   // An upload route sets its own, larger body limit; everything else takes a few KiB.
-  shop.post('/api/test-upload', { bodyLimit: 64 * 1024 }, async (request) => ({ result: true, size: JSON.stringify(request.body).length }));
+  shop.post('/api/test-upload', { bodyLimit: 64 * 1024 }, async (request) => ({
+    result: true,
+    size: JSON.stringify(request.body).length,
+  }));
   shop.get('/api/test-fault', async () => {
     throw new Error('the disk is on fire');
   });
@@ -44,10 +50,13 @@ describe('answers', () => {
       expect(answer.statusCode).toBe(200);
       expect(answer.headers['content-type']).toMatch(/^text\/html/);
       const csp = String(answer.headers['content-security-policy']);
-      for (const part of ["default-src 'self'", "object-src 'none'", "base-uri 'self'", "frame-ancestors 'self'"]) expect(csp).toContain(part);
+      for (const part of ["default-src 'self'", "object-src 'none'", "base-uri 'self'", "frame-ancestors 'self'"])
+        expect(csp).toContain(part);
       expect(csp).toMatch(/style-src 'self' 'sha256-[A-Za-z0-9+/=]+'/);
       // The boot script is the only inline script, allowed by its hash.
-      expect(csp).toContain(`script-src 'self' 'sha256-${crypto.createHash('sha256').update('import("/static/index-abc.js");').digest('base64')}'`);
+      expect(csp).toContain(
+        `script-src 'self' 'sha256-${crypto.createHash('sha256').update('import("/static/index-abc.js");').digest('base64')}'`,
+      );
       expect(csp).not.toContain('unsafe-inline');
     }
   });
@@ -60,7 +69,11 @@ describe('answers', () => {
   it.each([
     ['an unknown API path', { method: 'GET', url: '/api/nowhere' }, 404],
     ['a missing file', { method: 'GET', url: '/static/missing.js' }, 404],
-    ['malformed JSON', { method: 'POST', url: '/api/token-check', headers: { 'content-type': 'application/json' }, payload: '{"a":' }, 400],
+    [
+      'malformed JSON',
+      { method: 'POST', url: '/api/token-check', headers: { 'content-type': 'application/json' }, payload: '{"a":' },
+      400,
+    ],
     ['an unknown method on the API', { method: 'DELETE', url: '/api/settings' }, 404],
   ] as const)('%s gets a JSON answer with "result" false and a message', async (_name, request, status) => {
     const answer = await shop.inject(request as never);
@@ -80,9 +93,16 @@ describe('currency of formatted money', () => {
     ['eur', '0.00€'],
     ['XXX', '$0.00'],
   ])('"Currency-Code: %s" gives %s', async (code, balance) => {
-    const user = await shop.deps.accounts.createShopper({ name: 'A', email: `a${code}${Math.random()}@x.io`, password: 'pw-123456' });
+    const user = await shop.deps.accounts.createShopper({
+      name: 'A',
+      email: `a${code}${Math.random()}@x.io`,
+      password: 'pw-123456',
+    });
     const token = shop.deps.accounts.issueToken(user.id);
-    const answer = await shop.inject({ url: '/api/token-check', headers: { authorization: `Bearer ${token}`, 'currency-code': code } });
+    const answer = await shop.inject({
+      url: '/api/token-check',
+      headers: { authorization: `Bearer ${token}`, 'currency-code': code },
+    });
     expect(answer.json().user.balance).toBe(balance);
   });
 });
@@ -91,7 +111,9 @@ describe('accounts', () => {
   it('keeps only hashes of access tokens and checks them', async () => {
     const user = await shop.deps.accounts.createShopper({ name: 'B', email: 'b@x.io', password: 'pw-123456' });
     const token = shop.deps.accounts.issueToken(user.id);
-    const rows = shop.deps.db.prepare('SELECT token_hash FROM access_tokens WHERE user_id = ?').all(user.id) as { token_hash: string }[];
+    const rows = shop.deps.db.prepare('SELECT token_hash FROM access_tokens WHERE user_id = ?').all(user.id) as {
+      token_hash: string;
+    }[];
     expect(rows).toHaveLength(1);
     expect(rows[0].token_hash).not.toContain(token);
     expect(shop.deps.accounts.userForToken(token)?.id).toBe(user.id);
@@ -100,7 +122,10 @@ describe('accounts', () => {
 });
 
 /** One exchange over a plain socket, for what only Node's HTTP parser sees. */
-function rawExchange(port: number, request: string): Promise<{ status: number; headers: Record<string, string>; body: string }> {
+function rawExchange(
+  port: number,
+  request: string,
+): Promise<{ status: number; headers: Record<string, string>; body: string }> {
   return new Promise((resolve, reject) => {
     const socket = net.connect(port, '127.0.0.1', () => socket.write(request));
     let text = '';
@@ -114,7 +139,9 @@ function rawExchange(port: number, request: string): Promise<{ status: number; h
       const [statusLine, ...lines] = head.split('\r\n');
       const status = Number(statusLine.split(' ')[1]);
       if (!status) return reject(new Error(`no answer: ${JSON.stringify(text)}`));
-      const headers = Object.fromEntries(lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]));
+      const headers = Object.fromEntries(
+        lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]),
+      );
       resolve({ status, headers, body: Buffer.from(rest.join('\r\n\r\n'), 'latin1').toString('utf8') });
     });
   });
@@ -150,7 +177,12 @@ describe('headers of API answers', () => {
     ['GET', '/api/products/%zz', 'no-store'],
     ['GET', '/api/media/category/3.svg', 'no-cache'],
   ])('%s %s: nosniff, Cache-Control %s', async (method, url, cache, payload) => {
-    const answer = await shop.inject({ method: method as 'GET', url, payload, headers: payload ? { 'content-type': 'application/json' } : {} });
+    const answer = await shop.inject({
+      method: method as 'GET',
+      url,
+      payload,
+      headers: payload ? { 'content-type': 'application/json' } : {},
+    });
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
     expect(answer.headers['cache-control']).toBe(cache);
   });
@@ -166,12 +198,42 @@ describe('requests the HTTP layer refuses', () => {
   afterAll(() => served.close());
 
   it.each<[string, string, number, RegExp]>([
-    ['a broken %-escape', 'GET /api/products/%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400, /address is not valid/],
-    ['an over-long parameter', `GET /api/products/${'a'.repeat(300)} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`, 414, /address is too long/],
-    ['an over-long address', `GET /api/products?search=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`, 431, /too long/],
-    ['over-long headers', `GET /api/settings HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`, 431, /too long/],
-    ['a header name with a blank', 'GET /api/settings HTTP/1.1\r\nHost: x\r\nBad Header: 1\r\n\r\n', 400, /not valid HTTP/],
-    ['a control character in a header', 'GET /api/settings HTTP/1.1\r\nHost: x\r\nX-A: a\u0001b\r\n\r\n', 400, /not valid HTTP/],
+    [
+      'a broken %-escape',
+      'GET /api/products/%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      400,
+      /address is not valid/,
+    ],
+    [
+      'an over-long parameter',
+      `GET /api/products/${'a'.repeat(300)} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+      414,
+      /address is too long/,
+    ],
+    [
+      'an over-long address',
+      `GET /api/products?search=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+      431,
+      /too long/,
+    ],
+    [
+      'over-long headers',
+      `GET /api/settings HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+      /too long/,
+    ],
+    [
+      'a header name with a blank',
+      'GET /api/settings HTTP/1.1\r\nHost: x\r\nBad Header: 1\r\n\r\n',
+      400,
+      /not valid HTTP/,
+    ],
+    [
+      'a control character in a header',
+      'GET /api/settings HTTP/1.1\r\nHost: x\r\nX-A: a\u0001b\r\n\r\n',
+      400,
+      /not valid HTTP/,
+    ],
     ['a broken request line', 'NONSENSE\r\n\r\n', 400, /not valid HTTP/],
   ])('answers %s in the JSON shape', async (_case, request, status, message) => {
     const answer = await rawExchange(port, request);
@@ -186,11 +248,28 @@ describe('body limits', () => {
   it.each<[string, string, number, number, RegExp | null]>([
     ['a JSON route, a few KiB', '/api/products/related', 7 * 1024, 200, null],
     ['a JSON route, over 8 KiB', '/api/products/related', 9 * 1024, 413, /too large: this address takes at most 8 KiB/],
-    ['a JSON route, 6 MiB', '/api/products/related', 6 * 1024 * 1024, 413, /too large: this address takes at most 8 KiB/],
+    [
+      'a JSON route, 6 MiB',
+      '/api/products/related',
+      6 * 1024 * 1024,
+      413,
+      /too large: this address takes at most 8 KiB/,
+    ],
     ['an upload route, within its own limit', '/api/test-upload', 40 * 1024, 200, null],
-    ['an upload route, over its own limit', '/api/test-upload', 100 * 1024, 413, /too large: this address takes at most 64 KiB/],
+    [
+      'an upload route, over its own limit',
+      '/api/test-upload',
+      100 * 1024,
+      413,
+      /too large: this address takes at most 64 KiB/,
+    ],
   ])('%s', async (_case, url, bytes, status, message) => {
-    const answer = await shop.inject({ method: 'POST', url, payload: json(bytes), headers: { 'content-type': 'application/json' } });
+    const answer = await shop.inject({
+      method: 'POST',
+      url,
+      payload: json(bytes),
+      headers: { 'content-type': 'application/json' },
+    });
     expect(answer.statusCode).toBe(status);
     if (message) {
       const body = expectRefusal(answer, message);
@@ -211,18 +290,29 @@ describe('the error log', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('writes a server fault as one JSON line on stderr, without query, token or body', async () => {
-    const answer = await shop.inject({ url: '/api/test-fault?password=hunter2', headers: { authorization: 'Bearer secret-token-123' } });
+    const answer = await shop.inject({
+      url: '/api/test-fault?password=hunter2',
+      headers: { authorization: 'Bearer secret-token-123' },
+    });
     expect(answer.statusCode).toBe(500);
     expect(answer.json()).toEqual({ result: false, message: 'Something went wrong on the shop server.' });
     expect(written).toHaveLength(1);
     expect(written[0].endsWith('\n')).toBe(true);
     expect(written[0].trim().split('\n')).toHaveLength(1);
-    expect(JSON.parse(written[0])).toMatchObject({ level: 'error', method: 'GET', path: '/api/test-fault', error: 'the disk is on fire' });
+    expect(JSON.parse(written[0])).toMatchObject({
+      level: 'error',
+      method: 'GET',
+      path: '/api/test-fault',
+      error: 'the disk is on fire',
+    });
     expect(written[0]).not.toMatch(/hunter2|secret-token-123/);
   });
 
-  it.each(['/api/nowhere', '/api/products?page=1&page=2', '/api/products/%zz'])('writes nothing for a refused request (%s)', async (url) => {
-    await shop.inject({ url });
-    expect(written).toEqual([]);
-  });
+  it.each(['/api/nowhere', '/api/products?page=1&page=2', '/api/products/%zz'])(
+    'writes nothing for a refused request (%s)',
+    async (url) => {
+      await shop.inject({ url });
+      expect(written).toEqual([]);
+    },
+  );
 });

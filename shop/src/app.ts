@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { Accounts } from './accounts/index';
 import { DEFAULT_TOKEN_LIFETIME_DAYS } from './accounts/accounts';
+import { Accounts } from './accounts/index';
 import { requestContext } from './core/context';
 import { apiHeaders, clientErrorHandler, errorHandler, frameworkErrors } from './core/errors';
 import { CurrencyBook } from './core/money';
@@ -51,9 +51,18 @@ declare module 'fastify' {
 export async function buildShop(options: ShopOptions): Promise<Shop> {
   const db = openDatabase({ file: options.dbFile, seedScale: options.seedScale });
   const settings = { tokenLifetimeMs: options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_DAYS * DAY_MS };
-  const ownDataDir = !options.dataDir && options.dbFile === ':memory:' ? fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-shop-')) : null;
+  const ownDataDir =
+    !options.dataDir && options.dbFile === ':memory:' ? fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-shop-')) : null;
   const dataDir = options.dataDir ?? ownDataDir ?? path.dirname(path.resolve(options.dbFile));
-  const deps: ShopDeps = { db, accounts: new Accounts(db, settings), currencies: new CurrencyBook(db), settings, dataDir, now: options.now ?? (() => new Date()), writes: new WriteBatch(db) };
+  const deps: ShopDeps = {
+    db,
+    accounts: new Accounts(db, settings),
+    currencies: new CurrencyBook(db),
+    settings,
+    dataDir,
+    now: options.now ?? (() => new Date()),
+    writes: new WriteBatch(db),
+  };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
@@ -76,10 +85,15 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
 
   app.setNotFoundHandler((request, reply) => {
     const isApi = isApiPath(request.url);
-    const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && !isApi && !/\.[a-z0-9]+$/i.test(request.url.split('?')[0]);
+    const wantsPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !isApi &&
+      !/\.[a-z0-9]+$/i.test(request.url.split('?')[0]);
     if (wantsPage && app.sendAppIndex) return app.sendAppIndex(reply);
     if (isApi) reply.headers(apiHeaders);
-    return reply.code(404).send({ result: false, message: `Nothing here: ${request.method} ${request.url.split('?')[0]}` });
+    return reply
+      .code(404)
+      .send({ result: false, message: `Nothing here: ${request.method} ${request.url.split('?')[0]}` });
   });
 
   await app.register(

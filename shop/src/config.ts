@@ -24,7 +24,8 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number, max:
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = /^\d+$/.test(raw.trim()) ? Number(raw.trim()) : Number.NaN;
-  if (!Number.isSafeInteger(value) || value < min || value > max) throw new SettingError(`${name} must be ${what}, not "${raw}"`);
+  if (!Number.isSafeInteger(value) || value < min || value > max)
+    throw new SettingError(`${name} must be ${what}, not "${raw}"`);
   return value;
 }
 
@@ -39,7 +40,14 @@ export function readConfig(env: Env = process.env): ShopConfig {
     port: wholeNumber(env, 'PORT', 8080, 0, 65535, 'a port number from 0 to 65535'),
     host: env.HOST || '127.0.0.1',
     log: env.SHOP_LOG === '1',
-    tokenLifetimeDays: wholeNumber(env, 'SHOP_TOKEN_LIFETIME_DAYS', DEFAULT_TOKEN_LIFETIME_DAYS, 1, 3650, 'a number of days from 1 to 3650'),
+    tokenLifetimeDays: wholeNumber(
+      env,
+      'SHOP_TOKEN_LIFETIME_DAYS',
+      DEFAULT_TOKEN_LIFETIME_DAYS,
+      1,
+      3650,
+      'a number of days from 1 to 3650',
+    ),
   };
 }
 

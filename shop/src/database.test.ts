@@ -22,7 +22,12 @@ function tempFile(name = 'pantrel.db'): string {
 type Db = ReturnType<typeof openDatabase>;
 const count = (db: Db, table: string) => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
 const tablesNotStrict = (db: Db) =>
-  (db.prepare("SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'table' AND strict = 0 AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'product_search%'").pluck().all() as string[]);
+  db
+    .prepare(
+      "SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'table' AND strict = 0 AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'product_search%'",
+    )
+    .pluck()
+    .all() as string[];
 
 describe('a new database', () => {
   it('is created at the latest schema step, seeded once, part by part, and kept across starts', () => {
@@ -30,11 +35,20 @@ describe('a new database', () => {
     const first = openDatabase({ file });
     expect(first.pragma('user_version', { simple: true })).toBe(migrationOrder.length);
     expect(tablesNotStrict(first)).toEqual([]);
-    const seeded = (first.prepare("SELECT key FROM meta WHERE key LIKE 'seeded:%' ORDER BY key").all() as { key: string }[]).map((r) => r.key);
+    const seeded = (
+      first.prepare("SELECT key FROM meta WHERE key LIKE 'seeded:%' ORDER BY key").all() as { key: string }[]
+    ).map((r) => r.key);
     // One mark per domain that seeds, whatever domains come later.
-    expect(seeded).toEqual(shopDomains.filter((d) => d.seed).map((d) => `seeded:${d.name}`).sort());
+    expect(seeded).toEqual(
+      shopDomains
+        .filter((d) => d.seed)
+        .map((d) => `seeded:${d.name}`)
+        .sort(),
+    );
     const before = { currencies: count(first, 'currencies'), languages: count(first, 'languages') };
-    first.prepare("INSERT INTO users (name, email, password_hash, created_at) VALUES ('A', 'a@x.io', 'x', 'now')").run();
+    first
+      .prepare("INSERT INTO users (name, email, password_hash, created_at) VALUES ('A', 'a@x.io', 'x', 'now')")
+      .run();
     first.close();
 
     const again = openDatabase({ file });
@@ -59,14 +73,15 @@ describe('a new database', () => {
     const file = tempFile();
     openDatabase({ file }).close();
     expect(fs.statSync(path.dirname(file)).mode & 0o777).toBe(0o700);
-    for (const name of fs.readdirSync(path.dirname(file))) expect(fs.statSync(path.join(path.dirname(file), name)).mode & 0o777).toBe(0o600);
+    for (const name of fs.readdirSync(path.dirname(file)))
+      expect(fs.statSync(path.join(path.dirname(file), name)).mode & 0o777).toBe(0o600);
   });
 });
 
 describe('the data folder of an older shop', () => {
   it.each<[string, string[], number]>([
     ['holding only shop databases, is made private', [], 0o700],
-    ['holding other files too, keeps its mode (it is not the shop\'s alone)', ['notes.txt'], 0o755],
+    ["holding other files too, keeps its mode (it is not the shop's alone)", ['notes.txt'], 0o755],
   ])('%s; the database file is private either way', (_case, others, folderMode) => {
     const file = tempFile();
     const dir = path.dirname(file);
@@ -98,10 +113,15 @@ describe('a database of the unversioned shop', () => {
     expect(count(db, 'products')).toBe(1);
 
     const check = await shop.inject({ url: '/api/token-check', headers: { authorization: 'Bearer old-token' } });
-    expect(check.json()).toMatchObject({ result: true, user: { name: 'Old Shopper', email: 'old@example.com', balance: '$12.34' } });
+    expect(check.json()).toMatchObject({
+      result: true,
+      user: { name: 'Old Shopper', email: 'old@example.com', balance: '$12.34' },
+    });
     // The search index is rebuilt from the kept products, for long and short searches alike.
     for (const search of ['quin', 'qu']) {
-      const found = await shop.inject({ url: `/api/products?page=1&search=${search}&min_price=&max_price=&category_id=` });
+      const found = await shop.inject({
+        url: `/api/products?page=1&search=${search}&min_price=&max_price=&category_id=`,
+      });
       expect(found.json().data.map((p: { slug: string }) => p.slug)).toEqual(['quinces']);
     }
     expect(db.pragma('foreign_key_check')).toEqual([]);
@@ -134,7 +154,11 @@ describe('a database of the unversioned shop', () => {
 
 describe('the order of the schema steps', () => {
   const step = (id: string): Migration => ({ id, up() {} });
-  const domain = (name: string, ...ids: string[]): ShopDomain => ({ name, migrations: ids.map(step), routes: async () => {} });
+  const domain = (name: string, ...ids: string[]): ShopDomain => ({
+    name,
+    migrations: ids.map(step),
+    routes: async () => {},
+  });
 
   it('lists every step of every domain exactly once', () => {
     const all = shopDomains.flatMap((d) => d.migrations.map((m) => m.id)).sort();

@@ -33,7 +33,9 @@ export function openDatabase({ file, seedScale = 1 }: OpenOptions): Db {
 export function migrate(db: Db, steps: readonly Migration[]): void {
   const applied = db.pragma('user_version', { simple: true }) as number;
   if (applied > steps.length) {
-    throw new Error(`the database is at schema step ${applied}, newer than this shop's ${steps.length}; use a newer shop or another data folder`);
+    throw new Error(
+      `the database is at schema step ${applied}, newer than this shop's ${steps.length}; use a newer shop or another data folder`,
+    );
   }
   if (applied === steps.length) return;
   // Tables are rebuilt under new definitions, so references are checked once at the end.
@@ -51,7 +53,10 @@ export function migrate(db: Db, steps: readonly Migration[]): void {
         db.pragma(`user_version = ${i + 1}`);
       }
       const broken = db.pragma('foreign_key_check') as { table: string }[];
-      if (broken.length > 0) throw new Error(`schema steps left rows that point nowhere in ${[...new Set(broken.map((b) => b.table))].join(', ')}`);
+      if (broken.length > 0)
+        throw new Error(
+          `schema steps left rows that point nowhere in ${[...new Set(broken.map((b) => b.table))].join(', ')}`,
+        );
     })();
   } finally {
     db.pragma('legacy_alter_table = OFF');
@@ -61,7 +66,9 @@ export function migrate(db: Db, steps: readonly Migration[]): void {
 
 /** The database's own notes: which domains have been seeded. */
 function bookkeeping(db: Db): void {
-  const strict = tableExists(db, 'meta') && (db.prepare("SELECT strict FROM pragma_table_list WHERE name = 'meta'").pluck().get() as number) === 1;
+  const strict =
+    tableExists(db, 'meta') &&
+    (db.prepare("SELECT strict FROM pragma_table_list WHERE name = 'meta'").pluck().get() as number) === 1;
   if (!strict) replaceTable(db, 'meta', (t) => `CREATE TABLE ${t} (key TEXT PRIMARY KEY, value TEXT NOT NULL) STRICT`);
 }
 

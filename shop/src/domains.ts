@@ -1,14 +1,14 @@
 import { accountsDomain } from './accounts/index';
-import { cartsDomain } from './carts/index';
 import { addressesDomain } from './addresses/index';
+import { cartsDomain } from './carts/index';
 import { catalogueDomain } from './catalogue/index';
 import { checkoutDomain } from './checkout/index';
 import { contentDomain } from './content/index';
 import { coreDomain } from './core/index';
-import { storesDomain } from './stores/index';
 import type { Migration, ShopDomain } from './domain';
 import { ordersDomain } from './orders/index';
 import { paymentDomain } from './payment/index';
+import { storesDomain } from './stores/index';
 import { walletDomain } from './wallet/index';
 import { wishlistDomain } from './wishlist/index';
 
@@ -72,7 +72,8 @@ export function inOrder(domains: readonly ShopDomain[], ids: readonly string[]):
   });
   for (const domain of domains) {
     const positions = domain.migrations.map((m) => ids.indexOf(m.id));
-    if (positions.some((at, i) => i > 0 && at < positions[i - 1])) throw new Error(`the steps of ${domain.name} are listed out of their order`);
+    if (positions.some((at, i) => i > 0 && at < positions[i - 1]))
+      throw new Error(`the steps of ${domain.name} are listed out of their order`);
   }
   return steps;
 }

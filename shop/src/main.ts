@@ -1,4 +1,4 @@
-import { startFailure, type ShopConfig } from './config';
+import { type ShopConfig, startFailure } from './config';
 import { startServer } from './server';
 
 let config: ShopConfig | undefined;

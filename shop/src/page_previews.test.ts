@@ -24,16 +24,22 @@ beforeAll(async () => {
   const db = shop.deps.db;
   product.id = (db.prepare('SELECT id FROM products ORDER BY id LIMIT 1').get() as { id: number }).id;
   db.prepare('UPDATE products SET slug = ?, name = ? WHERE id = ?').run(product.slug, product.name, product.id);
-  db.prepare('UPDATE product_texts SET short_description = ? WHERE product_id = ?').run('Cold <script>alert(1)</script> milk', product.id);
+  db.prepare('UPDATE product_texts SET short_description = ? WHERE product_id = ?').run(
+    'Cold <script>alert(1)</script> milk',
+    product.id,
+  );
 });
 afterAll(async () => {
   await shop.close();
   fs.rmSync(appDir, { recursive: true, force: true });
 });
 
-const metaOf = (html: string, property: string) => new RegExp(`<meta property="${property}" content="([^"]*)"`).exec(html)?.[1];
+const metaOf = (html: string, property: string) =>
+  new RegExp(`<meta property="${property}" content="([^"]*)"`).exec(html)?.[1];
 const hashes = (html: string) =>
-  [...html.matchAll(/<(style|script)(?: type="module")?>([\s\S]*?)<\/\1>/g)].map((m) => `'sha256-${crypto.createHash('sha256').update(m[2]).digest('base64')}'`);
+  [...html.matchAll(/<(style|script)(?: type="module")?>([\s\S]*?)<\/\1>/g)].map(
+    (m) => `'sha256-${crypto.createHash('sha256').update(m[2]).digest('base64')}'`,
+  );
 
 describe('a product address', () => {
   it('carries the product in its title, Open Graph tags and canonical link, escaped', async () => {
@@ -44,7 +50,9 @@ describe('a product address', () => {
     expect(metaOf(html, 'og:title')).toBe('&lt;b&gt;Milk&lt;/b&gt; &amp; &quot;Honey&quot;');
     expect(metaOf(html, 'og:description')).toBe('Cold &lt;script&gt;alert(1)&lt;/script&gt; milk');
     // The picture the app shows for it.
-    const details = (await shop.inject({ url: '/api/products/a%2Fb%20c%3F' })).json() as { data: { thumbnail_image: string } };
+    const details = (await shop.inject({ url: '/api/products/a%2Fb%20c%3F' })).json() as {
+      data: { thumbnail_image: string };
+    };
     expect(metaOf(html, 'og:image')).toBe(`http://shop.example:8080${details.data.thumbnail_image}`);
     expect(html).toContain('<link rel="canonical" href="http://shop.example:8080/product/a%2Fb%20c%3F" />');
     expect(html).toContain('<title>&lt;b&gt;Milk&lt;/b&gt; &amp; &quot;Honey&quot; · Pantrel</title>');
@@ -63,20 +71,30 @@ describe('a product address', () => {
     for (const hash of inline) expect(csp).toContain(hash);
   });
 
-  it.each([['/product/no-such-product'], ['/category/999999'], ['/category/abc'], ['/category/1e3']])('%s gets the plain app page', async (url) => {
-    const answer = await shop.inject({ url });
-    expect(answer.statusCode).toBe(200);
-    expect(answer.body).toBe(indexHtml);
-  });
+  it.each([['/product/no-such-product'], ['/category/999999'], ['/category/abc'], ['/category/1e3']])(
+    '%s gets the plain app page',
+    async (url) => {
+      const answer = await shop.inject({ url });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.body).toBe(indexHtml);
+    },
+  );
 });
 
 describe('a category address', () => {
   it("carries the category's name and picture", async () => {
-    const category = shop.deps.db.prepare('SELECT id, name FROM categories ORDER BY id LIMIT 1').get() as { id: number; name: string };
+    const category = shop.deps.db.prepare('SELECT id, name FROM categories ORDER BY id LIMIT 1').get() as {
+      id: number;
+      name: string;
+    };
     const answer = await shop.inject({ url: `/category/${category.id}`, headers: { host: 'localhost' } });
     expect(metaOf(answer.body, 'og:title')).toBe(category.name);
-    const listed = (await shop.inject({ url: '/api/category/all?page=1' })).json() as { data: { id: number; thumbnail_image: string }[] };
-    expect(metaOf(answer.body, 'og:image')).toBe(`http://localhost${listed.data.find((c) => c.id === category.id)?.thumbnail_image}`);
+    const listed = (await shop.inject({ url: '/api/category/all?page=1' })).json() as {
+      data: { id: number; thumbnail_image: string }[];
+    };
+    expect(metaOf(answer.body, 'og:image')).toBe(
+      `http://localhost${listed.data.find((c) => c.id === category.id)?.thumbnail_image}`,
+    );
     // A category has no line of its own: the shop's.
     expect(metaOf(answer.body, 'og:description')).toBe('Pantrel: fresh groceries delivered.');
     expect(answer.body).toContain(`<link rel="canonical" href="http://localhost/category/${category.id}" />`);

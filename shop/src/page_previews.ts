@@ -1,4 +1,9 @@
-import { categoryPictureUrl, categoryPictureVersion, productPictureUrl, productPictureVersion } from './catalogue/media';
+import {
+  categoryPictureUrl,
+  categoryPictureVersion,
+  productPictureUrl,
+  productPictureVersion,
+} from './catalogue/media';
 import type { Db } from './sqlite';
 
 /** What a shared link's preview shows: the page's title, a line about it and its picture. */
@@ -40,15 +45,25 @@ export class PagePreviews {
 
   category(idText: string): PagePreview | null {
     if (!/^[1-9]\d{0,15}$/.test(idText)) return null;
-    const row = this.s.category.get(Number(idText)) as { id: number; name: string; kind: string; colour: string } | undefined;
+    const row = this.s.category.get(Number(idText)) as
+      | { id: number; name: string; kind: string; colour: string }
+      | undefined;
     if (!row) return null;
-    return { title: row.name, description: '', image: categoryPictureUrl(row.id, categoryPictureVersion(row)), path: `/category/${row.id}` };
+    return {
+      title: row.name,
+      description: '',
+      image: categoryPictureUrl(row.id, categoryPictureVersion(row)),
+      path: `/category/${row.id}`,
+    };
   }
 }
 
 /** Text made safe inside an element or a quoted attribute. */
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
 }
 
 /**

@@ -7,7 +7,10 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The demo shop as `npm start` runs it, from the environment's settings. */
-export async function startServer(env: Record<string, string | undefined>, onConfig?: (config: ShopConfig) => void): Promise<{ shop: Shop; address: string; config: ShopConfig }> {
+export async function startServer(
+  env: Record<string, string | undefined>,
+  onConfig?: (config: ShopConfig) => void,
+): Promise<{ shop: Shop; address: string; config: ShopConfig }> {
   const config = readConfig(env);
   onConfig?.(config);
   const shop = await buildShop({

@@ -25,7 +25,12 @@ afterAll(() => {
 async function admin(args: string[], env: Record<string, string>) {
   const out: string[] = [];
   const err: string[] = [];
-  const code = await runAdmin(args, env, (line) => out.push(line), (line) => err.push(line));
+  const code = await runAdmin(
+    args,
+    env,
+    (line) => out.push(line),
+    (line) => err.push(line),
+  );
   return { code, out: out.join('\n'), err: err.join('\n') };
 }
 
@@ -58,8 +63,13 @@ describe('the admin command and the server', () => {
     ['a larger seed', { SHOP_SEED_SCALE: '2' }, 'pantrel-x2.db'],
   ])('work on one database file for %s', async (_case, settings, file) => {
     const env = { ...settings, SHOP_DATA_DIR: tempDir(), PORT: '0' };
-    expect(await admin(['create-shopper', 'Ada Lovelace', 'ada@example.com', 'secret-pass'], env)).toMatchObject({ code: 0 });
-    expect(await admin(['credit', 'ada@example.com', '12.50'], env)).toMatchObject({ code: 0, out: 'Credited 12.50 to ada@example.com' });
+    expect(await admin(['create-shopper', 'Ada Lovelace', 'ada@example.com', 'secret-pass'], env)).toMatchObject({
+      code: 0,
+    });
+    expect(await admin(['credit', 'ada@example.com', '12.50'], env)).toMatchObject({
+      code: 0,
+      out: 'Credited 12.50 to ada@example.com',
+    });
 
     const { shop, address, config } = await startServer(env);
     try {
@@ -68,7 +78,10 @@ describe('the admin command and the server', () => {
       expect(user).toBeDefined();
       const token = shop.deps.accounts.issueToken(user!.id);
       const answer = await fetch(`${address}/api/token-check`, { headers: { Authorization: `Bearer ${token}` } });
-      expect(await answer.json()).toMatchObject({ result: true, user: { email: 'ada@example.com', balance: '$12.50' } });
+      expect(await answer.json()).toMatchObject({
+        result: true,
+        user: { email: 'ada@example.com', balance: '$12.50' },
+      });
     } finally {
       await shop.close();
     }
@@ -88,24 +101,41 @@ describe('credit', () => {
     return minor;
   };
 
-  it.each(['1e300', '-5', '0', '0.00', '12.345', '1,000', '12.', '.5', 'ten', '', ' ', 'Infinity', '0x10', '1000000.01', '99999999999999'])(
-    'refuses the amount "%s" with a message that says what is taken',
-    async (amount) => {
-      const result = await admin(['credit', 'bo@example.com', amount], env);
-      expect(result.code).toBe(2);
-      expect(result.err).toContain('AMOUNT must be a positive amount with at most 2 decimals, up to 1,000,000.00');
-      expect(await balance()).toBe(0);
-    },
-  );
+  it.each([
+    '1e300',
+    '-5',
+    '0',
+    '0.00',
+    '12.345',
+    '1,000',
+    '12.',
+    '.5',
+    'ten',
+    '',
+    ' ',
+    'Infinity',
+    '0x10',
+    '1000000.01',
+    '99999999999999',
+  ])('refuses the amount "%s" with a message that says what is taken', async (amount) => {
+    const result = await admin(['credit', 'bo@example.com', amount], env);
+    expect(result.code).toBe(2);
+    expect(result.err).toContain('AMOUNT must be a positive amount with at most 2 decimals, up to 1,000,000.00');
+    expect(await balance()).toBe(0);
+  });
 
   it('adds amounts with up to two decimals exactly, and refuses one that takes the wallet over its ceiling', async () => {
-    for (const amount of ['25', '0.1', '0.01', '1000000']) expect((await admin(['credit', 'bo@example.com', amount], env)).code).toBe(0);
+    for (const amount of ['25', '0.1', '0.01', '1000000'])
+      expect((await admin(['credit', 'bo@example.com', amount], env)).code).toBe(0);
     expect(await balance()).toBe(100_002_511);
     const db = openDatabase({ file: readConfig(env).dbFile });
     db.prepare("UPDATE users SET balance_minor = ? WHERE email = 'bo@example.com'").run(MAX_BALANCE_MINOR - 50);
     db.close();
     const over = await admin(['credit', 'bo@example.com', '1'], env);
-    expect(over).toMatchObject({ code: 2, err: 'That credit would take the balance of bo@example.com above 1,000,000,000.00.' });
+    expect(over).toMatchObject({
+      code: 2,
+      err: 'That credit would take the balance of bo@example.com above 1,000,000,000.00.',
+    });
     expect(await admin(['credit', 'bo@example.com', '0.50'], env)).toMatchObject({ code: 0 });
     expect(await balance()).toBe(MAX_BALANCE_MINOR);
   });
@@ -134,7 +164,11 @@ describe('a start that cannot go on', () => {
   };
 
   it.each<[string, () => Record<string, string>, RegExp]>([
-    ['a port in use', () => ({ SHOP_DATA_DIR: tempDir(), PORT: String(busyPort) }), /^cannot listen on 127\.0\.0\.1:\d+ \(PORT, HOST\): the port is in use by another program$/],
+    [
+      'a port in use',
+      () => ({ SHOP_DATA_DIR: tempDir(), PORT: String(busyPort) }),
+      /^cannot listen on 127\.0\.0\.1:\d+ \(PORT, HOST\): the port is in use by another program$/,
+    ],
     [
       'a data folder that is a file',
       () => {
@@ -153,7 +187,11 @@ describe('a start that cannot go on', () => {
       },
       /^cannot open the database \S+pantrel\.db \(SHOP_DATA_DIR, SHOP_SEED_SCALE\): the file is not a readable shop database$/,
     ],
-    ['a seed scale that is no whole number', () => ({ SHOP_SEED_SCALE: 'lots' }), /^SHOP_SEED_SCALE must be a whole number from 1 to 2000, not "lots"$/],
+    [
+      'a seed scale that is no whole number',
+      () => ({ SHOP_SEED_SCALE: 'lots' }),
+      /^SHOP_SEED_SCALE must be a whole number from 1 to 2000, not "lots"$/,
+    ],
   ])('is told in one line for %s', async (_case, env, message) => {
     expect(await failureOf(env())).toMatch(message);
   });
@@ -168,6 +206,8 @@ describe('a start that cannot go on', () => {
       (error: { code: number; stderr: string }) => error,
     );
     expect(failure?.code).toBe(1);
-    expect(failure?.stderr.trim().split('\n')).toEqual([`Pantrel demo shop: cannot listen on 127.0.0.1:${busyPort} (PORT, HOST): the port is in use by another program`]);
+    expect(failure?.stderr.trim().split('\n')).toEqual([
+      `Pantrel demo shop: cannot listen on 127.0.0.1:${busyPort} (PORT, HOST): the port is in use by another program`,
+    ]);
   });
 });

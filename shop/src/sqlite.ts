@@ -65,7 +65,8 @@ export function replaceTable(db: Db, name: string, create: (name: string) => str
   }
   const fresh = `${name}__new`;
   db.exec(create(quote(fresh)));
-  const columnsOf = (table: string) => (db.pragma(`table_info(${quote(table)})`) as { name: string }[]).map((c) => c.name);
+  const columnsOf = (table: string) =>
+    (db.pragma(`table_info(${quote(table)})`) as { name: string }[]).map((c) => c.name);
   const old = new Set(columnsOf(name));
   const shared = columnsOf(fresh)
     .filter((c) => old.has(c))

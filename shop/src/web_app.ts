@@ -48,14 +48,18 @@ export const pageHostPolicy = [
 export async function serveWebApp(app: FastifyInstance, appDir: string, previews?: PagePreviews): Promise<void> {
   const indexFile = path.join(appDir, 'index.html');
   const indexHtml = fs.existsSync(indexFile) ? fs.readFileSync(indexFile, 'utf8') : null;
-  const csp = contentSecurityPolicy(indexHtml ? inlineHashes(indexHtml, 'style') : [], indexHtml ? inlineHashes(indexHtml, 'script') : []);
+  const csp = contentSecurityPolicy(
+    indexHtml ? inlineHashes(indexHtml, 'style') : [],
+    indexHtml ? inlineHashes(indexHtml, 'script') : [],
+  );
 
   app.addHook('onSend', (request, reply, payload, done) => {
     const type = String(reply.getHeader('content-type') ?? '');
     // The host of server pages (the terms) runs their inline style and scripts, in a sandboxed frame of its own origin.
     if (request.url.split('?')[0] === '/page_host.html') reply.header('Content-Security-Policy', pageHostPolicy);
     // A page that brings its own policy (the demo payment gateway) keeps it.
-    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) reply.header('Content-Security-Policy', csp);
+    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy'))
+      reply.header('Content-Security-Policy', csp);
     done(null, payload);
   });
 
@@ -74,7 +78,8 @@ export async function serveWebApp(app: FastifyInstance, appDir: string, previews
   });
 
   const sendIndex = (reply: FastifyReply) => {
-    if (!indexHtml) return reply.code(404).send({ result: false, message: 'The app has not been built. Run npm run build.' });
+    if (!indexHtml)
+      return reply.code(404).send({ result: false, message: 'The app has not been built. Run npm run build.' });
     return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(indexHtml);
   };
 
@@ -88,7 +93,8 @@ export async function serveWebApp(app: FastifyInstance, appDir: string, previews
     const html = pageWithPreview(indexHtml, preview, `${request.protocol}://${request.host}`, appName);
     return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(html);
   };
-  const params = (name: string) => ({ type: 'object', properties: { [name]: { type: 'string' } }, required: [name] }) as const;
+  const params = (name: string) =>
+    ({ type: 'object', properties: { [name]: { type: 'string' } }, required: [name] }) as const;
   app.get<{ Params: { slug: string } }>('/product/:slug', { schema: { params: params('slug') } }, (request, reply) =>
     sendPreview(request, reply, previews?.product(request.params.slug)),
   );

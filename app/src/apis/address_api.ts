@@ -14,7 +14,10 @@ import { callEndpoint } from './endpoint';
 import { getAuthorizationHeader, getCommonHeader } from './headers';
 
 const headers = () => ({ ...getCommonHeader(), ...getAuthorizationHeader() });
-const common = { decode: commonResponseFromJson, fallback: () => CommonResponse.of({ result: false, message: 'Failed' }) };
+const common = {
+  decode: commonResponseFromJson,
+  fallback: () => CommonResponse.of({ result: false, message: 'Failed' }),
+};
 
 /** Ids go into paths and queries in decimal; anything else is refused before a request is made. */
 function decimal(id: number): string {
@@ -25,15 +28,31 @@ function decimal(id: number): string {
 /** The shopper's address book and the places an address is composed from. */
 export class AddressApi {
   static getAddresses(): Promise<ResponseModel<AddressesResponse>> {
-    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/address`, headers()), { decode: addressesResponseFromJson, fallback: () => AddressesResponse.empty() });
+    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/address`, headers()), {
+      decode: addressesResponseFromJson,
+      fallback: () => AddressesResponse.empty(),
+    });
   }
 
-  static addAddress(address: string, cityId: number, countryId: number, isDefault: 0 | 1, stateId: number): Promise<ResponseModel<CommonResponse>> {
+  static addAddress(
+    address: string,
+    cityId: number,
+    countryId: number,
+    isDefault: 0 | 1,
+    stateId: number,
+  ): Promise<ResponseModel<CommonResponse>> {
     const body = { country_id: countryId, state_id: stateId, city_id: cityId, is_default: isDefault, address };
     return callEndpoint(ApiRequest.post(JSON.stringify(body), headers(), `${getApiBaseUrl()}/address/store`), common);
   }
 
-  static updateAddress(address: string, cityId: number, countryId: number, id: number, isDefault: 0 | 1, stateId: number): Promise<ResponseModel<CommonResponse>> {
+  static updateAddress(
+    address: string,
+    cityId: number,
+    countryId: number,
+    id: number,
+    isDefault: 0 | 1,
+    stateId: number,
+  ): Promise<ResponseModel<CommonResponse>> {
     const body = { id, country_id: countryId, state_id: stateId, city_id: cityId, is_default: isDefault, address };
     return callEndpoint(ApiRequest.post(JSON.stringify(body), headers(), `${getApiBaseUrl()}/address/update`), common);
   }
@@ -51,14 +70,20 @@ export class AddressApi {
   }
 
   static getCountries(): Promise<ResponseModel<CountryResponse>> {
-    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/address/countries`, headers()), { decode: countryResponseFromJson, fallback: () => CountryResponse.empty() });
+    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/address/countries`, headers()), {
+      decode: countryResponseFromJson,
+      fallback: () => CountryResponse.empty(),
+    });
   }
 
   static async getState(countryId: number): Promise<ResponseModel<StateResponse>> {
-    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/address/states?country_id=${decimal(countryId)}`, headers()), {
-      decode: stateResponseFromJson,
-      fallback: () => StateResponse.empty(),
-    });
+    return callEndpoint(
+      ApiRequest.get(`${getApiBaseUrl()}/address/states?country_id=${decimal(countryId)}`, headers()),
+      {
+        decode: stateResponseFromJson,
+        fallback: () => StateResponse.empty(),
+      },
+    );
   }
 
   static async getCity(stateId: number): Promise<ResponseModel<CityResponse>> {

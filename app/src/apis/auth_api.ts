@@ -1,7 +1,11 @@
 import { ApiRequest, type ApiResponse, getApiBaseUrl } from '../api_request';
 import { BannedMiddleware } from '../middlewares/banned_user_middleware';
 import { type LoginResponse, loginResponseDefaultValue, loginResponseFromJson } from '../models/auth/login_response';
-import { type RegistrationResponse, registrationResponseDefault, registrationResponseFromJson } from '../models/auth/registration_response';
+import {
+  type RegistrationResponse,
+  registrationResponseDefault,
+  registrationResponseFromJson,
+} from '../models/auth/registration_response';
 import { TokenCheckResponse, tokenCheckResponseFromJson } from '../models/auth/token_check_response';
 import type { Screen } from '../platform/navigator';
 import { callEndpoint } from './endpoint';
@@ -18,29 +22,52 @@ async function answerOf<T>(exchange: Promise<ApiResponse>, decode: (text: string
 /** Every door of the account passes the banned-account inspector. */
 export class AuthApi {
   static login(body: string, screen: Screen): Promise<LoginResponse> {
-    const exchange = ApiRequest.post(body, getLanguageHeaders(), `${getApiBaseUrl()}/login`, new BannedMiddleware(screen));
+    const exchange = ApiRequest.post(
+      body,
+      getLanguageHeaders(),
+      `${getApiBaseUrl()}/login`,
+      new BannedMiddleware(screen),
+    );
     return answerOf(exchange, loginResponseFromJson, loginResponseDefaultValue);
   }
 
   static registration(screen: Screen, body: string): Promise<RegistrationResponse> {
-    const exchange = ApiRequest.post(body, getLanguageHeaders(), `${getApiBaseUrl()}/register`, new BannedMiddleware(screen));
+    const exchange = ApiRequest.post(
+      body,
+      getLanguageHeaders(),
+      `${getApiBaseUrl()}/register`,
+      new BannedMiddleware(screen),
+    );
     return answerOf(exchange, registrationResponseFromJson, registrationResponseDefault);
   }
 
   /** Both reset steps: `{"email"}` asks for a code, `{"email", "code", "password", "password_confirmation"}` uses it. */
   static forgetPassword(screen: Screen, body: string): Promise<RegistrationResponse> {
-    const exchange = ApiRequest.post(body, getLanguageHeaders(), `${getApiBaseUrl()}/forget-password`, new BannedMiddleware(screen));
+    const exchange = ApiRequest.post(
+      body,
+      getLanguageHeaders(),
+      `${getApiBaseUrl()}/forget-password`,
+      new BannedMiddleware(screen),
+    );
     return answerOf(exchange, registrationResponseFromJson, registrationResponseDefault);
   }
 
   static logout(screen: Screen): Promise<TokenCheckResponse> {
-    const exchange = ApiRequest.get(`${getApiBaseUrl()}/logout`, { ...getLanguageHeaders(), ...getAuthorizationHeader() }, new BannedMiddleware(screen));
+    const exchange = ApiRequest.get(
+      `${getApiBaseUrl()}/logout`,
+      { ...getLanguageHeaders(), ...getAuthorizationHeader() },
+      new BannedMiddleware(screen),
+    );
     return answerOf(exchange, tokenCheckResponseFromJson, TokenCheckResponse.loggedOut);
   }
 
   /** A failed, stopped or undecodable answer counts as logged out. */
   static tokenCheck(screen: Screen): Promise<TokenCheckResponse> {
-    const exchange = ApiRequest.get(`${getApiBaseUrl()}/token-check`, { ...getLanguageHeaders(), ...getAuthorizationHeader() }, new BannedMiddleware(screen));
+    const exchange = ApiRequest.get(
+      `${getApiBaseUrl()}/token-check`,
+      { ...getLanguageHeaders(), ...getAuthorizationHeader() },
+      new BannedMiddleware(screen),
+    );
     return answerOf(exchange, tokenCheckResponseFromJson, TokenCheckResponse.loggedOut);
   }
 }

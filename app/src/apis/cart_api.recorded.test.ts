@@ -8,10 +8,26 @@ import { CouponsApi } from './coupons_api';
 import { WishlistApi } from './wishlist_api';
 
 const server = new RecordingServer();
-const emptyCart = { result: true, message: '', carts: [], cartCount: 0, subTotal: '$0.00', total: '$0.00', couponDiscount: '$0.00' };
+const emptyCart = {
+  result: true,
+  message: '',
+  carts: [],
+  cartCount: 0,
+  subTotal: '$0.00',
+  total: '$0.00',
+  couponDiscount: '$0.00',
+};
 
 beforeAll(async () => {
-  server.answer = (r) => ({ body: JSON.stringify(r.url.startsWith('/api/carts') || r.url.startsWith('/api/coupons/') ? emptyCart : r.url === '/api/coupons' || r.url === '/api/wishlist' ? { data: [] } : { result: true, message: '' }) });
+  server.answer = (r) => ({
+    body: JSON.stringify(
+      r.url.startsWith('/api/carts') || r.url.startsWith('/api/coupons/')
+        ? emptyCart
+        : r.url === '/api/coupons' || r.url === '/api/wishlist'
+          ? { data: [] }
+          : { result: true, message: '' },
+    ),
+  });
   setApiBaseUrl(`${await server.start()}/api`);
 });
 afterAll(() => server.stop());
@@ -25,8 +41,22 @@ beforeEach(() => {
 describe('cart, coupon and wishlist requests', () => {
   it.each<[string, () => Promise<unknown>, string, string, string | null, boolean]>([
     ['carts', () => CartApi.carts(), 'GET', '/api/carts', null, true],
-    ['addToCart', () => CartApi.addToCart(17), 'POST', '/api/carts/add', '{"product_variation_id":17,"quantity":1}', true],
-    ['cartUpdate', () => CartApi.cartUpdate('decrease', 5), 'POST', '/api/carts/update', '{"id":5,"action":"decrease"}', true],
+    [
+      'addToCart',
+      () => CartApi.addToCart(17),
+      'POST',
+      '/api/carts/add',
+      '{"product_variation_id":17,"quantity":1}',
+      true,
+    ],
+    [
+      'cartUpdate',
+      () => CartApi.cartUpdate('decrease', 5),
+      'POST',
+      '/api/carts/update',
+      '{"id":5,"action":"decrease"}',
+      true,
+    ],
     ['couponApply', () => CartApi.couponApply(''), 'POST', '/api/coupons/coupon-apply', '{"code":""}', true],
     ['getCoupons', () => CouponsApi.getCoupons(), 'GET', '/api/coupons', null, false],
     ['getWishlist', () => WishlistApi.getWishlist(), 'GET', '/api/wishlist', null, true],
@@ -49,6 +79,12 @@ describe('cart, coupon and wishlist requests', () => {
     await expect(CartApi.carts()).rejects.toThrow('result');
     setApiBaseUrl('http://127.0.0.1:9/api');
     const failed = await CartApi.addToCart(1);
-    expect([failed.statusCode, failed.object.result, failed.object.subTotal, failed.object.total, failed.object.cartCount]).toEqual([500, false, '0.0', '0.0', 0]);
+    expect([
+      failed.statusCode,
+      failed.object.result,
+      failed.object.subTotal,
+      failed.object.total,
+      failed.object.cartCount,
+    ]).toEqual([500, false, '0.0', '0.0', 0]);
   });
 });

@@ -10,7 +10,14 @@ const postHeaders = () => ({ ...getCommonHeader(), ...getCurrencyHeader(), ...ge
 /** The shopper's cart on the server; every operation answers with the whole cart. */
 export class CartApi {
   static carts(): Promise<ResponseModel<CartResponse>> {
-    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/carts`, { ...getCommonHeader(), ...getAuthorizationHeader(), ...getCurrencyHeader() }), asCart);
+    return callEndpoint(
+      ApiRequest.get(`${getApiBaseUrl()}/carts`, {
+        ...getCommonHeader(),
+        ...getAuthorizationHeader(),
+        ...getCurrencyHeader(),
+      }),
+      asCart,
+    );
   }
 
   /** One piece; more are reached by raising the line. */
@@ -20,11 +27,17 @@ export class CartApi {
   }
 
   static cartUpdate(action: 'increase' | 'decrease', id: JsonValue): Promise<ResponseModel<CartResponse>> {
-    return callEndpoint(ApiRequest.post(JSON.stringify({ id, action }), postHeaders(), `${getApiBaseUrl()}/carts/update`), asCart);
+    return callEndpoint(
+      ApiRequest.post(JSON.stringify({ id, action }), postHeaders(), `${getApiBaseUrl()}/carts/update`),
+      asCart,
+    );
   }
 
   /** The coupon reaches the shop in the body only; order requests carry it as "Coupon-Code". */
   static couponApply(code: string): Promise<ResponseModel<CartResponse>> {
-    return callEndpoint(ApiRequest.post(JSON.stringify({ code }), postHeaders(), `${getApiBaseUrl()}/coupons/coupon-apply`), asCart);
+    return callEndpoint(
+      ApiRequest.post(JSON.stringify({ code }), postHeaders(), `${getApiBaseUrl()}/coupons/coupon-apply`),
+      asCart,
+    );
   }
 }

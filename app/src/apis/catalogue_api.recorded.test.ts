@@ -1,17 +1,23 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type ResponseModel, setApiBaseUrl } from '../api_request';
-import { access_token, allSessionValues, app_language, stock_location_id, system_currency } from '../helpers/session_values';
+import {
+  access_token,
+  allSessionValues,
+  app_language,
+  stock_location_id,
+  system_currency,
+} from '../helpers/session_values';
+import { CategoryResponse } from '../models/category_response';
+import { DecodeError } from '../models/common/reader';
+import { HomeBannerResponse } from '../models/home_banner_response';
+import { ProductDetailsResponse } from '../models/product_details_response';
+import { ProductMiniResponse, productMiniResponseFromJson } from '../models/product_mini_response';
 import {
   categoryResponseBody,
   homeBannerResponseBody,
   productDetailsResponseBody,
   productMiniResponseBody,
 } from '../test_support/catalogue_fixtures';
-import { CategoryResponse } from '../models/category_response';
-import { DecodeError } from '../models/common/reader';
-import { HomeBannerResponse } from '../models/home_banner_response';
-import { ProductDetailsResponse } from '../models/product_details_response';
-import { ProductMiniResponse, productMiniResponseFromJson } from '../models/product_mini_response';
 import { deadUrl, type Recorded, RecordingServer } from '../test_support/recording_server';
 import { BannersApi } from './banners_api';
 import { CategoryApi } from './category_api';
@@ -55,7 +61,12 @@ const operations: Operation[] = [
 
 describe('requests', () => {
   it.each<[string, () => Promise<unknown>, string, string]>([
-    ['the first page', () => ProductApi.getAllProducts(), 'GET', '/api/products?page=1&search=&min_price=&max_price=&category_id='],
+    [
+      'the first page',
+      () => ProductApi.getAllProducts(),
+      'GET',
+      '/api/products?page=1&search=&min_price=&max_price=&category_id=',
+    ],
     [
       'a filtered page',
       () => ProductApi.getAllProducts({ page: 2, min_price: '10', max_price: '100', categoryId: '3' }),
@@ -75,12 +86,15 @@ describe('requests', () => {
     expect([server.last.method, server.last.url]).toEqual([method, url]);
   });
 
-  it.each(['salt & pepper', 'C# + F#', ' two  blanks ', 'a=b&page=9', '100%', 'éclair'])('a search for %j arrives whole', async (search) => {
-    await ProductApi.getAllProducts({ search });
-    const query = new URLSearchParams(server.last.url.split('?')[1]);
-    expect([...query.keys()]).toEqual(['page', 'search', 'min_price', 'max_price', 'category_id']);
-    expect(query.get('search')).toBe(search);
-  });
+  it.each(['salt & pepper', 'C# + F#', ' two  blanks ', 'a=b&page=9', '100%', 'éclair'])(
+    'a search for %j arrives whole',
+    async (search) => {
+      await ProductApi.getAllProducts({ search });
+      const query = new URLSearchParams(server.last.url.split('?')[1]);
+      expect([...query.keys()]).toEqual(['page', 'search', 'min_price', 'max_price', 'category_id']);
+      expect(query.get('search')).toBe(search);
+    },
+  );
 
   it('posts the slug as a UTF-8 JSON object', async () => {
     await ProductApi.relatedProducts('crème-brûlée');
@@ -90,8 +104,17 @@ describe('requests', () => {
 });
 
 describe('headers', () => {
-  const appHeaders = ['accept', 'content-type', 'app-language', 'stock-location-id', 'currency-code', 'coupon-code', 'authorization'];
-  const sent = () => Object.fromEntries(appHeaders.filter((h) => h in server.last.headers).map((h) => [h, server.last.headers[h]]));
+  const appHeaders = [
+    'accept',
+    'content-type',
+    'app-language',
+    'stock-location-id',
+    'currency-code',
+    'coupon-code',
+    'authorization',
+  ];
+  const sent = () =>
+    Object.fromEntries(appHeaders.filter((h) => h in server.last.headers).map((h) => [h, server.last.headers[h]]));
   const json = 'application/json';
 
   it.each<[string, () => Promise<unknown>, 'common' | 'related' | 'language']>([
@@ -109,7 +132,13 @@ describe('headers', () => {
     system_currency.$ = 'EUR';
     await run();
     const chosen = {
-      common: { accept: json, 'content-type': json, 'app-language': 'fr', 'stock-location-id': '7', 'currency-code': 'EUR' },
+      common: {
+        accept: json,
+        'content-type': json,
+        'app-language': 'fr',
+        'stock-location-id': '7',
+        'currency-code': 'EUR',
+      },
       related: { accept: json, 'content-type': `${json}; charset=utf-8`, 'app-language': 'fr', 'currency-code': 'EUR' },
       language: { accept: json, 'content-type': json, 'app-language': 'fr' },
     }[set];
@@ -129,7 +158,9 @@ describe('headers', () => {
 
 describe('answers', () => {
   it('decodes each answer with its model', async () => {
-    expect((await ProductApi.getAllProducts()).object).toEqual(productMiniResponseFromJson(JSON.stringify(productMiniResponseBody())));
+    expect((await ProductApi.getAllProducts()).object).toEqual(
+      productMiniResponseFromJson(JSON.stringify(productMiniResponseBody())),
+    );
     expect((await ProductApi.bestSelling()).object.data[0].slug).toBe('apple');
     expect((await ProductApi.relatedProducts('apple')).object.data).toHaveLength(1);
     expect((await ProductApi.details('apple')).object.data.variation_materials).toHaveLength(2);
@@ -150,7 +181,7 @@ describe('answers', () => {
     await expect(run()).rejects.toBeInstanceOf(DecodeError);
   });
 
-  it('a page that lacks a variation\'s stock rejects naming the key', async () => {
+  it("a page that lacks a variation's stock rejects naming the key", async () => {
     const body = productMiniResponseBody();
     delete ((body.data as Record<string, unknown>[])[0].variations as Record<string, unknown>[])[0].stock;
     server.answer = () => ({ body: JSON.stringify(body) });

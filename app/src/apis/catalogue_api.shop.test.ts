@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildShop, type Shop } from '../../../shop/src/app';
 import { setApiBaseUrl } from '../api_request';
-import { colorValueOf, colourOptionId, optionListOf, selectValue, variationKeyOf } from '../custom_classes/product_variation_data';
+import {
+  colorValueOf,
+  colourOptionId,
+  optionListOf,
+  selectValue,
+  variationKeyOf,
+} from '../custom_classes/product_variation_data';
 import { allSessionValues, system_currency } from '../helpers/session_values';
 import { BannersApi } from './banners_api';
 import { CategoryApi } from './category_api';

@@ -7,7 +7,10 @@ const categories = { decode: categoryResponseFromJson, fallback: () => CategoryR
 
 export class CategoryApi {
   static getCategories(page: number): Promise<ResponseModel<CategoryResponse>> {
-    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/category/all?page=${page}`, getLanguageHeaders()), categories);
+    return callEndpoint(
+      ApiRequest.get(`${getApiBaseUrl()}/category/all?page=${page}`, getLanguageHeaders()),
+      categories,
+    );
   }
 
   static topCategory(): Promise<ResponseModel<CategoryResponse>> {

@@ -4,7 +4,7 @@ import { SystemData } from '../custom_classes/system_data';
 import { access_token, allSessionValues, system_currency } from '../helpers/session_values';
 import { deadUrl, RecordingServer } from '../test_support/recording_server';
 import { AddressApi } from './address_api';
-import { type OrderBody, OrderApi } from './order_api';
+import { OrderApi, type OrderBody } from './order_api';
 import { UserApi } from './user_api';
 
 const server = new RecordingServer();
@@ -37,12 +37,19 @@ const body: OrderBody = {
   payment_type: 'cod',
 };
 
-type Case = [name: string, run: () => Promise<unknown>, method: string, url: string, currency: boolean, coupon: boolean];
+type Case = [
+  name: string,
+  run: () => Promise<unknown>,
+  method: string,
+  url: string,
+  currency: boolean,
+  coupon: boolean,
+];
 
 describe('requests', () => {
   it.each<Case>([
     ['the address book', () => AddressApi.getAddresses(), 'GET', '/api/address', false, false],
-    ['checkout\'s addresses', () => UserApi.getAddresses(), 'GET', '/api/address', false, false],
+    ["checkout's addresses", () => UserApi.getAddresses(), 'GET', '/api/address', false, false],
     ['a new address', () => AddressApi.addAddress('x', 3, 1, 1, 2), 'POST', '/api/address/store', false, false],
     ['an update', () => AddressApi.updateAddress('x', 3, 1, 9, 0, 2), 'POST', '/api/address/update', false, false],
     ['a delete, by GET', () => AddressApi.deleteAddress(9), 'GET', '/api/address/delete/9', false, false],
@@ -68,8 +75,16 @@ describe('requests', () => {
   });
 
   it.each<[string, () => Promise<unknown>, object]>([
-    ['a new address', () => AddressApi.addAddress('5 Elm Row', 3, 1, 1, 2), { country_id: 1, state_id: 2, city_id: 3, is_default: 1, address: '5 Elm Row' }],
-    ['an update', () => AddressApi.updateAddress('5 Elm Row', 3, 1, 9, 0, 2), { id: 9, country_id: 1, state_id: 2, city_id: 3, is_default: 0, address: '5 Elm Row' }],
+    [
+      'a new address',
+      () => AddressApi.addAddress('5 Elm Row', 3, 1, 1, 2),
+      { country_id: 1, state_id: 2, city_id: 3, is_default: 1, address: '5 Elm Row' },
+    ],
+    [
+      'an update',
+      () => AddressApi.updateAddress('5 Elm Row', 3, 1, 9, 0, 2),
+      { id: 9, country_id: 1, state_id: 2, city_id: 3, is_default: 0, address: '5 Elm Row' },
+    ],
     ['logistics of a city id sent as text', () => OrderApi.getLogistics('6'), { city_id: '6' }],
     ['the summary', () => OrderApi.getSummery(7), { logistic_zone_id: 7 }],
   ])('%s sends its body, keys in order', async (_name, run, sent) => {
@@ -94,7 +109,11 @@ describe('failed exchanges', () => {
     ['the edit data', () => AddressApi.editAddresses(1), { data: null, result: false, status: 500 }],
     ['time slots', () => OrderApi.getTimeSlot(), { days: '0', time_slots: [] }],
     ['payment types', () => OrderApi.getPaymentTypes(), []],
-    ['the summary', () => OrderApi.getSummery(1), { sub_total: '', tax: '', shipping_charge: '', is_free_shipping: false, coupon_discount: '', total: '' }],
+    [
+      'the summary',
+      () => OrderApi.getSummery(1),
+      { sub_total: '', tax: '', shipping_charge: '', is_free_shipping: false, coupon_discount: '', total: '' },
+    ],
     ['an order', () => OrderApi.createOrderByCOD(body), { result: false, order_code: 0, message: '' }],
   ])('%s gives the default with status 500', async (_name, run, object) => {
     setApiBaseUrl(`${await deadUrl()}/api`);
@@ -102,7 +121,7 @@ describe('failed exchanges', () => {
     expect([answer.statusCode, answer.object]).toEqual([500, object]);
   });
 
-  it('checkout\'s address list after a failure is the empty list itself', async () => {
+  it("checkout's address list after a failure is the empty list itself", async () => {
     setApiBaseUrl(`${await deadUrl()}/api`);
     expect(await UserApi.getAddresses()).toEqual({ data: [] });
   });

@@ -6,9 +6,16 @@ import { getAuthorizationHeader, getCurrencyHeader, getLanguageHeaders } from '.
 export class CouponsApi {
   /** Without "Stock-Location-Id": the offers are the same in every store. */
   static getCoupons(): Promise<ResponseModel<CouponResponse>> {
-    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/coupons`, { ...getLanguageHeaders(), ...getAuthorizationHeader(), ...getCurrencyHeader() }), {
-      decode: couponResponseFromJson,
-      fallback: () => CouponResponse.empty(),
-    });
+    return callEndpoint(
+      ApiRequest.get(`${getApiBaseUrl()}/coupons`, {
+        ...getLanguageHeaders(),
+        ...getAuthorizationHeader(),
+        ...getCurrencyHeader(),
+      }),
+      {
+        decode: couponResponseFromJson,
+        fallback: () => CouponResponse.empty(),
+      },
+    );
   }
 }

@@ -16,7 +16,12 @@ describe('callEndpoint', () => {
     ['a failed exchange gives the default, with its status', failed, { decode, fallback: () => 0 }, 0],
     ['a failed exchange without a default has no answer', failed, { decode }, 'NoAnswer'],
     ['a body that does not decode throws', ok('"seven"'), { decode, fallback: () => 0 }, 'TypeError'],
-    ['a body that does not decode gives the default when the endpoint says so', ok('"seven"'), { decode, fallback: () => 0, fallbackWhenUndecodable: true }, 0],
+    [
+      'a body that does not decode gives the default when the endpoint says so',
+      ok('"seven"'),
+      { decode, fallback: () => 0, fallbackWhenUndecodable: true },
+      0,
+    ],
   ])('%s', async (_name, exchange, decoding, expected) => {
     const call = callEndpoint(exchange, decoding);
     if (typeof expected === 'string') {

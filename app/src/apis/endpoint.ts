@@ -18,7 +18,10 @@ export interface Decoding<T> {
  * failed. A body that does not decode throws (the presenter abandons the operation and logs it), unless the
  * endpoint says that counts as its default too.
  */
-export async function callEndpoint<T>(exchange: Promise<ApiResponse>, decoding: Decoding<T>): Promise<ResponseModel<T>> {
+export async function callEndpoint<T>(
+  exchange: Promise<ApiResponse>,
+  decoding: Decoding<T>,
+): Promise<ResponseModel<T>> {
   const response = await exchange;
   const { decode, fallback, fallbackWhenUndecodable = false } = decoding;
   const orDefault = (): T => {

@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SystemData } from '../custom_classes/system_data';
-import { access_token, allSessionValues, app_language, stock_location_id, system_currency } from '../helpers/session_values';
+import {
+  access_token,
+  allSessionValues,
+  app_language,
+  stock_location_id,
+  system_currency,
+} from '../helpers/session_values';
 import { getAuthorizationHeader, getCommonHeader, getCouponHeader, getCurrencyHeader } from './headers';
 
 beforeEach(() => {
@@ -10,7 +16,12 @@ beforeEach(() => {
 
 describe('header pieces', () => {
   it('start from the defaults of a first launch', () => {
-    expect(getCommonHeader()).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json', 'App-Language': 'en', 'Stock-Location-Id': '' });
+    expect(getCommonHeader()).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'App-Language': 'en',
+      'Stock-Location-Id': '',
+    });
     expect(getAuthorizationHeader()).toEqual({ Authorization: 'Bearer ' });
     expect(getCurrencyHeader()).toEqual({});
     expect(getCouponHeader()).toEqual({ 'Coupon-Code': '' });

@@ -6,6 +6,8 @@ import { getLanguageHeaders } from './headers';
 export class LanguageApi {
   /** No default: after a failed exchange the caller gets no answer. */
   static getLanguages(): Promise<ResponseModel<LanguageResponse>> {
-    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/languages`, getLanguageHeaders()), { decode: languageResponseFromJson });
+    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/languages`, getLanguageHeaders()), {
+      decode: languageResponseFromJson,
+    });
   }
 }

@@ -1,6 +1,6 @@
 import { ApiRequest, getApiBaseUrl, ResponseModel } from '../api_request';
-import { getLanguageHeaders } from './headers';
 import { LocationsResponse, locationsResponseFromJson } from '../models/location_response';
+import { getLanguageHeaders } from './headers';
 
 export class LocationApi {
   /** The shop's stores; asked without any shopper's token. */

@@ -2,11 +2,11 @@ import { ApiRequest, type ApiResponse, getApiBaseUrl, type ResponseModel } from 
 import type { JsonValue } from '../models/common/reader';
 import { LogisticsResponse, logisticsResponseFromJson } from '../models/order/logistics_response';
 import { OrderCreateResponse, orderCreateResponseFromJson } from '../models/order/order_create_response';
+import { OrderDetailsResponse, orderDetailsResponseFromJson } from '../models/order/order_details_response';
 import { OrderSummeryResponse, orderSummeryResponseFromJson } from '../models/order/order_summery_response';
+import { OrdersResponse, ordersResponseFromJson } from '../models/order/orders_response';
 import { type PaymentTypesResponse, paymentTypesResponseFromJson } from '../models/order/payment_types_response';
 import { TimeSlotResponse, timeSlotResponseFromJson } from '../models/order/time_slot_response';
-import { OrderDetailsResponse, orderDetailsResponseFromJson } from '../models/order/order_details_response';
-import { OrdersResponse, ordersResponseFromJson } from '../models/order/orders_response';
 import { TrackOrderResponse, trackOrderResponseFromJson } from '../models/order/track_order_response';
 import { callEndpoint } from './endpoint';
 import { getAuthorizationHeader, getCommonHeader, getCouponHeader, getCurrencyHeader } from './headers';
@@ -46,7 +46,12 @@ export function orderBodyJson(b: OrderBody): string {
   });
 }
 
-const orderHeaders = () => ({ ...getCommonHeader(), ...getAuthorizationHeader(), ...getCouponHeader(), ...getCurrencyHeader() });
+const orderHeaders = () => ({
+  ...getCommonHeader(),
+  ...getAuthorizationHeader(),
+  ...getCouponHeader(),
+  ...getCurrencyHeader(),
+});
 
 /** Checkout's operations: delivery options, slots, payment methods, totals and the order itself. */
 const created = { decode: orderCreateResponseFromJson, fallback: () => OrderCreateResponse.empty() };
@@ -54,37 +59,56 @@ const created = { decode: orderCreateResponseFromJson, fallback: () => OrderCrea
 export class OrderApi {
   static getLogistics(cityId: JsonValue): Promise<ResponseModel<LogisticsResponse>> {
     const headers = { ...getCommonHeader(), ...getAuthorizationHeader() };
-    return callEndpoint(ApiRequest.post(JSON.stringify({ city_id: cityId }), headers, `${getApiBaseUrl()}/logistic-by-city`), {
-      decode: logisticsResponseFromJson,
-      fallback: () => LogisticsResponse.empty(),
-    });
+    return callEndpoint(
+      ApiRequest.post(JSON.stringify({ city_id: cityId }), headers, `${getApiBaseUrl()}/logistic-by-city`),
+      {
+        decode: logisticsResponseFromJson,
+        fallback: () => LogisticsResponse.empty(),
+      },
+    );
   }
 
   static getTimeSlot(): Promise<ResponseModel<TimeSlotResponse>> {
-    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/time-slot`, { ...getCommonHeader(), ...getCurrencyHeader() }), {
-      decode: timeSlotResponseFromJson,
-      fallback: () => TimeSlotResponse.empty(),
-    });
+    return callEndpoint(
+      ApiRequest.get(`${getApiBaseUrl()}/time-slot`, { ...getCommonHeader(), ...getCurrencyHeader() }),
+      {
+        decode: timeSlotResponseFromJson,
+        fallback: () => TimeSlotResponse.empty(),
+      },
+    );
   }
 
   static getPaymentTypes(): Promise<ResponseModel<PaymentTypesResponse[]>> {
-    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/payment-types`, { ...getCommonHeader(), ...getCurrencyHeader() }), {
-      decode: paymentTypesResponseFromJson,
-      fallback: () => [],
-    });
+    return callEndpoint(
+      ApiRequest.get(`${getApiBaseUrl()}/payment-types`, { ...getCommonHeader(), ...getCurrencyHeader() }),
+      {
+        decode: paymentTypesResponseFromJson,
+        fallback: () => [],
+      },
+    );
   }
 
   static getSummery(logisticZoneId: number): Promise<ResponseModel<OrderSummeryResponse>> {
     const headers = { ...getCommonHeader(), ...getAuthorizationHeader(), ...getCurrencyHeader(), ...getCouponHeader() };
-    return callEndpoint(ApiRequest.post(JSON.stringify({ logistic_zone_id: logisticZoneId }), headers, `${getApiBaseUrl()}/order/summery`), {
-      decode: orderSummeryResponseFromJson,
-      fallback: () => OrderSummeryResponse.empty(),
-    });
+    return callEndpoint(
+      ApiRequest.post(
+        JSON.stringify({ logistic_zone_id: logisticZoneId }),
+        headers,
+        `${getApiBaseUrl()}/order/summery`,
+      ),
+      {
+        decode: orderSummeryResponseFromJson,
+        fallback: () => OrderSummeryResponse.empty(),
+      },
+    );
   }
 
   /** For an online payment: the payment page follows. */
   static createOrder(body: OrderBody): Promise<ResponseModel<OrderCreateResponse>> {
-    return callEndpoint(ApiRequest.post(orderBodyJson(body), orderHeaders(), `${getApiBaseUrl()}/order/store`), created);
+    return callEndpoint(
+      ApiRequest.post(orderBodyJson(body), orderHeaders(), `${getApiBaseUrl()}/order/store`),
+      created,
+    );
   }
 
   /** Cash on delivery and wallet. */
@@ -108,10 +132,16 @@ export class OrderApi {
   }
 
   static getOrders(statusKey: string, page: number): Promise<ResponseModel<OrdersResponse>> {
-    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/customer-order-history?status=${statusKey}&page=${page}`, OrderApi.historyHeaders()), {
-      decode: ordersResponseFromJson,
-      fallback: () => OrdersResponse.empty(),
-    });
+    return callEndpoint(
+      ApiRequest.get(
+        `${getApiBaseUrl()}/customer-order-history?status=${statusKey}&page=${page}`,
+        OrderApi.historyHeaders(),
+      ),
+      {
+        decode: ordersResponseFromJson,
+        fallback: () => OrdersResponse.empty(),
+      },
+    );
   }
 
   static getDetails(orderId: number): Promise<ResponseModel<OrderDetailsResponse>> {
@@ -123,9 +153,15 @@ export class OrderApi {
 
   /** The code as typed (trimmed), percent-encoded so it arrives whole. */
   static trackOrder(code: string): Promise<ResponseModel<TrackOrderResponse>> {
-    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/order/track-order?code=${encodeURIComponent(code)}`, OrderApi.historyHeaders()), {
-      decode: trackOrderResponseFromJson,
-      fallback: () => TrackOrderResponse.empty(),
-    });
+    return callEndpoint(
+      ApiRequest.get(
+        `${getApiBaseUrl()}/order/track-order?code=${encodeURIComponent(code)}`,
+        OrderApi.historyHeaders(),
+      ),
+      {
+        decode: trackOrderResponseFromJson,
+        fallback: () => TrackOrderResponse.empty(),
+      },
+    );
   }
 }

@@ -13,7 +13,13 @@ export interface ProductQuery {
 }
 
 /** The list query always carries all five parameters, empty ones included, in this order. */
-export function productListQuery({ page = 1, search = '', min_price = '', max_price = '', categoryId = '' }: ProductQuery = {}): string {
+export function productListQuery({
+  page = 1,
+  search = '',
+  min_price = '',
+  max_price = '',
+  categoryId = '',
+}: ProductQuery = {}): string {
   const pairs: Array<[string, string]> = [
     ['page', String(page)],
     ['search', search],
@@ -32,7 +38,10 @@ const catalogueHeaders = () => ({ ...getCommonHeader(), ...getCurrencyHeader() }
 
 export class ProductApi {
   static getAllProducts(query: ProductQuery = {}): Promise<ResponseModel<ProductMiniResponse>> {
-    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/products?${productListQuery(query)}`, catalogueHeaders()), productList);
+    return callEndpoint(
+      ApiRequest.get(`${getApiBaseUrl()}/products?${productListQuery(query)}`, catalogueHeaders()),
+      productList,
+    );
   }
 
   static bestSelling(): Promise<ResponseModel<ProductMiniResponse>> {
@@ -42,7 +51,10 @@ export class ProductApi {
   /** Deliberately without "Stock-Location-Id". */
   static relatedProducts(slug: string): Promise<ResponseModel<ProductMiniResponse>> {
     const headers = { ...getLanguageHeaders(), ...getCurrencyHeader() };
-    return callEndpoint(ApiRequest.post(JSON.stringify({ slug }), headers, `${getApiBaseUrl()}/products/related`), productList);
+    return callEndpoint(
+      ApiRequest.post(JSON.stringify({ slug }), headers, `${getApiBaseUrl()}/products/related`),
+      productList,
+    );
   }
 
   static details(slug: string): Promise<ResponseModel<ProductDetailsResponse>> {

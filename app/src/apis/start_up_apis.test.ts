@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildShop, type Shop } from '../../../shop/src/app';
 import { setApiBaseUrl } from '../api_request';
+import { wireApp } from '../app_wiring';
 import { access_token, allSessionValues } from '../helpers/session_values';
 import { TokenCheckResponse } from '../models/auth/token_check_response';
 import { AppNavigator } from '../platform/navigator';
 import { presenters } from '../platform/registry';
-import { wireApp } from '../app_wiring';
 import { registerPresenters } from '../presenter_registry';
 import { deadUrl } from '../test_support/recording_server';
 import { AuthApi } from './auth_api';
@@ -56,18 +56,36 @@ describe('against the demo shop', () => {
   });
 
   it('token check: a live token gives the shopper, a bad one the logged-out default', async () => {
-    const user = await shop.deps.accounts.createShopper({ name: 'Ada', email: 'ada@example.com', phone: '+1555', password: 'pw-123456' });
+    const user = await shop.deps.accounts.createShopper({
+      name: 'Ada',
+      email: 'ada@example.com',
+      phone: '+1555',
+      password: 'pw-123456',
+    });
     access_token.$ = shop.deps.accounts.issueToken(user.id);
     const good = await AuthApi.tokenCheck(screen());
     expect(good.result).toBe(true);
-    expect(good.user).toMatchObject({ name: 'Ada', email: 'ada@example.com', phone: '+1555', balance: '$0.00', avatar: '' });
+    expect(good.user).toMatchObject({
+      name: 'Ada',
+      email: 'ada@example.com',
+      phone: '+1555',
+      balance: '$0.00',
+      avatar: '',
+    });
     access_token.$ = 'forged';
     const bad = await AuthApi.tokenCheck(screen());
-    expect(TokenCheckResponse.toJson(bad)).toEqual({ result: false, user: { name: '', email: '', phone: '', balance: '', avatar: '' } });
+    expect(TokenCheckResponse.toJson(bad)).toEqual({
+      result: false,
+      user: { name: '', email: '', phone: '', balance: '', avatar: '' },
+    });
   });
 
   it('token check of a banned shopper is stopped and resets to a fresh shell', async () => {
-    const user = await shop.deps.accounts.createShopper({ name: 'Eve', email: 'eve@example.com', password: 'pw-123456' });
+    const user = await shop.deps.accounts.createShopper({
+      name: 'Eve',
+      email: 'eve@example.com',
+      password: 'pw-123456',
+    });
     shop.deps.accounts.ban(user.id);
     access_token.$ = shop.deps.accounts.issueToken(user.id);
     const at = screen();

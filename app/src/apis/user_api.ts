@@ -1,16 +1,17 @@
 import { ApiRequest, type ApiResponse, getApiBaseUrl, ResponseModel, type UploadFile } from '../api_request';
 import { CommonResponse, commonResponseFromJson } from '../models/common/common_response';
 import { AddressesResponse, addressesResponseFromJson } from '../models/user/addresses_response';
+import { log } from '../platform/log';
 import { callEndpoint } from './endpoint';
 import { getAuthorizationHeader, getCommonHeader } from './headers';
-import { log } from '../platform/log';
 
 /** What a shopper sees when the request never completed: every overlay closes and this is shown. */
 export const profileRequestFailed = 'Could not reach the shop. Please try again.';
 export const profileAnswerUnreadable = "The shop's answer could not be read. Please try again.";
 
 function answerOf(response: ApiResponse): ResponseModel<CommonResponse> {
-  if (!response.result) return new ResponseModel(response.statusCode, CommonResponse.of({ result: false, message: profileRequestFailed }));
+  if (!response.result)
+    return new ResponseModel(response.statusCode, CommonResponse.of({ result: false, message: profileRequestFailed }));
   try {
     return new ResponseModel(200, commonResponseFromJson(response.body));
   } catch (error) {
@@ -24,14 +25,21 @@ function answerOf(response: ApiResponse): ResponseModel<CommonResponse> {
 export class UserApi {
   /** The same list as the address book's, for checkout: the response itself. */
   static async getAddresses(): Promise<AddressesResponse> {
-    const answer = await callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/address`, { ...getCommonHeader(), ...getAuthorizationHeader() }), {
-      decode: addressesResponseFromJson,
-      fallback: () => AddressesResponse.empty(),
-    });
+    const answer = await callEndpoint(
+      ApiRequest.get(`${getApiBaseUrl()}/address`, { ...getCommonHeader(), ...getAuthorizationHeader() }),
+      {
+        decode: addressesResponseFromJson,
+        fallback: () => AddressesResponse.empty(),
+      },
+    );
     return answer.object;
   }
 
-  static async updateProfile(image: UploadFile | null, name: string, phone: string): Promise<ResponseModel<CommonResponse>> {
+  static async updateProfile(
+    image: UploadFile | null,
+    name: string,
+    phone: string,
+  ): Promise<ResponseModel<CommonResponse>> {
     const response = await ApiRequest.fileReq(
       { name, phone },
       image,

@@ -6,7 +6,11 @@ import { getAuthorizationHeader, getCurrencyHeader, getLanguageHeaders } from '.
 export class WalletApi {
   static getWalletHistory(page: number): Promise<ResponseModel<WalletHistoryResponse>> {
     return callEndpoint(
-      ApiRequest.get(`${getApiBaseUrl()}/wallet-histories?page=${page}`, { ...getLanguageHeaders(), ...getAuthorizationHeader(), ...getCurrencyHeader() }),
+      ApiRequest.get(`${getApiBaseUrl()}/wallet-histories?page=${page}`, {
+        ...getLanguageHeaders(),
+        ...getAuthorizationHeader(),
+        ...getCurrencyHeader(),
+      }),
       { decode: walletHistoryResponseFromJson, fallback: () => WalletHistoryResponse.empty() },
     );
   }

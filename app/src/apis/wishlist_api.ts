@@ -14,16 +14,25 @@ const segment = (productId: JsonValue) => encodeURIComponent(textOf(productId));
 /** The logged-in shopper's wishlist, by product id. */
 export class WishlistApi {
   static getWishlist(): Promise<ResponseModel<WishlistResponse>> {
-    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/wishlist`, headers()), { decode: wishlistResponseFromJson, fallback: () => WishlistResponse.empty() });
+    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/wishlist`, headers()), {
+      decode: wishlistResponseFromJson,
+      fallback: () => WishlistResponse.empty(),
+    });
   }
 
   static addWishlist(productId: JsonValue): Promise<ResponseModel<CommonResponse>> {
-    return callEndpoint(ApiRequest.post(JSON.stringify({ product_id: productId }), headers(), `${getApiBaseUrl()}/add-to-wishlist`), asCommon);
+    return callEndpoint(
+      ApiRequest.post(JSON.stringify({ product_id: productId }), headers(), `${getApiBaseUrl()}/add-to-wishlist`),
+      asCommon,
+    );
   }
 
   /** Removal is a GET. */
   static deleteWishlist(productId: JsonValue): Promise<ResponseModel<CommonResponse>> {
-    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/delete-wishlist/${segment(productId)}`, headers()), asCommon);
+    return callEndpoint(
+      ApiRequest.get(`${getApiBaseUrl()}/delete-wishlist/${segment(productId)}`, headers()),
+      asCommon,
+    );
   }
 
   static checkWishlist(productId: JsonValue): Promise<ResponseModel<CommonResponse>> {

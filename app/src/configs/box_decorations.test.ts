@@ -30,6 +30,10 @@ describe('BoxDecorations', () => {
     ['/api/media/a"b).svg', 'url("/api/media/a\\22 b).svg")'],
     ['', 'none'],
   ])('image(%j) covers the box with %s', (url, image) => {
-    expect(BoxDecorations.image(url)).toMatchObject({ backgroundImage: image, backgroundSize: 'cover', borderRadius: 0 });
+    expect(BoxDecorations.image(url)).toMatchObject({
+      backgroundImage: image,
+      backgroundSize: 'cover',
+      borderRadius: 0,
+    });
   });
 });

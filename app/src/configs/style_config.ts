@@ -24,27 +24,69 @@ function style(fontSize: number, fontWeight: number, color: number): CSSProperti
 
 /** Named text styles: size, color and weight spelled in the name. No family, no height. */
 export class StyleConfig {
-  static get fs10() { return style(10, 400, ThemeConfig.fontColor); }
-  static get fs11() { return style(11, 400, ThemeConfig.fontColor); }
-  static get fs12() { return style(12, 400, ThemeConfig.fontColor); }
-  static get fs12cGrey() { return style(12, 400, ThemeConfig.grey); }
-  static get fs12cWhite() { return style(12, 400, white); }
-  static get fs12cWhitefwBold() { return style(12, 700, white); }
-  static get fs12cLightfwNormal() { return style(12, 400, ThemeConfig.lightFontColor); }
-  static get fs12cLightfwEBold() { return style(12, 700, ThemeConfig.lightFontColor); }
-  static get fs14fwNormal() { return style(14, 400, ThemeConfig.fontColor); }
-  static get fs14fwBold() { return style(14, 700, ThemeConfig.fontColor); }
-  static get fs14cWhitefwNormal() { return style(14, 400, white); }
-  static get fs14cWhitefwBold() { return style(14, 700, white); }
-  static get fs14cRedfwBold() { return style(14, 700, ThemeConfig.red); }
-  static get fs14cSecondryfwBold() { return style(14, 700, ThemeConfig.secondaryColor); }
-  static get fs16fwBold() { return style(16, 700, ThemeConfig.fontColor); }
-  static get fs16cWhitefwBold() { return style(16, 700, white); }
-  static get fs16cRedfwBold() { return style(16, 700, ThemeConfig.red); }
-  static get fs20fwBold() { return style(20, 700, ThemeConfig.fontColor); }
-  static get fs22fwEBold() { return style(22, 700, ThemeConfig.fontColor); }
-  static get fs24fwBold() { return style(24, 700, ThemeConfig.fontColor); }
-  static get fs30fwEBold() { return style(30, 800, ThemeConfig.fontColor); }
+  static get fs10() {
+    return style(10, 400, ThemeConfig.fontColor);
+  }
+  static get fs11() {
+    return style(11, 400, ThemeConfig.fontColor);
+  }
+  static get fs12() {
+    return style(12, 400, ThemeConfig.fontColor);
+  }
+  static get fs12cGrey() {
+    return style(12, 400, ThemeConfig.grey);
+  }
+  static get fs12cWhite() {
+    return style(12, 400, white);
+  }
+  static get fs12cWhitefwBold() {
+    return style(12, 700, white);
+  }
+  static get fs12cLightfwNormal() {
+    return style(12, 400, ThemeConfig.lightFontColor);
+  }
+  static get fs12cLightfwEBold() {
+    return style(12, 700, ThemeConfig.lightFontColor);
+  }
+  static get fs14fwNormal() {
+    return style(14, 400, ThemeConfig.fontColor);
+  }
+  static get fs14fwBold() {
+    return style(14, 700, ThemeConfig.fontColor);
+  }
+  static get fs14cWhitefwNormal() {
+    return style(14, 400, white);
+  }
+  static get fs14cWhitefwBold() {
+    return style(14, 700, white);
+  }
+  static get fs14cRedfwBold() {
+    return style(14, 700, ThemeConfig.red);
+  }
+  static get fs14cSecondryfwBold() {
+    return style(14, 700, ThemeConfig.secondaryColor);
+  }
+  static get fs16fwBold() {
+    return style(16, 700, ThemeConfig.fontColor);
+  }
+  static get fs16cWhitefwBold() {
+    return style(16, 700, white);
+  }
+  static get fs16cRedfwBold() {
+    return style(16, 700, ThemeConfig.red);
+  }
+  static get fs20fwBold() {
+    return style(20, 700, ThemeConfig.fontColor);
+  }
+  static get fs22fwEBold() {
+    return style(22, 700, ThemeConfig.fontColor);
+  }
+  static get fs24fwBold() {
+    return style(24, 700, ThemeConfig.fontColor);
+  }
+  static get fs30fwEBold() {
+    return style(30, 800, ThemeConfig.fontColor);
+  }
 
   /** A rounded-rectangle shape, every corner of the given radius, no border. */
   static buttonRadius(radius: number): CSSProperties {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { StyleConfig } from './style_config';
-import { argbToCss, themeCssVariables, ThemeConfig } from './theme_config';
+import { argbToCss, ThemeConfig, themeCssVariables } from './theme_config';
 
 describe('ThemeConfig', () => {
   it.each([
@@ -33,7 +33,9 @@ describe('ThemeConfig', () => {
   });
 
   it('offers every named color as a custom property', () => {
-    const named = Object.entries(ThemeConfig).filter((entry): entry is [string, number] => typeof entry[1] === 'number');
+    const named = Object.entries(ThemeConfig).filter(
+      (entry): entry is [string, number] => typeof entry[1] === 'number',
+    );
     expect(named.length).toBeGreaterThanOrEqual(17);
     expect(themeCssVariables).toEqual(Object.fromEntries(named.map(([name, argb]) => [`--${name}`, argbToCss(argb)])));
   });

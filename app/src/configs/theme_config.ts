@@ -8,7 +8,10 @@ export function argbToCss(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(4))})`;
 }
 
-export type Swatch = { primary: number; shades: Readonly<Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, number>> };
+export type Swatch = {
+  primary: number;
+  shades: Readonly<Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, number>>;
+};
 
 const accent = 0xff4eb529;
 
@@ -18,7 +21,18 @@ function alphaShade(color: number, opacity: number): number {
   return ((alpha << 24) | (color & 0xffffff)) >>> 0;
 }
 
-const opacities = { 50: 0.05, 100: 0.1, 200: 0.2, 300: 0.3, 400: 0.4, 500: 0.5, 600: 0.6, 700: 0.7, 800: 0.8, 900: 0.9 } as const;
+const opacities = {
+  50: 0.05,
+  100: 0.1,
+  200: 0.2,
+  300: 0.3,
+  400: 0.4,
+  500: 0.5,
+  600: 0.6,
+  700: 0.7,
+  800: 0.8,
+  900: 0.9,
+} as const;
 
 function accentSwatch(): Swatch {
   const shades = {} as Record<keyof typeof opacities, number>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { productDetailsResponseBody } from '../test_support/catalogue_fixtures';
 import { productDetailsResponseFromJson, Value, VariationMaterial } from '../models/product_details_response';
+import { productDetailsResponseBody } from '../test_support/catalogue_fixtures';
 import {
   colorCodeOf,
   colorValueOf,
@@ -23,9 +23,33 @@ describe('variation choice', () => {
     ['at load, first values of both options', [], '1:5/2:9/', 11],
     ['second size', [[0, 1]], '1:6/2:9/', 12],
     ['second colour', [[1, 1]], '1:5/2:10/', 13],
-    ['the selected chip tapped again', [[0, 0], [0, 0]], '1:5/2:9/', 11],
-    ['a combination no variation has', [[0, 1], [1, 1]], '1:6/2:10/', null],
-    ['a tap outside the chips', [[5, 0], [0, 9]], '1:5/2:9/', 11],
+    [
+      'the selected chip tapped again',
+      [
+        [0, 0],
+        [0, 0],
+      ],
+      '1:5/2:9/',
+      11,
+    ],
+    [
+      'a combination no variation has',
+      [
+        [0, 1],
+        [1, 1],
+      ],
+      '1:6/2:10/',
+      null,
+    ],
+    [
+      'a tap outside the chips',
+      [
+        [5, 0],
+        [0, 9],
+      ],
+      '1:5/2:9/',
+      11,
+    ],
   ])('%s', (_name, taps, key, variationId) => {
     const options = afterTaps(taps);
     expect(variationKeyOf(options)).toBe(key);
@@ -63,7 +87,10 @@ describe('variation choice', () => {
     ['null', null],
     ['a real', 1.5],
   ])('refuses an option id that is %s', (_name, id) => {
-    const materials = [VariationMaterial.of({ id: 1, name: 'Size' }), VariationMaterial.of({ id: id as number, name: 'Colour' })];
+    const materials = [
+      VariationMaterial.of({ id: 1, name: 'Size' }),
+      VariationMaterial.of({ id: id as number, name: 'Colour' }),
+    ];
     expect(() => optionListOf(materials)).toThrow('variation_materials[1].id: expected an integer');
   });
 });

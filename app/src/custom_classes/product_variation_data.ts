@@ -54,7 +54,11 @@ export function optionListOf(materials: VariationMaterial[]): ProductVariationDa
 }
 
 /** The options after choosing one value of one option; indices outside the lists change nothing. */
-export function selectValue(options: ProductVariationData[], optionIndex: number, valueIndex: number): ProductVariationData[] {
+export function selectValue(
+  options: ProductVariationData[],
+  optionIndex: number,
+  valueIndex: number,
+): ProductVariationData[] {
   const option = options[optionIndex];
   if (!option?.values[valueIndex]) return options;
   const values = option.values.map((v, j) => v.withSelected(j === valueIndex));

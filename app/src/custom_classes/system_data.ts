@@ -1,5 +1,5 @@
-import type { SettingResponse } from '../models/setting_response';
 import { UserInfo } from '../models/auth/user_info';
+import type { SettingResponse } from '../models/setting_response';
 
 /** App-wide values that live for one run; nothing here is persisted. */
 export class SystemData {

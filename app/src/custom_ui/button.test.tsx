@@ -21,7 +21,9 @@ describe('Button', () => {
     );
     const style = screen.getByRole('button').style;
     // The browser's own button minimum would otherwise apply, so "none" is an explicit 0.
-    expect({ minWidth: Number.parseFloat(style.minWidth), minHeight: Number.parseFloat(style.minHeight) }).toEqual(expected);
+    expect({ minWidth: Number.parseFloat(style.minWidth), minHeight: Number.parseFloat(style.minHeight) }).toEqual(
+      expected,
+    );
   });
 
   it('keeps the rule where callers can read it', () => {
@@ -54,7 +56,16 @@ describe('Button', () => {
   });
 
   it('minSize has no padding and the given minimum size', () => {
-    render(Button.minSize({ child: 'Login', color: 'var(--accentColor)', width: 300, height: 50, onPressed: () => {}, shape: StyleConfig.buttonRadius(6) }));
+    render(
+      Button.minSize({
+        child: 'Login',
+        color: 'var(--accentColor)',
+        width: 300,
+        height: 50,
+        onPressed: () => {},
+        shape: StyleConfig.buttonRadius(6),
+      }),
+    );
     const style = screen.getByRole('button', { name: 'Login' }).style;
     expect([style.minWidth, style.minHeight, style.borderRadius]).toEqual(['300px', '50px', '6px']);
     expect(Number.parseFloat(style.padding)).toBe(0);

@@ -93,7 +93,15 @@ export type MinSizeButtonArgs = {
 /** A flat button without padding and with a fixed minimum size (the auth screens' main action, the card's add button). */
 Button.minSize = function minSize({ child, color, height, width, onPressed, shape, ...native }: MinSizeButtonArgs) {
   return (
-    <Button {...native} color={color} shape={shape} padding={0} minWidth={width} minHeight={height} onPressed={onPressed}>
+    <Button
+      {...native}
+      color={color}
+      shape={shape}
+      padding={0}
+      minWidth={width}
+      minHeight={height}
+      onPressed={onPressed}
+    >
       {child}
     </Button>
   );

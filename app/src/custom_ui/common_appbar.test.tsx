@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { wireApp } from '../app_wiring';
 import { AppNavigator, type Screen } from '../platform/navigator';
 import { presenters } from '../platform/registry';
-import { wireApp } from '../app_wiring';
 import { registerPresenters } from '../presenter_registry';
 import { CommonAppbar } from './common_appbar';
 

@@ -3,8 +3,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { BoxDecorations } from '../configs/box_decorations';
 import { StyleConfig } from '../configs/style_config';
 import { pages } from '../helpers/page_table';
-import { MakeRoute } from '../presenters/route';
 import type { Screen } from '../platform/navigator';
+import { MakeRoute } from '../presenters/route';
 import { Button } from './button';
 import styles from './common_appbar.module.css';
 
@@ -24,7 +24,14 @@ function BackButton({ screen, gotoMain }: { screen: Screen; gotoMain: boolean })
     else screen.navigator.pop();
   };
   return (
-    <Button className={styles.backButton} color="transparent" shape={{ borderRadius: 0 }} minWidth={60} onPressed={onPressed} aria-label="Back">
+    <Button
+      className={styles.backButton}
+      color="transparent"
+      shape={{ borderRadius: 0 }}
+      minWidth={60}
+      onPressed={onPressed}
+      aria-label="Back"
+    >
       <span className={styles.backCard} style={BoxDecorations.shadow({ radius: 20 })}>
         <ArrowLeft size={26} aria-hidden="true" />
       </span>
@@ -32,7 +39,14 @@ function BackButton({ screen, gotoMain }: { screen: Screen; gotoMain: boolean })
   );
 }
 
-function CommonAppbarView({ screen, title, bottom, gotoMain, showBackButton, heading }: Required<Omit<CommonAppbarOptions, 'bottom'>> & {
+function CommonAppbarView({
+  screen,
+  title,
+  bottom,
+  gotoMain,
+  showBackButton,
+  heading,
+}: Required<Omit<CommonAppbarOptions, 'bottom'>> & {
   screen: Screen;
   title: string;
   bottom: ReactNode;
@@ -59,7 +73,20 @@ function CommonAppbarView({ screen, title, bottom, gotoMain, showBackButton, hea
 
 export class CommonAppbar {
   /** The standard white bar with a centred title and, unless told otherwise, a back button. */
-  static show(screen: Screen, title: string, { bottom = null, gotoMain = false, showBackButton = true, heading = true }: CommonAppbarOptions = {}): ReactElement {
-    return <CommonAppbarView screen={screen} title={title} bottom={bottom} gotoMain={gotoMain} showBackButton={showBackButton} heading={heading} />;
+  static show(
+    screen: Screen,
+    title: string,
+    { bottom = null, gotoMain = false, showBackButton = true, heading = true }: CommonAppbarOptions = {},
+  ): ReactElement {
+    return (
+      <CommonAppbarView
+        screen={screen}
+        title={title}
+        bottom={bottom}
+        gotoMain={gotoMain}
+        showBackButton={showBackButton}
+        heading={heading}
+      />
+    );
   }
 }

@@ -21,9 +21,7 @@ function CountryPicker({ dialog }: { dialog: () => Screen | null }) {
   const shown = presenter.shownCountries;
   return (
     <div className={styles.dialog}>
-      <h2 className={styles.title}>
-        {t.search_country}
-      </h2>
+      <h2 className={styles.title}>{t.search_country}</h2>
       <input
         ref={search}
         className={styles.search}

@@ -5,14 +5,14 @@ import { StyleConfig } from '../configs/style_config';
 import { textOf } from '../models/common/common_response';
 import type { Screen } from '../platform/navigator';
 import { initialFocus, useScreen } from '../platform/navigator_host';
-import { revealFocused } from '../platform/reveal_focus';
 import { usePresenter } from '../platform/registry';
+import { revealFocused } from '../platform/reveal_focus';
 import { FilterPresenter, type PriceRange, roundHalfAway } from '../presenters/filter_presenter';
 import { SettingPresenter } from '../presenters/setting_presenter';
 import { Button } from './button';
 import { CategoryUi } from './category_ui';
-import { SelectedMark } from './selected_mark';
 import styles from './filter_dialog.module.css';
+import { SelectedMark } from './selected_mark';
 import { Shimmers } from './shimmers';
 import { StripScroller } from './strip_buttons';
 
@@ -30,27 +30,27 @@ function CategoryStrip() {
   return (
     <StripScroller className={styles.strip}>
       {(ref) => (
-      // biome-ignore lint/a11y/noRedundantRoles: list-style none drops the list role in some browsers
-      <ul ref={ref} role="list" className={styles.tiles} onFocus={revealFocused}>
-        {presenter.categoryList.map((category, i) => {
-          const isSelected = textOf(category.id) === selected;
-          return (
-            // biome-ignore lint/suspicious/noArrayIndexKey: pages append; the position is stable
-            <li key={i} className={styles.tileCell}>
-              <Button
-                className={isSelected ? `${styles.tile} ${styles.tileSelected}` : styles.tile}
-                padding={5}
-                shape={{ borderRadius: 0 }}
-                aria-pressed={isSelected}
-                onPressed={() => presenter.onSelectCategory(category.id)}
-              >
-                <CategoryUi img={category.thumbnail_image} name={category.name} />
-                {isSelected && <SelectedMark />}
-              </Button>
-            </li>
-          );
-        })}
-      </ul>
+        // biome-ignore lint/a11y/noRedundantRoles: list-style none drops the list role in some browsers
+        <ul ref={ref} role="list" className={styles.tiles} onFocus={revealFocused}>
+          {presenter.categoryList.map((category, i) => {
+            const isSelected = textOf(category.id) === selected;
+            return (
+              // biome-ignore lint/suspicious/noArrayIndexKey: pages append; the position is stable
+              <li key={i} className={styles.tileCell}>
+                <Button
+                  className={isSelected ? `${styles.tile} ${styles.tileSelected}` : styles.tile}
+                  padding={5}
+                  shape={{ borderRadius: 0 }}
+                  aria-pressed={isSelected}
+                  onPressed={() => presenter.onSelectCategory(category.id)}
+                >
+                  <CategoryUi img={category.thumbnail_image} name={category.name} />
+                  {isSelected && <SelectedMark />}
+                </Button>
+              </li>
+            );
+          })}
+        </ul>
       )}
     </StripScroller>
   );
@@ -62,7 +62,14 @@ export function priceText(amount: string, currency: { symbol: string; alignment:
   return String(currency.alignment) === '1' ? `${amount}${currency.symbol}` : `${currency.symbol}${amount}`;
 }
 
-const wholeStepKeys: Record<string, number> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1, PageUp: 10, PageDown: -10 };
+const wholeStepKeys: Record<string, number> = {
+  ArrowRight: 1,
+  ArrowUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
+  PageUp: 10,
+  PageDown: -10,
+};
 
 function PriceSlider({ screen }: { screen: Screen }) {
   const presenter = usePresenter(FilterPresenter);
@@ -77,8 +84,10 @@ function PriceSlider({ screen }: { screen: Screen }) {
     if (step === undefined || (thumb !== 'start' && thumb !== 'end')) return;
     // Stops the slider's own 0.01 step; composed handlers skip theirs once this one prevents.
     event.preventDefault();
-    const move = (value: number) => Math.min(priceMax, Math.max(0, roundHalfAway(value) + step * (event.shiftKey ? 10 : 1)));
-    const next: PriceRange = thumb === 'start' ? [Math.min(move(start), end), end] : [start, Math.max(move(end), start)];
+    const move = (value: number) =>
+      Math.min(priceMax, Math.max(0, roundHalfAway(value) + step * (event.shiftKey ? 10 : 1)));
+    const next: PriceRange =
+      thumb === 'start' ? [Math.min(move(start), end), end] : [start, Math.max(move(end), start)];
     presenter.onChangePrice(next);
   };
 
@@ -97,8 +106,18 @@ function PriceSlider({ screen }: { screen: Screen }) {
         <Slider.Track className={styles.track}>
           <Slider.Range className={styles.range} />
         </Slider.Track>
-        <Slider.Thumb className={styles.thumb} aria-label={texts.minimum_price} aria-valuetext={priceText(startLabel, currency)} data-thumb="start" />
-        <Slider.Thumb className={styles.thumb} aria-label={texts.maximum_price} aria-valuetext={priceText(endLabel, currency)} data-thumb="end" />
+        <Slider.Thumb
+          className={styles.thumb}
+          aria-label={texts.minimum_price}
+          aria-valuetext={priceText(startLabel, currency)}
+          data-thumb="start"
+        />
+        <Slider.Thumb
+          className={styles.thumb}
+          aria-label={texts.maximum_price}
+          aria-valuetext={priceText(endLabel, currency)}
+          data-thumb="end"
+        />
       </Slider.Root>
       <p className={styles.rangeRow} style={StyleConfig.fs14fwNormal}>
         {`${startLabel} ${texts.to} ${endLabel}`}

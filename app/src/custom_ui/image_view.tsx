@@ -32,7 +32,13 @@ function ImageBox({ url, width, height, radius, alt, fit, first = false }: BoxPr
   const named = alt === '' ? {} : { role: 'img', 'aria-label': alt };
   return (
     <span className={styles.box} style={box} {...named}>
-      {status !== 'loaded' && <span className={url === '' ? `${styles.placeholder} ${styles.padded}` : styles.placeholder} data-placeholder aria-hidden="true" />}
+      {status !== 'loaded' && (
+        <span
+          className={url === '' ? `${styles.placeholder} ${styles.padded}` : styles.placeholder}
+          data-placeholder
+          aria-hidden="true"
+        />
+      )}
       {url !== '' && status !== 'failed' && (
         <img
           key={url}
@@ -66,12 +72,22 @@ export type ImageViewProps = {
 };
 
 /** A network picture in a box of reserved size: scaled down to fit, centred, never enlarged. */
-export function ImageView({ url, width = '100%', height = '100%', radius = 0, alt = '', first = false }: ImageViewProps) {
+export function ImageView({
+  url,
+  width = '100%',
+  height = '100%',
+  radius = 0,
+  alt = '',
+  first = false,
+}: ImageViewProps) {
   return <ImageBox url={url} width={width} height={height} radius={radius} alt={alt} fit="scale-down" first={first} />;
 }
 
 /** A vector picture; it scales to its box. */
-ImageView.svg = function svg(url: string, { width = '100%', height = '100%', alt = '' }: Omit<ImageViewProps, 'url' | 'radius'> = {}) {
+ImageView.svg = function svg(
+  url: string,
+  { width = '100%', height = '100%', alt = '' }: Omit<ImageViewProps, 'url' | 'radius'> = {},
+) {
   return <ImageBox url={url} width={width} height={height} radius={0} alt={alt} fit="contain" />;
 };
 

@@ -46,7 +46,10 @@ export function FilterFrame() {
   const texts = AppLang.local(screen);
   return (
     <main className={styles.page}>
-      {CommonAppbar.show(screen, texts.filter, { heading: false, bottom: <div className={styles.searchBar} aria-hidden="true" /> })}
+      {CommonAppbar.show(screen, texts.filter, {
+        heading: false,
+        bottom: <div className={styles.searchBar} aria-hidden="true" />,
+      })}
       <div className={styles.grid}>{Shimmers.gridShimmer(2, 4)}</div>
     </main>
   );

@@ -6,7 +6,13 @@ import styles from './password_eye.module.css';
 export function PasswordEye({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
   const texts = AppLang.getLocal();
   return (
-    <button type="button" className={styles.eye} aria-label={shown ? texts.hide_password : texts.show_password} aria-pressed={shown} onClick={onToggle}>
+    <button
+      type="button"
+      className={styles.eye}
+      aria-label={shown ? texts.hide_password : texts.show_password}
+      aria-pressed={shown}
+      onClick={onToggle}
+    >
       {shown ? <Eye size={18} aria-hidden="true" /> : <EyeOff size={18} aria-hidden="true" />}
     </button>
   );

@@ -4,11 +4,11 @@ import { BoxDecorations } from '../configs/box_decorations';
 import { StyleConfig } from '../configs/style_config';
 import { SystemData } from '../custom_classes/system_data';
 import { pages } from '../helpers/page_table';
-import { MakeRoute } from '../presenters/route';
 import type { ProductMini } from '../models/product_mini_response';
 import type { Screen } from '../platform/navigator';
 import { presenters } from '../platform/registry';
 import { CartPresenter } from '../presenters/cart_presenter';
+import { MakeRoute } from '../presenters/route';
 import { Button } from './button';
 import { ImageView } from './image_view';
 import styles from './product_card.module.css';
@@ -49,8 +49,17 @@ function ProductCardView({ product, screen, drawn = true }: ProductCardProps) {
   const open = () => MakeRoute.productRoute(screen, pages.productDetails(product.slug, product.name));
   return (
     <div className={drawn ? styles.card : `${styles.card} ${styles.resting}`} style={cardDecoration}>
-      <Button className={styles.body} shape={{ borderRadius: 8 }} style={columnLayout} onPressed={open} aria-labelledby={`${id}n ${id}p`} aria-describedby={`${id}c`}>
-        <span className={styles.picture}>{drawn && <ImageView url={product.thumbnail_image} width={134} height={92} />}</span>
+      <Button
+        className={styles.body}
+        shape={{ borderRadius: 8 }}
+        style={columnLayout}
+        onPressed={open}
+        aria-labelledby={`${id}n ${id}p`}
+        aria-describedby={`${id}c`}
+      >
+        <span className={styles.picture}>
+          {drawn && <ImageView url={product.thumbnail_image} width={134} height={92} />}
+        </span>
         <span id={`${id}c`} className={`${styles.line} ${styles.category}`} style={StyleConfig.fs10}>
           {product.categories[0]?.name ?? ''}
         </span>

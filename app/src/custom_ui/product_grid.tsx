@@ -4,8 +4,8 @@ import type { Screen } from '../platform/navigator';
 import { NearScreen, useNearScreen } from '../platform/near_screen';
 import { revealFocused } from '../platform/reveal_focus';
 import { ProductCard } from './product_card';
-import { StripScroller } from './strip_buttons';
 import styles from './product_grid.module.css';
+import { StripScroller } from './strip_buttons';
 
 export type ProductGridProps = {
   products: readonly ProductMini[];
@@ -24,7 +24,17 @@ const drawnAtFirst = 8;
  * only the cells near the screen cost a full card. The buttons are the same elements in both forms, so
  * focus on one survives its drawing.
  */
-const GridCell = memo(function GridCell({ product, screen, index, near }: { product: ProductMini; screen: Screen; index: number; near: NearScreen | null }) {
+const GridCell = memo(function GridCell({
+  product,
+  screen,
+  index,
+  near,
+}: {
+  product: ProductMini;
+  screen: Screen;
+  index: number;
+  near: NearScreen | null;
+}) {
   const ref = useRef<HTMLLIElement>(null);
   const drawn = useNearScreen(near, ref, index < drawnAtFirst);
   return (
@@ -39,7 +49,12 @@ const GridCell = memo(function GridCell({ product, screen, index, near }: { prod
  * by itself; the page around it does. Only the cells near the screen are drawn in full (see GridCell),
  * and each cell is memoised: a new page, or any redraw of the screen, redraws only what changed.
  */
-export const ProductGrid = memo(function ProductGrid({ products, screen, padding = '0 18px 20px', 'aria-label': label }: ProductGridProps) {
+export const ProductGrid = memo(function ProductGrid({
+  products,
+  screen,
+  padding = '0 18px 20px',
+  'aria-label': label,
+}: ProductGridProps) {
   const [near] = useState(() => new NearScreen());
   useEffect(() => () => near.disconnect(), [near]);
   return (
@@ -63,12 +78,24 @@ export type ProductStripProps = {
 };
 
 /** A horizontally scrolling row of 160-wide product cards, 10 apart, 18 in from both ends. */
-export const ProductStrip = memo(function ProductStrip({ products, screen, height = 200, 'aria-label': label }: ProductStripProps) {
+export const ProductStrip = memo(function ProductStrip({
+  products,
+  screen,
+  height = 200,
+  'aria-label': label,
+}: ProductStripProps) {
   return (
     <StripScroller>
       {(ref) => (
-        // biome-ignore lint/a11y/noRedundantRoles: list-style none drops the list role in some browsers
-        <ul ref={ref} role="list" className={`${styles.list} ${styles.strip}`} style={{ minHeight: height + 6 }} aria-label={label} onFocus={revealFocused}>
+        <ul
+          ref={ref}
+          // biome-ignore lint/a11y/noRedundantRoles: list-style none drops the list role in some browsers
+          role="list"
+          className={`${styles.list} ${styles.strip}`}
+          style={{ minHeight: height + 6 }}
+          aria-label={label}
+          onFocus={revealFocused}
+        >
           {products.map((product, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a list replaced as a whole; positions are stable
             <li key={i} className={styles.stripItem}>

@@ -28,13 +28,23 @@ function items(count: number, render: (i: number) => ReactNode): ReactNode[] {
 
 /** A vertical, non-scrolling column of `count` boxes, 10 apart. */
 Shimmers.list = function list(count: number, width: number | string, height: number | string) {
-  return <Skeleton className={styles.list}>{items(count, (i) => <Shimmers key={i} width={width} height={height} />)}</Skeleton>;
+  return (
+    <Skeleton className={styles.list}>
+      {items(count, (i) => (
+        <Shimmers key={i} width={width} height={height} />
+      ))}
+    </Skeleton>
+  );
 };
 
 /** A row of `count` boxes, 10 apart, 18 in from both ends; it runs off the edge as a real strip would. */
 Shimmers.horizontalList = function horizontalList(count: number, width: number | string, height: number | string) {
   return (
-    <Skeleton className={styles.horizontal}>{items(count, (i) => <Shimmers key={i} width={width} height={height} />)}</Skeleton>
+    <Skeleton className={styles.horizontal}>
+      {items(count, (i) => (
+        <Shimmers key={i} width={width} height={height} />
+      ))}
+    </Skeleton>
   );
 };
 
@@ -44,8 +54,13 @@ Shimmers.horizontalList = function horizontalList(count: number, width: number |
  */
 Shimmers.gridShimmer = function gridShimmer(columns: number, count: number) {
   return (
-    <Skeleton className={styles.grid} style={{ '--columns': Math.max(1, columns), '--cellMin': columns >= 3 ? '112px' : '160px' } as CSSProperties}>
-      {items(count, (i) => <Shimmers key={i} width="100%" height="auto" radius={8} />)}
+    <Skeleton
+      className={styles.grid}
+      style={{ '--columns': Math.max(1, columns), '--cellMin': columns >= 3 ? '112px' : '160px' } as CSSProperties}
+    >
+      {items(count, (i) => (
+        <Shimmers key={i} width="100%" height="auto" radius={8} />
+      ))}
     </Skeleton>
   );
 };

@@ -1,6 +1,10 @@
 import { BoxDecorations } from '../configs/box_decorations';
 import { StyleConfig } from '../configs/style_config';
-import { colourOptionId, type ProductVariationData, type ProductVariationValue } from '../custom_classes/product_variation_data';
+import {
+  colourOptionId,
+  type ProductVariationData,
+  type ProductVariationValue,
+} from '../custom_classes/product_variation_data';
 import { usePresenter } from '../platform/registry';
 import { ProductDetailsPresenter, swatchCss } from '../presenters/product_details_presenter';
 import { Button } from './button';
@@ -9,7 +13,15 @@ import styles from './variation_options.module.css';
 
 const chipCard = BoxDecorations.shadow({ radius: 6 });
 
-function Chip({ option, value, onPressed }: { option: ProductVariationData; value: ProductVariationValue; onPressed: () => void }) {
+function Chip({
+  option,
+  value,
+  onPressed,
+}: {
+  option: ProductVariationData;
+  value: ProductVariationValue;
+  onPressed: () => void;
+}) {
   // The colour option draws squares; a value without a usable colour still shows its name.
   const colour = option.id === colourOptionId ? swatchCss(value) : null;
   return (
@@ -40,8 +52,13 @@ function OptionBlock({ option, optionIndex }: { option: ProductVariationData; op
       </legend>
       <div className={styles.chips}>
         {option.values.map((value, valueIndex) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: values are positional, as their taps are
-          <Chip key={valueIndex} option={option} value={value} onPressed={() => presenter.onChangeVariation(optionIndex, valueIndex)} />
+          <Chip
+            // biome-ignore lint/suspicious/noArrayIndexKey: values are positional, as their taps are
+            key={valueIndex}
+            option={option}
+            value={value}
+            onPressed={() => presenter.onChangeVariation(optionIndex, valueIndex)}
+          />
         ))}
       </div>
     </fieldset>

@@ -19,7 +19,12 @@ export class Loading {
   static show(screen: Screen): void {
     slot = screen;
     const text = AppLang.local(screen).please_wait;
-    screen.navigator.showDialog({ element: <LoadingDialog text={text} />, label: text, dismissible: true, tag: 'loading' });
+    screen.navigator.showDialog({
+      element: <LoadingDialog text={text} />,
+      label: text,
+      dismissible: true,
+      tag: 'loading',
+    });
   }
 
   /**

@@ -1,7 +1,7 @@
+import { StyleConfig } from '../configs/style_config';
 import { announce } from '../platform/announcer';
 import { ChangeNotifier } from '../platform/change_notifier';
 import type { Screen } from '../platform/navigator';
-import { StyleConfig } from '../configs/style_config';
 import styles from './feedback.module.css';
 
 const messageMs = 2000;

@@ -12,13 +12,16 @@ export const shellTabs: readonly { address: string; title: string; requiresLogin
 ];
 
 /** The search page's address: with the keyword once a keyword search has run. */
-export const searchAddress = (keyword = ''): string => (keyword === '' ? '/search' : addressOf(['search'], { q: keyword }));
+export const searchAddress = (keyword = ''): string =>
+  keyword === '' ? '/search' : addressOf(['search'], { q: keyword });
 export const categoryAddress = (id: string): string => addressOf(['category', id]);
 export const productAddress = (slug: string): string => addressOf(['product', slug]);
 export const orderAddress = (id: number): string => addressOf(['orders', String(id)]);
 
 /** The route an address text opens, with its parameters; null for an address the app does not know. */
-export function routeOf(address: string): { route: AddressRoute; params: Record<string, string>; query: URLSearchParams } | null {
+export function routeOf(
+  address: string,
+): { route: AddressRoute; params: Record<string, string>; query: URLSearchParams } | null {
   const { segments, query } = parseAddress(address);
   for (const route of pages.addressBook) {
     const params = matchPattern(route.pattern, segments);

@@ -75,7 +75,8 @@ export function installPages(table: PageTable): void {
 /** The page table the root installed. */
 export const pages: PageTable = new Proxy({} as PageTable, {
   get(_target, key) {
-    if (!installed) throw new Error(`pages.${String(key)}: no page table is installed yet (the root's wireApp() installs it)`);
+    if (!installed)
+      throw new Error(`pages.${String(key)}: no page table is installed yet (the root's wireApp() installs it)`);
     return installed[key as keyof PageTable];
   },
 });

@@ -11,7 +11,9 @@ const LONGEST = 100;
 function read(): string[] {
   try {
     const parsed: unknown = JSON.parse(preferenceStore().getItem(KEY) ?? '[]');
-    return Array.isArray(parsed) ? parsed.filter((s): s is string => typeof s === 'string' && s.trim() !== '').slice(0, RECENT_SEARCHES_KEPT) : [];
+    return Array.isArray(parsed)
+      ? parsed.filter((s): s is string => typeof s === 'string' && s.trim() !== '').slice(0, RECENT_SEARCHES_KEPT)
+      : [];
   } catch {
     return [];
   }
@@ -31,7 +33,10 @@ export const RecentSearches = {
   remember(search: string): string[] {
     const text = search.trim().slice(0, LONGEST);
     if (text === '') return read();
-    const next = [text, ...read().filter((s) => s.toLocaleLowerCase() !== text.toLocaleLowerCase())].slice(0, RECENT_SEARCHES_KEPT);
+    const next = [text, ...read().filter((s) => s.toLocaleLowerCase() !== text.toLocaleLowerCase())].slice(
+      0,
+      RECENT_SEARCHES_KEPT,
+    );
     write(next);
     return next;
   },

@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionValue, setPreferenceStore } from './session_value';
-import { access_token, allSessionValues, app_language, language_is_rtl, show_landing_page, stock_location_id, system_currency } from './session_values';
+import {
+  access_token,
+  allSessionValues,
+  app_language,
+  language_is_rtl,
+  show_landing_page,
+  stock_location_id,
+  system_currency,
+} from './session_values';
 
 const memory = new Map<string, string>();
 setPreferenceStore({ getItem: (k) => memory.get(k) ?? null, setItem: (k, v) => void memory.set(k, v) });

@@ -28,7 +28,8 @@ export class BannedMiddleware implements Middleware {
     } catch {
       throw new UnreadableAnswer('the answer is not JSON');
     }
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new UnreadableAnswer('the answer is not a JSON object');
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+      throw new UnreadableAnswer('the answer is not a JSON object');
     const answer = parsed as Record<string, unknown>;
     if (typeof answer.result !== 'boolean') throw new UnreadableAnswer('"result" is not a boolean');
     if (answer.result) return true;

@@ -10,7 +10,9 @@ const decode = (body: JsonObject) => categoryResponseFromJson(JSON.stringify(bod
 
 describe('categoryResponseFromJson', () => {
   it('reads the categories of a page', () => {
-    expect(decode(categoryResponseBody()).data).toEqual([CategoryInfo.of({ id: 3, name: 'Fruits', products: 12, thumbnail_image: 'https://shop.test/c/3.svg' })]);
+    expect(decode(categoryResponseBody()).data).toEqual([
+      CategoryInfo.of({ id: 3, name: 'Fruits', products: 12, thumbnail_image: 'https://shop.test/c/3.svg' }),
+    ]);
   });
 
   it.each<[string, string, JsonValue | typeof MISSING, string]>([
@@ -47,7 +49,16 @@ describe('categoryResponseFromJson', () => {
     const written = CategoryResponse.toJson(decode(categoryResponseBody()));
     expect(Object.keys(written)).toEqual(['data', 'links', 'meta']);
     expect(written.links).toEqual(categoryResponseBody().links);
-    expect(Object.keys(written.meta ?? {})).toEqual(['current_page', 'from', 'last_page', 'links', 'path', 'per_page', 'to', 'total']);
+    expect(Object.keys(written.meta ?? {})).toEqual([
+      'current_page',
+      'from',
+      'last_page',
+      'links',
+      'path',
+      'per_page',
+      'to',
+      'total',
+    ]);
   });
 });
 

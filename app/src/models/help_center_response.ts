@@ -9,5 +9,7 @@ export const HelpCenterResponse = model({
 });
 export type HelpCenterResponse = ModelOf<typeof HelpCenterResponse>;
 
-export const helpCenterResponseFromJson = (text: string): HelpCenterResponse => HelpCenterResponse.fromReader(readBody(text));
-export const helpCenterResponseToJson = (value: HelpCenterResponse): string => JSON.stringify(HelpCenterResponse.toJson(value));
+export const helpCenterResponseFromJson = (text: string): HelpCenterResponse =>
+  HelpCenterResponse.fromReader(readBody(text));
+export const helpCenterResponseToJson = (value: HelpCenterResponse): string =>
+  JSON.stringify(HelpCenterResponse.toJson(value));

@@ -2,14 +2,27 @@ import { describe, expect, it } from 'vitest';
 import { assertRefusesCleanly, assertRoundTrips, homeBannerResponseArb } from '../test_support/catalogue_arbitraries';
 import { decodeFailure, edited, homeBannerResponseBody, MISSING } from '../test_support/catalogue_fixtures';
 import type { JsonObject, JsonValue } from './common/reader';
-import { BannerData, HomeBannerResponse, homeBannerResponseFromJson, homeBannerResponseToJson } from './home_banner_response';
+import {
+  BannerData,
+  HomeBannerResponse,
+  homeBannerResponseFromJson,
+  homeBannerResponseToJson,
+} from './home_banner_response';
 
 const decode = (body: JsonObject) => homeBannerResponseFromJson(JSON.stringify(body));
 
 describe('homeBannerResponseFromJson', () => {
   it('reads the banners in server order', () => {
-    const body = { data: [{ image: 'a.svg', link: '' }, { image: 'b.svg', link: 'x' }] };
-    expect(decode(body).data).toEqual([BannerData.of({ image: 'a.svg', link: '' }), BannerData.of({ image: 'b.svg', link: 'x' })]);
+    const body = {
+      data: [
+        { image: 'a.svg', link: '' },
+        { image: 'b.svg', link: 'x' },
+      ],
+    };
+    expect(decode(body).data).toEqual([
+      BannerData.of({ image: 'a.svg', link: '' }),
+      BannerData.of({ image: 'b.svg', link: 'x' }),
+    ]);
   });
 
   it.each<[string, string, JsonValue | typeof MISSING, string]>([

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { assertRefusesCleanly, assertRoundTrips, productDetailsResponseArb } from '../test_support/catalogue_arbitraries';
+import {
+  assertRefusesCleanly,
+  assertRoundTrips,
+  productDetailsResponseArb,
+} from '../test_support/catalogue_arbitraries';
 import { decodeFailure, edited, MISSING, productDetailsResponseBody } from '../test_support/catalogue_fixtures';
 import type { JsonObject, JsonValue } from './common/reader';
 import {
@@ -24,12 +28,17 @@ describe('productDetailsResponseFromJson', () => {
       VariationMaterial.of({
         id: 2,
         name: 'Colour',
-        values: [Value.of({ id: 9, name: 'Red', code: '#ff0000' }), Value.of({ id: 10, name: 'Green', code: '#00ff00' })],
+        values: [
+          Value.of({ id: 9, name: 'Red', code: '#ff0000' }),
+          Value.of({ id: 10, name: 'Green', code: '#00ff00' }),
+        ],
       }),
     );
     expect(product.variations.map((v) => v.variation_key)).toEqual(['1:6/2:9/', '1:5/2:9/', '1:5/2:10/']);
     expect(product.gallery_images).toEqual(['https://shop.test/p/1.svg', 'https://shop.test/p/1b.svg']);
-    expect(product.categories).toEqual([Category.of({ id: 3, name: 'Fruits', products: 12, thumbnail_image: 'https://shop.test/c/3.svg' })]);
+    expect(product.categories).toEqual([
+      Category.of({ id: 3, name: 'Fruits', products: 12, thumbnail_image: 'https://shop.test/c/3.svg' }),
+    ]);
   });
 
   it.each([12, 12.5, 0, -3])('takes "main_price" %s as a number', (price) => {
@@ -41,10 +50,30 @@ describe('productDetailsResponseFromJson', () => {
     ['no "main_price"', 'data.main_price', MISSING, 'data.main_price: expected a number'],
     ['a gallery element that is not a text', 'data.gallery_images.1', 3, 'data.gallery_images[1]: expected a text'],
     ['a null gallery', 'data.gallery_images', null, 'data.gallery_images: expected a list'],
-    ['a variation without "stock"', 'data.variations.2.stock', MISSING, 'data.variations[2].stock: expected an integer'],
-    ['an option without "values"', 'data.variation_materials.0.values', MISSING, 'data.variation_materials[0].values: expected a list'],
-    ['a value without "name"', 'data.variation_materials.1.values.0.name', MISSING, 'data.variation_materials[1].values[0].name: expected a text'],
-    ['a colour code that is a number', 'data.variation_materials.1.values.0.code', 255, 'data.variation_materials[1].values[0].code: expected a text'],
+    [
+      'a variation without "stock"',
+      'data.variations.2.stock',
+      MISSING,
+      'data.variations[2].stock: expected an integer',
+    ],
+    [
+      'an option without "values"',
+      'data.variation_materials.0.values',
+      MISSING,
+      'data.variation_materials[0].values: expected a list',
+    ],
+    [
+      'a value without "name"',
+      'data.variation_materials.1.values.0.name',
+      MISSING,
+      'data.variation_materials[1].values[0].name: expected a text',
+    ],
+    [
+      'a colour code that is a number',
+      'data.variation_materials.1.values.0.code',
+      255,
+      'data.variation_materials[1].values[0].code: expected a text',
+    ],
     ['no "categories"', 'data.categories', MISSING, 'data.categories: expected a list'],
     ['a null "slug"', 'data.slug', null, 'data.slug: expected a text'],
     ['no "result"', 'result', MISSING, 'result: expected a boolean'],
@@ -59,11 +88,21 @@ describe('productDetailsResponseFromJson', () => {
     for (const key of ['short_description', 'description', 'brand', 'unit']) body = edited(body, `data.${key}`, null);
     body = edited(body, 'data.discount', MISSING);
     const product = decode(body).data;
-    expect([product.short_description, product.description, product.brand, product.unit, product.discount]).toEqual([null, null, null, null, null]);
+    expect([product.short_description, product.description, product.brand, product.unit, product.discount]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
   });
 
   it('takes values without a colour code and options with any id', () => {
-    const body = edited(edited(details(), 'data.variation_materials.0.values.0.code', MISSING), 'data.variation_materials.0.id', '1');
+    const body = edited(
+      edited(details(), 'data.variation_materials.0.values.0.code', MISSING),
+      'data.variation_materials.0.id',
+      '1',
+    );
     const option = decode(body).data.variation_materials[0];
     expect([option.id, option.values[0].code]).toEqual(['1', null]);
   });

@@ -36,7 +36,11 @@ function regionIn(container: Element, politeness: Politeness): HTMLElement {
  * Says `message` through a live region without moving focus: a page's name after navigation that
  * left focus where it was, a result count, a timed message. Polite waits for the reader to finish.
  */
-export function announce(message: string, politeness: Politeness = 'polite', options: { unlessBusy?: boolean } = {}): void {
+export function announce(
+  message: string,
+  politeness: Politeness = 'polite',
+  options: { unlessBusy?: boolean } = {},
+): void {
   if (typeof document === 'undefined' || message.trim() === '') return;
   // A by-the-way message (a title that changed with the page's content) never talks over one just made,
   // such as the result count of the search that changed it.
@@ -64,5 +68,7 @@ export function announce(message: string, politeness: Politeness = 'polite', opt
 
 /** What the regions say now (tests). */
 export function announced(): string[] {
-  return [...document.querySelectorAll<HTMLElement>('[data-announcer]')].map((r) => r.textContent ?? '').filter((t) => t !== '');
+  return [...document.querySelectorAll<HTMLElement>('[data-announcer]')]
+    .map((r) => r.textContent ?? '')
+    .filter((t) => t !== '');
 }

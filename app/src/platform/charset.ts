@@ -4,7 +4,17 @@
 export type Charset = 'utf-8' | 'us-ascii' | 'latin-1';
 
 const utf8Names = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
-const asciiNames = new Set(['us-ascii', 'ascii', 'ansi_x3.4-1968', 'iso646-us', 'csascii', 'us', 'iso-ir-6', 'cp367', 'ibm367']);
+const asciiNames = new Set([
+  'us-ascii',
+  'ascii',
+  'ansi_x3.4-1968',
+  'iso646-us',
+  'csascii',
+  'us',
+  'iso-ir-6',
+  'cp367',
+  'ibm367',
+]);
 
 /** The charset named by a Content-Type header value; Latin-1 for anything else or none. */
 export function charsetOf(contentType: string | null): Charset {

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
+import { announced } from './announcer';
 import { HistorySync } from './history_sync';
 import { AppNavigator } from './navigator';
-import { announced } from './announcer';
 import { TitleSync } from './title_sync';
 
-const popped = () => new Promise<void>((resolve) => addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
+const popped = () =>
+  new Promise<void>((resolve) => addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
 const here = () => `${location.pathname}${location.search}`;
 /** The history follows the stack after the next frame. */
 const framed = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));

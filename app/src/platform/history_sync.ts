@@ -76,7 +76,8 @@ export class HistorySync {
     }
     // The entry we are on shows the top page's address (a tab switched, a search ran, a page was replaced).
     const url = this.urlAt(this.index);
-    if (url !== undefined && url !== this.currentUrl()) this.history.replaceState({ pantrel: this.index } satisfies State, '', url);
+    if (url !== undefined && url !== this.currentUrl())
+      this.history.replaceState({ pantrel: this.index } satisfies State, '', url);
   }
 
   private currentUrl(): string {

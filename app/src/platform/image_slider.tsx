@@ -1,7 +1,18 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { Pause, Play } from 'lucide-react';
-import { type CSSProperties, type KeyboardEvent, type ReactNode, type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import styles from './image_slider.module.css';
 import { reducedMotion } from './motion';
 
@@ -65,7 +76,17 @@ export function ImageSlider({
   const plugins = useMemo(
     // Hover and focus are handled below: the plugin's own mouse-enter also fires for a tap and
     // would then hold the slider still until the shopper taps elsewhere.
-    () => (playing ? [Autoplay({ delay: autoplayDelayMs, stopOnInteraction: false, stopOnMouseEnter: false, stopOnFocusIn: false })] : []),
+    () =>
+      playing
+        ? [
+            Autoplay({
+              delay: autoplayDelayMs,
+              stopOnInteraction: false,
+              stopOnMouseEnter: false,
+              stopOnFocusIn: false,
+            }),
+          ]
+        : [],
     [playing, autoplayDelayMs],
   );
   const [viewportRef, api] = useEmblaCarousel({ loop, align, duration, startIndex }, plugins);
@@ -84,7 +105,10 @@ export function ImageSlider({
   );
 
   // Paused by its button, or held by the mouse, focus or being out of sight.
-  const holdsStill = useCallback(() => pausedRef.current || held.current.hovered || held.current.focused || held.current.away, []);
+  const holdsStill = useCallback(
+    () => pausedRef.current || held.current.hovered || held.current.focused || held.current.away,
+    [],
+  );
   const resume = useCallback(() => {
     const plugin = api?.plugins().autoplay;
     if (!plugin) return;
@@ -105,7 +129,6 @@ export function ImageSlider({
     observer.observe(api.rootNode());
     return () => observer.disconnect();
   }, [api, playing, resume]);
-
 
   useEffect(() => {
     if (!api) return;
@@ -185,7 +208,11 @@ export function ImageSlider({
           resume();
         }}
       >
-        {paused ? <Play size={14} fill="currentColor" aria-hidden="true" /> : <Pause size={14} fill="currentColor" aria-hidden="true" />}
+        {paused ? (
+          <Play size={14} fill="currentColor" aria-hidden="true" />
+        ) : (
+          <Pause size={14} fill="currentColor" aria-hidden="true" />
+        )}
       </button>
     </div>
   );

@@ -32,7 +32,9 @@ export function lazyScreen<P extends object>(load: () => Promise<Module<P>>, fra
     // Chosen once per mount: the screen, its frame (swapped once, frame to screen: the frame holds no state
     // to lose), or the suspending lazy one.
     const [Frame] = useState<ComponentType<P> | null>(() => (loaded ? null : (frame?.() ?? null)));
-    const [Component, setComponent] = useState<ComponentType<P>>(() => loaded ?? (Frame ? (Frame as ComponentType<P>) : (Lazy as unknown as ComponentType<P>)));
+    const [Component, setComponent] = useState<ComponentType<P>>(
+      () => loaded ?? (Frame ? (Frame as ComponentType<P>) : (Lazy as unknown as ComponentType<P>)),
+    );
     useEffect(() => {
       if (!Frame || Component !== Frame) return;
       let live = true;

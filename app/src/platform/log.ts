@@ -1,13 +1,13 @@
 // The one diagnostic log. Callers never hand it tokens, the Authorization header or the
 // bodies of authentication answers; the scrub below is a second line of defence only.
-const secretPatterns: RegExp[] = [
-  /Bearer\s+[A-Za-z0-9._~+/=-]+/g,
-  /("access_token"\s*:\s*)"[^"]*"/g,
-];
+const secretPatterns: RegExp[] = [/Bearer\s+[A-Za-z0-9._~+/=-]+/g, /("access_token"\s*:\s*)"[^"]*"/g];
 
 export function scrub(text: string): string {
   return secretPatterns.reduce(
-    (acc, re) => acc.replace(re, (_m, prefix?: string) => (typeof prefix === 'string' ? `${prefix}"[hidden]"` : 'Bearer [hidden]')),
+    (acc, re) =>
+      acc.replace(re, (_m, prefix?: string) =>
+        typeof prefix === 'string' ? `${prefix}"[hidden]"` : 'Bearer [hidden]',
+      ),
     text,
   );
 }

@@ -14,7 +14,11 @@ describe('stack operations', () => {
     ['push', (n: AppNavigator) => n.push({ element: null, name: 'c' }), ['a', 'b', 'c']],
     ['pop', (n: AppNavigator) => n.pop(), ['a']],
     ['replace the top page', (n: AppNavigator) => n.replace({ element: null, name: 'c' }), ['a', 'c']],
-    ['replace a given page', (n: AppNavigator) => n.replace({ element: null, name: 'c' }, n.entries[0].screen), ['c', 'b']],
+    [
+      'replace a given page',
+      (n: AppNavigator) => n.replace({ element: null, name: 'c' }, n.entries[0].screen),
+      ['c', 'b'],
+    ],
     ['push and clear', (n: AppNavigator) => n.pushAndRemoveAll({ element: null, name: 'c' }), ['c']],
     ['named route', (n: AppNavigator) => n.pushNamed('/main'), ['a', 'b', '/main']],
   ] as const)('%s', (_name, operate, expected) => {
@@ -96,8 +100,18 @@ describe('a page prepared ahead', () => {
 describe('system back', () => {
   type Case = [string, (n: AppNavigator) => void, BackOutcome, string[]];
   it.each<Case>([
-    ['closes the top dialog before the page', (n) => n.showDialog({ element: null, label: 'd' }), 'handled', ['a', 'b']],
-    ['leaves an undismissible dialog open', (n) => n.showDialog({ element: null, label: 'd', dismissible: false }), 'handled', ['a', 'b', '[d]']],
+    [
+      'closes the top dialog before the page',
+      (n) => n.showDialog({ element: null, label: 'd' }),
+      'handled',
+      ['a', 'b'],
+    ],
+    [
+      'leaves an undismissible dialog open',
+      (n) => n.showDialog({ element: null, label: 'd', dismissible: false }),
+      'handled',
+      ['a', 'b', '[d]'],
+    ],
     ['pops a page without a rule of its own', () => {}, 'handled', ['a']],
     [
       "runs the page's own rule first",

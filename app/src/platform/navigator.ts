@@ -178,7 +178,10 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   private makePage(spec: PageSpec): Entry {
-    const screen = new Screen(this, this.nextId++, 'page', spec.name, spec.tag, { address: spec.address, title: spec.title });
+    const screen = new Screen(this, this.nextId++, 'page', spec.name, spec.tag, {
+      address: spec.address,
+      title: spec.title,
+    });
     return {
       screen,
       element: spec.element,
@@ -270,7 +273,9 @@ export class AppNavigator extends ChangeNotifier {
 
   /** Replaces the given page (the top page when none is given) by a new one. */
   replace(spec: PageSpec, target?: Screen): Screen {
-    const at = target ? this.stack.findIndex((e) => e.screen === target) : this.stack.lastIndexOf(this.topPage as Entry);
+    const at = target
+      ? this.stack.findIndex((e) => e.screen === target)
+      : this.stack.lastIndexOf(this.topPage as Entry);
     const entry = this.takePage(spec);
     this.focusOnShow(entry, 'heading');
     if (at < 0) {

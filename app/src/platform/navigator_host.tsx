@@ -1,4 +1,15 @@
-import { Activity, createContext, type ReactNode, Suspense, startTransition, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Activity,
+  createContext,
+  type ReactNode,
+  Suspense,
+  startTransition,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { announce } from './announcer';
 import { HistorySync } from './history_sync';
 import { type AppNavigator, appNavigator, type Entry, type Screen } from './navigator';
@@ -103,7 +114,8 @@ function takeFocus(entry: Entry, page: HTMLElement): () => void {
     stop();
     const heading = headingOf(page);
     const active = document.activeElement;
-    if (heading && !(active && page.contains(active)) && !active?.closest('dialog[open], [popover]')) focusHeading(heading);
+    if (heading && !(active && page.contains(active)) && !active?.closest('dialog[open], [popover]'))
+      focusHeading(heading);
   }, headingWaitMs);
   const stop = () => {
     observer.disconnect();
@@ -113,7 +125,11 @@ function takeFocus(entry: Entry, page: HTMLElement): () => void {
   return stop;
 }
 
-const enterClass = { slide: 'nav-enter', 'slide-from-right': 'nav-enter-right-in', 'slide-from-left': 'nav-enter-left' } as const;
+const enterClass = {
+  slide: 'nav-enter',
+  'slide-from-right': 'nav-enter-right-in',
+  'slide-from-left': 'nav-enter-left',
+} as const;
 
 function PageView({ entry, covered, animate: newest }: { entry: Entry; covered: boolean; animate: boolean }) {
   // Decided once: a page uncovered by a pop must not slide in again.
@@ -146,7 +162,13 @@ function PageView({ entry, covered, animate: newest }: { entry: Entry; covered: 
     // A covered page is not made inert: inertness is part of every element's style, so covering and uncovering
     // a long page restyled all of it (a home of 200 cards: 110-160 ms at 4x CPU). Its skipped contents
     // (navigator.css) are already out of reach of taps, Tab and assistive technology.
-    <div ref={ref} className={cls.join(' ')} inert={entry.leaving} aria-hidden={covered || entry.leaving || undefined} data-route={entry.screen.name}>
+    <div
+      ref={ref}
+      className={cls.join(' ')}
+      inert={entry.leaving}
+      aria-hidden={covered || entry.leaving || undefined}
+      data-route={entry.screen.name}
+    >
       <ScreenContext.Provider value={entry.screen}>
         <Suspense fallback={null}>{entry.element}</Suspense>
       </ScreenContext.Provider>
@@ -237,10 +259,22 @@ function MessageView({ entry, navigator }: { entry: Entry; navigator: AppNavigat
 }
 
 function DialogView({ entry, navigator }: { entry: Entry; navigator: AppNavigator }) {
-  return entry.modal ? <ModalDialogView entry={entry} navigator={navigator} /> : <MessageView entry={entry} navigator={navigator} />;
+  return entry.modal ? (
+    <ModalDialogView entry={entry} navigator={navigator} />
+  ) : (
+    <MessageView entry={entry} navigator={navigator} />
+  );
 }
 
-export function NavigatorHost({ navigator = appNavigator, initial, appName }: { navigator?: AppNavigator; initial: () => void; appName?: string }): ReactNode {
+export function NavigatorHost({
+  navigator = appNavigator,
+  initial,
+  appName,
+}: {
+  navigator?: AppNavigator;
+  initial: () => void;
+  appName?: string;
+}): ReactNode {
   // The first page goes on before the first snapshot is read, so the first render already draws it
   // (one render at start-up instead of an empty host and a second one).
   useState(() => {
@@ -262,7 +296,10 @@ export function NavigatorHost({ navigator = appNavigator, initial, appName }: { 
   }, [navigator]);
   useEffect(() => new HistorySync(navigator).start(), [navigator]);
   // The document title names the top page, after the app's name given here.
-  useEffect(() => (appName === undefined ? undefined : new TitleSync(navigator, appName).start()), [navigator, appName]);
+  useEffect(
+    () => (appName === undefined ? undefined : new TitleSync(navigator, appName).start()),
+    [navigator, appName],
+  );
   const entries = navigator.rendered;
   const stack = navigator.entries;
   const topPage = navigator.topPage;
@@ -274,7 +311,11 @@ export function NavigatorHost({ navigator = appNavigator, initial, appName }: { 
         entry.screen.kind === 'page' ? (
           // Every page sits in an Activity, so a prepared page (below) keeps what was drawn when it is shown.
           <Activity key={entry.screen.id} mode="visible">
-            <PageView entry={entry} covered={!entry.leaving && entry !== topPage} animate={stack.length > 1 && entry.enteredAt === newest} />
+            <PageView
+              entry={entry}
+              covered={!entry.leaving && entry !== topPage}
+              animate={stack.length > 1 && entry.enteredAt === newest}
+            />
           </Activity>
         ) : (
           <DialogView key={entry.screen.id} entry={entry} navigator={navigator} />

@@ -22,7 +22,10 @@ export class NearScreen {
 
   watch(el: Element, onChange: (near: boolean) => void): () => void {
     if (typeof IntersectionObserver === 'undefined') return () => {};
-    this.observer ??= new IntersectionObserver((entries) => this.report(entries), { root: scrollParent(el), rootMargin: this.margin });
+    this.observer ??= new IntersectionObserver((entries) => this.report(entries), {
+      root: scrollParent(el),
+      rootMargin: this.margin,
+    });
     this.heard.set(el, onChange);
     this.observer.observe(el);
     return () => {
@@ -51,7 +54,11 @@ export class NearScreen {
  * Whether the element in `ref` is near the screen, as `near` tells; `initially` until the first report. The
  * change is drawn as a transition, so scrolling never waits for the cards coming into range.
  */
-export function useNearScreen(near: NearScreen | null, ref: { readonly current: Element | null }, initially: boolean): boolean {
+export function useNearScreen(
+  near: NearScreen | null,
+  ref: { readonly current: Element | null },
+  initially: boolean,
+): boolean {
   const [isNear, setNear] = useState(initially);
   useLayoutEffect(() => {
     const el = ref.current;

@@ -201,15 +201,33 @@ export function PullToRefresh({
   const radius = 9;
   return (
     <div className={className ? `${styles.wrapper} ${className}` : styles.wrapper} style={style}>
-      <div ref={indicator} className={refreshing ? `${styles.indicator} ${styles.spinning}` : styles.indicator} aria-hidden="true" data-pull-indicator>
+      <div
+        ref={indicator}
+        className={refreshing ? `${styles.indicator} ${styles.spinning}` : styles.indicator}
+        aria-hidden="true"
+        data-pull-indicator
+      >
         <svg ref={arc} width="24" height="24" viewBox="0 0 24 24" fill="none" aria-hidden="true">
-          <circle cx="12" cy="12" r={radius} stroke="currentColor" strokeWidth={strokeWidth} strokeLinecap="round" strokeDasharray={`${Math.PI * radius * 1.5} ${Math.PI * radius * 2}`} />
+          <circle
+            cx="12"
+            cy="12"
+            r={radius}
+            stroke="currentColor"
+            strokeWidth={strokeWidth}
+            strokeLinecap="round"
+            strokeDasharray={`${Math.PI * radius * 1.5} ${Math.PI * radius * 2}`}
+          />
         </svg>
       </div>
       <span className={styles.hidden} role="status">
         {refreshing ? 'Refreshing' : ''}
       </span>
-      <div ref={setScroller} className={scrollClassName ? `${styles.scroller} ${scrollClassName}` : styles.scroller} style={scrollStyle} data-pull-scroller>
+      <div
+        ref={setScroller}
+        className={scrollClassName ? `${styles.scroller} ${scrollClassName}` : styles.scroller}
+        style={scrollStyle}
+        data-pull-scroller
+      >
         {children}
       </div>
     </div>

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
+import { useSyncExternalStore } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from './navigator';
-import { useSyncExternalStore } from 'react';
 import { NavigatorHost, type ScreenSlot, useScreen, useScreenSlot } from './navigator_host';
 
 afterEach(cleanup);
@@ -24,7 +24,12 @@ describe('useScreenSlot', () => {
     slot.screen = null;
     heard.length = 0;
     const navigator = new AppNavigator();
-    render(<NavigatorHost navigator={navigator} initial={() => navigator.push({ element: <Page />, name: '/a', transition: 'none' })} />);
+    render(
+      <NavigatorHost
+        navigator={navigator}
+        initial={() => navigator.push({ element: <Page />, name: '/a', transition: 'none' })}
+      />,
+    );
     await act(async () => undefined);
     expect(holder()?.name).toBe('/a');
     const second = await act(async () => navigator.push({ element: <Page />, name: '/b', transition: 'none' }));

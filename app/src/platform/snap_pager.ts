@@ -29,7 +29,13 @@ interface PagerState {
  */
 export function useSnapPager(pageCount: number, onIndexChange: (index: number) => void): SnapPager {
   const ref = useRef<HTMLElement | null>(null);
-  const state = useRef<PagerState>({ index: 0, heading: null, dragging: false, count: pageCount, listener: onIndexChange });
+  const state = useRef<PagerState>({
+    index: 0,
+    heading: null,
+    dragging: false,
+    count: pageCount,
+    listener: onIndexChange,
+  });
   state.current.count = pageCount;
   state.current.listener = onIndexChange;
 
@@ -122,7 +128,14 @@ function mouseDrag(box: HTMLElement, s: PagerState): () => void {
   let suppressClick = false;
   const onDown = (event: PointerEvent) => {
     if (event.pointerType !== 'mouse' || event.button !== 0) return;
-    drag = { pointerId: event.pointerId, x: event.clientX, lastX: event.clientX, left: box.scrollLeft, page: s.heading ?? s.index, moved: false };
+    drag = {
+      pointerId: event.pointerId,
+      x: event.clientX,
+      lastX: event.clientX,
+      left: box.scrollLeft,
+      page: s.heading ?? s.index,
+      moved: false,
+    };
   };
   const onMove = (event: PointerEvent) => {
     if (!drag || event.pointerId !== drag.pointerId) return;

@@ -34,7 +34,8 @@ export function useStripScroll<T extends HTMLElement>(): {
       // At an end the page scrolls on as usual.
       if ((e.deltaY < 0 && at <= 0) || (e.deltaY > 0 && at >= max - 1)) return;
       e.preventDefault();
-      el.scrollLeft += (getComputedStyle(el).direction === 'rtl' ? -1 : 1) * (e.deltaMode === 1 ? e.deltaY * 16 : e.deltaY);
+      el.scrollLeft +=
+        (getComputedStyle(el).direction === 'rtl' ? -1 : 1) * (e.deltaMode === 1 ? e.deltaY * 16 : e.deltaY);
     };
     let press: { x: number; left: number; id: number; dragging: boolean } | null = null;
     const onDown = (e: PointerEvent) => {
@@ -94,7 +95,10 @@ export function useStripScroll<T extends HTMLElement>(): {
       if (!el) return;
       const rtl = getComputedStyle(el).direction === 'rtl' ? -1 : 1;
       const reduce = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-      el.scrollBy({ left: direction * rtl * Math.max(100, el.clientWidth * 0.8), behavior: reduce ? 'auto' : 'smooth' });
+      el.scrollBy({
+        left: direction * rtl * Math.max(100, el.clientWidth * 0.8),
+        behavior: reduce ? 'auto' : 'smooth',
+      });
     },
     [el],
   );

@@ -26,7 +26,10 @@ export class TextInput extends ChangeNotifier {
 }
 
 /** Binds an <input> to a presenter's field: `<input {...useTextInput(field)} />`. */
-export function useTextInput(input: TextInput): { value: string; onChange: (e: { currentTarget: { value: string } }) => void } {
+export function useTextInput(input: TextInput): {
+  value: string;
+  onChange: (e: { currentTarget: { value: string } }) => void;
+} {
   useSyncExternalStore(input.subscribe, input.getSnapshot, input.getSnapshot);
   return { value: input.text, onChange: (e) => (input.text = e.currentTarget.value) };
 }

@@ -57,7 +57,7 @@ async function settle(form: AddressPresenter) {
 }
 
 describe('the form against the demo shop', () => {
-  it('choosing country A then B shows only B\'s states, with no state or city selected', async () => {
+  it("choosing country A then B shows only B's states, with no state or city selected", async () => {
     const form = new AddressPresenter();
     await form.getCountries();
     const [gb, us] = form.countries;
@@ -93,7 +93,11 @@ describe('the form against the demo shop', () => {
     const edit = new AddressPresenter();
     await edit.getEditAddressData(saved.id as number, screen);
     await settle(edit);
-    expect([edit.selectedCountry?.id, edit.selectedState?.id, edit.selectedCity?.id]).toEqual([saved.country_id, saved.state_id, saved.city_id]);
+    expect([edit.selectedCountry?.id, edit.selectedState?.id, edit.selectedCity?.id]).toEqual([
+      saved.country_id,
+      saved.state_id,
+      saved.city_id,
+    ]);
     expect(edit.defaultAddress).toBe('Set Default');
     expect(edit.addressController.text).toBe('5 Elm Row');
     expect(dialogs().filter((d) => d === 'Please Wait...')).toEqual([]);
@@ -104,23 +108,27 @@ describe('the form against the demo shop', () => {
     ['a city no longer listed leaves the city unselected', false],
   ])('the edit chain: %s, country and state still are', async (_name, listed) => {
     const db = shop.deps.db;
-    const city = db.prepare("SELECT id, state_id FROM cities WHERE name = 'Glasgow'").get() as { id: number; state_id: number };
+    const city = db.prepare("SELECT id, state_id FROM cities WHERE name = 'Glasgow'").get() as {
+      id: number;
+      state_id: number;
+    };
     const country = db.prepare('SELECT country_id FROM states WHERE id = ?').pluck().get(city.state_id) as number;
     const user = shop.deps.accounts.userForToken(access_token.$);
     if (!user) throw new Error('no shopper');
-    db.prepare("INSERT INTO addresses (user_id, country_id, state_id, city_id, address, is_default, created_at) VALUES (?, ?, ?, ?, '9 Dock St', 0, 'now')").run(
-      user.id,
-      country,
-      city.state_id,
-      city.id,
-    );
+    db.prepare(
+      "INSERT INTO addresses (user_id, country_id, state_id, city_id, address, is_default, created_at) VALUES (?, ?, ?, ?, '9 Dock St', 0, 'now')",
+    ).run(user.id, country, city.state_id, city.id);
     const id = db.prepare('SELECT id FROM addresses WHERE user_id = ?').pluck().get(user.id) as number;
     db.prepare('UPDATE cities SET is_active = ? WHERE id = ?').run(listed ? 1 : 0, city.id);
     try {
       const edit = new AddressPresenter();
       await edit.getEditAddressData(id, screen);
       await settle(edit);
-      expect([edit.selectedCountry?.id, edit.selectedState?.id, edit.selectedCity?.id ?? null]).toEqual([country, city.state_id, listed ? city.id : null]);
+      expect([edit.selectedCountry?.id, edit.selectedState?.id, edit.selectedCity?.id ?? null]).toEqual([
+        country,
+        city.state_id,
+        listed ? city.id : null,
+      ]);
       expect(edit.defaultAddress).toBe('No');
     } finally {
       db.prepare('UPDATE cities SET is_active = 1 WHERE id = ?').run(city.id);

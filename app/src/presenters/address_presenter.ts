@@ -14,7 +14,12 @@ import { TextInput } from '../platform/text_input';
 export type DefaultChoice = 'No' | 'Set Default';
 
 /** The first rule an address form breaks, in the order the shopper fills it; null when none. */
-export function addressProblem(city: CityInfo | null, country: CountryInfo | null, address: string, state: StateInfo | null): string | null {
+export function addressProblem(
+  city: CityInfo | null,
+  country: CountryInfo | null,
+  address: string,
+  state: StateInfo | null,
+): string | null {
   const t = AppLang.getLocal();
   if (!country) return t.please_select_a_country;
   if (!state) return t.please_select_a_state;
@@ -167,15 +172,31 @@ export class AddressPresenter extends ChangeNotifier {
     });
   }
 
-  checkAddressValidation(screen: Screen, city: CityInfo | null, country: CountryInfo | null, address: string, state: StateInfo | null): boolean {
+  checkAddressValidation(
+    screen: Screen,
+    city: CityInfo | null,
+    country: CountryInfo | null,
+    address: string,
+    state: StateInfo | null,
+  ): boolean {
     const problem = addressProblem(city, country, address, state);
     if (problem) ToastUi.show(screen, problem);
     return problem === null;
   }
 
-  addAddress(screen: Screen, city: CityInfo | null, country: CountryInfo | null, address: string, isDefault: 0 | 1, state: StateInfo | null): Promise<void> {
-    if (!this.checkAddressValidation(screen, city, country, address, state) || !city || !country || !state) return Promise.resolve();
-    return this.save(screen, 'addAddress', () => AddressApi.addAddress(address, city.id, country.id, isDefault, state.id));
+  addAddress(
+    screen: Screen,
+    city: CityInfo | null,
+    country: CountryInfo | null,
+    address: string,
+    isDefault: 0 | 1,
+    state: StateInfo | null,
+  ): Promise<void> {
+    if (!this.checkAddressValidation(screen, city, country, address, state) || !city || !country || !state)
+      return Promise.resolve();
+    return this.save(screen, 'addAddress', () =>
+      AddressApi.addAddress(address, city.id, country.id, isDefault, state.id),
+    );
   }
 
   updateAddress(
@@ -187,8 +208,11 @@ export class AddressPresenter extends ChangeNotifier {
     isDefault: 0 | 1,
     state: StateInfo | null,
   ): Promise<void> {
-    if (!this.checkAddressValidation(screen, city, country, address, state) || !city || !country || !state) return Promise.resolve();
-    return this.save(screen, 'updateAddress', () => AddressApi.updateAddress(address, city.id, country.id, id, isDefault, state.id));
+    if (!this.checkAddressValidation(screen, city, country, address, state) || !city || !country || !state)
+      return Promise.resolve();
+    return this.save(screen, 'updateAddress', () =>
+      AddressApi.updateAddress(address, city.id, country.id, id, isDefault, state.id),
+    );
   }
 
   private save(screen: Screen, operation: string, send: () => ReturnType<typeof AddressApi.addAddress>): Promise<void> {
@@ -206,7 +230,11 @@ export class AddressPresenter extends ChangeNotifier {
    * Runs an operation under the wait overlay. An answer that does not decode abandons it, and
    * the overlay still closes so the screen stays usable.
    */
-  private async withOverlay(screen: Screen, operation: string, run: (close: () => void) => Promise<void>): Promise<void> {
+  private async withOverlay(
+    screen: Screen,
+    operation: string,
+    run: (close: () => void) => Promise<void>,
+  ): Promise<void> {
     Loading.show(screen);
     let open = true;
     const close = () => {

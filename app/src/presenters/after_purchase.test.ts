@@ -9,8 +9,8 @@ import { dateTimeText, parseDateTime } from '../models/common/date_time';
 import { ordersResponseFromJson } from '../models/order/orders_response';
 import { refundResponseFromJson } from '../models/user/refund_response';
 import { walletHistoryResponseFromJson } from '../models/user/wallet_history_response';
-import { registerPresenters } from '../presenter_registry';
 import { presenters } from '../platform/registry';
+import { registerPresenters } from '../presenter_registry';
 import { refundButton } from '../screens/order/order_item';
 import { PagePresenter } from './content_presenters';
 import { OrderPresenter } from './order_presenter';
@@ -93,7 +93,14 @@ describe('htmlBody', () => {
   it('frames the content exactly', () => {
     const html = PagePresenter.htmlBody('<p>Hi</p>');
     const lines = html.split('\n');
-    expect(lines.slice(0, 6)).toEqual(['<!DOCTYPE html>', '<html>', '', '<head>', '  <title>Title of the document</title>', '  <style>']);
+    expect(lines.slice(0, 6)).toEqual([
+      '<!DOCTYPE html>',
+      '<html>',
+      '',
+      '<head>',
+      '  <title>Title of the document</title>',
+      '  <style>',
+    ]);
     expect(lines[24]).toBe('      border: 0px;      ');
     expect(lines[37]).toBe('  <div id="scaled-frame">');
     expect(lines[38]).toBe('<p>Hi</p>');

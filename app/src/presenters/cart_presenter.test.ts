@@ -34,7 +34,11 @@ beforeEach(async () => {
   SystemData.reset();
   setApiBaseUrl(`${shopUrl}/api`);
   proxy.reset();
-  const user = await shop.deps.accounts.createShopper({ name: 'Ada', email: `ada-${++serial}@example.com`, password: 'secret-pass' });
+  const user = await shop.deps.accounts.createShopper({
+    name: 'Ada',
+    email: `ada-${++serial}@example.com`,
+    password: 'secret-pass',
+  });
   access_token.$ = shop.deps.accounts.issueToken(user.id);
   shop.deps.db.prepare('UPDATE variation_stock SET stock = 100 WHERE variation_id IN (1, 2)').run();
   navigator = new AppNavigator();
@@ -55,7 +59,14 @@ async function cartWith(lines: number[] = [BANANAS]) {
 describe('CartPresenter', () => {
   it('starts from the empty cart response', () => {
     const cart = new CartPresenter();
-    expect([cart.cartLoaded, cart.cartCount, cart.subTotal, cart.total, cart.cart.couponDiscount, cart.cart.carts]).toEqual([false, 0, '0.0', '0.0', '', []]);
+    expect([
+      cart.cartLoaded,
+      cart.cartCount,
+      cart.subTotal,
+      cart.total,
+      cart.cart.couponDiscount,
+      cart.cart.carts,
+    ]).toEqual([false, 0, '0.0', '0.0', '', []]);
   });
 
   it.each<[string, number | null, boolean, string]>([
@@ -100,7 +111,13 @@ describe('CartPresenter', () => {
     SystemData.couponCode = 'FRESH10';
     const before = notified();
     cart.clearAll();
-    expect([cart.cartLoaded, cart.cartCount, cart.promoCode, SystemData.couponCode, notified()]).toEqual([false, 0, '', 'FRESH10', before]);
+    expect([cart.cartLoaded, cart.cartCount, cart.promoCode, SystemData.couponCode, notified()]).toEqual([
+      false,
+      0,
+      '',
+      'FRESH10',
+      before,
+    ]);
   });
 
   it('fetchCart takes the kept cart without a toast', async () => {

@@ -1,9 +1,9 @@
+import type { ResponseModel } from '../api_request';
 import { CartApi } from '../apis/cart_api';
 import { AppLang } from '../app_lang';
 import { SystemData } from '../custom_classes/system_data';
 import { ToastUi } from '../feedback/toast_ui';
 import { CartResponse } from '../models/cart_response';
-import type { ResponseModel } from '../api_request';
 import type { JsonValue } from '../models/common/reader';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { abandonOnError } from '../platform/log';

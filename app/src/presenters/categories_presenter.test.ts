@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildShop, type Shop } from '../../../shop/src/app';
 import { setApiBaseUrl } from '../api_request';
-import { categoryBody, pagingBody } from '../test_support/catalogue_fixtures';
 import type { ScrollElement } from '../platform/scroll_position';
+import { categoryBody, pagingBody } from '../test_support/catalogue_fixtures';
 import { RecordingServer } from '../test_support/recording_server';
 import { CategoriesPresenter } from './categories_presenter';
 
@@ -36,7 +36,10 @@ describe('against the demo shop', () => {
   let shopUrl: string;
   const asked: string[] = [];
   beforeAll(async () => {
-    shop = await buildShop({ dbFile: ':memory:', observe: (r) => r.url.startsWith('/api/category/all') && asked.push(r.url) });
+    shop = await buildShop({
+      dbFile: ':memory:',
+      observe: (r) => r.url.startsWith('/api/category/all') && asked.push(r.url),
+    });
     shopUrl = `${await shop.listen({ port: 0, host: '127.0.0.1' })}/api`;
   });
   afterAll(() => shop.close());
@@ -81,7 +84,9 @@ describe('paging', () => {
   beforeAll(async () => {
     server.answer = (r) => {
       const names = pages[Number(pageOf(r.url)) - 1] ?? [];
-      return { body: JSON.stringify({ data: names.map((name, i) => ({ ...categoryBody(), id: i, name })), ...pagingBody() }) };
+      return {
+        body: JSON.stringify({ data: names.map((name, i) => ({ ...categoryBody(), id: i, name })), ...pagingBody() }),
+      };
     };
     serverUrl = await server.start();
   });

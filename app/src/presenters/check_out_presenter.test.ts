@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setApiBaseUrl } from '../api_request';
 import { OrderApi } from '../apis/order_api';
+import { wireApp } from '../app_wiring';
 import { SystemData } from '../custom_classes/system_data';
 import { access_token, allSessionValues } from '../helpers/session_values';
 import { LogisticInfo } from '../models/order/logistics_response';
@@ -9,7 +10,6 @@ import { AddressInfo } from '../models/user/addresses_response';
 import { setLogSink } from '../platform/log';
 import { AppNavigator, type Screen } from '../platform/navigator';
 import { presenters } from '../platform/registry';
-import { wireApp } from '../app_wiring';
 import { registerPresenters } from '../presenter_registry';
 import { type Answer, type Recorded, RecordingServer } from '../test_support/recording_server';
 import { CheckOutPresenter, orderRouteFor } from './check_out_presenter';
@@ -22,9 +22,25 @@ let screen: Screen;
 let answers: Record<string, (r: Recorded) => Answer>;
 
 const address = (id: number, city: number) =>
-  AddressInfo.toJson(AddressInfo.of({ id, city_id: city, country_name: 'C', state_name: 'S', city_name: `City ${city}`, address: `${id} Road` }));
+  AddressInfo.toJson(
+    AddressInfo.of({
+      id,
+      city_id: city,
+      country_name: 'C',
+      state_name: 'S',
+      city_name: `City ${city}`,
+      address: `${id} Road`,
+    }),
+  );
 const logistic = (id: number, zone: number) => ({ id, name: `L${id}`, logistic_id: zone, price: '$1.00', image: '' });
-const summary = (total: string) => ({ sub_total: '$1.00', tax: '$0.00', shipping_charge: '$1.00', is_free_shipping: false, coupon_discount: '$0.00', total });
+const summary = (total: string) => ({
+  sub_total: '$1.00',
+  tax: '$0.00',
+  shipping_charge: '$1.00',
+  is_free_shipping: false,
+  coupon_discount: '$0.00',
+  total,
+});
 
 registerPresenters();
 wireApp();
@@ -53,9 +69,24 @@ beforeEach(() => {
       const city = JSON.parse(r.body.toString()).city_id;
       return { body: JSON.stringify({ data: city === 70 ? [logistic(1, 11), logistic(2, 12)] : [] }) };
     },
-    '/order/summery': (r) => ({ body: JSON.stringify(summary(`zone ${JSON.parse(r.body.toString()).logistic_zone_id}`)) }),
-    '/time-slot': () => ({ body: JSON.stringify({ days: '3', time_slots: [{ id: 5, timeline: '8-10', sorting_order: 1 }, { id: 6, timeline: '10-12', sorting_order: 2 }] }) }),
-    '/payment-types': () => ({ body: JSON.stringify([{ key: 'cod', name: 'Cash', image: '' }, { key: 'stripe', name: 'Stripe', image: '' }]) }),
+    '/order/summery': (r) => ({
+      body: JSON.stringify(summary(`zone ${JSON.parse(r.body.toString()).logistic_zone_id}`)),
+    }),
+    '/time-slot': () => ({
+      body: JSON.stringify({
+        days: '3',
+        time_slots: [
+          { id: 5, timeline: '8-10', sorting_order: 1 },
+          { id: 6, timeline: '10-12', sorting_order: 2 },
+        ],
+      }),
+    }),
+    '/payment-types': () => ({
+      body: JSON.stringify([
+        { key: 'cod', name: 'Cash', image: '' },
+        { key: 'stripe', name: 'Stripe', image: '' },
+      ]),
+    }),
     '/order/cod': () => ({ body: JSON.stringify({ result: true, order_code: 12345678, message: 'Placed.' }) }),
     '/order/store': () => ({ body: JSON.stringify({ result: true, order_code: 1234, message: 'Placed.' }) }),
   };
@@ -63,7 +94,13 @@ beforeEach(() => {
 
 const dialogs = () => navigator.entries.filter((e) => e.screen.kind === 'dialog').map((e) => e.label);
 const pagesOpen = () => navigator.entries.filter((e) => e.screen.kind === 'page').map((e) => e.screen.name);
-const bodyOf = (path: string) => JSON.parse(server.requests.filter((r) => r.url === `/api${path}`).at(-1)?.body.toString() ?? 'null');
+const bodyOf = (path: string) =>
+  JSON.parse(
+    server.requests
+      .filter((r) => r.url === `/api${path}`)
+      .at(-1)
+      ?.body.toString() ?? 'null',
+  );
 
 async function opened(): Promise<CheckOutPresenter> {
   const p = presenters.get(CheckOutPresenter);
@@ -76,7 +113,12 @@ describe('opening', () => {
   it('chains addresses → first address → its logistics → first logistic → summary; slots and methods preselected', async () => {
     const before = Date.now();
     const p = await opened();
-    expect([p.shippingAddress.id, p.billingAddressId, p.chosenLogistic.id, p.summary.total]).toEqual([7, 7, 1, 'zone 11']);
+    expect([p.shippingAddress.id, p.billingAddressId, p.chosenLogistic.id, p.summary.total]).toEqual([
+      7,
+      7,
+      1,
+      'zone 11',
+    ]);
     expect(p.chosenTimeSlot?.id).toBe(5);
     expect(p.chosenPaymentMethod?.key).toBe('cod');
     const last = p.lastDeliveryDate?.getTime() ?? 0;
@@ -93,7 +135,7 @@ describe('opening', () => {
 });
 
 describe('answers overtaken by a newer choice are dropped', () => {
-  it('a slow summary of the first logistic does not replace the second one\'s', async () => {
+  it("a slow summary of the first logistic does not replace the second one's", async () => {
     const p = await opened();
     answers['/order/summery'] = (r) => {
       const zone = JSON.parse(r.body.toString()).logistic_zone_id;
@@ -188,7 +230,11 @@ describe('placing an order', () => {
 
   it.each<[string, (p: CheckOutPresenter) => void, string]>([
     ['no address, so no logistic', (p) => p.clearAll(), 'Logistic not founded!'],
-    ['an address whose city has no logistics, an older logistic still held', (p) => p.onChangeShippingAddress(AddressInfo.of({ id: 8, city_id: 80 })), 'We are not shipping to your city now. '],
+    [
+      'an address whose city has no logistics, an older logistic still held',
+      (p) => p.onChangeShippingAddress(AddressInfo.of({ id: 8, city_id: 80 })),
+      'We are not shipping to your city now. ',
+    ],
     ['no time slot', (p) => p.onChangeTimeSlot(null as never), 'Please choose a delivery time slot.'],
   ])('refuses with %s, sending nothing', async (_name, change, message) => {
     const p = await opened();
@@ -204,7 +250,9 @@ describe('placing an order', () => {
   it('a refused order keeps the screen and the coupon; an answer that does not decode closes the overlay', async () => {
     const p = await opened();
     SystemData.couponCode = 'SAVE10';
-    answers['/order/cod'] = () => ({ body: JSON.stringify({ result: false, order_code: 0, message: 'Your cart is empty.' }) });
+    answers['/order/cod'] = () => ({
+      body: JSON.stringify({ result: false, order_code: 0, message: 'Your cart is empty.' }),
+    });
     await p.placeOrder(screen);
     expect([dialogs(), pagesOpen(), SystemData.couponCode]).toEqual([['Your cart is empty.'], ['/checkout'], 'SAVE10']);
     navigator.closeNewestDialog('message');
@@ -231,8 +279,12 @@ describe('placing an order', () => {
 
 describe('the payment page', () => {
   it('is the base address, the order code and the method key, the key percent-encoded', () => {
-    expect(OrderApi.paymentPageUrl(1234, 'stripe')).toBe(`${base}/order/online-payment?code=1234&payment_method=stripe`);
-    expect(OrderApi.paymentPageUrl(1234, 'a&b=c d')).toBe(`${base}/order/online-payment?code=1234&payment_method=a%26b%3Dc%20d`);
+    expect(OrderApi.paymentPageUrl(1234, 'stripe')).toBe(
+      `${base}/order/online-payment?code=1234&payment_method=stripe`,
+    );
+    expect(OrderApi.paymentPageUrl(1234, 'a&b=c d')).toBe(
+      `${base}/order/online-payment?code=1234&payment_method=a%26b%3Dc%20d`,
+    );
   });
 
   it.each<[string, boolean]>([
@@ -258,14 +310,19 @@ describe('the payment page', () => {
   });
 
   it('loads the page with the Authorization header alone', async () => {
-    answers['/order/online-payment'] = () => ({ headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: '<!doctype html><html><head></head><body>Pay</body></html>' });
+    answers['/order/online-payment'] = () => ({
+      headers: { 'Content-Type': 'text/html; charset=utf-8' },
+      body: '<!doctype html><html><head></head><body>Pay</body></html>',
+    });
     const payment = new PaymentPresenter(1234, 'stripe');
     await payment.load();
     const request = server.last;
     expect(request.url).toBe('/api/order/online-payment?code=1234&payment_method=stripe');
     expect(request.headers.authorization).toBe('Bearer token-1');
     expect(request.headers['app-language']).toBeUndefined();
-    expect(payment.webPage?.html).toContain(`<head><base href="${base}/order/online-payment?code=1234&amp;payment_method=stripe">`);
+    expect(payment.webPage?.html).toContain(
+      `<head><base href="${base}/order/online-payment?code=1234&amp;payment_method=stripe">`,
+    );
   });
 });
 

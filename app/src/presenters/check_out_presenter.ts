@@ -1,4 +1,4 @@
-import { type OrderBody, OrderApi } from '../apis/order_api';
+import { OrderApi, type OrderBody } from '../apis/order_api';
 import { UserApi } from '../apis/user_api';
 import { AppLang } from '../app_lang';
 import { SystemData } from '../custom_classes/system_data';
@@ -17,7 +17,6 @@ import type { Screen } from '../platform/navigator';
 import { TextInput } from '../platform/text_input';
 
 export type DeliveryType = 'regular' | 'scheduled';
-
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -260,17 +259,27 @@ export class CheckOutPresenter extends ChangeNotifier {
   }
 
   private byCOD(screen: Screen): Promise<void> {
-    return this.create(screen, 'byCOD', (body) => OrderApi.createOrderByCOD(body), () => {
-      // Pushed directly: MakeRoute clears this presenter, so it cannot be imported here.
-      screen.navigator.push(pages.orders({ fromMainTab: false, gotoMain: true }));
-    });
+    return this.create(
+      screen,
+      'byCOD',
+      (body) => OrderApi.createOrderByCOD(body),
+      () => {
+        // Pushed directly: MakeRoute clears this presenter, so it cannot be imported here.
+        screen.navigator.push(pages.orders({ fromMainTab: false, gotoMain: true }));
+      },
+    );
   }
 
   private store(screen: Screen): Promise<void> {
     const method = this.method;
-    return this.create(screen, 'store', (body) => OrderApi.createOrder(body), (code) => {
-      if (method) screen.navigator.push(pages.payment(code, method.key, method.name));
-    });
+    return this.create(
+      screen,
+      'store',
+      (body) => OrderApi.createOrder(body),
+      (code) => {
+        if (method) screen.navigator.push(pages.payment(code, method.key, method.name));
+      },
+    );
   }
 
   private async create(

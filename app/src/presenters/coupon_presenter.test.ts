@@ -18,7 +18,12 @@ beforeEach(() => {
   access_token.$ = 'token';
 });
 
-const coupon = (code: string, end_date: string) => ({ ...CouponInfo.toJson(CouponInfo.empty()), code, end_date, banner: '/b.svg' });
+const coupon = (code: string, end_date: string) => ({
+  ...CouponInfo.toJson(CouponInfo.empty()),
+  code,
+  end_date,
+  banner: '/b.svg',
+});
 const s = 1000;
 
 describe('countdown', () => {

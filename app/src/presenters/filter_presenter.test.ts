@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setApiBaseUrl } from '../api_request';
-import { categoryResponseBody, productMiniBody } from '../test_support/catalogue_fixtures';
 import type { JsonValue } from '../models/common/reader';
 import { setLogSink } from '../platform/log';
 import { AppNavigator } from '../platform/navigator';
+import { categoryResponseBody, productMiniBody } from '../test_support/catalogue_fixtures';
 import { deadUrl, RecordingServer } from '../test_support/recording_server';
 import { FilterPresenter } from './filter_presenter';
 
@@ -16,7 +16,8 @@ let navigator: AppNavigator;
 
 beforeAll(async () => {
   server.answer = (r) => {
-    if (r.url.startsWith('/api/category/all')) return { body: JSON.stringify({ ...categoryResponseBody(), data: categories }) };
+    if (r.url.startsWith('/api/category/all'))
+      return { body: JSON.stringify({ ...categoryResponseBody(), data: categories }) };
     return { body: productsBody ?? JSON.stringify({ data: products }) };
   };
   baseUrl = `${await server.start()}/api`;
@@ -33,8 +34,10 @@ beforeEach(() => {
   FilterPresenter.screen = navigator.push({ element: null, name: '/filter' });
 });
 
-const productQueries = () => server.requests.filter((r) => r.url.startsWith('/api/products')).map((r) => r.url.replace('/api/products?', ''));
-const dialogs = () => navigator.entries.filter((e) => e.screen.kind === 'dialog').map((e) => `${e.screen.tag}: ${e.label}`);
+const productQueries = () =>
+  server.requests.filter((r) => r.url.startsWith('/api/products')).map((r) => r.url.replace('/api/products?', ''));
+const dialogs = () =>
+  navigator.entries.filter((e) => e.screen.kind === 'dialog').map((e) => `${e.screen.tag}: ${e.label}`);
 
 /** The screen's own roads into a search. */
 const keywordSearch = (p: FilterPresenter, keyword: string) => {
@@ -54,7 +57,11 @@ const startScreen = (p: FilterPresenter, categoryId?: string) => {
 
 describe('FilterPresenter query', () => {
   it.each<[string, (p: FilterPresenter) => Promise<void>, string]>([
-    ['category mode: the category, no bounds, no keyword', (p) => startScreen(p, '3'), 'search=&min_price=&max_price=&category_id=3'],
+    [
+      'category mode: the category, no bounds, no keyword',
+      (p) => startScreen(p, '3'),
+      'search=&min_price=&max_price=&category_id=3',
+    ],
     [
       'a keyword search after a category visit drops the category',
       async (p) => {
@@ -64,10 +71,14 @@ describe('FilterPresenter query', () => {
       },
       'search=milk&min_price=&max_price=&category_id=',
     ],
-    ['Submit after a fresh start sends a maximum of 1', async (p) => {
-      await startScreen(p);
-      await submit(p);
-    }, 'search=&min_price=&max_price=1&category_id='],
+    [
+      'Submit after a fresh start sends a maximum of 1',
+      async (p) => {
+        await startScreen(p);
+        await submit(p);
+      },
+      'search=&min_price=&max_price=1&category_id=',
+    ],
     [
       'Submit in search mode still sends the category of the last visit',
       async (p) => {
@@ -77,40 +88,85 @@ describe('FilterPresenter query', () => {
       },
       'search=&min_price=&max_price=1&category_id=7',
     ],
-    ['a new presenter sends a maximum of 5', (p) => p.getFilteredProducts(), 'search=&min_price=&max_price=5&category_id='],
-    ['a keyword of blanks is an empty search', (p) => keywordSearch(p, '   '), 'search=&min_price=&max_price=&category_id='],
-    ['the keyword is trimmed and sent whole', (p) => keywordSearch(p, '  salt & pepper '), 'search=salt%20%26%20pepper&min_price=&max_price=&category_id='],
-    ['Submit drops the keyword', async (p) => {
-      p.onChangeKeyword('milk');
-      p.onChangePrice([0, 0]);
-      await submit(p);
-    }, 'search=&min_price=&max_price=&category_id='],
-    ['10.4 to 99.5 sends 10 and 100', async (p) => {
-      p.onChangePrice([10.4, 99.5]);
-      await submit(p);
-    }, 'search=&min_price=10&max_price=100&category_id='],
-    ['a start moved off 0 but rounding to 0 sends "0"', async (p) => {
-      p.onChangePrice([0.3, 500]);
-      await submit(p);
-    }, 'search=&min_price=0&max_price=500&category_id='],
-    ['halves round up', async (p) => {
-      p.onChangePrice([0.5, 2.5]);
-      await submit(p);
-    }, 'search=&min_price=1&max_price=3&category_id='],
-    ['a tile picked in the dialog', async (p) => {
-      p.onSelectCategory(12);
-      await submit(p);
-    }, 'search=&min_price=&max_price=5&category_id=12'],
-    ['a category id that is no integer is no category', (p) => startScreen(p, 'fruits'), 'search=&min_price=&max_price=&category_id='],
+    [
+      'a new presenter sends a maximum of 5',
+      (p) => p.getFilteredProducts(),
+      'search=&min_price=&max_price=5&category_id=',
+    ],
+    [
+      'a keyword of blanks is an empty search',
+      (p) => keywordSearch(p, '   '),
+      'search=&min_price=&max_price=&category_id=',
+    ],
+    [
+      'the keyword is trimmed and sent whole',
+      (p) => keywordSearch(p, '  salt & pepper '),
+      'search=salt%20%26%20pepper&min_price=&max_price=&category_id=',
+    ],
+    [
+      'Submit drops the keyword',
+      async (p) => {
+        p.onChangeKeyword('milk');
+        p.onChangePrice([0, 0]);
+        await submit(p);
+      },
+      'search=&min_price=&max_price=&category_id=',
+    ],
+    [
+      '10.4 to 99.5 sends 10 and 100',
+      async (p) => {
+        p.onChangePrice([10.4, 99.5]);
+        await submit(p);
+      },
+      'search=&min_price=10&max_price=100&category_id=',
+    ],
+    [
+      'a start moved off 0 but rounding to 0 sends "0"',
+      async (p) => {
+        p.onChangePrice([0.3, 500]);
+        await submit(p);
+      },
+      'search=&min_price=0&max_price=500&category_id=',
+    ],
+    [
+      'halves round up',
+      async (p) => {
+        p.onChangePrice([0.5, 2.5]);
+        await submit(p);
+      },
+      'search=&min_price=1&max_price=3&category_id=',
+    ],
+    [
+      'a tile picked in the dialog',
+      async (p) => {
+        p.onSelectCategory(12);
+        await submit(p);
+      },
+      'search=&min_price=&max_price=5&category_id=12',
+    ],
+    [
+      'a category id that is no integer is no category',
+      (p) => startScreen(p, 'fruits'),
+      'search=&min_price=&max_price=&category_id=',
+    ],
   ])('%s', async (_name, run, query) => {
     await run(new FilterPresenter());
     expect(productQueries().at(-1)).toBe(`page=1&${query}`);
   });
 
   it.each<[[number, number], [string, string]]>([
-    [[10.4, 99.5], ['10', '100']],
-    [[0, 0], ['0', '0']],
-    [[0.3, 499.5], ['0', '500']],
+    [
+      [10.4, 99.5],
+      ['10', '100'],
+    ],
+    [
+      [0, 0],
+      ['0', '0'],
+    ],
+    [
+      [0.3, 499.5],
+      ['0', '500'],
+    ],
   ])('the range %j reads %j in the dialog', (range, labels) => {
     const p = new FilterPresenter();
     p.onChangePrice(range);

@@ -64,7 +64,12 @@ const names = () => presenter.allProductList.map((p) => p.name);
 const dialogs = () => navigator.entries.filter((e) => e.screen.kind === 'dialog').map((e) => e.label);
 const everythingLoaded = () =>
   vi.waitFor(() => {
-    expect([presenter.isAllProductsLoaded, presenter.isBannersLoaded, presenter.isTopCategoriesLoaded, presenter.isBestSellingLoaded]).toEqual([true, true, true, true]);
+    expect([
+      presenter.isAllProductsLoaded,
+      presenter.isBannersLoaded,
+      presenter.isTopCategoriesLoaded,
+      presenter.isBestSellingLoaded,
+    ]).toEqual([true, true, true, true]);
   });
 
 describe('all products', () => {
@@ -143,7 +148,12 @@ describe('all products', () => {
 
 describe('refresh and reset', () => {
   it('answers of fetches started before a refresh are dropped, so nothing appears twice', async () => {
-    const fetchAll = () => [presenter.getProducts(), presenter.fetchTopCategories(), presenter.fetBestSellingProducts(), presenter.fetchBannerImages()];
+    const fetchAll = () => [
+      presenter.getProducts(),
+      presenter.fetchTopCategories(),
+      presenter.fetBestSellingProducts(),
+      presenter.fetchBannerImages(),
+    ];
     const stale = fetchAll();
     // What a refresh does, with the answers of both rounds awaited.
     presenter.reset();
@@ -176,8 +186,18 @@ describe('refresh and reset', () => {
     notified = 0;
     presenter.reset();
     expect(notified).toBe(0);
-    expect([presenter.bannerList, presenter.topCategoryList, presenter.bestSellingList, presenter.allProductList]).toEqual([[], [], [], []]);
-    expect([presenter.isAllProductsLoaded, presenter.isBannersLoaded, presenter.isTopCategoriesLoaded, presenter.isBestSellingLoaded]).toEqual([false, false, false, false]);
+    expect([
+      presenter.bannerList,
+      presenter.topCategoryList,
+      presenter.bestSellingList,
+      presenter.allProductList,
+    ]).toEqual([[], [], [], []]);
+    expect([
+      presenter.isAllProductsLoaded,
+      presenter.isBannersLoaded,
+      presenter.isTopCategoriesLoaded,
+      presenter.isBestSellingLoaded,
+    ]).toEqual([false, false, false, false]);
     expect(presenter.productPage).toBe(1);
   });
 });
@@ -185,10 +205,20 @@ describe('refresh and reset', () => {
 describe('failures', () => {
   it('an unreachable shop: small toast for products, message dialog for best sellers, silence for the rest', async () => {
     setApiBaseUrl(`${await deadUrl()}/api`);
-    await Promise.all([presenter.getProducts(), presenter.fetchBannerImages(), presenter.fetchTopCategories(), presenter.fetBestSellingProducts()]);
+    await Promise.all([
+      presenter.getProducts(),
+      presenter.fetchBannerImages(),
+      presenter.fetchTopCategories(),
+      presenter.fetBestSellingProducts(),
+    ]);
     expect(simpleToastState.message).toBe('Something went wrong');
     expect(dialogs()).toEqual(['Something went wrong']);
-    expect([presenter.isAllProductsLoaded, presenter.isBannersLoaded, presenter.isTopCategoriesLoaded, presenter.isBestSellingLoaded]).toEqual([false, false, false, false]);
+    expect([
+      presenter.isAllProductsLoaded,
+      presenter.isBannersLoaded,
+      presenter.isTopCategoriesLoaded,
+      presenter.isBestSellingLoaded,
+    ]).toEqual([false, false, false, false]);
     expect(presenter.productPage).toBe(1);
     expect(notified).toBe(0);
   });
@@ -213,7 +243,11 @@ describe('failures', () => {
     it('an empty first page shows an empty grid, no placeholder and no toast; the next page is 2', async () => {
       server.answer = () => ({ body: '{"data":[]}' });
       await presenter.getProducts();
-      expect([presenter.isAllProductsLoaded, presenter.allProductList.length, presenter.productPage]).toEqual([true, 0, 2]);
+      expect([presenter.isAllProductsLoaded, presenter.allProductList.length, presenter.productPage]).toEqual([
+        true,
+        0,
+        2,
+      ]);
       expect(simpleToastState.message).toBeNull();
       expect(notified).toBe(1);
     });

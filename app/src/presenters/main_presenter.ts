@@ -1,10 +1,10 @@
 import { SystemData } from '../custom_classes/system_data';
 import { pages } from '../helpers/page_table';
-import { MakeRoute } from './route';
 import { language_is_rtl } from '../helpers/session_values';
 import { ChangeNotifier } from '../platform/change_notifier';
 import type { Screen } from '../platform/navigator';
 import { presenters } from '../platform/registry';
+import { MakeRoute } from './route';
 import { StockLocationsPresenter } from './stock_locations_presenter';
 
 export class MainPresenter extends ChangeNotifier {
@@ -12,7 +12,9 @@ export class MainPresenter extends ChangeNotifier {
   static screen: Screen | null = null;
   private index = 0;
   /** The screens of the entries, by position; Profile opens as a page of its own. */
-  readonly pages = (['homeTab', 'categoriesTab', 'ordersTab', 'accountTab'] as const).map((page) => () => pages[page]().element);
+  readonly pages = (['homeTab', 'categoriesTab', 'ordersTab', 'accountTab'] as const).map(
+    (page) => () => pages[page]().element,
+  );
 
   get selectedIndex(): number {
     return this.index;
@@ -30,7 +32,11 @@ export class MainPresenter extends ChangeNotifier {
       return;
     }
     if (index === 3) {
-      if (screen) MakeRoute.go(screen, { ...pages.account(), transition: language_is_rtl.$ ? 'slide-from-left' : 'slide-from-right' });
+      if (screen)
+        MakeRoute.go(screen, {
+          ...pages.account(),
+          transition: language_is_rtl.$ ? 'slide-from-left' : 'slide-from-right',
+        });
       return;
     }
     this.index = index;

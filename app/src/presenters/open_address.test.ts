@@ -30,11 +30,31 @@ beforeEach(() => {
 describe('page -> address -> page', () => {
   type Case = [label: string, page: () => PageSpec, address: string, props: Record<string, unknown>];
   it.each<Case>([
-    ['a product', () => pages.productDetails('fresh-milk', 'Fresh Milk'), '/product/fresh-milk', { slug: 'fresh-milk' }],
-    ['a slug holding "/", "?" and spaces', () => pages.productDetails('a/b? c d'), '/product/a%2Fb%3F%20c%20d', { slug: 'a/b? c d' }],
-    ['a category', () => pages.filter({ categoryId: '12', searchMode: false, categoryName: 'Dairy' }), '/category/12', { categoryId: '12', searchMode: false }],
+    [
+      'a product',
+      () => pages.productDetails('fresh-milk', 'Fresh Milk'),
+      '/product/fresh-milk',
+      { slug: 'fresh-milk' },
+    ],
+    [
+      'a slug holding "/", "?" and spaces',
+      () => pages.productDetails('a/b? c d'),
+      '/product/a%2Fb%3F%20c%20d',
+      { slug: 'a/b? c d' },
+    ],
+    [
+      'a category',
+      () => pages.filter({ categoryId: '12', searchMode: false, categoryName: 'Dairy' }),
+      '/category/12',
+      { categoryId: '12', searchMode: false },
+    ],
     ['the search', () => pages.filter({ searchMode: true }), '/search', { searchMode: true }],
-    ['a keyword search', () => pages.filter({ searchMode: true, keyword: 'milk & honey/2?' }), '/search?q=milk%20%26%20honey%2F2%3F', { searchMode: true, keyword: 'milk & honey/2?' }],
+    [
+      'a keyword search',
+      () => pages.filter({ searchMode: true, keyword: 'milk & honey/2?' }),
+      '/search?q=milk%20%26%20honey%2F2%3F',
+      { searchMode: true, keyword: 'milk & honey/2?' },
+    ],
     ['the account page', () => pages.account(), '/account', {}],
     ['the cart', () => pages.cart(), '/cart', {}],
     ['the login', () => pages.login(), '/login', {}],
@@ -84,15 +104,19 @@ describe('page -> address -> page', () => {
     expect(presenters.get(MainPresenter).selectedIndex).toBe(tab);
   });
 
-  it.each([['/nowhere'], ['/product'], ['/product/a/b'], ['/category/'], ['//']])('an unknown address (%s) opens the shell', (address) => {
-    const { navigator, splash } = atSplash();
-    openAddress(splash, address);
-    expect(names(navigator)).toEqual(['/main']);
-    expect(navigator.address).toBe('/');
-  });
+  it.each([['/nowhere'], ['/product'], ['/product/a/b'], ['/category/'], ['//']])(
+    'an unknown address (%s) opens the shell',
+    (address) => {
+      const { navigator, splash } = atSplash();
+      openAddress(splash, address);
+      expect(names(navigator)).toEqual(['/main']);
+      expect(navigator.address).toBe('/');
+    },
+  );
 
   it('reads "+" and "%20" in a keyword alike, and trims it', () => {
-    const props = (o: Opening | null) => (o && 'page' in o ? (o.page.element as ReactElement<{ keyword?: string }>).props.keyword : null);
+    const props = (o: Opening | null) =>
+      o && 'page' in o ? (o.page.element as ReactElement<{ keyword?: string }>).props.keyword : null;
     expect(props(openingOf('/search?q=fresh+milk'))).toBe('fresh milk');
     expect(props(openingOf('/search?q=%20fresh%20milk%20'))).toBe('fresh milk');
   });
@@ -114,7 +138,15 @@ describe('a page that needs a logged-in shopper', () => {
     expect(pageAfterLogin()).toBeNull();
   });
 
-  it.each([['/account/profile'], ['/wishlist'], ['/wallet'], ['/coupons'], ['/orders/42'], ['/track-order'], ['/refunds']])('%s, too', (address) => {
+  it.each([
+    ['/account/profile'],
+    ['/wishlist'],
+    ['/wallet'],
+    ['/coupons'],
+    ['/orders/42'],
+    ['/track-order'],
+    ['/refunds'],
+  ])('%s, too', (address) => {
     const { navigator, splash } = atSplash();
     openAddress(splash, address);
     expect(names(navigator)).toEqual(['/main', '/login']);

@@ -1,8 +1,8 @@
 import { OrderApi } from '../apis/order_api';
 import { pages } from '../helpers/page_table';
-import { MakeRoute } from './route';
 import { ChangeNotifier } from '../platform/change_notifier';
 import type { Screen } from '../platform/navigator';
+import { MakeRoute } from './route';
 
 /** Addresses the payment flow ends on: paid, cancelled or handed back by a gateway. */
 const endMarks = ['checkout-complete', 'success', 'cancel', 'callback'] as const;

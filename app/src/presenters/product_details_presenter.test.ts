@@ -1,14 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setApiBaseUrl } from '../api_request';
+import { wireApp } from '../app_wiring';
 import { ProductVariationValue } from '../custom_classes/product_variation_data';
 import { SystemData } from '../custom_classes/system_data';
-import { edited, productDetailsResponseBody, productMiniBody } from '../test_support/catalogue_fixtures';
 import type { JsonObject } from '../models/common/reader';
 import { setLogSink } from '../platform/log';
 import { AppNavigator, type Screen } from '../platform/navigator';
 import { presenters } from '../platform/registry';
-import { wireApp } from '../app_wiring';
 import { registerPresenters } from '../presenter_registry';
+import { edited, productDetailsResponseBody, productMiniBody } from '../test_support/catalogue_fixtures';
 import { deadUrl, RecordingServer } from '../test_support/recording_server';
 import { CartPresenter } from './cart_presenter';
 import { ProductDetailsPresenter, swatchCss } from './product_details_presenter';
@@ -33,7 +33,12 @@ wireApp();
 
 beforeAll(async () => {
   server.answer = (r) => {
-    if (r.url === '/api/products/related') return { body: JSON.stringify({ data: [{ ...productMiniBody(), slug: `next-to-${JSON.parse(r.body.toString()).slug}` }] }) };
+    if (r.url === '/api/products/related')
+      return {
+        body: JSON.stringify({
+          data: [{ ...productMiniBody(), slug: `next-to-${JSON.parse(r.body.toString()).slug}` }],
+        }),
+      };
     const slug = decodeURIComponent(r.url.replace('/api/products/', ''));
     return { body: JSON.stringify(details[slug] ?? { result: false, status: 404, data: {} }) };
   };
@@ -48,14 +53,24 @@ beforeEach(() => {
   cart = new RecordingCart();
   presenters.register(CartPresenter, () => cart);
   navigator = new AppNavigator();
-  ProductDetailsPresenter.screen = navigator.push({ element: null, name: '/product?slug=apple', tag: 'product_details' });
+  ProductDetailsPresenter.screen = navigator.push({
+    element: null,
+    name: '/product?slug=apple',
+    tag: 'product_details',
+  });
 });
 afterEach(() => {
   SystemData.reset();
 });
 
 const screen = () => ProductDetailsPresenter.screen!;
-const selectedNames = (p: ProductDetailsPresenter) => p.optionList.map((o) => o.values.filter((v) => v.selected).map((v) => v.name).join());
+const selectedNames = (p: ProductDetailsPresenter) =>
+  p.optionList.map((o) =>
+    o.values
+      .filter((v) => v.selected)
+      .map((v) => v.name)
+      .join(),
+  );
 const dialogs = () => navigator.entries.filter((e) => e.screen.kind === 'dialog').map((e) => e.label);
 
 async function loaded(slug = 'apple'): Promise<ProductDetailsPresenter> {
@@ -128,8 +143,27 @@ describe('ProductDetailsPresenter choice', () => {
     ['another size', [[0, 1]], ['2 kg', 'Red'], '$4.50', 'add'],
     ['another colour', [[1, 1]], ['1 kg', 'Green'], '$2.60', 'add'],
     ['the selected chip again: the variation its key spells', [[0, 0]], ['1 kg', 'Red'], '$2.50', 'add'],
-    ['a combination no variation has', [[0, 1], [1, 1]], ['2 kg', 'Green'], undefined, 'not_available'],
-    ['back from an unknown combination', [[0, 1], [1, 1], [1, 0]], ['2 kg', 'Red'], '$4.50', 'add'],
+    [
+      'a combination no variation has',
+      [
+        [0, 1],
+        [1, 1],
+      ],
+      ['2 kg', 'Green'],
+      undefined,
+      'not_available',
+    ],
+    [
+      'back from an unknown combination',
+      [
+        [0, 1],
+        [1, 1],
+        [1, 0],
+      ],
+      ['2 kg', 'Red'],
+      '$4.50',
+      'add',
+    ],
   ])('%s', async (_name, taps, selected, price, action) => {
     const p = await loaded();
     for (const [o, v] of taps) p.onChangeVariation(o, v);

@@ -12,7 +12,6 @@ import {
 import { SystemData } from '../custom_classes/system_data';
 import { ToastUi } from '../feedback/toast_ui';
 import { pages } from '../helpers/page_table';
-import { MakeRoute } from './route';
 import type { ProductDetailsInfo } from '../models/product_details_response';
 import type { ProductMini, Variation } from '../models/product_mini_response';
 import { ChangeNotifier } from '../platform/change_notifier';
@@ -21,6 +20,7 @@ import { abandonOnError } from '../platform/log';
 import type { Screen } from '../platform/navigator';
 import { presenters } from '../platform/registry';
 import { CartPresenter } from './cart_presenter';
+import { MakeRoute } from './route';
 import { WishlistPresenter } from './wishlist_presenter';
 
 /** What "Add to cart" offers for the current choice. */
@@ -35,7 +35,9 @@ export function swatchCss(value: ProductVariationValue): string | null {
   if (argb === null || argb >>> 24 === 0) return null;
   const alpha = (argb >>> 24) / 255;
   const rgb = (argb & 0xffffff).toString(16).padStart(6, '0');
-  return alpha === 1 ? `#${rgb}` : `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(alpha.toFixed(4))})`;
+  return alpha === 1
+    ? `#${rgb}`
+    : `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(alpha.toFixed(4))})`;
 }
 
 /** One product's page: the product, its option chips, the variation they select and the related products. */

@@ -10,7 +10,9 @@ import { PagedList } from './paged_list';
 
 /** Refund requests, and the refund history (page 1 afresh on every visit). */
 export class RefundPresenter extends ChangeNotifier {
-  private readonly history = new PagedList<RefundInfo>('RefundPresenter.getRefundHistory', () => this.notifyListeners());
+  private readonly history = new PagedList<RefundInfo>('RefundPresenter.getRefundHistory', () =>
+    this.notifyListeners(),
+  );
 
   get loaded(): boolean {
     return this.history.loaded;

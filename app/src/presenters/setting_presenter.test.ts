@@ -9,12 +9,23 @@ const memory = new Map<string, string>();
 setPreferenceStore({ getItem: (k) => memory.get(k) ?? null, setItem: (k, v) => void memory.set(k, v) });
 
 const server = new RecordingServer();
-const currency = (code: string, isDefault: boolean) => ({ code, name: code, symbol: code[0], rate: 1, alignment: 0, is_default: isDefault });
+const currency = (code: string, isDefault: boolean) => ({
+  code,
+  name: code,
+  symbol: code[0],
+  rate: 1,
+  alignment: 0,
+  is_default: isDefault,
+});
 let currencies: unknown[] = [];
 
 beforeAll(async () => {
   server.answer = (r) => ({
-    body: JSON.stringify(r.url.startsWith('/api/currencies') ? { data: currencies } : { data: [{ id: 1, name: 'English', flag: 'gb', code: 'en', is_rtl: 0, is_active: 1 }] }),
+    body: JSON.stringify(
+      r.url.startsWith('/api/currencies')
+        ? { data: currencies }
+        : { data: [{ id: 1, name: 'English', flag: 'gb', code: 'en', is_rtl: 0, is_active: 1 }] },
+    ),
   });
   setApiBaseUrl(`${await server.start()}/api`);
 });
@@ -26,7 +37,13 @@ beforeEach(() => {
 
 describe('fetchCurrencyListData', () => {
   it.each([
-    ['first launch takes the first default and stores it', '', [currency('USD', false), currency('EUR', true), currency('GBP', true)], 'EUR', '"EUR"'],
+    [
+      'first launch takes the first default and stores it',
+      '',
+      [currency('USD', false), currency('EUR', true), currency('GBP', true)],
+      'EUR',
+      '"EUR"',
+    ],
     ['a stored code is reselected', 'GBP', [currency('USD', true), currency('GBP', false)], 'GBP', '"GBP"'],
     ['a stored code the shop dropped selects nothing and stays', 'JPY', [currency('USD', true)], null, undefined],
   ])('%s', async (_name, stored, list, selected, saved) => {

@@ -3,16 +3,22 @@ import { SettingApi } from '../apis/setting_api';
 import { SystemData } from '../custom_classes/system_data';
 import { launchRoute } from '../helpers/page_addresses';
 import { pages } from '../helpers/page_table';
-import { MakeRoute } from './route';
-import { access_token, app_language, show_landing_page, stock_location_id, system_currency } from '../helpers/session_values';
+import {
+  access_token,
+  app_language,
+  show_landing_page,
+  stock_location_id,
+  system_currency,
+} from '../helpers/session_values';
 import { launchAddress } from '../platform/address';
 import { abandonOnError } from '../platform/log';
 import type { Screen } from '../platform/navigator';
-import { nextTask } from '../platform/tasks';
 import { presenters } from '../platform/registry';
+import { nextTask } from '../platform/tasks';
 import { AuthPresenter } from './auth/auth_presenter';
 import { CartPresenter } from './cart_presenter';
 import { openAddress } from './open_address';
+import { MakeRoute } from './route';
 import { SettingPresenter } from './setting_presenter';
 
 /** The splash screen's start-up chains. */
@@ -69,4 +75,3 @@ export async function startUp(screen: Screen): Promise<void> {
   void presenters.get(AuthPresenter).tokenCheck(screen);
   openAddress(screen, launchAddress());
 }
-

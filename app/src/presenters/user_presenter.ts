@@ -95,7 +95,8 @@ export class UserPresenter extends ChangeNotifier {
     // The shop keeps the picture under a new address; the shopper's record is read again to learn it.
     if (this.picked) {
       const check = await AuthApi.tokenCheck(screen);
-      if (check.result && check.user.email === SystemData.userInfo.email) SystemData.userInfo = UserInfo.of({ ...SystemData.userInfo, avatar: check.user.avatar });
+      if (check.result && check.user.email === SystemData.userInfo.email)
+        SystemData.userInfo = UserInfo.of({ ...SystemData.userInfo, avatar: check.user.avatar });
       this.notifyListeners();
     }
   }

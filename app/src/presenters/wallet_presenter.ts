@@ -5,7 +5,9 @@ import { PagedList } from './paged_list';
 
 /** The wallet's history; each visit adds the next page, a refresh starts again. */
 export class WalletPresenter extends ChangeNotifier {
-  private readonly history = new PagedList<WalletInfo>('WalletPresenter.getWalletHistory', () => this.notifyListeners());
+  private readonly history = new PagedList<WalletInfo>('WalletPresenter.getWalletHistory', () =>
+    this.notifyListeners(),
+  );
 
   get loaded(): boolean {
     return this.history.loaded;

@@ -18,7 +18,11 @@ afterAll(() => shop.close());
 let serial = 0;
 beforeEach(async () => {
   for (const value of allSessionValues) value.resetInMemory();
-  const user = await shop.deps.accounts.createShopper({ name: 'Ada', email: `wish-${++serial}@example.com`, password: 'secret-pass' });
+  const user = await shop.deps.accounts.createShopper({
+    name: 'Ada',
+    email: `wish-${++serial}@example.com`,
+    password: 'secret-pass',
+  });
   access_token.$ = shop.deps.accounts.issueToken(user.id);
   navigator = new AppNavigator();
   screen = navigator.push({ element: null, name: '/product?slug=x' });
@@ -37,15 +41,23 @@ describe('WishlistPresenter', () => {
     expect(heart.isInWishlist).toBe(true);
     await heart.deleteWishlist(4, screen);
     expect(heart.isInWishlist).toBe(false);
-    expect(messages().filter((m) => m !== 'Please Wait...')).toEqual(['Added to your wishlist.', 'Removed from your wishlist.']);
+    expect(messages().filter((m) => m !== 'Please Wait...')).toEqual([
+      'Added to your wishlist.',
+      'Removed from your wishlist.',
+    ]);
   });
 
   it.each<[string, boolean, (p: WishlistPresenter) => Promise<void>, string]>([
     ['a refused add', false, (p) => p.addWishlist(999_999, screen), 'This product is not available.'],
-    ['a refused removal', true, async (p) => {
-      shop.deps.db.prepare('DELETE FROM wishlist_entries').run();
-      await p.deleteWishlist(5, screen);
-    }, 'This product is not in your wishlist.'],
+    [
+      'a refused removal',
+      true,
+      async (p) => {
+        shop.deps.db.prepare('DELETE FROM wishlist_entries').run();
+        await p.deleteWishlist(5, screen);
+      },
+      'This product is not in your wishlist.',
+    ],
   ])('%s leaves the heart as it was and shows the message', async (_name, hearted, act, message) => {
     const heart = new WishlistPresenter();
     const product = hearted ? 5 : 999_999;

@@ -6,13 +6,13 @@ import { Button } from '../custom_ui/button';
 import { CommonAppbar } from '../custom_ui/common_appbar';
 import { ImageView } from '../custom_ui/image_view';
 import { pages } from '../helpers/page_table';
-import { MakeRoute } from '../presenters/route';
 import type { Cart as CartLine } from '../models/cart_response';
 import { textOf } from '../models/common/common_response';
 import type { Screen } from '../platform/navigator';
 import { useScreen } from '../platform/navigator_host';
 import { presenters, usePresenter } from '../platform/registry';
 import { CartPresenter } from '../presenters/cart_presenter';
+import { MakeRoute } from '../presenters/route';
 import styles from './cart.module.css';
 
 const Line = memo(function Line({ line, screen, texts }: { line: CartLine; screen: Screen; texts: TextTable }) {
@@ -116,7 +116,13 @@ function Totals({ screen, texts }: { screen: Screen; texts: TextTable }) {
           <dd>{cart.total}</dd>
         </div>
       </dl>
-      <Button className={styles.review} color="var(--accentColor)" shape={StyleConfig.buttonRadius(8)} padding="14px 16px" onPressed={() => MakeRoute.go(screen, pages.checkout())}>
+      <Button
+        className={styles.review}
+        color="var(--accentColor)"
+        shape={StyleConfig.buttonRadius(8)}
+        padding="14px 16px"
+        onPressed={() => MakeRoute.go(screen, pages.checkout())}
+      >
         <span style={StyleConfig.fs16cWhitefwBold}>{texts.review_and_payment}</span>
       </Button>
     </section>

@@ -5,7 +5,6 @@ import { CategoryUi } from '../custom_ui/category_ui';
 import { CommonAppbar } from '../custom_ui/common_appbar';
 import { Shimmers } from '../custom_ui/shimmers';
 import { pages } from '../helpers/page_table';
-import { MakeRoute } from '../presenters/route';
 import { textOf } from '../models/common/common_response';
 import type { CategoryInfo } from '../models/product_mini_response';
 import type { Screen } from '../platform/navigator';
@@ -13,9 +12,18 @@ import { useScreen } from '../platform/navigator_host';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { usePresenter } from '../platform/registry';
 import { CategoriesPresenter } from '../presenters/categories_presenter';
+import { MakeRoute } from '../presenters/route';
 import styles from './categories.module.css';
 
-const CategoryGrid = memo(function CategoryGrid({ categories, screen, label }: { categories: readonly CategoryInfo[]; screen: Screen; label: string }) {
+const CategoryGrid = memo(function CategoryGrid({
+  categories,
+  screen,
+  label,
+}: {
+  categories: readonly CategoryInfo[];
+  screen: Screen;
+  label: string;
+}) {
   return (
     // biome-ignore lint/a11y/noRedundantRoles: list-style none drops the list role in some browsers
     <ul role="list" className={styles.grid} aria-label={label}>
@@ -26,7 +34,12 @@ const CategoryGrid = memo(function CategoryGrid({ categories, screen, label }: {
           <Button
             className={styles.tileButton}
             shape={{ borderRadius: 0 }}
-            onPressed={() => MakeRoute.go(screen, pages.filter({ categoryId: textOf(category.id), searchMode: false, categoryName: category.name }))}
+            onPressed={() =>
+              MakeRoute.go(
+                screen,
+                pages.filter({ categoryId: textOf(category.id), searchMode: false, categoryName: category.name }),
+              )
+            }
           >
             <CategoryUi img={category.thumbnail_image} name={category.name} />
           </Button>
@@ -50,7 +63,11 @@ export default function Categories() {
   return (
     <main className={styles.categories}>
       {CommonAppbar.show(screen, texts.categories, { showBackButton: false })}
-      <PullToRefresh ref={presenter.categoryScrollPosition.bind} onRefresh={presenter.onRefresh} scrollClassName="shell-scroller">
+      <PullToRefresh
+        ref={presenter.categoryScrollPosition.bind}
+        onRefresh={presenter.onRefresh}
+        scrollClassName="shell-scroller"
+      >
         {presenter.isCategoriesLoaded ? (
           <CategoryGrid categories={presenter.categoryList} screen={screen} label={texts.categories} />
         ) : (

@@ -41,7 +41,10 @@ function AddressStrip({ kind, t }: { kind: 'shipping' | 'billing'; t: TextTable 
   const presenter = usePresenter(CheckOutPresenter);
   const heading = kind === 'shipping' ? t.delivery_address : t.billing_address;
   const headingId = useId();
-  const isChosen = (a: AddressInfo) => (kind === 'shipping' ? textOf(a.id) === textOf(presenter.shippingAddress.id) : textOf(a.id) === String(presenter.billingAddressId));
+  const isChosen = (a: AddressInfo) =>
+    kind === 'shipping'
+      ? textOf(a.id) === textOf(presenter.shippingAddress.id)
+      : textOf(a.id) === String(presenter.billingAddressId);
   const choose = (a: AddressInfo) => {
     if (kind === 'shipping') presenter.onChangeShippingAddress(a);
     else presenter.onChangeBillingAddress(typeof a.id === 'number' ? a.id : Number(a.id));
@@ -94,7 +97,12 @@ function Logistics({ t }: { t: TextTable }) {
           const chosen = l.id === presenter.chosenLogistic.id;
           return (
             <li key={l.id} className={styles.stripItem} style={{ width: '40%' }}>
-              <button type="button" className={`${styles.card} ${styles.logisticCard}`} aria-pressed={chosen} onClick={() => presenter.onChangeLogistic(l)}>
+              <button
+                type="button"
+                className={`${styles.card} ${styles.logisticCard}`}
+                aria-pressed={chosen}
+                onClick={() => presenter.onChangeLogistic(l)}
+              >
                 {chosen && <Selected />}
                 <span className={styles.strong}>{l.name}</span>
                 <ImageView url={l.image} width={80} height={40} />
@@ -131,7 +139,12 @@ function DeliveryTime({ t }: { t: TextTable }) {
         <div className={styles.deliveryRow}>
           <div className={styles.deliveryCard} data-selected={regular}>
             {regular && <Selected />}
-            <button type="button" className={styles.deliveryChoice} aria-pressed={regular} onClick={() => presenter.onChangeDeliveryType('regular')}>
+            <button
+              type="button"
+              className={styles.deliveryChoice}
+              aria-pressed={regular}
+              onClick={() => presenter.onChangeDeliveryType('regular')}
+            >
               <Truck size={28} aria-hidden="true" />
               <span className={styles.deliveryText}>
                 <span className={styles.strong}>{t.regular_delivery}</span>
@@ -141,7 +154,12 @@ function DeliveryTime({ t }: { t: TextTable }) {
           </div>
           <div className={styles.deliveryCard} data-selected={!regular} style={{ flexWrap: 'wrap' }}>
             {!regular && <Selected />}
-            <button type="button" className={styles.deliveryChoice} aria-pressed={!regular} onClick={() => presenter.onChangeDeliveryType('scheduled')}>
+            <button
+              type="button"
+              className={styles.deliveryChoice}
+              aria-pressed={!regular}
+              onClick={() => presenter.onChangeDeliveryType('scheduled')}
+            >
               <span className={styles.deliveryText}>
                 <span className={styles.strong}>{t.scheduled_delivery}</span>
                 <span className={styles.muted}>{date ? dayMonth(date) : ''}</span>
@@ -160,7 +178,8 @@ function DeliveryTime({ t }: { t: TextTable }) {
                 max={last ? isoDay(last) : undefined}
                 onChange={(e) => {
                   const picked = pickedDay(e.target.value);
-                  if (!picked || (first && isoDay(picked) < isoDay(first)) || (last && isoDay(picked) > isoDay(last))) return;
+                  if (!picked || (first && isoDay(picked) < isoDay(first)) || (last && isoDay(picked) > isoDay(last)))
+                    return;
                   presenter.onChangeDate(picked);
                   presenter.onChangeDeliveryType('scheduled');
                 }}
@@ -191,7 +210,17 @@ function DeliveryTime({ t }: { t: TextTable }) {
   );
 }
 
-function Field({ label, controller, multiline = false, inputMode = 'tel' }: { label: string; controller: TextInput; multiline?: boolean; inputMode?: 'tel' | 'decimal' }) {
+function Field({
+  label,
+  controller,
+  multiline = false,
+  inputMode = 'tel',
+}: {
+  label: string;
+  controller: TextInput;
+  multiline?: boolean;
+  inputMode?: 'tel' | 'decimal';
+}) {
   useWatch(controller);
   const id = useId();
   return (
@@ -200,7 +229,13 @@ function Field({ label, controller, multiline = false, inputMode = 'tel' }: { la
         {label}
       </label>
       {multiline ? (
-        <textarea id={id} className={styles.textarea} placeholder={label} value={controller.text} onChange={(e) => (controller.text = e.target.value)} />
+        <textarea
+          id={id}
+          className={styles.textarea}
+          placeholder={label}
+          value={controller.text}
+          onChange={(e) => (controller.text = e.target.value)}
+        />
       ) : (
         <input
           id={id}
@@ -248,11 +283,18 @@ function PaymentMethodDialog({ screen, onChosen }: { screen: Screen; onChosen: (
 
 function PaymentDialogEntry() {
   const dialog = useScreen();
-  return <PaymentMethodDialog screen={dialog} onChosen={(m) => presenters.get(CheckOutPresenter).onChangePaymentMethod(m)} />;
+  return (
+    <PaymentMethodDialog screen={dialog} onChosen={(m) => presenters.get(CheckOutPresenter).onChangePaymentMethod(m)} />
+  );
 }
 
 function openPaymentDialog(screen: Screen) {
-  screen.navigator.showDialog({ element: <PaymentDialogEntry />, label: AppLang.local(screen).choose_payment_method, dismissible: true, tag: 'payment_methods' });
+  screen.navigator.showDialog({
+    element: <PaymentDialogEntry />,
+    label: AppLang.local(screen).choose_payment_method,
+    dismissible: true,
+    tag: 'payment_methods',
+  });
 }
 
 function Summary({ t }: { t: TextTable }) {
@@ -265,18 +307,18 @@ function Summary({ t }: { t: TextTable }) {
   ];
   return (
     <div className={styles.box}>
-    <dl className={styles.rows} aria-live="polite">
-      {rows.map(([label, value]) => (
-        <div key={label} className={styles.row}>
-          <dt>{label}</dt>
-          <dd>{value}</dd>
+      <dl className={styles.rows} aria-live="polite">
+        {rows.map(([label, value]) => (
+          <div key={label} className={styles.row}>
+            <dt>{label}</dt>
+            <dd>{value}</dd>
+          </div>
+        ))}
+        <div className={`${styles.row} ${styles.totalRow}`}>
+          <dt>{t.summary_total_colon}</dt>
+          <dd>{summary.total}</dd>
         </div>
-      ))}
-      <div className={`${styles.row} ${styles.totalRow}`}>
-        <dt>{t.summary_total_colon}</dt>
-        <dd>{summary.total}</dd>
-      </div>
-    </dl>
+      </dl>
     </div>
   );
 }
@@ -305,7 +347,12 @@ function Body({ screen }: { screen: Screen }) {
       </section>
       <section className={styles.section}>
         <h2 className={styles.heading}>{t.payment_method}</h2>
-        <button type="button" className={styles.methodCard} aria-haspopup="dialog" onClick={() => openPaymentDialog(screen)}>
+        <button
+          type="button"
+          className={styles.methodCard}
+          aria-haspopup="dialog"
+          onClick={() => openPaymentDialog(screen)}
+        >
           <span className={styles.methodName}>{method?.name ?? ''}</span>
           {ImageView.svg(method?.image ?? '', { width: 80, height: 38 })}
           <ChevronRight size={22} aria-hidden="true" />

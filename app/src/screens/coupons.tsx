@@ -69,7 +69,19 @@ function Boxes({ countdown, now, texts }: { countdown: Countdown; now: number; t
   );
 }
 
-function CouponCard({ coupon, countdown, now, screen, texts }: { coupon: CouponInfo; countdown: Countdown; now: number; screen: Screen; texts: TextTable }) {
+function CouponCard({
+  coupon,
+  countdown,
+  now,
+  screen,
+  texts,
+}: {
+  coupon: CouponInfo;
+  countdown: Countdown;
+  now: number;
+  screen: Screen;
+  texts: TextTable;
+}) {
   const codeRef = useRef<HTMLSpanElement>(null);
   const onCopy = async () => {
     const outcome = await copyText(coupon.code, codeRef.current);
@@ -77,13 +89,22 @@ function CouponCard({ coupon, countdown, now, screen, texts }: { coupon: CouponI
   };
   return (
     <li className={styles.card}>
-      {coupon.banner !== '' && <img className={styles.banner} src={coupon.banner} alt="" loading="lazy" decoding="async" />}
+      {coupon.banner !== '' && (
+        <img className={styles.banner} src={coupon.banner} alt="" loading="lazy" decoding="async" />
+      )}
       <p className={styles.offer}>{offerLine(coupon)}</p>
       <div className={styles.codeBar}>
         <span ref={codeRef} className={styles.code} style={StyleConfig.fs16fwBold}>
           {coupon.code}
         </span>
-        <Button className={styles.copy} color="var(--accentColor)" shape={StyleConfig.buttonRadius(6)} padding="0 14px" onPressed={() => void onCopy()} aria-label={`${texts.copy_code} ${coupon.code}`}>
+        <Button
+          className={styles.copy}
+          color="var(--accentColor)"
+          shape={StyleConfig.buttonRadius(6)}
+          padding="0 14px"
+          onPressed={() => void onCopy()}
+          aria-label={`${texts.copy_code} ${coupon.code}`}
+        >
           <span style={StyleConfig.fs14cWhitefwBold}>{texts.copy_code}</span>
         </Button>
       </div>
@@ -101,7 +122,10 @@ export default function Coupons() {
   // again keeps the last list through the clock's ticks until the new answer is in.
   const version = presenter.getSnapshot();
   // biome-ignore lint/correctness/useExhaustiveDependencies: taken again on each notification only
-  const shown = useMemo(() => ({ coupons: presenter.coupons, countdowns: presenter.countdowns, loaded: presenter.couponsLoaded }), [version, presenter]);
+  const shown = useMemo(
+    () => ({ coupons: presenter.coupons, countdowns: presenter.countdowns, loaded: presenter.couponsLoaded }),
+    [version, presenter],
+  );
   const now = useClock(shown.countdowns);
 
   useEffect(() => {
@@ -119,8 +143,15 @@ export default function Coupons() {
           <ul role="list" className={styles.list} aria-label={texts.coupons}>
             {shown.coupons.map((coupon, i) => (
               // The countdown at the same position belongs to the coupon; positions are rebuilt together.
-              // biome-ignore lint/suspicious/noArrayIndexKey: see above
-              <CouponCard key={i} coupon={coupon} countdown={shown.countdowns[i] ?? { endMs: null }} now={now} screen={screen} texts={texts} />
+              <CouponCard
+                // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                key={i}
+                coupon={coupon}
+                countdown={shown.countdowns[i] ?? { endMs: null }}
+                now={now}
+                screen={screen}
+                texts={texts}
+              />
             ))}
           </ul>
         ) : (

@@ -10,7 +10,6 @@ import { ProductGrid } from '../custom_ui/product_grid';
 import { categoryAddress, searchAddress } from '../helpers/page_addresses';
 import { pages } from '../helpers/page_table';
 import { textOf } from '../models/common/common_response';
-import { MakeRoute } from '../presenters/route';
 import { announce } from '../platform/announcer';
 import type { Screen } from '../platform/navigator';
 import { useScreen, useScreenSlot } from '../platform/navigator_host';
@@ -18,6 +17,7 @@ import { PullToRefresh } from '../platform/pull_to_refresh';
 import { presenters, usePresenter } from '../platform/registry';
 import { CartPresenter } from '../presenters/cart_presenter';
 import { FilterPresenter } from '../presenters/filter_presenter';
+import { MakeRoute } from '../presenters/route';
 import styles from './filter.module.css';
 
 export type FilterProps = {
@@ -83,7 +83,12 @@ function RecentSearchChips({ screen }: { screen: Screen }) {
         <h2 id={headingId} className={styles.recentHeading} style={StyleConfig.fs14fwBold}>
           {texts.recent_searches}
         </h2>
-        <button type="button" className={styles.recentClear} aria-label={texts.clear_recent_searches_label} onClick={() => presenter.clearRecentSearches()}>
+        <button
+          type="button"
+          className={styles.recentClear}
+          aria-label={texts.clear_recent_searches_label}
+          onClick={() => presenter.clearRecentSearches()}
+        >
           {texts.clear_recent_searches}
         </button>
       </div>
@@ -133,7 +138,12 @@ function Results({ screen }: { screen: Screen }) {
     if (count > 0) announce(resultsText(count, screen));
   }, [answered, count, screen]);
   return (
-    <PullToRefresh onRefresh={() => presenter.onRefresh()} strokeWidth={2.5} className={styles.results} scrollClassName={styles.scroller}>
+    <PullToRefresh
+      onRefresh={() => presenter.onRefresh()}
+      strokeWidth={2.5}
+      className={styles.results}
+      scrollClassName={styles.scroller}
+    >
       <ProductGrid products={presenter.resultList} screen={screen} padding="14px 18px" />
     </PullToRefresh>
   );
@@ -184,7 +194,9 @@ export default function Filter({ categoryId, searchMode, keyword }: FilterProps)
   return (
     <main className={styles.page}>
       {/* A search opened with its keyword shows its results: the keyboard would cover them. */}
-      {CommonAppbar.show(screen, AppLang.local(screen).filter, { bottom: <SearchBar screen={screen} focus={searchMode && !keyword} /> })}
+      {CommonAppbar.show(screen, AppLang.local(screen).filter, {
+        bottom: <SearchBar screen={screen} focus={searchMode && !keyword} />,
+      })}
       {searchMode && <RecentSearchChips screen={screen} />}
       <Results screen={screen} />
       <CartBar screen={screen} />

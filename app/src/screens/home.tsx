@@ -1,5 +1,4 @@
 import { memo, useEffect, useId, useState } from 'react';
-import { afterPaintWhenIdle } from '../platform/tasks';
 import { AppLang, type TextTable } from '../app_lang';
 import { BoxDecorations } from '../configs/box_decorations';
 import { StyleConfig } from '../configs/style_config';
@@ -8,11 +7,10 @@ import { Button } from '../custom_ui/button';
 import { CategoryUi } from '../custom_ui/category_ui';
 import { ImageView } from '../custom_ui/image_view';
 import { ProductGrid, ProductStrip } from '../custom_ui/product_grid';
-import { StripScroller } from '../custom_ui/strip_buttons';
 import { Shimmers } from '../custom_ui/shimmers';
+import { StripScroller } from '../custom_ui/strip_buttons';
 import { VisuallyHidden } from '../custom_ui/visually_hidden';
 import { pages } from '../helpers/page_table';
-import { MakeRoute } from '../presenters/route';
 import { textOf } from '../models/common/common_response';
 import type { BannerData } from '../models/home_banner_response';
 import type { CategoryInfo } from '../models/product_mini_response';
@@ -20,9 +18,11 @@ import { ImageSlider } from '../platform/image_slider';
 import type { Screen } from '../platform/navigator';
 import { useScreen, useScreenSlot } from '../platform/navigator_host';
 import { PullToRefresh } from '../platform/pull_to_refresh';
-import { revealFocused } from '../platform/reveal_focus';
 import { usePresenter } from '../platform/registry';
+import { revealFocused } from '../platform/reveal_focus';
+import { afterPaintWhenIdle } from '../platform/tasks';
 import { HomePresenter } from '../presenters/home_presenter';
+import { MakeRoute } from '../presenters/route';
 import styles from './home.module.css';
 
 const searchCard = BoxDecorations.shadow({ radius: 6 });
@@ -88,7 +88,17 @@ const BannerSlider = memo(function BannerSlider({
   );
 });
 
-const TopCategories = memo(function TopCategories({ categories, loaded, screen, labelledBy }: { categories: readonly CategoryInfo[]; loaded: boolean; screen: Screen; labelledBy: string }) {
+const TopCategories = memo(function TopCategories({
+  categories,
+  loaded,
+  screen,
+  labelledBy,
+}: {
+  categories: readonly CategoryInfo[];
+  loaded: boolean;
+  screen: Screen;
+  labelledBy: string;
+}) {
   if (!loaded) {
     return (
       <div className={styles.skeletonRow} aria-hidden="true">
@@ -102,20 +112,31 @@ const TopCategories = memo(function TopCategories({ categories, loaded, screen, 
   return (
     <StripScroller>
       {(ref) => (
-        // biome-ignore lint/a11y/noRedundantRoles: list-style none drops the list role in some browsers
-        <ul ref={ref} role="list" className={`${styles.list} ${styles.categoryStrip}`} aria-labelledby={labelledBy} onFocus={revealFocused}>
-      {categories.map((category, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole
-        <li key={i} className={styles.categoryItem}>
-          <Button
-            className={styles.tileButton}
-            shape={{ borderRadius: 6 }}
-            onPressed={() => MakeRoute.go(screen, pages.filter({ categoryId: textOf(category.id), searchMode: false, categoryName: category.name }))}
-          >
-            <CategoryUi img={category.thumbnail_image} name={category.name} />
-          </Button>
-        </li>
-      ))}
+        <ul
+          ref={ref}
+          // biome-ignore lint/a11y/noRedundantRoles: list-style none drops the list role in some browsers
+          role="list"
+          className={`${styles.list} ${styles.categoryStrip}`}
+          aria-labelledby={labelledBy}
+          onFocus={revealFocused}
+        >
+          {categories.map((category, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole
+            <li key={i} className={styles.categoryItem}>
+              <Button
+                className={styles.tileButton}
+                shape={{ borderRadius: 6 }}
+                onPressed={() =>
+                  MakeRoute.go(
+                    screen,
+                    pages.filter({ categoryId: textOf(category.id), searchMode: false, categoryName: category.name }),
+                  )
+                }
+              >
+                <CategoryUi img={category.thumbnail_image} name={category.name} />
+              </Button>
+            </li>
+          ))}
         </ul>
       )}
     </StripScroller>
@@ -123,16 +144,36 @@ const TopCategories = memo(function TopCategories({ categories, loaded, screen, 
 });
 
 /** `started`: false until the screen's start has reset the presenter, so what an earlier visit left is never drawn. */
-function Sections({ presenter, screen, texts, started }: { presenter: HomePresenter; screen: Screen; texts: TextTable; started: boolean }) {
+function Sections({
+  presenter,
+  screen,
+  texts,
+  started,
+}: {
+  presenter: HomePresenter;
+  screen: Screen;
+  texts: TextTable;
+  started: boolean;
+}) {
   const id = useId();
   const [top, best, all] = [`${id}top`, `${id}best`, `${id}all`];
   return (
     <>
-      <BannerSlider banners={presenter.bannerList} loaded={started && presenter.isBannersLoaded} texts={texts} onChange={presenter.onBannerChanged} />
+      <BannerSlider
+        banners={presenter.bannerList}
+        loaded={started && presenter.isBannersLoaded}
+        texts={texts}
+        onChange={presenter.onBannerChanged}
+      />
 
       <section aria-labelledby={top}>
         <Heading id={top} text={texts.top_categories} />
-        <TopCategories categories={presenter.topCategoryList} loaded={started && presenter.isTopCategoriesLoaded} screen={screen} labelledBy={top} />
+        <TopCategories
+          categories={presenter.topCategoryList}
+          loaded={started && presenter.isTopCategoriesLoaded}
+          screen={screen}
+          labelledBy={top}
+        />
       </section>
 
       <section aria-labelledby={best}>
@@ -196,7 +237,11 @@ export default function Home({ preloadNext }: { preloadNext?: () => unknown }) {
           <span style={searchText}>{texts.search_product}</span>
         </Button>
       </header>
-      <PullToRefresh ref={presenter.homeScrollPosition.bind} onRefresh={presenter.onRefresh} scrollClassName="shell-scroller">
+      <PullToRefresh
+        ref={presenter.homeScrollPosition.bind}
+        onRefresh={presenter.onRefresh}
+        scrollClassName="shell-scroller"
+      >
         <Sections presenter={presenter} screen={screen} texts={texts} started={started} />
       </PullToRefresh>
     </main>

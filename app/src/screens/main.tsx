@@ -4,13 +4,13 @@ import { AppLang } from '../app_lang';
 import { SystemData } from '../custom_classes/system_data';
 import { shellTabs } from '../helpers/page_addresses';
 import { pages } from '../helpers/page_table';
-import { MakeRoute } from '../presenters/route';
 import type { Screen } from '../platform/navigator';
 import { useBackHandler, useScreen, useScreenSlot } from '../platform/navigator_host';
 import { useOnceAfter } from '../platform/once_after';
 import { usePresenter } from '../platform/registry';
 import { CartPresenter } from '../presenters/cart_presenter';
 import { MainPresenter } from '../presenters/main_presenter';
+import { MakeRoute } from '../presenters/route';
 import styles from './main.module.css';
 
 const stockLocationDelayMs = 1000;
@@ -43,7 +43,10 @@ function CartLabel() {
 function useShownYet(screen: Screen): boolean {
   const [shown, setShown] = useState(() => screen.navigator.topPage?.screen === screen);
   // Once shown it stays so: the shell stops listening, and no later push or pop redraws it inside the tap.
-  const isTop = useSyncExternalStore(shown ? stayPut : screen.navigator.subscribe, () => shown || screen.navigator.topPage?.screen === screen);
+  const isTop = useSyncExternalStore(
+    shown ? stayPut : screen.navigator.subscribe,
+    () => shown || screen.navigator.topPage?.screen === screen,
+  );
   if (isTop && !shown) setShown(true);
   return shown || isTop;
 }
@@ -118,7 +121,12 @@ export default function Main() {
               aria-current={isSelected ? 'page' : undefined}
               onClick={() => presenter.onTapped(position)}
             >
-              <Icon size={16} strokeWidth={2.2} className={isSelected ? styles.iconSelected : styles.icon} aria-hidden="true" />
+              <Icon
+                size={16}
+                strokeWidth={2.2}
+                className={isSelected ? styles.iconSelected : styles.icon}
+                aria-hidden="true"
+              />
               <span className={isSelected ? styles.labelSelected : styles.label}>{texts[text]}</span>
             </button>
           );

@@ -9,20 +9,20 @@ import { DetailsSkeleton } from '../custom_ui/page_frames';
 import { ProductGallery } from '../custom_ui/product_gallery';
 import { ProductGrid } from '../custom_ui/product_grid';
 import { Shimmers } from '../custom_ui/shimmers';
-import { ToastUi } from '../feedback/toast_ui';
 import { VariationOptions } from '../custom_ui/variation_options';
-import { textOf } from '../models/common/common_response';
+import { ToastUi } from '../feedback/toast_ui';
 import { pages } from '../helpers/page_table';
-import { MakeRoute } from '../presenters/route';
+import { textOf } from '../models/common/common_response';
 import { urlOfAddress } from '../platform/address';
 import type { Screen } from '../platform/navigator';
 import { useScreen, useScreenSlot } from '../platform/navigator_host';
 import { PullToRefresh } from '../platform/pull_to_refresh';
+import { presenters, usePresenter } from '../platform/registry';
 import { shareLink } from '../platform/share';
 import { afterPaintOnce } from '../platform/tasks';
-import { presenters, usePresenter } from '../platform/registry';
 import { CartPresenter } from '../presenters/cart_presenter';
 import { ProductDetailsPresenter } from '../presenters/product_details_presenter';
+import { MakeRoute } from '../presenters/route';
 import { WishlistPresenter } from '../presenters/wishlist_presenter';
 import styles from './product_details.module.css';
 
@@ -95,7 +95,12 @@ function WishlistHeart({ screen }: { screen: Screen }) {
       aria-pressed={state === null ? undefined : state}
       aria-busy={state === null || undefined}
     >
-      <Heart size={35} color={state === null ? 'var(--mediumGrey)' : 'var(--red)'} fill={state === true ? 'var(--red)' : 'none'} aria-hidden="true" />
+      <Heart
+        size={35}
+        color={state === null ? 'var(--mediumGrey)' : 'var(--red)'}
+        fill={state === true ? 'var(--red)' : 'none'}
+        aria-hidden="true"
+      />
     </Button>
   );
 }
@@ -150,7 +155,9 @@ function PriceRow({ screen }: { screen: Screen }) {
           minWidth={40}
           onPressed={action === 'not_available' ? undefined : () => presenter.onAddToCart(screen)}
         >
-          <span style={StyleConfig.fs14cWhitefwNormal}>{action === 'not_available' ? texts.not_available : texts.add_to_cart}</span>
+          <span style={StyleConfig.fs14cWhitefwNormal}>
+            {action === 'not_available' ? texts.not_available : texts.add_to_cart}
+          </span>
         </Button>
       )}
     </div>

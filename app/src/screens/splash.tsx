@@ -22,7 +22,9 @@ export default function Splash({ preload }: { preload: (splash: Screen) => void 
   }, [screen, preload]);
   // On a fresh page load index.html has drawn this very splash already: it stays on screen until this screen
   // goes, so the start draws nothing twice. Checked on leaving, as a development remount must not remove it.
-  const [pageSplash] = useState(() => (typeof document === 'undefined' ? null : document.querySelector<HTMLElement>('[data-static-splash]')));
+  const [pageSplash] = useState(() =>
+    typeof document === 'undefined' ? null : document.querySelector<HTMLElement>('[data-static-splash]'),
+  );
   useLayoutEffect(
     () => () => {
       if (!screen.mounted) pageSplash?.remove();

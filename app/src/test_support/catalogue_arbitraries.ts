@@ -15,11 +15,22 @@ function object<M extends Record<string, fc.Arbitrary<JsonValue>>>(model: M, req
 }
 
 export const variationArb = object(
-  { id: anyValue, product_id: anyValue, variation_key: textOrNull, sku: textOrNull, stock: fc.maxSafeInteger(), code: textOrNull, price: anyValue },
+  {
+    id: anyValue,
+    product_id: anyValue,
+    variation_key: textOrNull,
+    sku: textOrNull,
+    stock: fc.maxSafeInteger(),
+    code: textOrNull,
+    price: anyValue,
+  },
   ['stock'],
 );
 
-export const categoryArb = object({ id: anyValue, name: text, products: anyValue, thumbnail_image: text }, ['name', 'thumbnail_image']);
+export const categoryArb = object({ id: anyValue, name: text, products: anyValue, thumbnail_image: text }, [
+  'name',
+  'thumbnail_image',
+]);
 
 export const productMiniArb = object(
   {
@@ -64,7 +75,9 @@ export const categoryResponseArb = object(
   ['data', 'links', 'meta'],
 );
 
-export const homeBannerResponseArb = object({ data: list(object({ image: text, link: text }, ['image', 'link'])) }, ['data']);
+export const homeBannerResponseArb = object({ data: list(object({ image: text, link: text }, ['image', 'link'])) }, [
+  'data',
+]);
 
 const valueArb = object({ id: anyValue, name: text, code: textOrNull }, ['name']);
 
@@ -89,10 +102,24 @@ export const productDetailsInfoArb = object(
     reward_povars: anyValue,
     categories: list(categoryArb),
   },
-  ['variations', 'variation_materials', 'slug', 'name', 'thumbnail_image', 'gallery_images', 'price', 'main_price', 'is_discounted', 'categories'],
+  [
+    'variations',
+    'variation_materials',
+    'slug',
+    'name',
+    'thumbnail_image',
+    'gallery_images',
+    'price',
+    'main_price',
+    'is_discounted',
+    'categories',
+  ],
 );
 
-export const productDetailsResponseArb = object({ data: productDetailsInfoArb, result: fc.boolean(), status: anyValue }, ['data', 'result']);
+export const productDetailsResponseArb = object(
+  { data: productDetailsInfoArb, result: fc.boolean(), status: anyValue },
+  ['data', 'result'],
+);
 
 /** Replaces (or, with undefined, removes) the value found by walking `steps` into the body. */
 function mutate(body: JsonValue, steps: number[], replacement: JsonValue | undefined): JsonValue {

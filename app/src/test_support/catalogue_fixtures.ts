@@ -11,7 +11,12 @@ export const variationBody = (): JsonObject => ({
   price: '$2.50',
 });
 
-export const categoryBody = (): JsonObject => ({ id: 3, name: 'Fruits', products: 12, thumbnail_image: 'https://shop.test/c/3.svg' });
+export const categoryBody = (): JsonObject => ({
+  id: 3,
+  name: 'Fruits',
+  products: 12,
+  thumbnail_image: 'https://shop.test/c/3.svg',
+});
 
 export const productMiniBody = (): JsonObject => ({
   id: 1,
@@ -31,7 +36,12 @@ export const productMiniBody = (): JsonObject => ({
 export const productMiniResponseBody = (): JsonObject => ({ data: [productMiniBody()] });
 
 export const pagingBody = (): JsonObject => ({
-  links: { first: 'https://shop.test/api/category/all?page=1', last: 'https://shop.test/api/category/all?page=1', prev: null, next: null },
+  links: {
+    first: 'https://shop.test/api/category/all?page=1',
+    last: 'https://shop.test/api/category/all?page=1',
+    prev: null,
+    next: null,
+  },
   meta: {
     current_page: 1,
     from: 1,
@@ -59,8 +69,22 @@ export const productDetailsBody = (): JsonObject => ({
     { ...variationBody(), id: 13, variation_key: '1:5/2:10/', price: '$2.60' },
   ],
   variation_materials: [
-    { id: 1, name: 'Size', values: [{ id: 5, name: '1 kg', code: null }, { id: 6, name: '2 kg', code: null }] },
-    { id: 2, name: 'Colour', values: [{ id: 9, name: 'Red', code: '#ff0000' }, { id: 10, name: 'Green', code: '#00ff00' }] },
+    {
+      id: 1,
+      name: 'Size',
+      values: [
+        { id: 5, name: '1 kg', code: null },
+        { id: 6, name: '2 kg', code: null },
+      ],
+    },
+    {
+      id: 2,
+      name: 'Colour',
+      values: [
+        { id: 9, name: 'Red', code: '#ff0000' },
+        { id: 10, name: 'Green', code: '#00ff00' },
+      ],
+    },
   ],
   slug: 'apple',
   name: 'Apple',

@@ -17,7 +17,11 @@ export class DelayingProxy {
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));
       req.on('end', async () => {
-        const headers = Object.fromEntries(Object.entries(req.headers).filter(([k, v]) => typeof v === 'string' && k !== 'host' && k !== 'content-length')) as Record<string, string>;
+        const headers = Object.fromEntries(
+          Object.entries(req.headers).filter(
+            ([k, v]) => typeof v === 'string' && k !== 'host' && k !== 'content-length',
+          ),
+        ) as Record<string, string>;
         const body = chunks.length > 0 ? Buffer.concat(chunks) : undefined;
         const answer = await fetch(`${target}${req.url}`, { method: req.method, headers, body });
         const bytes = Buffer.from(await answer.arrayBuffer());

@@ -8,7 +8,12 @@ export interface Recorded {
   body: Buffer;
 }
 
-export type Answer = { status?: number; headers?: Record<string, string>; body: string | Buffer; /** Held back this long (answers that overtake one another). */ delayMs?: number };
+export type Answer = {
+  status?: number;
+  headers?: Record<string, string>;
+  body: string | Buffer /** Held back this long (answers that overtake one another). */;
+  delayMs?: number;
+};
 
 /** A real HTTP server on a free port that records each request and answers what it is told. */
 export class RecordingServer {
@@ -21,9 +26,19 @@ export class RecordingServer {
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));
       req.on('end', () => {
-        const recorded: Recorded = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
+        const recorded: Recorded = {
+          method: req.method ?? '',
+          url: req.url ?? '',
+          headers: req.headers,
+          body: Buffer.concat(chunks),
+        };
         this.requests.push(recorded);
-        const { status = 200, headers = { 'Content-Type': 'application/json; charset=utf-8' }, body, delayMs = 0 } = this.answer(recorded);
+        const {
+          status = 200,
+          headers = { 'Content-Type': 'application/json; charset=utf-8' },
+          body,
+          delayMs = 0,
+        } = this.answer(recorded);
         const send = () => {
           res.writeHead(status, headers);
           res.end(body);

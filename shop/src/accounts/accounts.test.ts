@@ -33,7 +33,11 @@ async function addMineRoute(target: Shop) {
 
 /** A shopper with a token issued the given number of days ago. */
 async function shopperWithToken({ ageDays = 0, banned = false } = {}) {
-  const user = await shop.deps.accounts.createShopper({ name: 'Cy', email: `cy${++serial}@example.com`, password: 'pw-123456' });
+  const user = await shop.deps.accounts.createShopper({
+    name: 'Cy',
+    email: `cy${++serial}@example.com`,
+    password: 'pw-123456',
+  });
   if (banned) shop.deps.accounts.ban(user.id);
   const token = shop.deps.accounts.issueToken(user.id);
   const issued = new Date(Date.now() - ageDays * DAY_MS).toISOString();
@@ -41,7 +45,8 @@ async function shopperWithToken({ ageDays = 0, banned = false } = {}) {
   return { user, token };
 }
 
-const get = (url: string, token?: string) => shop.inject({ url, headers: token === undefined ? {} : { authorization: `Bearer ${token}` } });
+const get = (url: string, token?: string) =>
+  shop.inject({ url, headers: token === undefined ? {} : { authorization: `Bearer ${token}` } });
 
 describe('token lifetime', () => {
   it.each<[string, number, boolean]>([
@@ -61,9 +66,24 @@ describe('token lifetime', () => {
 describe('a per-shopper route', () => {
   it.each<[string, () => Promise<string | undefined>, number, Record<string, unknown>]>([
     ['no token', async () => undefined, 401, { data: [], result: false, message: 'Please log in to continue.' }],
-    ['"Bearer " alone, as the app sends it logged out', async () => '', 401, { data: [], result: false, message: 'Please log in to continue.' }],
-    ['an unknown token', async () => 'forged', 401, { data: [], result: false, message: 'The session has expired. Please log in again.' }],
-    ['an expired token', async () => (await shopperWithToken({ ageDays: 40 })).token, 401, { data: [], result: false, message: 'The session has expired. Please log in again.' }],
+    [
+      '"Bearer " alone, as the app sends it logged out',
+      async () => '',
+      401,
+      { data: [], result: false, message: 'Please log in to continue.' },
+    ],
+    [
+      'an unknown token',
+      async () => 'forged',
+      401,
+      { data: [], result: false, message: 'The session has expired. Please log in again.' },
+    ],
+    [
+      'an expired token',
+      async () => (await shopperWithToken({ ageDays: 40 })).token,
+      401,
+      { data: [], result: false, message: 'The session has expired. Please log in again.' },
+    ],
     [
       'a banned shopper',
       async () => (await shopperWithToken({ banned: true })).token,
@@ -102,20 +122,44 @@ describe('passwords', () => {
 describe('a token already looked up', () => {
   // The look-up is kept between requests; every change below comes after the token was used once,
   // some of them from a second connection, as the admin command makes them.
-  it.each<[string, (admin: ReturnType<typeof openSqlite>, who: { id: number; token: string }) => void, number, string | null]>([
+  it.each<
+    [string, (admin: ReturnType<typeof openSqlite>, who: { id: number; token: string }) => void, number, string | null]
+  >([
     ['nothing changed', () => {}, 200, 'kept@example.com'],
-    ['banned by the admin command', (admin, who) => void admin.prepare('UPDATE users SET is_banned = 1 WHERE id = ?').run(who.id), 403, null],
-    ['its e-mail changed', (admin, who) => void admin.prepare("UPDATE users SET email = 'moved@example.com' WHERE id = ?").run(who.id), 200, 'moved@example.com'],
+    [
+      'banned by the admin command',
+      (admin, who) => void admin.prepare('UPDATE users SET is_banned = 1 WHERE id = ?').run(who.id),
+      403,
+      null,
+    ],
+    [
+      'its e-mail changed',
+      (admin, who) => void admin.prepare("UPDATE users SET email = 'moved@example.com' WHERE id = ?").run(who.id),
+      200,
+      'moved@example.com',
+    ],
     ['logged out', (_admin, who) => fileShop.deps.accounts.revokeToken(who.token), 401, null],
-    ['its shopper deleted', (admin, who) => void admin.prepare('DELETE FROM users WHERE id = ?').run(who.id), 401, null],
+    [
+      'its shopper deleted',
+      (admin, who) => void admin.prepare('DELETE FROM users WHERE id = ?').run(who.id),
+      401,
+      null,
+    ],
     [
       'aged past the lifetime by the admin command',
-      (admin, who) => void admin.prepare('UPDATE access_tokens SET created_at = ? WHERE token_hash = ?').run(new Date(Date.now() - 40 * DAY_MS).toISOString(), hashToken(who.token)),
+      (admin, who) =>
+        void admin
+          .prepare('UPDATE access_tokens SET created_at = ? WHERE token_hash = ?')
+          .run(new Date(Date.now() - 40 * DAY_MS).toISOString(), hashToken(who.token)),
       401,
       null,
     ],
   ])('follows the change at once: %s', async (_case, change, status, email) => {
-    const user = await fileShop.deps.accounts.createShopper({ name: 'Kept', email: 'kept@example.com', password: 'pw-123456' });
+    const user = await fileShop.deps.accounts.createShopper({
+      name: 'Kept',
+      email: 'kept@example.com',
+      password: 'pw-123456',
+    });
     const who = { id: user.id, token: fileShop.deps.accounts.issueToken(user.id) };
     const ask = () => fileShop.inject({ url: '/api/test-mine', headers: { authorization: `Bearer ${who.token}` } });
     expect((await ask()).json()).toEqual({ data: ['kept@example.com'] });

@@ -48,7 +48,9 @@ export class Accounts {
         'INSERT INTO users (name, email, phone, password_hash, created_at) VALUES (@name, @email, @phone, @password_hash, @created_at)',
       ),
       insertToken: db.prepare('INSERT INTO access_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)'),
-      byToken: db.prepare(`SELECT ${userColumns}, t.created_at AS token_created_at FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`),
+      byToken: db.prepare(
+        `SELECT ${userColumns}, t.created_at AS token_created_at FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
+      ),
       version: db.prepare('SELECT version FROM accounts_version WHERE id = 1').pluck(),
       byId: db.prepare(`SELECT ${userColumns} FROM users u WHERE u.id = ?`),
       byEmail: db.prepare(`SELECT ${userColumns}, u.password_hash FROM users u WHERE u.email = ?`),
@@ -103,7 +105,15 @@ export class Accounts {
       const row = this.s.byToken.get(hash) as (UserRow & { token_created_at: string }) | undefined;
       if (!row) return undefined;
       // A literal, not a rest copy: kept objects read on every request want one fast shape.
-      const user: UserRow = { id: row.id, name: row.name, email: row.email, phone: row.phone, avatar: row.avatar, balance_minor: row.balance_minor, is_banned: row.is_banned };
+      const user: UserRow = {
+        id: row.id,
+        name: row.name,
+        email: row.email,
+        phone: row.phone,
+        avatar: row.avatar,
+        balance_minor: row.balance_minor,
+        is_banned: row.is_banned,
+      };
       found = { user: Object.freeze(user), createdAt: row.token_created_at };
       if (this.kept.size >= KEPT_TOKENS) this.kept.clear();
       this.kept.set(hash, found);

@@ -2,17 +2,26 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { header } from '../core/context';
 import type { ShopDeps } from '../domain';
 import { bearerToken, normalEmail, type UserRow } from './accounts';
-import { emailProblem, type FieldMessages, MAX_EMAIL, MAX_PASSWORD, nameProblem, passwordProblems, phoneProblem } from './fields';
+import {
+  emailProblem,
+  type FieldMessages,
+  MAX_EMAIL,
+  MAX_PASSWORD,
+  nameProblem,
+  passwordProblems,
+  phoneProblem,
+} from './fields';
 import { LoginLimiter } from './login_limiter';
 import { outboxOf } from './outbox';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords';
 import { ProfileRepository } from './profile_repository';
 import { newResetCode, ResetCodes, resetCodeLifetimeMs } from './reset_codes';
-import { emptyUser, userJson } from './user_view';
 import { bannedMessage, expiredMessage, shopperOf } from './shopper';
+import { emptyUser, userJson } from './user_view';
 
 export const wrongLoginMessage = 'These credentials do not match our records.';
-export const codeSentMessage = 'If this e-mail belongs to an account, a code is on its way to it. It is good for 15 minutes.';
+export const codeSentMessage =
+  'If this e-mail belongs to an account, a code is on its way to it. It is good for 15 minutes.';
 export const codeRefusedMessage = 'This code is wrong or no longer valid. Please check it or ask for a new one.';
 export const resetDoneMessage = 'Your password has been reset. Please log in with the new one.';
 
@@ -24,7 +33,11 @@ const noSession = { access_token: '', token_type: '', user: emptyUser };
 function tooMany(reply: FastifyReply, retryAfterS: number, what: string) {
   const minutes = Math.max(1, Math.ceil(retryAfterS / 60));
   void reply.code(429).header('Retry-After', String(retryAfterS));
-  return { result: false, message: `Too many ${what}. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`, ...noSession };
+  return {
+    result: false,
+    message: `Too many ${what}. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+    ...noSession,
+  };
 }
 
 function banned(reply: FastifyReply) {
@@ -38,9 +51,15 @@ export async function doorRoutes(api: FastifyInstance, { db, accounts, dataDir }
   const codes = new ResetCodes(db);
   const outbox = outboxOf(dataDir);
   // Guessing is slowed per address and per account; a correct password clears the account's count.
-  const logins = new LoginLimiter({ address: { max: 20, windowMs: 15 * 60_000 }, email: { max: 5, windowMs: 15 * 60_000 } });
+  const logins = new LoginLimiter({
+    address: { max: 20, windowMs: 15 * 60_000 },
+    email: { max: 5, windowMs: 15 * 60_000 },
+  });
   // Every code asked for counts, so nobody's mailbox is flooded.
-  const codeRequests = new LoginLimiter({ address: { max: 10, windowMs: 15 * 60_000 }, email: { max: 3, windowMs: 15 * 60_000 } });
+  const codeRequests = new LoginLimiter({
+    address: { max: 10, windowMs: 15 * 60_000 },
+    email: { max: 3, windowMs: 15 * 60_000 },
+  });
 
   const session = (user: UserRow, currency: Parameters<typeof userJson>[1]) => ({
     access_token: accounts.issueToken(user.id),
@@ -83,7 +102,9 @@ export async function doorRoutes(api: FastifyInstance, { db, accounts, dataDir }
     },
   );
 
-  api.post<{ Body: { name?: string; email?: string; phone?: string; password?: string; password_confirmation?: string } }>(
+  api.post<{
+    Body: { name?: string; email?: string; phone?: string; password?: string; password_confirmation?: string };
+  }>(
     '/register',
     {
       bodyLimit: 4096,
@@ -153,7 +174,12 @@ export async function doorRoutes(api: FastifyInstance, { db, accounts, dataDir }
         body: {
           type: 'object',
           required: ['email'],
-          properties: { email: text(MAX_EMAIL), code: text(20), password: text(MAX_PASSWORD), password_confirmation: text(MAX_PASSWORD) },
+          properties: {
+            email: text(MAX_EMAIL),
+            code: text(20),
+            password: text(MAX_PASSWORD),
+            password_confirmation: text(MAX_PASSWORD),
+          },
         },
       },
     },

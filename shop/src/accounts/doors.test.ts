@@ -24,25 +24,39 @@ const json = (answer: { body: string }) => JSON.parse(answer.body);
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
 async function register(email = freshEmail(), password = 'secret-1', extra: Record<string, string> = {}) {
-  const answer = await shop.inject({ method: 'POST', url: '/api/register', payload: { name: 'Ada', email, phone: '+93123', password, password_confirmation: password, ...extra } });
+  const answer = await shop.inject({
+    method: 'POST',
+    url: '/api/register',
+    payload: { name: 'Ada', email, phone: '+93123', password, password_confirmation: password, ...extra },
+  });
   return { answer, body: json(answer), email };
 }
 
 const login = (email: string, password: string, remoteAddress = '10.0.0.1') =>
   shop.inject({ method: 'POST', url: '/api/login', payload: { email, type: 'customer', password }, remoteAddress });
-const tokenCheck = async (token: string) => json(await shop.inject({ url: '/api/token-check', headers: bearer(token) })).result as boolean;
+const tokenCheck = async (token: string) =>
+  json(await shop.inject({ url: '/api/token-check', headers: bearer(token) })).result as boolean;
 const latestCode = (email: string) => {
   const mails = outboxOf(dataDir).mailsTo(email);
   return /\b(\d{6})\b/.exec(mails[mails.length - 1] ?? '')?.[1];
 };
-const askCode = (email: string, remoteAddress = '10.0.0.9') => shop.inject({ method: 'POST', url: '/api/forget-password', payload: { email }, remoteAddress });
+const askCode = (email: string, remoteAddress = '10.0.0.9') =>
+  shop.inject({ method: 'POST', url: '/api/forget-password', payload: { email }, remoteAddress });
 const spendCode = (email: string, code: string, password: string) =>
-  shop.inject({ method: 'POST', url: '/api/forget-password', payload: { email, code, password, password_confirmation: password } });
+  shop.inject({
+    method: 'POST',
+    url: '/api/forget-password',
+    payload: { email, code, password, password_confirmation: password },
+  });
 
 describe('register, log in, log out', () => {
   it('a registration logs the shopper in; logout ends the token at once', async () => {
     const { body, email } = await register();
-    expect(body).toMatchObject({ result: true, token_type: 'Bearer', user: { name: 'Ada', email, phone: '+93123', avatar: '' } });
+    expect(body).toMatchObject({
+      result: true,
+      token_type: 'Bearer',
+      user: { name: 'Ada', email, phone: '+93123', avatar: '' },
+    });
     expect(await tokenCheck(body.access_token)).toBe(true);
     const out = json(await shop.inject({ url: '/api/logout', headers: bearer(body.access_token) }));
     expect(out).toMatchObject({ result: true, user: { name: '', email: '' } });
@@ -51,7 +65,11 @@ describe('register, log in, log out', () => {
   });
 
   it('refusals list their texts per field, and still decode as a registration answer', async () => {
-    const answer = await shop.inject({ method: 'POST', url: '/api/register', payload: { name: ' ', email: 'nope', phone: 'call me', password: 'abc', password_confirmation: 'abd' } });
+    const answer = await shop.inject({
+      method: 'POST',
+      url: '/api/register',
+      payload: { name: ' ', email: 'nope', phone: 'call me', password: 'abc', password_confirmation: 'abd' },
+    });
     expect(answer.statusCode).toBe(422);
     expect(json(answer)).toEqual({
       result: false,
@@ -72,7 +90,8 @@ describe('register, log in, log out', () => {
     const email = freshEmail();
     const answers = await Promise.all(Array.from({ length: 8 }, () => register(email.toUpperCase())));
     expect(answers.filter((a) => a.body.result)).toHaveLength(1);
-    for (const a of answers.filter((x) => !x.body.result)) expect(a.body.message).toEqual({ email: ['The email has already been taken.'] });
+    for (const a of answers.filter((x) => !x.body.result))
+      expect(a.body.message).toEqual({ email: ['The email has already been taken.'] });
     expect((await register(email)).body.message).toEqual({ email: ['The email has already been taken.'] });
   });
 
@@ -81,7 +100,12 @@ describe('register, log in, log out', () => {
     ['another type of account', { type: 'admin', password: 'secret-1' }, 'Only shoppers can log in here.'],
   ])('login with %s is refused with the message', async (_name, change, message) => {
     const { email } = await register();
-    const answer = await shop.inject({ method: 'POST', url: '/api/login', payload: { email, ...change }, remoteAddress: '10.0.0.2' });
+    const answer = await shop.inject({
+      method: 'POST',
+      url: '/api/login',
+      payload: { email, ...change },
+      remoteAddress: '10.0.0.2',
+    });
     expect(json(answer)).toMatchObject({ result: false, message, access_token: '', user: { email: '' } });
   });
 
@@ -101,7 +125,10 @@ describe('failed logins are limited', () => {
     const held = await login(email, 'secret-1', '10.1.0.99');
     expect(held.statusCode).toBe(429);
     expect(Number(held.headers['retry-after'])).toBeGreaterThan(0);
-    expect(json(held)).toMatchObject({ result: false, message: expect.stringMatching(/^Too many failed logins\. Please try again in \d+ minutes?\.$/) });
+    expect(json(held)).toMatchObject({
+      result: false,
+      message: expect.stringMatching(/^Too many failed logins\. Please try again in \d+ minutes?\.$/),
+    });
     vi.setSystemTime(Date.now() + 15 * 60_000 + 1000);
     expect(json(await login(email, 'secret-1', '10.1.0.99')).result).toBe(true);
   });
@@ -113,14 +140,23 @@ describe('banned shoppers are stopped at every door', () => {
     await askCode(email);
     const code = latestCode(email) as string;
     shop.deps.accounts.ban(shop.deps.accounts.findByEmail(email)?.id as number);
-    const banned = { result: false, is_banned: true, message: 'Your account has been banned. Please contact the shop.' };
+    const banned = {
+      result: false,
+      is_banned: true,
+      message: 'Your account has been banned. Please contact the shop.',
+    };
     const doors = [
       await login(email, 'secret-1', '10.2.0.1'),
       (await register(email)).answer,
       await shop.inject({ url: '/api/logout', headers: bearer(body.access_token) }),
       await shop.inject({ url: '/api/token-check', headers: bearer(body.access_token) }),
       await spendCode(email, code, 'new-secret'),
-      await shop.inject({ method: 'POST', url: '/api/customer-profile/change-password', headers: bearer(body.access_token), payload: { password: 'abcdef', password_confirmation: 'abcdef' } }),
+      await shop.inject({
+        method: 'POST',
+        url: '/api/customer-profile/change-password',
+        headers: bearer(body.access_token),
+        payload: { password: 'abcdef', password_confirmation: 'abcdef' },
+      }),
     ];
     for (const answer of doors) expect(json(answer)).toMatchObject(banned);
   });
@@ -130,11 +166,17 @@ describe('the password reset', () => {
   it('mails a code, takes it once, and ends every session', async () => {
     const { body, email } = await register();
     const asked = json(await askCode(email));
-    expect(asked).toMatchObject({ result: true, message: expect.stringContaining('If this e-mail belongs to an account') });
+    expect(asked).toMatchObject({
+      result: true,
+      message: expect.stringContaining('If this e-mail belongs to an account'),
+    });
     const code = latestCode(email) as string;
     expect(code).toMatch(/^\d{6}$/);
     const done = json(await spendCode(email, code, 'brand-new-1'));
-    expect(done).toMatchObject({ result: true, message: 'Your password has been reset. Please log in with the new one.' });
+    expect(done).toMatchObject({
+      result: true,
+      message: 'Your password has been reset. Please log in with the new one.',
+    });
     expect(await tokenCheck(body.access_token)).toBe(false);
     expect(json(await login(email, 'brand-new-1', '10.3.0.1')).result).toBe(true);
     expect(json(await spendCode(email, code, 'another-one')).result).toBe(false);
@@ -145,7 +187,9 @@ describe('the password reset', () => {
     const unknown = `nobody-${Date.now()}@example.com`;
     expect(json(await askCode(unknown))).toEqual(json(await askCode(email)));
     expect(outboxOf(dataDir).mailsTo(unknown)).toHaveLength(0);
-    expect(json(await spendCode(unknown, '123456', 'abcdef'))).toEqual(json(await spendCode(email, '000000', 'abcdef')));
+    expect(json(await spendCode(unknown, '123456', 'abcdef'))).toEqual(
+      json(await spendCode(email, '000000', 'abcdef')),
+    );
   });
 
   it('a wrong code five times locks the code; a new code works', async () => {
@@ -153,7 +197,10 @@ describe('the password reset', () => {
     await askCode(email);
     const code = latestCode(email) as string;
     const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i++) expect(json(await spendCode(email, wrong, 'abcdef')).message).toBe('This code is wrong or no longer valid. Please check it or ask for a new one.');
+    for (let i = 0; i < 5; i++)
+      expect(json(await spendCode(email, wrong, 'abcdef')).message).toBe(
+        'This code is wrong or no longer valid. Please check it or ask for a new one.',
+      );
     expect(json(await spendCode(email, code, 'abcdef')).result).toBe(false);
     await askCode(email);
     expect(json(await spendCode(email, latestCode(email) as string, 'abcdef')).result).toBe(true);
@@ -166,10 +213,18 @@ describe('the password reset', () => {
     process.stdout.write = ((chunk: string) => lines.push(String(chunk)) > 0) as typeof process.stdout.write;
     try {
       const email = freshEmail();
-      await logged.inject({ method: 'POST', url: '/api/register', payload: { name: 'Ada', email, phone: '', password: 'secret-1', password_confirmation: 'secret-1' } });
+      await logged.inject({
+        method: 'POST',
+        url: '/api/register',
+        payload: { name: 'Ada', email, phone: '', password: 'secret-1', password_confirmation: 'secret-1' },
+      });
       await logged.inject({ method: 'POST', url: '/api/forget-password', payload: { email } });
       const code = latestCode(email) as string;
-      await logged.inject({ method: 'POST', url: '/api/forget-password', payload: { email, code, password: 'abcdef', password_confirmation: 'abcdef' } });
+      await logged.inject({
+        method: 'POST',
+        url: '/api/forget-password',
+        payload: { email, code, password: 'abcdef', password_confirmation: 'abcdef' },
+      });
       expect(lines.join('')).not.toContain(code);
     } finally {
       process.stdout.write = write;
@@ -183,10 +238,18 @@ describe('the profile', () => {
 
   function form(fields: Record<string, string>, file?: { name: string; bytes: Buffer }) {
     const boundary = '----pantrel-test';
-    const parts = Object.entries(fields).map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`);
+    const parts = Object.entries(fields).map(
+      ([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`,
+    );
     const chunks: Uint8Array[] = [Buffer.from(parts.join(''))];
     if (file) {
-      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="avatar"; filename="${file.name}"\r\nContent-Type: application/octet-stream\r\n\r\n`), file.bytes, Buffer.from('\r\n'));
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="avatar"; filename="${file.name}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+        ),
+        file.bytes,
+        Buffer.from('\r\n'),
+      );
     }
     chunks.push(Buffer.from(`--${boundary}--\r\n`));
     return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
@@ -194,19 +257,29 @@ describe('the profile', () => {
 
   const update = (token: string, fields: Record<string, string>, file?: { name: string; bytes: Buffer }) => {
     const { payload, headers } = form(fields, file);
-    return shop.inject({ method: 'POST', url: '/api/customer-profile/update', payload, headers: { ...headers, ...bearer(token) } });
+    return shop.inject({
+      method: 'POST',
+      url: '/api/customer-profile/update',
+      payload,
+      headers: { ...headers, ...bearer(token) },
+    });
   };
   const me = async (token: string) => json(await shop.inject({ url: '/api/token-check', headers: bearer(token) })).user;
 
   it('changes name and phone without a picture', async () => {
     const { body } = await register();
-    expect(json(await update(body.access_token, { name: 'Ada Lovelace', phone: '+44 20 7946 0000' }))).toEqual({ result: true, message: 'Your profile has been updated.' });
+    expect(json(await update(body.access_token, { name: 'Ada Lovelace', phone: '+44 20 7946 0000' }))).toEqual({
+      result: true,
+      message: 'Your profile has been updated.',
+    });
     expect(await me(body.access_token)).toMatchObject({ name: 'Ada Lovelace', phone: '+44 20 7946 0000', avatar: '' });
   });
 
   it('keeps a picture under an address of its content and serves it as a picture', async () => {
     const { body } = await register();
-    expect(json(await update(body.access_token, { name: 'Ada', phone: '' }, { name: 'photo.jpg', bytes: png })).result).toBe(true);
+    expect(
+      json(await update(body.access_token, { name: 'Ada', phone: '' }, { name: 'photo.jpg', bytes: png })).result,
+    ).toBe(true);
     const { avatar } = await me(body.access_token);
     expect(avatar).toMatch(/^\/api\/avatars\/\d+-[0-9a-f]{16}\.png$/);
     const served = await shop.inject({ url: avatar });
@@ -216,8 +289,18 @@ describe('the profile', () => {
   });
 
   it.each<[string, { name: string; bytes: Buffer }, number, string]>([
-    ['a text file named .png', { name: 'me.png', bytes: Buffer.from('hello, not a picture') }, 422, 'The picture must be a PNG, JPEG, GIF or WebP image.'],
-    ['a picture over 2 MB', { name: 'big.png', bytes: Buffer.concat([png, Buffer.alloc(2 * 1024 * 1024)]) }, 413, 'The picture may not be larger than 2 MB.'],
+    [
+      'a text file named .png',
+      { name: 'me.png', bytes: Buffer.from('hello, not a picture') },
+      422,
+      'The picture must be a PNG, JPEG, GIF or WebP image.',
+    ],
+    [
+      'a picture over 2 MB',
+      { name: 'big.png', bytes: Buffer.concat([png, Buffer.alloc(2 * 1024 * 1024)]) },
+      413,
+      'The picture may not be larger than 2 MB.',
+    ],
   ])('refuses %s and changes nothing', async (_name, file, status, message) => {
     const { body } = await register();
     const answer = await update(body.access_token, { name: 'Changed', phone: '' }, file);
@@ -234,10 +317,24 @@ describe('the profile', () => {
     const { body, email } = await register();
     const other = json(await login(email, 'secret-1', '10.4.0.1')).access_token;
     const change = (password: string, password_confirmation: string) =>
-      shop.inject({ method: 'POST', url: '/api/customer-profile/change-password', headers: bearer(body.access_token), payload: { password, password_confirmation } });
-    expect(json(await change('abc', 'abc'))).toEqual({ result: false, message: 'The password must be at least 6 characters.' });
-    expect(json(await change('abcdef', 'abcdeg'))).toEqual({ result: false, message: 'The password confirmation does not match.' });
-    expect(json(await change('abcdef', 'abcdef'))).toEqual({ result: true, message: 'Your password has been changed.' });
+      shop.inject({
+        method: 'POST',
+        url: '/api/customer-profile/change-password',
+        headers: bearer(body.access_token),
+        payload: { password, password_confirmation },
+      });
+    expect(json(await change('abc', 'abc'))).toEqual({
+      result: false,
+      message: 'The password must be at least 6 characters.',
+    });
+    expect(json(await change('abcdef', 'abcdeg'))).toEqual({
+      result: false,
+      message: 'The password confirmation does not match.',
+    });
+    expect(json(await change('abcdef', 'abcdef'))).toEqual({
+      result: true,
+      message: 'Your password has been changed.',
+    });
     expect(await tokenCheck(body.access_token)).toBe(true);
     expect(await tokenCheck(other)).toBe(false);
     expect(json(await login(email, 'abcdef', '10.4.0.2')).result).toBe(true);

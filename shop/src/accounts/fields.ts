@@ -31,7 +31,8 @@ export function phoneProblem(phone: string): string | null {
 export function passwordProblems(password: string, confirmation: string): FieldMessages {
   const out: FieldMessages = {};
   if (password.length < MIN_PASSWORD) out.password = [`The password must be at least ${MIN_PASSWORD} characters.`];
-  else if (password.length > MAX_PASSWORD) out.password = [`The password may not be greater than ${MAX_PASSWORD} characters.`];
+  else if (password.length > MAX_PASSWORD)
+    out.password = [`The password may not be greater than ${MAX_PASSWORD} characters.`];
   if (password !== confirmation) out.password_confirmation = ['The password confirmation does not match.'];
   return out;
 }
@@ -44,9 +45,15 @@ export function firstMessage(messages: FieldMessages): string | null {
 
 /** The picture kinds an avatar may be, told by the file's first bytes, never by its name. */
 export function pictureKind(bytes: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null {
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'png';
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
   if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.subarray(0, 6).toString('latin1'))) return 'gif';
-  if (bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
+  if (
+    bytes.length >= 12 &&
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
+    return 'webp';
   return null;
 }

@@ -4,7 +4,10 @@ import { LoginLimiter } from './login_limiter';
 describe('LoginLimiter', () => {
   const make = () => {
     let now = 1_000_000;
-    const limiter = new LoginLimiter({ address: { max: 4, windowMs: 60_000 }, email: { max: 2, windowMs: 60_000 } }, () => now);
+    const limiter = new LoginLimiter(
+      { address: { max: 4, windowMs: 60_000 }, email: { max: 2, windowMs: 60_000 } },
+      () => now,
+    );
     return { limiter, tick: (ms: number) => (now += ms) };
   };
 

@@ -19,7 +19,12 @@ export class Outbox {
     fs.mkdirSync(this.dir, { recursive: true, mode: 0o700 });
     const stamp = now.toISOString().replace(/[:.]/g, '-');
     const file = path.join(this.dir, `${stamp}-${crypto.randomBytes(4).toString('hex')}.eml`);
-    const headers = [`To: ${oneLine(mail.to)}`, `Subject: ${oneLine(mail.subject)}`, `Date: ${now.toUTCString()}`, 'Content-Type: text/plain; charset=utf-8'];
+    const headers = [
+      `To: ${oneLine(mail.to)}`,
+      `Subject: ${oneLine(mail.subject)}`,
+      `Date: ${now.toUTCString()}`,
+      'Content-Type: text/plain; charset=utf-8',
+    ];
     fs.writeFileSync(file, `${headers.join('\r\n')}\r\n\r\n${mail.text}\r\n`, { mode: 0o600 });
     return file;
   }

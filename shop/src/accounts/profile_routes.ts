@@ -20,7 +20,9 @@ const contentTypes = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', we
 export async function profileRoutes(api: FastifyInstance, { db, dataDir }: ShopDeps): Promise<void> {
   const profiles = new ProfileRepository(db);
   const avatarDir = path.join(dataDir, 'avatars');
-  await api.register(multipart, { limits: { fileSize: MAX_AVATAR_BYTES, files: 1, fields: 4, fieldSize: 1024, parts: 6 } });
+  await api.register(multipart, {
+    limits: { fileSize: MAX_AVATAR_BYTES, files: 1, fields: 4, fieldSize: 1024, parts: 6 },
+  });
 
   api.post('/customer-profile/update', { bodyLimit: MAX_AVATAR_BYTES + 64 * 1024 }, async (request, reply) => {
     const shopper = requireShopper(request, reply);
@@ -84,7 +86,15 @@ export async function profileRoutes(api: FastifyInstance, { db, dataDir }: ShopD
 
   api.get<{ Params: { file: string } }>(
     '/avatars/:file',
-    { schema: { params: { type: 'object', required: ['file'], properties: { file: { type: 'string', pattern: avatarName.source } } } } },
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['file'],
+          properties: { file: { type: 'string', pattern: avatarName.source } },
+        },
+      },
+    },
     async (request, reply) => {
       const { file } = request.params;
       const kind = file.slice(file.lastIndexOf('.') + 1) as keyof typeof contentTypes;
@@ -95,7 +105,10 @@ export async function profileRoutes(api: FastifyInstance, { db, dataDir }: ShopD
         void reply.code(404);
         return { result: false, message: 'No such picture.' };
       }
-      return reply.header('Content-Type', contentTypes[kind]).header('Cache-Control', 'public, max-age=31536000, immutable').send(bytes);
+      return reply
+        .header('Content-Type', contentTypes[kind])
+        .header('Cache-Control', 'public, max-age=31536000, immutable')
+        .send(bytes);
     },
   );
 
@@ -107,7 +120,10 @@ export async function profileRoutes(api: FastifyInstance, { db, dataDir }: ShopD
         body: {
           type: 'object',
           required: ['password', 'password_confirmation'],
-          properties: { password: { type: 'string', maxLength: MAX_PASSWORD * 2 }, password_confirmation: { type: 'string', maxLength: MAX_PASSWORD * 2 } },
+          properties: {
+            password: { type: 'string', maxLength: MAX_PASSWORD * 2 },
+            password_confirmation: { type: 'string', maxLength: MAX_PASSWORD * 2 },
+          },
         },
       },
     },

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { newResetCode, resetCodeLifetimeMs, ResetCodes, resetCodesTable } from './reset_codes';
+import { newResetCode, ResetCodes, resetCodeLifetimeMs, resetCodesTable } from './reset_codes';
 
 function setUp() {
   const db = new Database(':memory:');

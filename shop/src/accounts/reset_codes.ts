@@ -37,8 +37,12 @@ export class ResetCodes {
          ON CONFLICT (user_id) DO UPDATE SET salt = excluded.salt, code_hash = excluded.code_hash, expires_at = excluded.expires_at,
            tries_left = excluded.tries_left, mail_file = excluded.mail_file`,
       ),
-      get: db.prepare('SELECT salt, code_hash, expires_at, tries_left, mail_file FROM password_reset_codes WHERE user_id = ?'),
-      spend: db.prepare('UPDATE password_reset_codes SET tries_left = tries_left - 1 WHERE user_id = ? AND tries_left > 0'),
+      get: db.prepare(
+        'SELECT salt, code_hash, expires_at, tries_left, mail_file FROM password_reset_codes WHERE user_id = ?',
+      ),
+      spend: db.prepare(
+        'UPDATE password_reset_codes SET tries_left = tries_left - 1 WHERE user_id = ? AND tries_left > 0',
+      ),
       drop: db.prepare('DELETE FROM password_reset_codes WHERE user_id = ?'),
     };
   }
@@ -55,7 +59,9 @@ export class ResetCodes {
    */
   check(userId: number, code: string): CodeCheck {
     return this.db.transaction((): CodeCheck => {
-      const row = this.s.get.get(userId) as { salt: string; code_hash: string; expires_at: number; tries_left: number } | undefined;
+      const row = this.s.get.get(userId) as
+        | { salt: string; code_hash: string; expires_at: number; tries_left: number }
+        | undefined;
       if (!row || row.expires_at <= this.now() || row.tries_left <= 0) return 'refused';
       const given = Buffer.from(hashCode(row.salt, code), 'hex');
       if (crypto.timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {

@@ -28,7 +28,11 @@ export function shopperOf(request: FastifyRequest): UserRow | undefined {
  * `emptyAnswer` holds the keys the app decodes from this route (an empty list, an empty cart), so
  * the refusal still decodes; "result" false and "message" are added to it.
  */
-export function requireShopper(request: FastifyRequest, reply: FastifyReply, emptyAnswer: Record<string, unknown> = {}): UserRow | undefined {
+export function requireShopper(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  emptyAnswer: Record<string, unknown> = {},
+): UserRow | undefined {
   const shopper = shopperOf(request);
   if (!shopper) {
     const message = bearerToken(header(request, 'authorization')) ? expiredMessage : loginFirstMessage;

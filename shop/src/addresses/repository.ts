@@ -56,7 +56,8 @@ export const addressMessages = {
 
 const addressColumns = `a.id, a.user_id, a.country_id, co.name AS country_name, a.state_id, s.name AS state_name,
   a.city_id, ci.name AS city_name, a.address, a.is_default`;
-const addressJoins = 'FROM addresses a JOIN countries co ON co.id = a.country_id JOIN states s ON s.id = a.state_id JOIN cities ci ON ci.id = a.city_id';
+const addressJoins =
+  'FROM addresses a JOIN countries co ON co.id = a.country_id JOIN states s ON s.id = a.state_id JOIN cities ci ON ci.id = a.city_id';
 
 /** Places and the address books; every address operation takes the owner's id. */
 export class AddressRepository {
@@ -64,9 +65,15 @@ export class AddressRepository {
 
   constructor(private readonly db: Db) {
     this.s = {
-      countries: db.prepare('SELECT id, code, name, is_active FROM countries WHERE is_active = 1 ORDER BY position, id'),
-      states: db.prepare('SELECT id, country_id, name, is_active FROM states WHERE country_id = ? AND is_active = 1 ORDER BY name, id'),
-      cities: db.prepare('SELECT id, state_id, name, is_active FROM cities WHERE state_id = ? AND is_active = 1 ORDER BY name, id'),
+      countries: db.prepare(
+        'SELECT id, code, name, is_active FROM countries WHERE is_active = 1 ORDER BY position, id',
+      ),
+      states: db.prepare(
+        'SELECT id, country_id, name, is_active FROM states WHERE country_id = ? AND is_active = 1 ORDER BY name, id',
+      ),
+      cities: db.prepare(
+        'SELECT id, state_id, name, is_active FROM cities WHERE state_id = ? AND is_active = 1 ORDER BY name, id',
+      ),
       chain: db.prepare(
         `SELECT co.id AS country, s.id AS state, ci.id AS city FROM countries co
          LEFT JOIN states s ON s.id = @state_id AND s.country_id = co.id AND s.is_active = 1
@@ -123,28 +130,38 @@ export class AddressRepository {
   store(userId: number, input: AddressInput): WriteOutcome {
     const checked = this.check(input);
     if (!checked.ok) return checked;
-    return this.db.transaction((): WriteOutcome => {
-      const count = this.s.count.get(userId) as number;
-      if (count >= MAX_ADDRESSES) return { ok: false, message: addressMessages.tooMany };
-      // A shopper's first address is their default one.
-      const isDefault = input.is_default === 1 || count === 0 ? 1 : 0;
-      if (isDefault) this.s.clearDefault.run(userId);
-      this.s.insert.run({ ...input, address: input.address.trim(), is_default: isDefault, user_id: userId, created_at: new Date().toISOString() });
-      return { ok: true };
-    }).immediate();
+    return this.db
+      .transaction((): WriteOutcome => {
+        const count = this.s.count.get(userId) as number;
+        if (count >= MAX_ADDRESSES) return { ok: false, message: addressMessages.tooMany };
+        // A shopper's first address is their default one.
+        const isDefault = input.is_default === 1 || count === 0 ? 1 : 0;
+        if (isDefault) this.s.clearDefault.run(userId);
+        this.s.insert.run({
+          ...input,
+          address: input.address.trim(),
+          is_default: isDefault,
+          user_id: userId,
+          created_at: new Date().toISOString(),
+        });
+        return { ok: true };
+      })
+      .immediate();
   }
 
   update(userId: number, id: number, input: AddressInput): WriteOutcome {
     const checked = this.check(input);
     if (!checked.ok) return checked;
-    return this.db.transaction((): WriteOutcome => {
-      const current = this.find(userId, id);
-      if (!current) return { ok: false, message: addressMessages.notFound };
-      // Unsetting the default leaves the book without one; the shopper chose so.
-      if (input.is_default === 1) this.s.clearDefault.run(userId);
-      this.s.update.run({ ...input, address: input.address.trim(), id, user_id: userId });
-      return { ok: true };
-    }).immediate();
+    return this.db
+      .transaction((): WriteOutcome => {
+        const current = this.find(userId, id);
+        if (!current) return { ok: false, message: addressMessages.notFound };
+        // Unsetting the default leaves the book without one; the shopper chose so.
+        if (input.is_default === 1) this.s.clearDefault.run(userId);
+        this.s.update.run({ ...input, address: input.address.trim(), id, user_id: userId });
+        return { ok: true };
+      })
+      .immediate();
   }
 
   remove(userId: number, id: number): WriteOutcome {

@@ -14,9 +14,21 @@ describe('cart lines', () => {
     const ada = await newShopper(shop());
     setStock(shop(), BANANAS, 1, 10);
     const added = await call(shop(), ada, 'POST', '/carts/add', { product_variation_id: BANANAS, quantity: 1 });
-    expect(added.body).toMatchObject({ result: true, message: 'Added to your cart.', cartCount: 1, subTotal: '$1.49', total: '$1.49' });
+    expect(added.body).toMatchObject({
+      result: true,
+      message: 'Added to your cart.',
+      cartCount: 1,
+      subTotal: '$1.49',
+      total: '$1.49',
+    });
     const lineId = added.body.carts?.[0].id as number;
-    expect(cartResponseFromJson(JSON.stringify(added.body)).carts[0]).toMatchObject({ name: 'Bananas', quantity: 1, unit: 'per bunch', price: '$1.49', category: 'Fruits' });
+    expect(cartResponseFromJson(JSON.stringify(added.body)).carts[0]).toMatchObject({
+      name: 'Bananas',
+      quantity: 1,
+      unit: 'per bunch',
+      price: '$1.49',
+      category: 'Fruits',
+    });
 
     await call(shop(), ada, 'POST', '/carts/add', { product_variation_id: APPLES_2KG, quantity: 1 });
     const raised = await call(shop(), ada, 'POST', '/carts/update', { id: lineId, action: 'increase' });
@@ -49,8 +61,17 @@ describe('cart lines', () => {
     db.prepare('UPDATE products SET name = ? WHERE id = 1').run('Bananas "Cavendish" \\ \u2028');
     try {
       const renamed = await call(shop(), ada, 'GET', '/carts');
-      expect(renamed.body.carts?.[0]).toMatchObject({ name: 'Bananas "Cavendish" \\ \u2028', quantity: 1, price: '$1.49' });
-      const inEuros = await call(shop(), { ...ada, headers: { ...ada.headers, 'currency-code': 'EUR' } }, 'GET', '/carts');
+      expect(renamed.body.carts?.[0]).toMatchObject({
+        name: 'Bananas "Cavendish" \\ \u2028',
+        quantity: 1,
+        price: '$1.49',
+      });
+      const inEuros = await call(
+        shop(),
+        { ...ada, headers: { ...ada.headers, 'currency-code': 'EUR' } },
+        'GET',
+        '/carts',
+      );
       expect(inEuros.body.carts?.[0]).toMatchObject({ name: 'Bananas "Cavendish" \\ \u2028', price: '1.37€' });
     } finally {
       db.prepare('UPDATE products SET name = ? WHERE id = 1').run(original);
@@ -87,9 +108,15 @@ describe('cart lines', () => {
     const ada = await newShopper(shop());
     await call(shop(), ada, 'POST', '/carts/add', { product_variation_id: BANANAS });
     for (const store of ['', '1', 'nowhere', '999']) {
-      expect((await call(shop(), { ...ada, headers: { ...ada.headers, 'stock-location-id': store } }, 'GET', '/carts')).body.cartCount).toBe(1);
+      expect(
+        (await call(shop(), { ...ada, headers: { ...ada.headers, 'stock-location-id': store } }, 'GET', '/carts')).body
+          .cartCount,
+      ).toBe(1);
     }
-    expect((await call(shop(), { ...ada, headers: { ...ada.headers, 'stock-location-id': '2' } }, 'GET', '/carts')).body.cartCount).toBe(0);
+    expect(
+      (await call(shop(), { ...ada, headers: { ...ada.headers, 'stock-location-id': '2' } }, 'GET', '/carts')).body
+        .cartCount,
+    ).toBe(0);
   });
 
   it.each([

@@ -7,7 +7,11 @@ const parse = (line: string) => parseCouponArgs(line.split(' '), now, 2);
 
 describe('coupon-create', () => {
   it('takes every rule', () => {
-    expect(parse('xmas15 --percent 15 --min-spend 20.00 --max-discount 10 --days 7 --uses 1 --products 1,4 --categories 3 --free-shipping')).toEqual({
+    expect(
+      parse(
+        'xmas15 --percent 15 --min-spend 20.00 --max-discount 10 --days 7 --uses 1 --products 1,4 --categories 3 --free-shipping',
+      ),
+    ).toEqual({
       code: 'XMAS15',
       banner: '/api/media/coupon/2.svg',
       discount_type: 'percent',
@@ -24,7 +28,13 @@ describe('coupon-create', () => {
   });
 
   it('a fixed amount lasts 30 days unless told', () => {
-    expect(parse('FIVE --amount 5.50')).toMatchObject({ discount_type: 'flat', discount_value: 550, end_at: now + 30 * day, product_ids: null, customer_usage_limit: null });
+    expect(parse('FIVE --amount 5.50')).toMatchObject({
+      discount_type: 'flat',
+      discount_value: 550,
+      end_at: now + 30 * day,
+      product_ids: null,
+      customer_usage_limit: null,
+    });
   });
 
   it.each([

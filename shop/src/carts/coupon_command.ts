@@ -9,24 +9,42 @@ export const couponUsage = `coupon-create CODE (--percent N | --amount AMOUNT) [
 const MAX_AMOUNT_MINOR = 1_000_000_00;
 const DAY_S = 86_400;
 
-const flagsWithValue = new Set(['--percent', '--amount', '--min-spend', '--max-discount', '--starts', '--ends', '--days', '--uses', '--products', '--categories']);
+const flagsWithValue = new Set([
+  '--percent',
+  '--amount',
+  '--min-spend',
+  '--max-discount',
+  '--starts',
+  '--ends',
+  '--days',
+  '--uses',
+  '--products',
+  '--categories',
+]);
 
 function seconds(text: string, flag: string): number | string {
-  if (!/^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2})?$/.test(text)) return `${flag} takes a date such as 2026-12-24 or 2026-12-24T18:00, not "${text}".`;
+  if (!/^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2})?$/.test(text))
+    return `${flag} takes a date such as 2026-12-24 or 2026-12-24T18:00, not "${text}".`;
   const at = new Date(text.includes('T') ? text : `${text}T00:00`).getTime();
   return Number.isNaN(at) ? `${flag}: there is no such date, "${text}".` : Math.floor(at / 1000);
 }
 
 function ids(text: string, flag: string): number[] | string {
   const list = text.split(',').map((part) => part.trim());
-  return list.every((part) => /^\d{1,9}$/.test(part) && Number(part) > 0) ? list.map(Number) : `${flag} takes ids separated by commas, such as 3,7.`;
+  return list.every((part) => /^\d{1,9}$/.test(part) && Number(part) > 0)
+    ? list.map(Number)
+    : `${flag} takes ids separated by commas, such as 3,7.`;
 }
 
 /**
  * The admin command's arguments as a new coupon, or the reason they are refused. Only what can
  * be checked without the database is checked here; the caller checks the ids exist.
  */
-export function parseCouponArgs(args: readonly string[], nowSeconds: number, bannerStyle: number): CouponInput | string {
+export function parseCouponArgs(
+  args: readonly string[],
+  nowSeconds: number,
+  bannerStyle: number,
+): CouponInput | string {
   const [code, ...rest] = args;
   if (!code || code.startsWith('--')) return couponUsage;
   if (!/^[A-Za-z0-9_-]{1,32}$/.test(code)) return 'CODE takes 1 to 32 letters, digits, "-" or "_".';
@@ -49,17 +67,22 @@ export function parseCouponArgs(args: readonly string[], nowSeconds: number, ban
   if ((percent === undefined) === (amount === undefined)) return 'Give exactly one of --percent and --amount.';
   let discount: Pick<CouponInput, 'discount_type' | 'discount_value'>;
   if (percent !== undefined) {
-    if (!/^\d{1,3}$/.test(percent) || Number(percent) < 1 || Number(percent) > 100) return '--percent takes a whole number from 1 to 100.';
+    if (!/^\d{1,3}$/.test(percent) || Number(percent) < 1 || Number(percent) > 100)
+      return '--percent takes a whole number from 1 to 100.';
     discount = { discount_type: 'percent', discount_value: Number(percent) };
   } else {
     const minor = parseAmount(amount ?? '', MAX_AMOUNT_MINOR);
-    if (minor === null) return `--amount takes a positive amount with at most 2 decimals, such as 5.00; not "${amount}".`;
+    if (minor === null)
+      return `--amount takes a positive amount with at most 2 decimals, such as 5.00; not "${amount}".`;
     discount = { discount_type: 'flat', discount_value: minor };
   }
   const money = (flag: string): number | null | string => {
     const text = given.get(flag);
     if (text === undefined) return null;
-    return parseAmount(text, MAX_AMOUNT_MINOR) ?? `${flag} takes a positive amount with at most 2 decimals, such as 20.00; not "${text}".`;
+    return (
+      parseAmount(text, MAX_AMOUNT_MINOR) ??
+      `${flag} takes a positive amount with at most 2 decimals, such as 20.00; not "${text}".`
+    );
   };
   const minSpend = money('--min-spend');
   if (typeof minSpend === 'string') return minSpend;
@@ -82,7 +105,8 @@ export function parseCouponArgs(args: readonly string[], nowSeconds: number, ban
   if (end <= start) return 'The coupon must end after it starts.';
 
   const usesText = given.get('--uses');
-  if (usesText !== undefined && (!/^\d{1,6}$/.test(usesText) || Number(usesText) < 1)) return '--uses takes a whole number from 1.';
+  if (usesText !== undefined && (!/^\d{1,6}$/.test(usesText) || Number(usesText) < 1))
+    return '--uses takes a whole number from 1.';
   const products = given.has('--products') ? ids(given.get('--products') ?? '', '--products') : null;
   if (typeof products === 'string') return products;
   const categories = given.has('--categories') ? ids(given.get('--categories') ?? '', '--categories') : null;

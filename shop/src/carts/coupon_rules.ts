@@ -61,16 +61,24 @@ export function evaluateCoupon(
   if (nowSeconds >= coupon.end_at) return { ok: false, message: `The coupon ${coupon.code} has expired.` };
   if (coupon.customer_usage_limit !== null && usesSoFar >= coupon.customer_usage_limit) {
     const times = coupon.customer_usage_limit === 1 ? 'once' : `${coupon.customer_usage_limit} times`;
-    return { ok: false, message: `The coupon ${coupon.code} can be used ${times} per shopper, and you have used it already.` };
+    return {
+      ok: false,
+      message: `The coupon ${coupon.code} can be used ${times} per shopper, and you have used it already.`,
+    };
   }
   if (lines.length === 0) return { ok: false, message: 'Your cart is empty.' };
   const subtotal = lines.reduce((sum, line) => sum + line.amount_minor, 0);
   if (subtotal < coupon.min_spend_minor) {
-    return { ok: false, message: `The coupon ${coupon.code} needs a subtotal of at least ${money(coupon.min_spend_minor)}.` };
+    return {
+      ok: false,
+      message: `The coupon ${coupon.code} needs a subtotal of at least ${money(coupon.min_spend_minor)}.`,
+    };
   }
   const eligible = eligibleAmount(coupon, lines);
-  if (eligible === 0) return { ok: false, message: `The coupon ${coupon.code} is not valid for the products in your cart.` };
-  let discount = coupon.discount_type === 'percent' ? Math.round((eligible * coupon.discount_value) / 100) : coupon.discount_value;
+  if (eligible === 0)
+    return { ok: false, message: `The coupon ${coupon.code} is not valid for the products in your cart.` };
+  let discount =
+    coupon.discount_type === 'percent' ? Math.round((eligible * coupon.discount_value) / 100) : coupon.discount_value;
   if (coupon.max_discount_minor !== null) discount = Math.min(discount, coupon.max_discount_minor);
   // Never more than what the coupon counts, so a total cannot go below zero.
   return { ok: true, discountMinor: Math.min(discount, eligible) };

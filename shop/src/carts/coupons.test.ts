@@ -14,7 +14,17 @@ let serial = 0;
 function coupon(rules: Partial<CouponInput>): string {
   const code = `TEST${++serial}`;
   // Through the same insert the admin command and the seed use.
-  insertCoupons(shop().deps.db, [{ code, banner: couponBannerUrl(1), discount_type: 'percent', discount_value: 10, start_at: now() - 60, end_at: now() + 3600, ...rules }]);
+  insertCoupons(shop().deps.db, [
+    {
+      code,
+      banner: couponBannerUrl(1),
+      discount_type: 'percent',
+      discount_value: 10,
+      start_at: now() - 60,
+      end_at: now() + 3600,
+      ...rules,
+    },
+  ]);
   return code;
 }
 
@@ -32,7 +42,11 @@ describe('coupon rules', () => {
   it.each<[string, Partial<CouponInput>, string | { discount: string; total: string }]>([
     ['percent', { discount_value: 10 }, { discount: '$1.49', total: '$13.41' }],
     ['fixed amount', { discount_type: 'flat', discount_value: 250 }, { discount: '$2.50', total: '$12.40' }],
-    ['fixed amount above the cart', { discount_type: 'flat', discount_value: 5000 }, { discount: '$14.90', total: '$0.00' }],
+    [
+      'fixed amount above the cart',
+      { discount_type: 'flat', discount_value: 5000 },
+      { discount: '$14.90', total: '$0.00' },
+    ],
     ['maximum discount', { discount_value: 50, max_discount_minor: 300 }, { discount: '$3.00', total: '$11.90' }],
     ['minimum spend met', { min_spend_minor: 1490 }, { discount: '$1.49', total: '$13.41' }],
     ['minimum spend missed', { min_spend_minor: 1500 }, 'needs a subtotal of at least $15.00'],
@@ -50,7 +64,12 @@ describe('coupon rules', () => {
       expect(answer.body).toMatchObject({ result: false, couponDiscount: '$0.00', total: '$14.90' });
       expect(answer.body.message).toContain(expected);
     } else {
-      expect(answer.body).toMatchObject({ result: true, message: `Coupon ${code} applied.`, couponDiscount: expected.discount, total: expected.total });
+      expect(answer.body).toMatchObject({
+        result: true,
+        message: `Coupon ${code} applied.`,
+        couponDiscount: expected.discount,
+        total: expected.total,
+      });
     }
   });
 
@@ -69,8 +88,12 @@ describe('coupon rules', () => {
     const used = await cartWith([[BANANAS, 1]]);
     const fresh = await cartWith([[BANANAS, 1]]);
     const row = shop().deps.db.prepare('SELECT id FROM coupons WHERE code = ?').get(code) as { id: number };
-    shop().deps.db.prepare('INSERT INTO coupon_uses (coupon_id, user_id, used_at) VALUES (?, ?, ?)').run(row.id, used.id, new Date().toISOString());
-    expect((await call(shop(), used, 'POST', '/coupons/coupon-apply', { code })).body.message).toContain('can be used once per shopper');
+    shop()
+      .deps.db.prepare('INSERT INTO coupon_uses (coupon_id, user_id, used_at) VALUES (?, ?, ?)')
+      .run(row.id, used.id, new Date().toISOString());
+    expect((await call(shop(), used, 'POST', '/coupons/coupon-apply', { code })).body.message).toContain(
+      'can be used once per shopper',
+    );
     expect((await call(shop(), fresh, 'POST', '/coupons/coupon-apply', { code })).body.result).toBe(true);
   });
 
@@ -79,12 +102,17 @@ describe('coupon rules', () => {
     ['NOPE', 'There is no coupon with this code.'],
   ])('code %j is refused: %s', async (code, message) => {
     const who = await cartWith([[BANANAS, 1]]);
-    expect((await call(shop(), who, 'POST', '/coupons/coupon-apply', { code })).body).toMatchObject({ result: false, message });
+    expect((await call(shop(), who, 'POST', '/coupons/coupon-apply', { code })).body).toMatchObject({
+      result: false,
+      message,
+    });
   });
 
   it('an empty cart takes no coupon', async () => {
     const code = coupon({});
-    expect((await call(shop(), await newShopper(shop()), 'POST', '/coupons/coupon-apply', { code })).body).toMatchObject({ result: false, message: 'Your cart is empty.' });
+    expect(
+      (await call(shop(), await newShopper(shop()), 'POST', '/coupons/coupon-apply', { code })).body,
+    ).toMatchObject({ result: false, message: 'Your cart is empty.' });
   });
 
   it('a refused code keeps the coupon applied before; one that stops applying is taken off with the reason', async () => {
@@ -103,10 +131,16 @@ describe('coupon rules', () => {
     const answer = await call(shop(), await newShopper(shop()), 'GET', '/coupons');
     const list = couponResponseFromJson(JSON.stringify(answer.body)).data;
     const codes = list.map((c) => c.code);
-    expect(codes).toEqual(expect.arrayContaining(['FRESH10', 'WELCOME5', 'FRUITY20', 'BERRY50', 'LASTCALL', 'SPRING25']));
+    expect(codes).toEqual(
+      expect.arrayContaining(['FRESH10', 'WELCOME5', 'FRUITY20', 'BERRY50', 'LASTCALL', 'SPRING25']),
+    );
     expect(codes).not.toContain('SOON30');
     const lastCall = list.find((c) => c.code === 'LASTCALL');
     expect(Number(lastCall?.end_date) - now()).toBeLessThanOrEqual(3600);
-    expect(list.find((c) => c.code === 'WELCOME5')).toMatchObject({ discount_type: 'flat', discount_value: 5, min_spend: 25 });
+    expect(list.find((c) => c.code === 'WELCOME5')).toMatchObject({
+      discount_type: 'flat',
+      discount_value: 5,
+      min_spend: 25,
+    });
   });
 });

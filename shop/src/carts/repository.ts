@@ -29,7 +29,18 @@ export interface CartLineRow {
 /** What a cart line shows of its variation, as the catalogue has it. */
 export type VariationFacts = Pick<
   CartLineRow,
-  'variation_id' | 'product_id' | 'category_id' | 'category_name' | 'category_kind' | 'category_colour' | 'slug' | 'name' | 'unit' | 'unit_minor' | 'values' | 'picture_version'
+  | 'variation_id'
+  | 'product_id'
+  | 'category_id'
+  | 'category_name'
+  | 'category_kind'
+  | 'category_colour'
+  | 'slug'
+  | 'name'
+  | 'unit'
+  | 'unit_minor'
+  | 'values'
+  | 'picture_version'
 >;
 
 /** Variations whose facts are kept; the oldest go first. */
@@ -82,12 +93,12 @@ export class CartRepository {
       store: db.prepare('SELECT id FROM stock_locations WHERE id = ?').pluck(),
       defaultStore: db.prepare('SELECT id FROM stock_locations ORDER BY is_default DESC, id LIMIT 1').pluck(),
       forSale: db
-        .prepare('SELECT COALESCE(s.stock, 0) FROM variations v LEFT JOIN variation_stock s ON s.variation_id = v.id AND s.location_id = ? WHERE v.id = ?')
+        .prepare(
+          'SELECT COALESCE(s.stock, 0) FROM variations v LEFT JOIN variation_stock s ON s.variation_id = v.id AND s.location_id = ? WHERE v.id = ?',
+        )
         .pluck(),
       lines: db
-        .prepare(
-          'SELECT id, quantity, variation_id FROM cart_lines WHERE user_id = ? AND location_id = ? ORDER BY id',
-        )
+        .prepare('SELECT id, quantity, variation_id FROM cart_lines WHERE user_id = ? AND location_id = ? ORDER BY id')
         .raw(),
       facts: db.prepare(
         `SELECT v.id AS variation_id, p.id AS product_id, p.category_id, c.name AS category_name, c.kind AS category_kind, c.colour AS category_colour,
@@ -103,7 +114,9 @@ export class CartRepository {
            WHERE vv.variation_id IN (SELECT value FROM json_each(?)) ORDER BY vv.variation_id, vv.option_id`,
         )
         .raw(),
-      quantityOf: db.prepare('SELECT quantity FROM cart_lines WHERE user_id = ? AND location_id = ? AND variation_id = ?').pluck(),
+      quantityOf: db
+        .prepare('SELECT quantity FROM cart_lines WHERE user_id = ? AND location_id = ? AND variation_id = ?')
+        .pluck(),
       addLine: db.prepare(
         `INSERT INTO cart_lines (user_id, location_id, variation_id, quantity, created_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (user_id, location_id, variation_id) DO UPDATE SET quantity = quantity + excluded.quantity`,
@@ -115,7 +128,9 @@ export class CartRepository {
       ),
       setQuantity: db.prepare('UPDATE cart_lines SET quantity = ? WHERE id = ? AND user_id = ?'),
       deleteLine: db.prepare('DELETE FROM cart_lines WHERE id = ? AND user_id = ?'),
-      coupons: db.prepare(`SELECT ${couponColumns} FROM coupons WHERE start_at <= ? AND end_at > ? - 7 * 86400 ORDER BY end_at, id`),
+      coupons: db.prepare(
+        `SELECT ${couponColumns} FROM coupons WHERE start_at <= ? AND end_at > ? - 7 * 86400 ORDER BY end_at, id`,
+      ),
       couponByCode: db.prepare(`SELECT ${couponColumns} FROM coupons WHERE code = ?`),
       appliedCoupon: db.prepare(
         `SELECT ${couponColumns.replace(/(\w+)/g, 'k.$1')} FROM cart_coupons a JOIN coupons k ON k.id = a.coupon_id WHERE a.user_id = ? AND a.location_id = ?`,
@@ -129,32 +144,38 @@ export class CartRepository {
     };
 
     // Built once: each call is BEGIN IMMEDIATE, the reads and the write, COMMIT.
-    const add = db.transaction((userId: number, locationId: number, variationId: number, quantity: number): CartChange => {
-      const stock = this.s.forSale.get(locationId, variationId) as number | undefined;
-      if (stock === undefined) return { ok: false, message: notForSale };
-      const current = (this.s.quantityOf.get(userId, locationId, variationId) as number | undefined) ?? 0;
-      if (current + quantity > stock) return { ok: false, message: stockMessage(stock) };
-      this.s.addLine.run(userId, locationId, variationId, quantity, new Date().toISOString());
-      return { ok: true, message: 'Added to your cart.' };
-    });
+    const add = db.transaction(
+      (userId: number, locationId: number, variationId: number, quantity: number): CartChange => {
+        const stock = this.s.forSale.get(locationId, variationId) as number | undefined;
+        if (stock === undefined) return { ok: false, message: notForSale };
+        const current = (this.s.quantityOf.get(userId, locationId, variationId) as number | undefined) ?? 0;
+        if (current + quantity > stock) return { ok: false, message: stockMessage(stock) };
+        this.s.addLine.run(userId, locationId, variationId, quantity, new Date().toISOString());
+        return { ok: true, message: 'Added to your cart.' };
+      },
+    );
     this.add = (userId, locationId, variationId, quantity) => add.immediate(userId, locationId, variationId, quantity);
 
-    const update = db.transaction((userId: number, locationId: number, lineId: number, action: 'increase' | 'decrease'): CartChange => {
-      // Scoped to the shopper and the store: another shopper's line id finds nothing.
-      const line = this.s.lineOf.get(lineId, userId, locationId) as { id: number; quantity: number; stock: number } | undefined;
-      if (!line) return { ok: false, message: 'This item is no longer in your cart.' };
-      if (action === 'decrease') {
-        if (line.quantity <= 1) {
-          this.s.deleteLine.run(line.id, userId);
-          return { ok: true, message: 'Removed from your cart.' };
+    const update = db.transaction(
+      (userId: number, locationId: number, lineId: number, action: 'increase' | 'decrease'): CartChange => {
+        // Scoped to the shopper and the store: another shopper's line id finds nothing.
+        const line = this.s.lineOf.get(lineId, userId, locationId) as
+          | { id: number; quantity: number; stock: number }
+          | undefined;
+        if (!line) return { ok: false, message: 'This item is no longer in your cart.' };
+        if (action === 'decrease') {
+          if (line.quantity <= 1) {
+            this.s.deleteLine.run(line.id, userId);
+            return { ok: true, message: 'Removed from your cart.' };
+          }
+          this.s.setQuantity.run(line.quantity - 1, line.id, userId);
+          return { ok: true, message: 'Cart updated.' };
         }
-        this.s.setQuantity.run(line.quantity - 1, line.id, userId);
+        if (line.quantity + 1 > line.stock) return { ok: false, message: stockMessage(line.stock) };
+        this.s.setQuantity.run(line.quantity + 1, line.id, userId);
         return { ok: true, message: 'Cart updated.' };
-      }
-      if (line.quantity + 1 > line.stock) return { ok: false, message: stockMessage(line.stock) };
-      this.s.setQuantity.run(line.quantity + 1, line.id, userId);
-      return { ok: true, message: 'Cart updated.' };
-    });
+      },
+    );
     this.update = (userId, locationId, lineId, action) => update.immediate(userId, locationId, lineId, action);
   }
 
@@ -217,7 +238,13 @@ export class CartRepository {
     }
     if (missing.length === 0) return found;
     const list = JSON.stringify(missing);
-    const rows = this.s.facts.all(list) as Array<Omit<VariationFacts, 'unit_minor' | 'values' | 'picture_version'> & { price_minor: number; discount_percent: number; has_options: number }>;
+    const rows = this.s.facts.all(list) as Array<
+      Omit<VariationFacts, 'unit_minor' | 'values' | 'picture_version'> & {
+        price_minor: number;
+        discount_percent: number;
+        has_options: number;
+      }
+    >;
     const values = new Map<number, string[]>();
     if (rows.some((r) => r.has_options)) {
       for (const [variationId, name] of this.s.values.all(list) as [number, string][]) {
@@ -240,7 +267,11 @@ export class CartRepository {
         unit: row.unit,
         unit_minor: salePrice(row.price_minor, row.discount_percent),
         values: values.get(row.variation_id) ?? [],
-        picture_version: productPictureVersion({ name: row.name, kind: row.category_kind, colour: row.category_colour }),
+        picture_version: productPictureVersion({
+          name: row.name,
+          kind: row.category_kind,
+          colour: row.category_colour,
+        }),
       };
       found.set(f.variation_id, f);
       if (this.known.size >= KNOWN_VARIATIONS_LIMIT) this.known.delete(this.known.keys().next().value as number);
@@ -267,10 +298,23 @@ export class CartRepository {
   }
 
   /** Checks the coupon against this shopper's cart; an accepted one stays applied to that cart. */
-  applyCoupon(userId: number, locationId: number, code: string, money: (minor: number) => string, now = nowSeconds()): CartChange {
+  applyCoupon(
+    userId: number,
+    locationId: number,
+    code: string,
+    money: (minor: number) => string,
+    now = nowSeconds(),
+  ): CartChange {
     const coupon = code === '' ? undefined : this.couponByCode(code);
-    if (!coupon) return { ok: false, message: code === '' ? 'Please enter a coupon code.' : 'There is no coupon with this code.' };
-    const outcome = evaluateCoupon(coupon, pricedLines(this.lines(userId, locationId)), this.usesBy(coupon.id, userId), now, money);
+    if (!coupon)
+      return { ok: false, message: code === '' ? 'Please enter a coupon code.' : 'There is no coupon with this code.' };
+    const outcome = evaluateCoupon(
+      coupon,
+      pricedLines(this.lines(userId, locationId)),
+      this.usesBy(coupon.id, userId),
+      now,
+      money,
+    );
     if (!outcome.ok) return outcome;
     this.s.attach.run(userId, locationId, coupon.id);
     return { ok: true, message: `Coupon ${coupon.code} applied.` };
@@ -280,7 +324,13 @@ export class CartRepository {
    * The applied coupon's discount for the cart as it is now. One that no longer applies (the
    * cart went below its minimum, it expired) is taken off the cart, and the reason returned.
    */
-  discountFor(userId: number, locationId: number, lines: readonly CartLineRow[], money: (minor: number) => string, now = nowSeconds()) {
+  discountFor(
+    userId: number,
+    locationId: number,
+    lines: readonly CartLineRow[],
+    money: (minor: number) => string,
+    now = nowSeconds(),
+  ) {
     const coupon = this.appliedCoupon(userId, locationId);
     if (!coupon) return { discountMinor: 0, dropped: null };
     const outcome = evaluateCoupon(coupon, pricedLines(lines), this.usesBy(coupon.id, userId), now, money);
@@ -301,7 +351,11 @@ export class CartRepository {
 }
 
 export function pricedLines(lines: readonly CartLineRow[]): PricedLine[] {
-  return lines.map((l) => ({ product_id: l.product_id, category_id: l.category_id, amount_minor: l.unit_minor * l.quantity }));
+  return lines.map((l) => ({
+    product_id: l.product_id,
+    category_id: l.category_id,
+    amount_minor: l.unit_minor * l.quantity,
+  }));
 }
 
 /** New coupons, checked by the table's own rules (a bad percentage or date order is refused there). */

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { shopperFirst, shopperOf, type UserRow } from '../accounts/index';
-import type { ShopDeps } from '../domain';
 import { formatMoney } from '../core/money';
+import type { ShopDeps } from '../domain';
 import { type CartChange, CartRepository } from './repository';
 import { cartText, couponBannerSvg, couponJson } from './views';
 
@@ -31,7 +31,11 @@ const couponSchema = {
 } as const;
 
 const bannerSchema = {
-  params: { type: 'object', required: ['file'], properties: { file: { type: 'string', pattern: '^[0-9]{1,2}\\.svg$' } } },
+  params: {
+    type: 'object',
+    required: ['file'],
+    properties: { file: { type: 'string', pattern: '^[0-9]{1,2}\\.svg$' } },
+  },
 } as const;
 
 const emptyCart = { carts: [], cartCount: 0, subTotal: '0.0', total: '0.0', couponDiscount: '' };
@@ -86,12 +90,18 @@ export async function cartRoutes(app: FastifyInstance, { db, writes }: ShopDeps)
     return answer(request, reply, user.id, () => carts.update(user.id, storeOf(request), id, action));
   });
 
-  app.post('/coupons/coupon-apply', { ...cartRoute, schema: couponSchema, bodyLimit: smallBody }, async (request, reply) => {
-    const user = shopperOf(request) as UserRow;
-    const { currency } = request.shop;
-    const code = (request.body as { code: string }).code.trim();
-    return answer(request, reply, user.id, () => carts.applyCoupon(user.id, storeOf(request), code, (minor) => formatMoney(minor, currency)));
-  });
+  app.post(
+    '/coupons/coupon-apply',
+    { ...cartRoute, schema: couponSchema, bodyLimit: smallBody },
+    async (request, reply) => {
+      const user = shopperOf(request) as UserRow;
+      const { currency } = request.shop;
+      const code = (request.body as { code: string }).code.trim();
+      return answer(request, reply, user.id, () =>
+        carts.applyCoupon(user.id, storeOf(request), code, (minor) => formatMoney(minor, currency)),
+      );
+    },
+  );
 
   app.get('/coupons', listRoute, async (request) => {
     return { data: carts.coupons().map((c) => couponJson(c, request.shop.currency)) };
@@ -100,6 +110,9 @@ export async function cartRoutes(app: FastifyInstance, { db, writes }: ShopDeps)
   app.get('/media/coupon/:file', { schema: bannerSchema }, async (request, reply) => {
     const svg = couponBannerSvg(Number((request.params as { file: string }).file.replace('.svg', '')));
     if (!svg) return reply.code(404).send({ result: false, message: 'There is no such picture.' });
-    return reply.header('Content-Type', 'image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=31536000, immutable').send(svg);
+    return reply
+      .header('Content-Type', 'image/svg+xml; charset=utf-8')
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .send(svg);
   });
 }

@@ -25,8 +25,20 @@ beforeAll(async () => {
 describe("one shopper never reaches another's rows", () => {
   it.each<[string, 'GET' | 'POST', () => string, (() => object) | undefined, Record<string, unknown>]>([
     ['reads the cart', 'GET', () => '/carts', undefined, { carts: [], cartCount: 0 }],
-    ['raises a line by its id', 'POST', () => '/carts/update', () => ({ id: adaLine, action: 'increase' }), { result: false, carts: [] }],
-    ['lowers a line by its id', 'POST', () => '/carts/update', () => ({ id: adaLine, action: 'decrease' }), { result: false, carts: [] }],
+    [
+      'raises a line by its id',
+      'POST',
+      () => '/carts/update',
+      () => ({ id: adaLine, action: 'increase' }),
+      { result: false, carts: [] },
+    ],
+    [
+      'lowers a line by its id',
+      'POST',
+      () => '/carts/update',
+      () => ({ id: adaLine, action: 'decrease' }),
+      { result: false, carts: [] },
+    ],
     ['adds to a cart', 'POST', () => '/carts/add', () => ({ product_variation_id: 1 }), { result: true, cartCount: 1 }],
     ['applies a coupon', 'POST', () => '/coupons/coupon-apply', () => ({ code: 'FRESH10' }), { result: false }],
     ['lists the wishlist', 'GET', () => '/wishlist', undefined, { data: [] }],
@@ -52,7 +64,12 @@ describe("one shopper never reaches another's rows", () => {
     ['GET', '/wishlist/check/7'],
   ] as const)('%s %s without a valid token is refused', async (method, url) => {
     for (const authorization of [undefined, 'Bearer ', 'Bearer not-a-token']) {
-      const answer = await shop().inject({ method, url: `/api${url}`, headers: authorization ? { authorization } : {}, ...(method === 'POST' ? { payload: {} } : {}) });
+      const answer = await shop().inject({
+        method,
+        url: `/api${url}`,
+        headers: authorization ? { authorization } : {},
+        ...(method === 'POST' ? { payload: {} } : {}),
+      });
       expect(answer.statusCode, `${authorization}`).toBe(401);
       expect(answer.json()).toMatchObject({ result: false });
     }

@@ -49,7 +49,13 @@ function lineTexts(line: CartLineRow, currency: Currency): [head: string, tail: 
  * it after the unit, "1 kg, $4.50"); the totals count every piece. Two sizes of one product are two
  * lines. Each line is its kept text with its id and quantity put in (see lineTexts).
  */
-export function cartText(result: boolean, message: string, lines: readonly CartLineRow[], totals: CartTotals, currency: Currency): string {
+export function cartText(
+  result: boolean,
+  message: string,
+  lines: readonly CartLineRow[],
+  totals: CartTotals,
+  currency: Currency,
+): string {
   let pieces = 0;
   let carts = '';
   for (const l of lines) {
@@ -103,6 +109,10 @@ export function couponBannerSvg(style: number): string | null {
   const colours = bannerColours[style - 1];
   if (!colours) return null;
   const [light, dark] = colours;
-  const dots = Array.from({ length: 12 }, (_, i) => `<circle cx="${(i % 6) * 70 + 20}" cy="${Math.floor(i / 6) * 150 + 25}" r="${10 + (i % 3) * 6}" fill="${dark}" opacity="0.35"/>`).join('');
+  const dots = Array.from(
+    { length: 12 },
+    (_, i) =>
+      `<circle cx="${(i % 6) * 70 + 20}" cy="${Math.floor(i / 6) * 150 + 25}" r="${10 + (i % 3) * 6}" fill="${dark}" opacity="0.35"/>`,
+  ).join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 200" preserveAspectRatio="xMidYMid slice"><rect width="400" height="200" fill="${light}"/>${dots}<path d="M0 170 Q200 120 400 170 V200 H0Z" fill="${dark}" opacity="0.5"/></svg>`;
 }

@@ -29,7 +29,10 @@ export class AnswerCache {
     let kept = this.answers.get(key);
     if (kept === undefined) {
       const built = build();
-      kept = built instanceof WithStatus ? { status: built.status, text: JSON.stringify(built.body) } : { status: 200, text: JSON.stringify(built) };
+      kept =
+        built instanceof WithStatus
+          ? { status: built.status, text: JSON.stringify(built.body) }
+          : { status: 200, text: JSON.stringify(built) };
       if (this.answers.size >= this.limit) this.answers.delete(this.answers.keys().next().value as string);
       this.answers.set(key, kept);
     }

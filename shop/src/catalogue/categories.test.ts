@@ -12,7 +12,14 @@ describe('categories', () => {
     expect(decoded.data.length).toBeGreaterThanOrEqual(12);
     expect(decoded.meta?.total).toBe(decoded.data.length);
     expect(decoded.links?.first).toBe('/api/category/all?page=1');
-    expect(decoded.data.every((c) => typeof c.id === 'number' && /^\/api\/media\/category\/\d+-[0-9a-z]+\.svg$/.test(c.thumbnail_image) && c.thumbnail_image.startsWith(`/api/media/category/${c.id}-`))).toBe(true);
+    expect(
+      decoded.data.every(
+        (c) =>
+          typeof c.id === 'number' &&
+          /^\/api\/media\/category\/\d+-[0-9a-z]+\.svg$/.test(c.thumbnail_image) &&
+          c.thumbnail_image.startsWith(`/api/media/category/${c.id}-`),
+      ),
+    ).toBe(true);
 
     const second = categoryResponseFromJson((await shop().inject({ url: '/api/category/all?page=2' })).body);
     expect(second.data).toEqual([]);
@@ -56,7 +63,8 @@ describe('generated pictures', () => {
     return response.headers['cache-control'];
   };
   // biome-ignore lint/suspicious/noExplicitAny: a glance into answers of three shapes
-  const firstOf = async (url: string, pick: (body: { data: any }) => string) => pick(JSON.parse((await shop().inject({ url })).body));
+  const firstOf = async (url: string, pick: (body: { data: any }) => string) =>
+    pick(JSON.parse((await shop().inject({ url })).body));
 
   it('keeps a picture for good under the versioned address the answers give, and revalidates any other', async () => {
     const addresses = [
@@ -68,7 +76,13 @@ describe('generated pictures', () => {
       expect(url).toMatch(/-[0-9a-z]+\.svg$/);
       expect(await cacheOf(url)).toBe('public, max-age=31536000, immutable');
     }
-    for (const url of ['/api/media/product/1/1.svg', '/api/media/category/3.svg', '/api/media/banner/2.svg', '/api/media/location/1.svg', '/api/media/product/1/1-0.svg']) {
+    for (const url of [
+      '/api/media/product/1/1.svg',
+      '/api/media/category/3.svg',
+      '/api/media/banner/2.svg',
+      '/api/media/location/1.svg',
+      '/api/media/product/1/1-0.svg',
+    ]) {
       expect(await cacheOf(url)).toBe('no-cache');
     }
   });

@@ -111,7 +111,10 @@ describe('after a change in the database', () => {
     expect(after.is_discounted).toBe(true);
     expect(amountOf(after.price)).toBeCloseTo(before.main_price / 2, 1);
     db.prepare("UPDATE products SET name = 'Bananas', discount_percent = 0 WHERE slug = 'bananas'").run();
-    db.prepare('UPDATE variation_stock SET stock = ? WHERE variation_id = ? AND location_id = 1').run(before.variations[0].stock, variation);
+    db.prepare('UPDATE variation_stock SET stock = ? WHERE variation_id = ? AND location_id = 1').run(
+      before.variations[0].stock,
+      variation,
+    );
     expect((await details('bananas')).decoded.data).toEqual(before);
   });
 });
@@ -125,7 +128,7 @@ describe('after a change of the options', () => {
     expect(materials[0].name).toBe('Weight');
     expect(materials[0].values.every((v) => v.name.endsWith(' pack'))).toBe(true);
     db.prepare("UPDATE product_options SET name = 'Size' WHERE id = 1").run();
-    db.prepare("UPDATE option_values SET name = substr(name, 1, length(name) - 5) WHERE option_id = 1").run();
+    db.prepare('UPDATE option_values SET name = substr(name, 1, length(name) - 5) WHERE option_id = 1').run();
     expect((await details('microfibre-cloths')).decoded.data.variation_materials[0].name).toBe('Size');
   });
 });
@@ -156,7 +159,9 @@ describe('the whole demo catalogue', () => {
       expect(product.price).toBe(mini.price);
       expect(product.variations[0].price).toBe(product.price);
 
-      const options = product.variation_materials.map((m) => m.values.map((v) => ({ optionId: m.id as number, valueId: v.id })));
+      const options = product.variation_materials.map((m) =>
+        m.values.map((v) => ({ optionId: m.id as number, valueId: v.id })),
+      );
       const choices = combinations(options);
       expect(product.variations).toHaveLength(choices.length);
       for (const choice of choices) {

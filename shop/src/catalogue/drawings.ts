@@ -34,7 +34,8 @@ function place(id: string, x: number, y: number, size: number, turn = 0, mirror 
   return `<use href="#${id}" xlink:href="#${id}" x="${-size / 2}" y="${-size / 2}" width="${size}" height="${size}" transform="translate(${x} ${y}) rotate(${turn})${flip}"/>`;
 }
 
-const shadow = (x: number, y: number, rx: number) => `<ellipse cx="${x}" cy="${y}" rx="${rx}" ry="${Math.round(rx / 9)}" fill="#000" opacity="0.1"/>`;
+const shadow = (x: number, y: number, rx: number) =>
+  `<ellipse cx="${x}" cy="${y}" rx="${rx}" ry="${Math.round(rx / 9)}" fill="#000" opacity="0.1"/>`;
 
 /**
  * A product's n-th picture, drawn from its Fluent Emoji drawing: on a light backdrop (the
@@ -77,7 +78,11 @@ export function categorySvg(_id: number, category: { name: string; kind: string;
  * A banner: its words on the left, drawings of its category's products on the right. Tapping a
  * banner does nothing, so it draws no button; the title says what the picture reads.
  */
-export function bannerSvg(id: number, banner: { title: string; subtitle: string; colour: string }, drawings: string[]): string {
+export function bannerSvg(
+  id: number,
+  banner: { title: string; subtitle: string; colour: string },
+  drawings: string[],
+): string {
   const colour = safeColour(banner.colour);
   const hue = hueFor(id * 11);
   const picked = drawings.length ? drawings.slice(0, 3) : ['shopping-bags', 'basket'];
@@ -87,7 +92,10 @@ export function bannerSvg(id: number, banner: { title: string; subtitle: string;
     [650, 320, 110, 10],
     [865, 330, 90, -12],
   ];
-  const art = picked.map((_, i) => place(`d${i}`, ...spots[i])).reverse().join('');
+  const art = picked
+    .map((_, i) => place(`d${i}`, ...spots[i]))
+    .reverse()
+    .join('');
   const body = `<rect width="900" height="400" fill="url(#g)"/>
     <circle cx="740" cy="200" r="170" fill="#fff" opacity="0.16"/><circle cx="560" cy="380" r="90" fill="#fff" opacity="0.1"/>
     <text x="56" y="180" font-family="Inter, Arial, sans-serif" font-weight="700" font-size="36" fill="#fff">${escapeXml(banner.title)}</text>
@@ -99,7 +107,10 @@ export function bannerSvg(id: number, banner: { title: string; subtitle: string;
 
 export function locationSvg(id: number, location: { name: string }): string {
   const hue = hueFor(id * 5);
-  const stripes = Array.from({ length: 8 }, (_, i) => `<rect x="${60 + i * 45}" y="90" width="45" height="40" fill="${i % 2 ? '#fff' : hsl(hue, 60, 48)}"/>`).join('');
+  const stripes = Array.from(
+    { length: 8 },
+    (_, i) => `<rect x="${60 + i * 45}" y="90" width="45" height="40" fill="${i % 2 ? '#fff' : hsl(hue, 60, 48)}"/>`,
+  ).join('');
   const body = `<rect width="480" height="320" fill="${hsl(hue, 40, 94)}"/>
     <rect x="70" y="60" width="340" height="220" fill="${hsl(hue, 20, 85)}" stroke="${hsl(hue, 30, 40)}" stroke-width="4"/>
     ${stripes}<rect x="110" y="160" width="110" height="120" fill="${hsl(hue, 30, 40)}"/>

@@ -56,7 +56,10 @@ export function drawingSymbol(name: string, id: string): string {
   const cached = symbols.get(cacheKey);
   if (cached !== undefined) return cached;
   const icon = bodyOf(name) ?? bodyOf('shopping-bags');
-  const body = (icon?.body ?? '').replace(/id="([^"]+)"/g, `id="${id}-$1"`).replace(/url\(#([^)]+)\)/g, `url(#${id}-$1)`).replace(/href="#([^"]+)"/g, `href="#${id}-$1"`);
+  const body = (icon?.body ?? '')
+    .replace(/id="([^"]+)"/g, `id="${id}-$1"`)
+    .replace(/url\(#([^)]+)\)/g, `url(#${id}-$1)`)
+    .replace(/href="#([^"]+)"/g, `href="#${id}-$1"`);
   const size = icon?.size ?? 32;
   const symbol = `<symbol id="${id}" viewBox="0 0 ${size} ${size}">${body}</symbol>`;
   symbols.set(cacheKey, symbol);

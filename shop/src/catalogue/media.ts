@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Db } from '../sqlite';
 import { bannerSvg, categorySvg, locationSvg, productSvg } from './drawings';
 import { readDrawingsSoon } from './emoji';
 import { productDrawing } from './picture_choice';
-import type { Db } from '../sqlite';
-
 
 /** Raised whenever the drawings themselves change, so every address changes with them. */
 const DRAWINGS_REVISION = 2;
@@ -23,13 +22,17 @@ export function pictureVersion(...facts: Array<string | number>): string {
   return (hash >>> 0).toString(36);
 }
 
-export const productPictureVersion = (p: { name: string; kind: string; colour: string }) => pictureVersion(p.name, p.kind, p.colour);
-export const categoryPictureVersion = (c: { name: string; kind: string; colour: string }) => pictureVersion(c.name, c.kind, c.colour);
-export const bannerPictureVersion = (b: { title: string; subtitle: string; colour: string; link: string }) => pictureVersion(b.title, b.subtitle, b.colour, b.link);
+export const productPictureVersion = (p: { name: string; kind: string; colour: string }) =>
+  pictureVersion(p.name, p.kind, p.colour);
+export const categoryPictureVersion = (c: { name: string; kind: string; colour: string }) =>
+  pictureVersion(c.name, c.kind, c.colour);
+export const bannerPictureVersion = (b: { title: string; subtitle: string; colour: string; link: string }) =>
+  pictureVersion(b.title, b.subtitle, b.colour, b.link);
 export const locationPictureVersion = (l: { name: string }) => pictureVersion(l.name);
 
 /** Picture addresses as the app puts them into <img src>: paths from the site root, version before ".svg". */
-export const productPictureUrl = (id: number, n: number, version: string) => `/api/media/product/${id}/${n}-${version}.svg`;
+export const productPictureUrl = (id: number, n: number, version: string) =>
+  `/api/media/product/${id}/${n}-${version}.svg`;
 export const categoryPictureUrl = (id: number, version: string) => `/api/media/category/${id}-${version}.svg`;
 export const bannerPictureUrl = (id: number, version: string) => `/api/media/banner/${id}-${version}.svg`;
 export const locationPictureUrl = (id: number, version: string) => `/api/media/location/${id}-${version}.svg`;
@@ -70,7 +73,9 @@ interface ProductFacts {
 
 /** What each picture is drawn from. */
 function pictureFacts(db: Db) {
-  const product = db.prepare('SELECT p.name, p.gallery_count, c.kind, c.colour FROM products p JOIN categories c ON c.id = p.category_id WHERE p.id = ?');
+  const product = db.prepare(
+    'SELECT p.name, p.gallery_count, c.kind, c.colour FROM products p JOIN categories c ON c.id = p.category_id WHERE p.id = ?',
+  );
   const category = db.prepare('SELECT name, kind, colour FROM categories WHERE id = ?');
   const banner = db.prepare('SELECT title, subtitle, colour, link FROM banners WHERE id = ?');
   // A banner links to a category ("/category/4"); its picture shows that category's best sellers.
@@ -81,7 +86,8 @@ function pictureFacts(db: Db) {
   return {
     productPicture: (id: number) => product.get(id) as ProductFacts | undefined,
     categoryPicture: (id: number) => category.get(id) as { name: string; kind: string; colour: string } | undefined,
-    bannerPicture: (id: number) => banner.get(id) as { title: string; subtitle: string; colour: string; link: string } | undefined,
+    bannerPicture: (id: number) =>
+      banner.get(id) as { title: string; subtitle: string; colour: string; link: string } | undefined,
     bannerDrawings: (link: string): string[] => {
       const category = /^\/category\/(\d{1,9})$/.exec(link);
       if (!category) return [];
@@ -93,38 +99,64 @@ function pictureFacts(db: Db) {
 }
 
 const pictureParam = { type: 'string', maxLength: 40 } as const;
-const productPictureParams = { type: 'object', required: ['id', 'file'], properties: { id: pictureParam, file: pictureParam } } as const;
+const productPictureParams = {
+  type: 'object',
+  required: ['id', 'file'],
+  properties: { id: pictureParam, file: pictureParam },
+} as const;
 const pictureParams = { type: 'object', required: ['file'], properties: { file: pictureParam } } as const;
 
 export function mediaRoutes(app: FastifyInstance, db: Db): void {
   const facts = pictureFacts(db);
   app.addHook('onReady', async () => readDrawingsSoon());
-  app.get<{ Params: { id: string; file: string } }>('/media/product/:id/:file', { schema: { params: productPictureParams } }, async (request, reply) => {
-    const id = idParam(request.params.id);
-    const file = svgFile(request.params.file);
-    const product = id === null ? undefined : facts.productPicture(id);
-    if (id === null || file === null || !product || file.n < 1 || file.n > product.gallery_count) return notFound(reply);
-    return sendSvg(reply, productSvg(id, file.n, product), file.version, productPictureVersion(product));
-  });
+  app.get<{ Params: { id: string; file: string } }>(
+    '/media/product/:id/:file',
+    { schema: { params: productPictureParams } },
+    async (request, reply) => {
+      const id = idParam(request.params.id);
+      const file = svgFile(request.params.file);
+      const product = id === null ? undefined : facts.productPicture(id);
+      if (id === null || file === null || !product || file.n < 1 || file.n > product.gallery_count)
+        return notFound(reply);
+      return sendSvg(reply, productSvg(id, file.n, product), file.version, productPictureVersion(product));
+    },
+  );
 
-  app.get<{ Params: { file: string } }>('/media/category/:file', { schema: { params: pictureParams } }, async (request, reply) => {
-    const file = svgFile(request.params.file);
-    const category = file === null ? undefined : facts.categoryPicture(file.n);
-    if (file === null || !category) return notFound(reply);
-    return sendSvg(reply, categorySvg(file.n, category), file.version, categoryPictureVersion(category));
-  });
+  app.get<{ Params: { file: string } }>(
+    '/media/category/:file',
+    { schema: { params: pictureParams } },
+    async (request, reply) => {
+      const file = svgFile(request.params.file);
+      const category = file === null ? undefined : facts.categoryPicture(file.n);
+      if (file === null || !category) return notFound(reply);
+      return sendSvg(reply, categorySvg(file.n, category), file.version, categoryPictureVersion(category));
+    },
+  );
 
-  app.get<{ Params: { file: string } }>('/media/banner/:file', { schema: { params: pictureParams } }, async (request, reply) => {
-    const file = svgFile(request.params.file);
-    const banner = file === null ? undefined : facts.bannerPicture(file.n);
-    if (file === null || !banner) return notFound(reply);
-    return sendSvg(reply, bannerSvg(file.n, banner, facts.bannerDrawings(banner.link)), file.version, bannerPictureVersion(banner));
-  });
+  app.get<{ Params: { file: string } }>(
+    '/media/banner/:file',
+    { schema: { params: pictureParams } },
+    async (request, reply) => {
+      const file = svgFile(request.params.file);
+      const banner = file === null ? undefined : facts.bannerPicture(file.n);
+      if (file === null || !banner) return notFound(reply);
+      return sendSvg(
+        reply,
+        bannerSvg(file.n, banner, facts.bannerDrawings(banner.link)),
+        file.version,
+        bannerPictureVersion(banner),
+      );
+    },
+  );
 
-  app.get<{ Params: { file: string } }>('/media/location/:file', { schema: { params: pictureParams } }, async (request, reply) => {
-    const file = svgFile(request.params.file);
-    const location = file === null ? undefined : facts.locationPicture(file.n);
-    if (file === null || !location) return notFound(reply);
-    return sendSvg(reply, locationSvg(file.n, location), file.version, locationPictureVersion(location));
-  });
+  app.get<{ Params: { file: string } }>(
+    '/media/location/:file',
+    { schema: { params: pictureParams } },
+    async (request, reply) => {
+      const file = svgFile(request.params.file);
+      const location = file === null ? undefined : facts.locationPicture(file.n);
+      if (file === null || !location) return notFound(reply);
+      return sendSvg(reply, locationSvg(file.n, location), file.version, locationPictureVersion(location));
+    },
+  );
 }

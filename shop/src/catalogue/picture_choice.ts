@@ -262,5 +262,12 @@ export function categoryDrawing(name: string, kind: string): string {
 
 /** Every drawing named here, so a test can check the set has them all. */
 export const namedDrawings = (): string[] => [
-  ...new Set([...Object.values(byName), ...byWord.map(([, d]) => d), ...Object.values(byKind), ...Object.values(categoryDrawings), 'basket', 'shopping-bags']),
+  ...new Set([
+    ...Object.values(byName),
+    ...byWord.map(([, d]) => d),
+    ...Object.values(byKind),
+    ...Object.values(categoryDrawings),
+    'basket',
+    'shopping-bags',
+  ]),
 ];

@@ -68,14 +68,17 @@ export function listSql(mode: Mode, filter: ProductFilter): string {
 export function editsToPrefix(word: string, of: string, limit: number): number {
   const a = [...word];
   const b = [...of];
-  const d = Array.from({ length: a.length + 1 }, (_, i) => Array.from({ length: b.length + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)));
+  const d = Array.from({ length: a.length + 1 }, (_, i) =>
+    Array.from({ length: b.length + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)),
+  );
   for (let i = 1; i <= a.length; i++) {
     let best = d[i][0];
     for (let j = 1; j <= b.length; j++) {
       const cost = a[i - 1] === b[j - 1] ? 0 : 1;
       let value = Math.min(d[i - 1][j] + 1, d[i][j - 1] + 1, d[i - 1][j - 1] + cost);
       // Two neighbours swapped are one slip of the finger.
-      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) value = Math.min(value, d[i - 2][j - 2] + 1);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1])
+        value = Math.min(value, d[i - 2][j - 2] + 1);
       d[i][j] = value;
       best = Math.min(best, value);
     }
@@ -110,7 +113,8 @@ export class ProductSearch {
   /** Ids of one page. Searches are ranked: names starting with the first word, whole words, the rest; best sellers first within each. */
   page(filter: ProductFilter, page: number): number[] {
     const offset = (page - 1) * PRODUCTS_PER_PAGE;
-    if (filter.search === '') return this.statement('all', filter).all(this.params(filter, { limit: PRODUCTS_PER_PAGE, offset })) as number[];
+    if (filter.search === '')
+      return this.statement('all', filter).all(this.params(filter, { limit: PRODUCTS_PER_PAGE, offset })) as number[];
     // Marks alone are blanks between words that are not there: nothing can match them.
     const words = searchWords(filter.search);
     if (words.length === 0) return [];
@@ -153,7 +157,9 @@ export class ProductSearch {
       const match = long.map((choice) => `(${choice.map(quoted).join(' OR ')})`).join(' AND ');
       candidates = this.statement('fts', filter).all(this.params(filter, { match })) as Candidate[];
     } else {
-      candidates = this.statement('short', filter).all(this.params(filter, { gram: asciiLower(choices[0][0]) })) as Candidate[];
+      candidates = this.statement('short', filter).all(
+        this.params(filter, { gram: asciiLower(choices[0][0]) }),
+      ) as Candidate[];
     }
     const kept: Array<{ id: number; tier: number; sold: number }> = [];
     for (const candidate of candidates) {
@@ -169,7 +175,8 @@ export class ProductSearch {
   private words(): string[] {
     if (!this.vocabulary) {
       const all = new Set<string>();
-      for (const name of this.names.all() as string[]) for (const w of searchWords(name)) if (w.length >= SUBSTRING_LENGTH) all.add(w);
+      for (const name of this.names.all() as string[])
+        for (const w of searchWords(name)) if (w.length >= SUBSTRING_LENGTH) all.add(w);
       this.vocabulary = [...all];
     }
     return this.vocabulary;
@@ -184,7 +191,10 @@ export class ProductSearch {
     const vocabulary = this.words();
     const choices: WordChoice[] = [];
     for (const word of words) {
-      const known = word.length >= SUBSTRING_LENGTH ? vocabulary.some((v) => v.includes(word)) : vocabulary.some((v) => v.startsWith(word));
+      const known =
+        word.length >= SUBSTRING_LENGTH
+          ? vocabulary.some((v) => v.includes(word))
+          : vocabulary.some((v) => v.startsWith(word));
       if (known) {
         choices.push([word]);
         continue;
@@ -200,7 +210,9 @@ export class ProductSearch {
 }
 
 function matches(choice: WordChoice, nameWords: string[], joined: string): boolean {
-  return choice.some((w) => (w.length >= SUBSTRING_LENGTH ? joined.includes(w) : nameWords.some((n) => n.startsWith(w))));
+  return choice.some((w) =>
+    w.length >= SUBSTRING_LENGTH ? joined.includes(w) : nameWords.some((n) => n.startsWith(w)),
+  );
 }
 
 /** 0: the name starts with the first word; 1: every word is a whole word of the name; 2: the rest; null: no match. */

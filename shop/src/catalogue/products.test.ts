@@ -43,10 +43,16 @@ describe('the product list', () => {
 
   it('finds every name holding a word of three letters or more, or a word starting with a shorter one, whatever its case', async () => {
     const all = await allPages(shop(), {});
-    const wordStarts = (name: string, text: string) => name.toLowerCase().split(/[^\p{L}\p{N}]+/u).some((w) => w.startsWith(text));
+    const wordStarts = (name: string, text: string) =>
+      name
+        .toLowerCase()
+        .split(/[^\p{L}\p{N}]+/u)
+        .some((w) => w.startsWith(text));
     for (const text of ['o', 'Ch', 'tea', 'CHEESE', 'oil']) {
       const lower = text.toLowerCase();
-      const expected = all.filter((p) => (lower.length >= 3 ? p.name.toLowerCase().includes(lower) : wordStarts(p.name, lower))).map((p) => p.id as number);
+      const expected = all
+        .filter((p) => (lower.length >= 3 ? p.name.toLowerCase().includes(lower) : wordStarts(p.name, lower)))
+        .map((p) => p.id as number);
       const found = await allPages(shop(), { search: text });
       expect(found.map((p) => p.id as number).sort((a, b) => a - b)).toEqual(expected.sort((a, b) => a - b));
     }
@@ -117,7 +123,11 @@ describe('best sellers and related products', () => {
   });
 
   it('relates other products of the same category', async () => {
-    const response = await shop().inject({ method: 'POST', url: '/api/products/related', payload: { slug: 'gala-apples' } });
+    const response = await shop().inject({
+      method: 'POST',
+      url: '/api/products/related',
+      payload: { slug: 'gala-apples' },
+    });
     const related = productMiniResponseFromJson(response.body).data;
     expect(related.length).toBeGreaterThan(3);
     expect(related.every((p) => p.categories[0].name === 'Fruits' && p.slug !== 'gala-apples')).toBe(true);
@@ -133,7 +143,12 @@ describe('best sellers and related products', () => {
     ['plain text', 'gala-apples', 'text/plain'],
     ['a form', 'slug=gala-apples', 'application/x-www-form-urlencoded'],
   ])('answers %s with an empty list the app decodes', async (_case, payload, contentType) => {
-    const response = await shop().inject({ method: 'POST', url: '/api/products/related', payload, headers: { 'content-type': contentType } });
+    const response = await shop().inject({
+      method: 'POST',
+      url: '/api/products/related',
+      payload,
+      headers: { 'content-type': contentType },
+    });
     expect(response.headers['content-type']).toMatch(/^application\/json/);
     expect(productMiniResponseFromJson(response.body).data).toEqual([]);
     expect(typeof JSON.parse(response.body).message).toBe('string');
@@ -151,7 +166,9 @@ describe('control characters in a search', () => {
   ])('drops %s and answers as for the text without them', async (_case, search, clean) => {
     const dirty = await listPage(shop(), { search });
     expect(dirty.response.statusCode).toBe(200);
-    expect(JSON.parse(dirty.response.body)).toEqual(JSON.parse((await listPage(shop(), { search: clean })).response.body));
+    expect(JSON.parse(dirty.response.body)).toEqual(
+      JSON.parse((await listPage(shop(), { search: clean })).response.body),
+    );
   });
 });
 

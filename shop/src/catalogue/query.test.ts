@@ -3,7 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { type Currency, convert } from '../core/money';
 import { baseBounds, parseCategory, parsePage, parsePrice, queryText } from './query';
 
-const currency = (rate: number): Currency => ({ code: 'T', name: 'Test', symbol: 'T', rate, alignment: 0, is_default: 0 });
+const currency = (rate: number): Currency => ({
+  code: 'T',
+  name: 'Test',
+  symbol: 'T',
+  rate,
+  alignment: 0,
+  is_default: 0,
+});
 
 describe('price bounds in another currency', () => {
   // A product is kept exactly when the price the shopper sees lies in the range asked for.

@@ -55,7 +55,11 @@ function firstBaseShowingAtLeast(target: number, currency: Currency): number {
  * Price bounds in base minor units, chosen so that a product is kept exactly when the price the
  * shopper sees in this currency lies within them; rounding never drops a product on the boundary.
  */
-export function baseBounds(min: number | null, max: number | null, currency: Currency): { minMinor: number | null; maxMinor: number | null } {
+export function baseBounds(
+  min: number | null,
+  max: number | null,
+  currency: Currency,
+): { minMinor: number | null; maxMinor: number | null } {
   const minMinor = min === null || min <= 0 ? null : firstBaseShowingAtLeast(Math.ceil(min * 100 - 1e-6), currency);
   const maxMinor = max === null ? null : firstBaseShowingAtLeast(Math.floor(max * 100 + 1e-6) + 1, currency) - 1;
   return { minMinor, maxMinor };
@@ -90,9 +94,19 @@ export function parseListQuery(query: unknown): ListRequest | { refused: string 
   const category = parseCategory(queryText(query, 'category_id'));
   const min = parsePrice(queryText(query, 'min_price'));
   const max = parsePrice(queryText(query, 'max_price'));
-  if (page === null || category === null || min === null || max === null) return { refused: 'The page, category or price range is not valid.' };
+  if (page === null || category === null || min === null || max === null)
+    return { refused: 'The page, category or price range is not valid.' };
   const search = searchText(queryText(query, 'search'));
   if (search.length > MAX_SEARCH_LENGTH) return { refused: 'The search text is too long.' };
-  const asked = { page, categoryId: category === 'none' ? null : category, min: min === 'none' ? null : min, max: max === 'none' ? null : max, search };
-  return { ...asked, key: `list|${JSON.stringify([asked.page, asked.categoryId, asked.min, asked.max, asked.search])}` };
+  const asked = {
+    page,
+    categoryId: category === 'none' ? null : category,
+    min: min === 'none' ? null : min,
+    max: max === 'none' ? null : max,
+    search,
+  };
+  return {
+    ...asked,
+    key: `list|${JSON.stringify([asked.page, asked.categoryId, asked.min, asked.max, asked.search])}`,
+  };
 }

@@ -118,7 +118,9 @@ export class CatalogueRepository {
     this.version = catalogueVersionReader(db);
     this.s = {
       locations: db.prepare('SELECT id, name, address, lat, lng, is_default FROM stock_locations ORDER BY id'),
-      defaultLocation: db.prepare('SELECT id, name, address, lat, lng, is_default FROM stock_locations ORDER BY is_default DESC, id LIMIT 1'),
+      defaultLocation: db.prepare(
+        'SELECT id, name, address, lat, lng, is_default FROM stock_locations ORDER BY is_default DESC, id LIMIT 1',
+      ),
       productsByIds: db.prepare(
         `SELECT ${productColumns} FROM products p JOIN categories c ON c.id = p.category_id WHERE p.id IN (SELECT value FROM json_each(?))`,
       ),
@@ -139,10 +141,16 @@ export class CatalogueRepository {
          WHERE v.product_id = ? ORDER BY v.position, vv.option_id`,
       ),
       bestSelling: db.prepare(`SELECT id FROM products ORDER BY sold_count DESC, id LIMIT ${LISTED_LIMIT}`),
-      related: db.prepare(`SELECT id FROM products WHERE category_id = ? AND id <> ? ORDER BY sold_count DESC, id LIMIT ${LISTED_LIMIT}`),
-      categoryPage: db.prepare('SELECT id, name, product_count, kind, colour FROM categories ORDER BY position, id LIMIT ? OFFSET ?'),
+      related: db.prepare(
+        `SELECT id FROM products WHERE category_id = ? AND id <> ? ORDER BY sold_count DESC, id LIMIT ${LISTED_LIMIT}`,
+      ),
+      categoryPage: db.prepare(
+        'SELECT id, name, product_count, kind, colour FROM categories ORDER BY position, id LIMIT ? OFFSET ?',
+      ),
       categoryTotal: db.prepare('SELECT COUNT(*) AS n FROM categories'),
-      topCategories: db.prepare('SELECT id, name, product_count, kind, colour FROM categories WHERE is_top = 1 ORDER BY position, id'),
+      topCategories: db.prepare(
+        'SELECT id, name, product_count, kind, colour FROM categories WHERE is_top = 1 ORDER BY position, id',
+      ),
       categoryExists: db.prepare('SELECT 1 FROM categories WHERE id = ?'),
       banners: db.prepare('SELECT id, link, title, subtitle, colour FROM banners ORDER BY position, id'),
       optionNames: db.prepare('SELECT id, name FROM product_options'),
@@ -315,7 +323,9 @@ export class CatalogueRepository {
   }
 
   variationForSale(variationId: number, locationId: number): VariationForSale | undefined {
-    const row = this.s.forSale.get(locationId, variationId) as (Omit<VariationForSale, 'sale_minor'> & { discount_percent: number }) | undefined;
+    const row = this.s.forSale.get(locationId, variationId) as
+      | (Omit<VariationForSale, 'sale_minor'> & { discount_percent: number })
+      | undefined;
     if (!row) return undefined;
     const { discount_percent, ...rest } = row;
     return { ...rest, sale_minor: salePrice(row.price_minor, discount_percent) };

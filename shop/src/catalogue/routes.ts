@@ -13,7 +13,13 @@ const queryParam = { type: 'string', maxLength: 1000 } as const;
 
 const listQuery = {
   type: 'object',
-  properties: { page: queryParam, search: queryParam, min_price: queryParam, max_price: queryParam, category_id: queryParam },
+  properties: {
+    page: queryParam,
+    search: queryParam,
+    min_price: queryParam,
+    max_price: queryParam,
+    category_id: queryParam,
+  },
 } as const;
 
 const pageQuery = { type: 'object', properties: { page: queryParam } } as const;
@@ -58,16 +64,24 @@ export async function catalogueRoutes(app: FastifyInstance, { db }: ShopDeps): P
     return asked;
   };
 
-  app.get('/products', { schema: { querystring: listQuery }, config: { emptyAnswer: { data: [] } } }, async (request, reply) => {
-    const asked = readList(request);
-    if ('refused' in asked) return { data: [], message: asked.refused };
-    return cached(request, reply, asked.key, (store) => productList(request, asked, store));
-  });
+  app.get(
+    '/products',
+    { schema: { querystring: listQuery }, config: { emptyAnswer: { data: [] } } },
+    async (request, reply) => {
+      const asked = readList(request);
+      if ('refused' in asked) return { data: [], message: asked.refused };
+      return cached(request, reply, asked.key, (store) => productList(request, asked, store));
+    },
+  );
 
   function productList(request: FastifyRequest, asked: ListRequest, store: number) {
-    if (asked.categoryId !== null && !repo.categoryExists(asked.categoryId)) return { data: [], message: 'There is no such category.' };
+    if (asked.categoryId !== null && !repo.categoryExists(asked.categoryId))
+      return { data: [], message: 'There is no such category.' };
     const { currency } = request.shop;
-    const ids = repo.productPage({ search: asked.search, categoryId: asked.categoryId, ...baseBounds(asked.min, asked.max, currency) }, asked.page);
+    const ids = repo.productPage(
+      { search: asked.search, categoryId: asked.categoryId, ...baseBounds(asked.min, asked.max, currency) },
+      asked.page,
+    );
     return { data: listedProducts(repo, ids, currency, store) };
   }
 
@@ -90,14 +104,27 @@ export async function catalogueRoutes(app: FastifyInstance, { db }: ShopDeps): P
 
   app.get<{ Params: { slug: string } }>(
     '/products/:slug',
-    { schema: { params: slugParams }, config: { emptyAnswer: { status: 404, data: emptyProductDetails(notAProduct) } } },
+    {
+      schema: { params: slugParams },
+      config: { emptyAnswer: { status: 404, data: emptyProductDetails(notAProduct) } },
+    },
     async (request, reply) =>
       cached(request, reply, `details|${request.params.slug}`, (store) => {
         const row = repo.productBySlug(request.params.slug);
         // The app shows whatever details come back, so the empty ones say why there is nothing.
-        if (!row) return new WithStatus(404, { result: false, status: 404, message: notAProduct, data: emptyProductDetails(notAProduct) });
+        if (!row)
+          return new WithStatus(404, {
+            result: false,
+            status: 404,
+            message: notAProduct,
+            data: emptyProductDetails(notAProduct),
+          });
         const variations = repo.variations([row.id], store).get(row.id) ?? [];
-        return { result: true, status: 200, data: productDetailsJson(row, variations, repo.materials(row.id), request.shop.currency) };
+        return {
+          result: true,
+          status: 200,
+          data: productDetailsJson(row, variations, repo.materials(row.id), request.shop.currency),
+        };
       }),
   );
 
@@ -105,14 +132,20 @@ export async function catalogueRoutes(app: FastifyInstance, { db }: ShopDeps): P
     const page = parsePage(queryText(request.query, 'page'));
     return cached(request, reply, `categories|${page}`, () => {
       const { rows, total } = page === null ? { rows: [], total: repo.categoryPage(1).total } : repo.categoryPage(page);
-      return { data: rows.map(categoryJson), ...pagingEnvelope('/api/category/all', page, CATEGORIES_PER_PAGE, total, rows.length) };
+      return {
+        data: rows.map(categoryJson),
+        ...pagingEnvelope('/api/category/all', page, CATEGORIES_PER_PAGE, total, rows.length),
+      };
     });
   });
 
   app.get('/category/top-category', async (request, reply) =>
     cached(request, reply, 'top-categories', () => {
       const rows = repo.topCategories();
-      return { data: rows.map(categoryJson), ...pagingEnvelope('/api/category/top-category', 1, Math.max(rows.length, 1), rows.length, rows.length) };
+      return {
+        data: rows.map(categoryJson),
+        ...pagingEnvelope('/api/category/top-category', 1, Math.max(rows.length, 1), rows.length, rows.length),
+      };
     }),
   );
 

@@ -28,7 +28,9 @@ describe('searching the catalogue', () => {
 
   it('ranks names starting with the first word, then whole words, then the rest, best sellers first within each', async () => {
     const sold = new Map(
-      (shop().deps.db.prepare('SELECT name, sold_count FROM products').all() as { name: string; sold_count: number }[]).map((r) => [r.name, r.sold_count]),
+      (
+        shop().deps.db.prepare('SELECT name, sold_count FROM products').all() as { name: string; sold_count: number }[]
+      ).map((r) => [r.name, r.sold_count]),
     );
     const names = (await allPages(shop(), { search: 'tea' })).map((p) => p.name);
     const wholeWords = ['Green Tea', 'English Breakfast Tea'].sort((a, b) => (sold.get(b) ?? 0) - (sold.get(a) ?? 0));

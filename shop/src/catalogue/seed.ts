@@ -1,7 +1,6 @@
 import type { Db } from '../sqlite';
 import { productCountFor, salePrice, shortGrams, slugify, variationKey } from './rules';
 import { gramsInsertTrigger, searchInsertTrigger } from './schema';
-import { dropVersionTriggers, restoreVersionTriggers } from './version';
 import {
   bannerSeeds,
   COLOUR_OPTION_ID,
@@ -14,6 +13,7 @@ import {
   sizeValues,
   stockLocationSeeds,
 } from './seed_data';
+import { dropVersionTriggers, restoreVersionTriggers } from './version';
 
 /** A small seeded generator, so every seed of the same scale is the same catalogue. */
 function mulberry32(seed: number): () => number {
@@ -60,7 +60,11 @@ function seedOptions(db: Db): { sizes: Map<string, [number, number]>; colours: M
 }
 
 /** Every size with every colour, sizes outermost, so the first variation is the first values' one. */
-function planVariations(seed: ProductSeed, sizes: Map<string, [number, number]>, colours: Map<string, number>): VariationPlan[] {
+function planVariations(
+  seed: ProductSeed,
+  sizes: Map<string, [number, number]>,
+  colours: Map<string, number>,
+): VariationPlan[] {
   const sizeList = (seed.sizes ?? []).map((name) => {
     const found = sizes.get(name);
     if (!found) throw new Error(`unknown size ${name}`);
@@ -93,7 +97,9 @@ export function seedCatalogue(db: Db, { scale }: { scale: number }): void {
   db.exec('DROP TRIGGER IF EXISTS products_search_insert; DROP TRIGGER IF EXISTS products_grams_insert;');
   dropVersionTriggers(db);
   const grams = new Map<string, number[]>();
-  const location = db.prepare('INSERT INTO stock_locations (id, name, address, lat, lng, is_default) VALUES (?, ?, ?, ?, ?, ?)');
+  const location = db.prepare(
+    'INSERT INTO stock_locations (id, name, address, lat, lng, is_default) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   stockLocationSeeds.forEach((l, i) => {
     location.run(i + 1, l.name, l.address, l.lat, l.lng, l.isDefault ? 1 : 0);
   });
@@ -101,12 +107,16 @@ export function seedCatalogue(db: Db, { scale }: { scale: number }): void {
 
   const { sizes, colours } = seedOptions(db);
 
-  const category = db.prepare('INSERT INTO categories (id, name, kind, colour, is_top, position) VALUES (?, ?, ?, ?, ?, ?)');
+  const category = db.prepare(
+    'INSERT INTO categories (id, name, kind, colour, is_top, position) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   categorySeeds.forEach((cat, i) => {
     category.run(i + 1, cat.name, cat.kind, cat.colour, cat.isTop ? 1 : 0, i + 1);
   });
 
-  const banner = db.prepare('INSERT INTO banners (id, title, subtitle, colour, link, position) VALUES (?, ?, ?, ?, ?, ?)');
+  const banner = db.prepare(
+    'INSERT INTO banners (id, title, subtitle, colour, link, position) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   bannerSeeds.forEach((b, i) => {
     banner.run(i + 1, b.title, b.subtitle, b.colour, `/category/${b.category}`, i + 1);
   });
@@ -116,8 +126,12 @@ export function seedCatalogue(db: Db, { scale }: { scale: number }): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const texts = db.prepare('INSERT INTO product_texts (product_id, short_description, description) VALUES (?, ?, ?)');
-  const variation = db.prepare('INSERT INTO variations (id, product_id, position, variation_key, sku, code, price_minor) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  const variationValue = db.prepare('INSERT INTO variation_values (variation_id, option_id, value_id) VALUES (?, ?, ?)');
+  const variation = db.prepare(
+    'INSERT INTO variations (id, product_id, position, variation_key, sku, code, price_minor) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const variationValue = db.prepare(
+    'INSERT INTO variation_values (variation_id, option_id, value_id) VALUES (?, ?, ?)',
+  );
   const stock = db.prepare('INSERT INTO variation_stock (variation_id, location_id, stock) VALUES (?, ?, ?)');
 
   const plans = productSeeds.map((s) => planVariations(s, sizes, colours));
@@ -138,7 +152,20 @@ export function seedCatalogue(db: Db, { scale }: { scale: number }): void {
     const sold = Math.floor(random() * 2000) + (round === 0 ? 500 : 0);
     const sale = salePrice(price, discount);
     const description = `${base.short} ${categorySeeds[categoryIndex].blurb} Sold as ${base.unit} by ${base.brand}.`;
-    product.run(id, slug, name, categoryIndex + 1, base.brand, base.unit, discount, price, sale, gallery, Math.floor(sale / 100), sold);
+    product.run(
+      id,
+      slug,
+      name,
+      categoryIndex + 1,
+      base.brand,
+      base.unit,
+      discount,
+      price,
+      sale,
+      gallery,
+      Math.floor(sale / 100),
+      sold,
+    );
     texts.run(id, base.short, description);
     for (const gram of shortGrams(name)) {
       const ids = grams.get(gram);
@@ -149,7 +176,15 @@ export function seedCatalogue(db: Db, { scale }: { scale: number }): void {
     plans[baseIndex].forEach((plan, position) => {
       const vid = ++variationId;
       const vPrice = position === 0 || plan.factor === 1 ? price : shelfPrice(price * plan.factor);
-      variation.run(vid, id, position, variationKey(plan.values), `PTR-${String(id).padStart(6, '0')}-${position + 1}`, plan.code, vPrice);
+      variation.run(
+        vid,
+        id,
+        position,
+        variationKey(plan.values),
+        `PTR-${String(id).padStart(6, '0')}-${position + 1}`,
+        plan.code,
+        vPrice,
+      );
       for (const [option, value] of plan.values) variationValue.run(vid, option, value);
       // The demo's strawberries are sold out at the default store only, so a store change is visible.
       const demoStockOut = id === 4 && position === 0;
@@ -160,7 +195,9 @@ export function seedCatalogue(db: Db, { scale }: { scale: number }): void {
     });
   }
 
-  db.exec('UPDATE categories SET product_count = (SELECT COUNT(*) FROM products WHERE products.category_id = categories.id)');
+  db.exec(
+    'UPDATE categories SET product_count = (SELECT COUNT(*) FROM products WHERE products.category_id = categories.id)',
+  );
 
   // In key order, so that every row lands at the end of the index; a thousand rows to a statement,
   // as the cost of each run, not of each row, is what a large seed spends its time on.

@@ -36,7 +36,13 @@ export interface ProductSeed {
 }
 
 export const stockLocationSeeds = [
-  { name: 'Pantrel Central Market', address: '12 Market Square, Riverton', lat: 51.5072, lng: -0.1276, isDefault: true },
+  {
+    name: 'Pantrel Central Market',
+    address: '12 Market Square, Riverton',
+    lat: 51.5072,
+    lng: -0.1276,
+    isDefault: true,
+  },
   { name: 'Pantrel Riverside', address: '88 Quay Road, Riverton', lat: 51.5033, lng: -0.1195, isDefault: false },
   { name: 'Pantrel Hillcrest', address: '5 Summit Avenue, Hillcrest', lat: 51.5549, lng: -0.1084, isDefault: false },
 ];
@@ -74,27 +80,125 @@ export const colourValues: Array<[name: string, code: string]> = [
   ['Grey', '#8d99ae'],
 ];
 
-const c = (name: string, kind: PictureKind, colour: string, isTop: boolean, blurb: string): CategorySeed => ({ name, kind, colour, isTop, blurb });
+const c = (name: string, kind: PictureKind, colour: string, isTop: boolean, blurb: string): CategorySeed => ({
+  name,
+  kind,
+  colour,
+  isTop,
+  blurb,
+});
 
 export const categorySeeds: CategorySeed[] = [
-  c('Fruits', 'fruit', '#f4a261', true, 'Picked ripe and delivered within a day of arriving at our store. Keep at room temperature or in the fridge once ripe.'),
-  c('Vegetables', 'vegetable', '#6a994e', true, 'Grown by farms we know by name. Store in a cool, dark place or in the vegetable drawer.'),
-  c('Dairy & Eggs', 'carton', '#8ecae6', true, 'From dairies that keep their herds outdoors in the grazing season. Keep refrigerated below 5 °C.'),
-  c('Bakery', 'loaf', '#d4a373', true, 'Baked every morning and delivered the same day. Keep in a bread bin or freeze on the day of purchase.'),
-  c('Meat & Poultry', 'meat', '#c1121f', true, 'Cut by our butchers from animals reared to high welfare standards. Keep refrigerated and cook thoroughly.'),
-  c('Fish & Seafood', 'fish', '#219ebc', false, 'Caught by boats that follow responsible fishing practices. Keep refrigerated and eat within two days.'),
-  c('Beverages', 'bottle', '#2a9d8f', true, 'Refreshing drinks for every moment of the day. Best served chilled; once opened, keep in the fridge.'),
-  c('Snacks & Sweets', 'bag', '#e76f51', true, 'Treats for sharing, or not. Store in a cool, dry place and reseal after opening.'),
-  c('Pantry Staples', 'sack', '#bc6c25', false, 'The basics every kitchen runs on. Store in a cool, dry cupboard in a sealed container.'),
-  c('Breakfast & Cereal', 'box', '#e9c46a', false, 'A good start to the day. Store in a cool, dry place and keep the pack closed.'),
-  c('Frozen Foods', 'box', '#90e0ef', false, 'Frozen at their best to keep flavour and goodness. Keep frozen at -18 °C; do not refreeze once thawed.'),
-  c('Spices & Sauces', 'jar', '#9c6644', false, 'Flavour for everything you cook. Store away from light; refrigerate sauces after opening.'),
-  c('Household', 'spray', '#577590', true, 'Everything for a clean and tidy home. Keep out of reach of children and read the label before use.'),
+  c(
+    'Fruits',
+    'fruit',
+    '#f4a261',
+    true,
+    'Picked ripe and delivered within a day of arriving at our store. Keep at room temperature or in the fridge once ripe.',
+  ),
+  c(
+    'Vegetables',
+    'vegetable',
+    '#6a994e',
+    true,
+    'Grown by farms we know by name. Store in a cool, dark place or in the vegetable drawer.',
+  ),
+  c(
+    'Dairy & Eggs',
+    'carton',
+    '#8ecae6',
+    true,
+    'From dairies that keep their herds outdoors in the grazing season. Keep refrigerated below 5 °C.',
+  ),
+  c(
+    'Bakery',
+    'loaf',
+    '#d4a373',
+    true,
+    'Baked every morning and delivered the same day. Keep in a bread bin or freeze on the day of purchase.',
+  ),
+  c(
+    'Meat & Poultry',
+    'meat',
+    '#c1121f',
+    true,
+    'Cut by our butchers from animals reared to high welfare standards. Keep refrigerated and cook thoroughly.',
+  ),
+  c(
+    'Fish & Seafood',
+    'fish',
+    '#219ebc',
+    false,
+    'Caught by boats that follow responsible fishing practices. Keep refrigerated and eat within two days.',
+  ),
+  c(
+    'Beverages',
+    'bottle',
+    '#2a9d8f',
+    true,
+    'Refreshing drinks for every moment of the day. Best served chilled; once opened, keep in the fridge.',
+  ),
+  c(
+    'Snacks & Sweets',
+    'bag',
+    '#e76f51',
+    true,
+    'Treats for sharing, or not. Store in a cool, dry place and reseal after opening.',
+  ),
+  c(
+    'Pantry Staples',
+    'sack',
+    '#bc6c25',
+    false,
+    'The basics every kitchen runs on. Store in a cool, dry cupboard in a sealed container.',
+  ),
+  c(
+    'Breakfast & Cereal',
+    'box',
+    '#e9c46a',
+    false,
+    'A good start to the day. Store in a cool, dry place and keep the pack closed.',
+  ),
+  c(
+    'Frozen Foods',
+    'box',
+    '#90e0ef',
+    false,
+    'Frozen at their best to keep flavour and goodness. Keep frozen at -18 °C; do not refreeze once thawed.',
+  ),
+  c(
+    'Spices & Sauces',
+    'jar',
+    '#9c6644',
+    false,
+    'Flavour for everything you cook. Store away from light; refrigerate sauces after opening.',
+  ),
+  c(
+    'Household',
+    'spray',
+    '#577590',
+    true,
+    'Everything for a clean and tidy home. Keep out of reach of children and read the label before use.',
+  ),
   c('Personal Care', 'tube', '#b5838d', false, 'Gentle everyday care, dermatologically tested. For external use only.'),
-  c('Pet Care', 'tub', '#7f5539', false, 'Food and care for the animals at home, made with vets. Always keep fresh water available.'),
+  c(
+    'Pet Care',
+    'tub',
+    '#7f5539',
+    false,
+    'Food and care for the animals at home, made with vets. Always keep fresh water available.',
+  ),
 ];
 
-const p = (name: string, brand: string, unit: string, price: number, short: string, sizes?: string[], colours?: string[]): ProductSeed => ({
+const p = (
+  name: string,
+  brand: string,
+  unit: string,
+  price: number,
+  short: string,
+  sizes?: string[],
+  colours?: string[],
+): ProductSeed => ({
   name,
   brand,
   unit,
@@ -115,7 +219,14 @@ export const productSeeds: ProductSeed[] = [
   p('Gala Apples', 'Orchard Lane', '1 kg', 329, 'Crisp, honey-sweet apples with a red blush and a firm bite.', kg),
   p('Navel Oranges', 'Citrico', '1 kg', 299, 'Seedless, easy-peeling oranges bursting with juice.', kg),
   p('Strawberries', 'Berry Fields', '250 g', 399, 'Bright red strawberries, hand-picked at full ripeness.', grams),
-  p('Blueberries', 'Berry Fields', '250 g', 449, 'Plump blueberries for breakfast bowls, muffins or straight from the punnet.', grams),
+  p(
+    'Blueberries',
+    'Berry Fields',
+    '250 g',
+    449,
+    'Plump blueberries for breakfast bowls, muffins or straight from the punnet.',
+    grams,
+  ),
   p('Seedless Green Grapes', 'Vinea', '500 g', 379, 'Crunchy, refreshing grapes with no seeds to spit out.'),
   p('Hass Avocados', 'Verde Valley', 'each', 129, 'Creamy avocados, ready to eat within a couple of days.', packs),
   p('Lemons', 'Citrico', '500 g', 199, 'Zesty unwaxed lemons for cooking, baking and drinks.'),
@@ -126,7 +237,14 @@ export const productSeeds: ProductSeed[] = [
   p('Broccoli', 'Greenacre', 'each', 189, 'Tight green florets with a tender stalk, great steamed or roasted.'),
   p('Baby Spinach', 'Leafwise', '200 g', 249, 'Tender baby leaves, washed and ready for salads.'),
   p('Cherry Tomatoes', 'Redvine', '250 g', 279, 'Sweet cherry tomatoes ripened on the vine.', grams),
-  p('Red Bell Peppers', 'Redvine', 'each', 99, 'Sweet and crunchy red peppers for salads, stir-fries and roasting.', packs),
+  p(
+    'Red Bell Peppers',
+    'Redvine',
+    'each',
+    99,
+    'Sweet and crunchy red peppers for salads, stir-fries and roasting.',
+    packs,
+  ),
   p('Cucumber', 'Greenacre', 'each', 89, 'Cool, crisp cucumber with a thin skin.'),
   p('Yellow Onions', 'Fieldstone', '1 kg', 149, 'Everyday onions with a mild, sweet flavour when cooked.', kg),
   p('Russet Potatoes', 'Fieldstone', '1 kg', 199, 'Floury potatoes, perfect for mash, chips and baking.', kg),
@@ -135,7 +253,10 @@ export const productSeeds: ProductSeed[] = [
 
   p('Whole Milk', 'Meadowbrook', '1 l', 129, 'Fresh pasteurised whole milk from grass-fed cows.', litres),
   p('Semi-Skimmed Milk', 'Meadowbrook', '1 l', 119, 'Fresh semi-skimmed milk, lighter but still creamy.', litres),
-  p('Free-Range Eggs', 'Hillside Farm', 'pack of 6', 219, 'Large free-range eggs from hens that roam outdoors.', ['Pack of 6', 'Pack of 12']),
+  p('Free-Range Eggs', 'Hillside Farm', 'pack of 6', 219, 'Large free-range eggs from hens that roam outdoors.', [
+    'Pack of 6',
+    'Pack of 12',
+  ]),
   p('Greek Yogurt', 'Olympia Dairy', '500 g', 299, 'Thick, strained yogurt with a rich and tangy taste.'),
   p('Mature Cheddar', 'Meadowbrook', '400 g', 449, 'A full-flavoured cheddar matured for 12 months.'),
   p('Unsalted Butter', 'Meadowbrook', '250 g', 279, 'Creamy unsalted butter, made for baking.'),
@@ -146,7 +267,10 @@ export const productSeeds: ProductSeed[] = [
 
   p('Sourdough Loaf', 'Stonemill Bakery', '800 g', 349, 'A slow-fermented loaf with a crackling crust and open crumb.'),
   p('Wholemeal Bread', 'Stonemill Bakery', '800 g', 189, 'A soft, sliced wholemeal loaf for sandwiches and toast.'),
-  p('Butter Croissants', 'Maison Dorée', 'pack of 4', 299, 'Flaky all-butter croissants, baked this morning.', ['Pack of 4', 'Pack of 6']),
+  p('Butter Croissants', 'Maison Dorée', 'pack of 4', 299, 'Flaky all-butter croissants, baked this morning.', [
+    'Pack of 4',
+    'Pack of 6',
+  ]),
   p('Plain Bagels', 'Stonemill Bakery', 'pack of 4', 229, 'Chewy, boiled-then-baked bagels.'),
   p('Blueberry Muffins', 'Maison Dorée', 'pack of 4', 319, 'Soft muffins packed with juicy blueberries.'),
   p('Seeded Rye Bread', 'Stonemill Bakery', '500 g', 279, 'Dense rye bread with sunflower and pumpkin seeds.'),
@@ -155,7 +279,10 @@ export const productSeeds: ProductSeed[] = [
   p('Flour Tortillas', 'Casa Sol', 'pack of 8', 199, 'Soft wraps for burritos, fajitas and quesadillas.'),
   p('Baguette', 'Maison Dorée', 'each', 129, 'A classic French stick with a crisp golden crust.'),
 
-  p('Chicken Breast Fillets', 'Hillside Farm', '500 g', 599, 'Lean, skinless chicken breast fillets.', ['500 g', '1 kg']),
+  p('Chicken Breast Fillets', 'Hillside Farm', '500 g', 599, 'Lean, skinless chicken breast fillets.', [
+    '500 g',
+    '1 kg',
+  ]),
   p('Beef Mince 5% Fat', 'Highland Butchers', '500 g', 549, 'Lean minced beef for bolognese, chilli and burgers.'),
   p('Pork Sausages', 'Highland Butchers', 'pack of 6', 399, 'Traditional pork sausages seasoned with herbs.'),
   p('Sirloin Steak', 'Highland Butchers', '250 g', 899, 'A tender, well-marbled sirloin, aged for 21 days.', grams),
@@ -177,7 +304,11 @@ export const productSeeds: ProductSeed[] = [
   p('Sea Bass Fillets', 'Northern Catch', '200 g', 649, 'Delicate sea bass fillets with crispy-ready skin.'),
   p('Fish Fingers', 'Northern Catch', 'pack of 10', 299, 'Cod fish fingers in a crunchy breadcrumb.'),
 
-  p('Sparkling Water', 'Alpine Spring', '500 ml', 69, 'Naturally sparkling mineral water from an alpine source.', ['500 ml', '1 l', '2 l']),
+  p('Sparkling Water', 'Alpine Spring', '500 ml', 69, 'Naturally sparkling mineral water from an alpine source.', [
+    '500 ml',
+    '1 l',
+    '2 l',
+  ]),
   p('Orange Juice', 'Citrico', '1 l', 279, 'Freshly squeezed orange juice with bits.', litres),
   p('Apple Juice', 'Orchard Lane', '1 l', 249, 'Cloudy pressed apple juice, never from concentrate.'),
   p('Cola', 'Fizzwell', '330 ml', 99, 'A classic cola with a crisp, refreshing fizz.', ['330 ml', '2 l']),
@@ -204,7 +335,10 @@ export const productSeeds: ProductSeed[] = [
   p('Penne Rigate', 'Pasta Nonna', '500 g', 129, 'Ridged penne that holds on to every sauce.'),
   p('Plain Flour', 'Stonemill Bakery', '1 kg', 119, 'All-purpose wheat flour for baking and sauces.'),
   p('Granulated Sugar', 'Golden Field', '1 kg', 139, 'Pure cane sugar for baking and drinks.'),
-  p('Extra Virgin Olive Oil', 'Olive Grove', '500 ml', 699, 'Cold-pressed olive oil with a peppery finish.', ['500 ml', '1 l']),
+  p('Extra Virgin Olive Oil', 'Olive Grove', '500 ml', 699, 'Cold-pressed olive oil with a peppery finish.', [
+    '500 ml',
+    '1 l',
+  ]),
   p('Chopped Tomatoes', 'Redvine', '400 g', 79, 'Italian tomatoes, chopped in their own juice.', packs),
   p('Red Lentils', 'Golden Field', '500 g', 179, 'Split red lentils that cook in 15 minutes.'),
   p('Chickpeas', 'Golden Field', '400 g', 89, 'Cooked chickpeas in water, ready for hummus.'),
@@ -243,15 +377,51 @@ export const productSeeds: ProductSeed[] = [
   p('Basil Pesto', 'Pasta Nonna', '190 g', 279, 'Genovese basil pesto with pine nuts.'),
   p('Dijon Mustard', 'Maison Dorée', '200 g', 199, 'Smooth, sharp mustard from Dijon.'),
 
-  p('Dish Sponges', 'Homely', 'pack of 4', 199, 'Scrub sponges that are gentle on non-stick pans.', undefined, ['Yellow', 'Green', 'Blue']),
-  p('Microfibre Cloths', 'Homely', 'pack of 3', 349, 'Lint-free cloths for streak-free cleaning.', ['Small', 'Large'], ['Blue', 'Pink', 'Grey']),
+  p('Dish Sponges', 'Homely', 'pack of 4', 199, 'Scrub sponges that are gentle on non-stick pans.', undefined, [
+    'Yellow',
+    'Green',
+    'Blue',
+  ]),
+  p(
+    'Microfibre Cloths',
+    'Homely',
+    'pack of 3',
+    349,
+    'Lint-free cloths for streak-free cleaning.',
+    ['Small', 'Large'],
+    ['Blue', 'Pink', 'Grey'],
+  ),
   p('Washing-Up Liquid', 'Sparkle', '500 ml', 179, 'Cuts through grease, kind to hands.', ['500 ml', '1 l']),
   p('Laundry Detergent', 'Sparkle', '1 l', 699, 'Concentrated liquid for 25 washes.', litres),
   p('Kitchen Roll', 'Homely', '2 rolls', 249, 'Strong, absorbent paper towels.'),
-  p('Rubber Gloves', 'Homely', 'one pair', 229, 'Durable household gloves with a cotton lining.', ['Small', 'Medium', 'Large'], ['Yellow', 'Pink']),
-  p('Storage Containers', 'Homely', 'set of 3', 899, 'Airtight containers with snap-lock lids.', undefined, ['Red', 'Blue', 'Green']),
-  p('Bin Bags', 'Homely', '20 bags', 299, 'Tie-handle bags that resist tears.', ['Medium', 'Large'], ['Black', 'White']),
-  p('Tea Towels', 'Homely', 'pack of 2', 449, 'Cotton tea towels that dry without streaks.', undefined, ['Red', 'Blue', 'Grey']),
+  p(
+    'Rubber Gloves',
+    'Homely',
+    'one pair',
+    229,
+    'Durable household gloves with a cotton lining.',
+    ['Small', 'Medium', 'Large'],
+    ['Yellow', 'Pink'],
+  ),
+  p('Storage Containers', 'Homely', 'set of 3', 899, 'Airtight containers with snap-lock lids.', undefined, [
+    'Red',
+    'Blue',
+    'Green',
+  ]),
+  p(
+    'Bin Bags',
+    'Homely',
+    '20 bags',
+    299,
+    'Tie-handle bags that resist tears.',
+    ['Medium', 'Large'],
+    ['Black', 'White'],
+  ),
+  p('Tea Towels', 'Homely', 'pack of 2', 449, 'Cotton tea towels that dry without streaks.', undefined, [
+    'Red',
+    'Blue',
+    'Grey',
+  ]),
   p('All-Purpose Cleaner', 'Sparkle', '750 ml', 249, 'A citrus spray for every surface.'),
 
   p('Fresh Mint Toothpaste', 'Brightly', '75 ml', 199, 'Fluoride toothpaste for fresh breath.'),
@@ -266,7 +436,10 @@ export const productSeeds: ProductSeed[] = [
   p('Sunscreen SPF 50', 'Brightly', '200 ml', 799, 'High protection, water-resistant lotion.'),
 
   p('Dry Dog Food', 'Happy Paws', '1 kg', 699, 'Complete nutrition for adult dogs, with chicken.', kg),
-  p('Cat Food Pouches', 'Happy Paws', 'pack of 6', 399, 'Tender chunks in gravy, mixed flavours.', ['Pack of 6', 'Pack of 12']),
+  p('Cat Food Pouches', 'Happy Paws', 'pack of 6', 399, 'Tender chunks in gravy, mixed flavours.', [
+    'Pack of 6',
+    'Pack of 12',
+  ]),
   p('Dog Treats', 'Happy Paws', '200 g', 349, 'Crunchy biscuits for training and rewards.'),
   p('Clumping Cat Litter', 'Happy Paws', '5 l', 599, 'Odour-locking litter that clumps fast.'),
   p('Wild Bird Seed', 'Feathered Friends', '1 kg', 399, 'A seed mix that garden birds love.'),
@@ -298,7 +471,12 @@ export const nameVariants = [
 ];
 
 export const bannerSeeds = [
-  { title: 'Fresh fruit, picked this week', subtitle: 'Up to 30% off seasonal favourites', colour: '#f4a261', category: 1 },
+  {
+    title: 'Fresh fruit, picked this week',
+    subtitle: 'Up to 30% off seasonal favourites',
+    colour: '#f4a261',
+    category: 1,
+  },
   { title: 'Bakery mornings', subtitle: 'Sourdough and croissants, baked daily', colour: '#d4a373', category: 4 },
   { title: 'Stock up the pantry', subtitle: 'Rice, pasta and oils for every kitchen', colour: '#bc6c25', category: 9 },
   { title: 'A cleaner home', subtitle: 'Household essentials in every colour', colour: '#577590', category: 13 },

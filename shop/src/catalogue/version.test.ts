@@ -24,15 +24,27 @@ async function clearsDuring(act: (shopper: TestShopper) => Promise<unknown> | un
   }
 }
 
-const firstVariation = () => shop().deps.db.prepare('SELECT variation_id FROM variation_stock WHERE location_id = 1 AND stock >= 5 ORDER BY variation_id LIMIT 1').pluck().get() as number;
+const firstVariation = () =>
+  shop()
+    .deps.db.prepare(
+      'SELECT variation_id FROM variation_stock WHERE location_id = 1 AND stock >= 5 ORDER BY variation_id LIMIT 1',
+    )
+    .pluck()
+    .get() as number;
 
 describe("the catalogue's kept answers", () => {
   it.each<[name: string, act: (shopper: TestShopper) => Promise<unknown> | unknown]>([
-    ['a cart line added', (s) => call(shop(), s, 'POST', '/carts/add', { product_variation_id: firstVariation(), quantity: 1 })],
+    [
+      'a cart line added',
+      (s) => call(shop(), s, 'POST', '/carts/add', { product_variation_id: firstVariation(), quantity: 1 }),
+    ],
     [
       'a cart line changed',
       async (s) => {
-        const { body } = await call(shop(), s, 'POST', '/carts/add', { product_variation_id: firstVariation(), quantity: 1 });
+        const { body } = await call(shop(), s, 'POST', '/carts/add', {
+          product_variation_id: firstVariation(),
+          quantity: 1,
+        });
         await shop().inject({ url: productsUrl() });
         return call(shop(), s, 'POST', '/carts/update', { id: body.carts?.[0].id, action: 'increase' });
       },
@@ -44,10 +56,16 @@ describe("the catalogue's kept answers", () => {
   });
 
   it.each<[name: string, sql: string]>([
-    ['an order taking stock', 'UPDATE variation_stock SET stock = stock - 1 WHERE variation_id = (SELECT MIN(variation_id) FROM variation_stock WHERE stock > 0)'],
+    [
+      'an order taking stock',
+      'UPDATE variation_stock SET stock = stock - 1 WHERE variation_id = (SELECT MIN(variation_id) FROM variation_stock WHERE stock > 0)',
+    ],
     ['a rename', "UPDATE products SET name = name || ' (new)' WHERE id = 2"],
     ['a price change', 'UPDATE variations SET price_minor = price_minor + 1 WHERE id = 3'],
-    ['a new banner', "INSERT INTO banners (title, subtitle, colour, link, position) VALUES ('Sale', 'Now', '#ffffff', '/', 99)"],
+    [
+      'a new banner',
+      "INSERT INTO banners (title, subtitle, colour, link, position) VALUES ('Sale', 'Now', '#ffffff', '/', 99)",
+    ],
   ])('are thrown away after %s', async (_name, sql) => {
     expect(await clearsDuring(() => shop().deps.db.prepare(sql).run())).toBe(1);
   });
@@ -55,7 +73,9 @@ describe("the catalogue's kept answers", () => {
   it('show the stock an order left in the very next answer', async () => {
     const before = (await shop().inject({ url: productsUrl() })).json();
     const variation = before.data[0].variations[0];
-    shop().deps.db.prepare('UPDATE variation_stock SET stock = ? WHERE variation_id = ? AND location_id = 1').run(variation.stock - 1, variation.id);
+    shop()
+      .deps.db.prepare('UPDATE variation_stock SET stock = ? WHERE variation_id = ? AND location_id = 1')
+      .run(variation.stock - 1, variation.id);
     const after = (await shop().inject({ url: productsUrl() })).json();
     expect(after.data[0].variations[0].stock).toBe(variation.stock - 1);
   });

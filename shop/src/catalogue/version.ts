@@ -26,7 +26,10 @@ const bump = 'UPDATE catalogue_version SET version = version + 1;';
 /** The three triggers that move the version on a write to the table. */
 export function versionTriggers(table: string): string {
   return ['INSERT', 'UPDATE', 'DELETE']
-    .map((event) => `CREATE TRIGGER IF NOT EXISTS ${table}_version_${event.toLowerCase()} AFTER ${event} ON ${table} BEGIN ${bump} END;`)
+    .map(
+      (event) =>
+        `CREATE TRIGGER IF NOT EXISTS ${table}_version_${event.toLowerCase()} AFTER ${event} ON ${table} BEGIN ${bump} END;`,
+    )
     .join('\n');
 }
 

@@ -1,5 +1,11 @@
 import { type Currency, convert, formatMoney } from '../core/money';
-import { categoryPictureUrl, categoryPictureVersion, galleryUrls, productPictureUrl, productPictureVersion } from './media';
+import {
+  categoryPictureUrl,
+  categoryPictureVersion,
+  galleryUrls,
+  productPictureUrl,
+  productPictureVersion,
+} from './media';
 import type { CatalogueRepository, Material, ProductDetailsRow, ProductRow, VariationRow } from './repository';
 import { salePrice } from './rules';
 
@@ -27,14 +33,26 @@ function priceText(minor: number, currency: Currency): string {
 }
 
 export function categoryJson(row: { id: number; name: string; product_count: number; kind: string; colour: string }) {
-  return { id: row.id, name: row.name, products: row.product_count, thumbnail_image: categoryPictureUrl(row.id, categoryPictureVersion(row)) };
+  return {
+    id: row.id,
+    name: row.name,
+    products: row.product_count,
+    thumbnail_image: categoryPictureUrl(row.id, categoryPictureVersion(row)),
+  };
 }
 
 function productCategoryJson(row: ProductRow) {
-  return categoryJson({ id: row.category_id, name: row.category_name, product_count: row.category_count, kind: row.category_kind, colour: row.category_colour });
+  return categoryJson({
+    id: row.category_id,
+    name: row.category_name,
+    product_count: row.category_count,
+    kind: row.category_kind,
+    colour: row.category_colour,
+  });
 }
 
-const pictureOf = (row: ProductRow) => productPictureVersion({ name: row.name, kind: row.category_kind, colour: row.category_colour });
+const pictureOf = (row: ProductRow) =>
+  productPictureVersion({ name: row.name, kind: row.category_kind, colour: row.category_colour });
 
 function variationJson(v: VariationRow, discountPercent: number, currency: Currency) {
   return {
@@ -74,7 +92,12 @@ export function productMiniJson(row: ProductRow, variations: VariationRow[], cur
 export type ProductMiniJson = ReturnType<typeof productMiniJson>;
 
 /** The listed products with these ids, in that order, priced and stocked for one store. */
-export function listedProducts(repo: CatalogueRepository, ids: number[], currency: Currency, locationId: number): ProductMiniJson[] {
+export function listedProducts(
+  repo: CatalogueRepository,
+  ids: number[],
+  currency: Currency,
+  locationId: number,
+): ProductMiniJson[] {
   const rows = repo.products(ids);
   const variations = repo.variations(
     rows.map((r) => r.id),
@@ -87,11 +110,18 @@ function materialJson(m: Material) {
   return {
     id: m.id,
     name: m.name,
-    values: m.values.map((v) => (v.code === null ? { id: v.id, name: v.name } : { id: v.id, name: v.name, code: v.code })),
+    values: m.values.map((v) =>
+      v.code === null ? { id: v.id, name: v.name } : { id: v.id, name: v.name, code: v.code },
+    ),
   };
 }
 
-export function productDetailsJson(row: ProductDetailsRow, variations: VariationRow[], materials: Material[], currency: Currency) {
+export function productDetailsJson(
+  row: ProductDetailsRow,
+  variations: VariationRow[],
+  materials: Material[],
+  currency: Currency,
+) {
   const price = firstPrice(variations);
   const sale = salePrice(price, row.discount_percent);
   return {

@@ -9,14 +9,19 @@ import { orderBody, placeOrder, readyShopper, stockedVariation } from './test_su
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-orders-'));
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-it('orders EMAIL lists a shopper\'s orders with their state, newest first', async () => {
+it("orders EMAIL lists a shopper's orders with their state, newest first", async () => {
   const shop = await buildShop({ dbFile: path.join(dir, 'pantrel.db') });
   let email = '';
   let codes: number[] = [];
   try {
     const who = await readyShopper(shop, [[stockedVariation(shop, 40), 1]]);
     const first = await placeOrder(shop, who, orderBody(who));
-    await shop.inject({ method: 'POST', url: '/api/carts/add', headers: who.headers, payload: { product_variation_id: stockedVariation(shop, 40, 1), quantity: 2 } });
+    await shop.inject({
+      method: 'POST',
+      url: '/api/carts/add',
+      headers: who.headers,
+      payload: { product_variation_id: stockedVariation(shop, 40, 1), quantity: 2 },
+    });
     const second = await placeOrder(shop, who, orderBody(who, { payment_type: 'stripe' }), '/order/store');
     codes = [second.body.order_code, first.body.order_code];
     email = shop.deps.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(who.id) as string;
@@ -24,12 +29,24 @@ it('orders EMAIL lists a shopper\'s orders with their state, newest first', asyn
     await shop.close();
   }
   const out: string[] = [];
-  const code = await runAdmin(['orders', email], { SHOP_DATA_DIR: dir }, (line) => out.push(line), () => undefined);
+  const code = await runAdmin(
+    ['orders', email],
+    { SHOP_DATA_DIR: dir },
+    (line) => out.push(line),
+    () => undefined,
+  );
   expect(code).toBe(0);
   expect(out.map((line) => line.split(/\s+/)[0])).toEqual(codes.map(String));
   expect(out[0]).toMatch(/order_placed\s+stripe\s+unpaid\s+[\d.,]+\s+2 pcs$/);
   expect(out[1]).toMatch(/order_placed\s+cod\s+unpaid\s+[\d.,]+\s+1 pcs$/);
   const none: string[] = [];
-  expect(await runAdmin(['orders', 'nobody@example.com'], { SHOP_DATA_DIR: dir }, () => undefined, (line) => none.push(line))).toBe(2);
+  expect(
+    await runAdmin(
+      ['orders', 'nobody@example.com'],
+      { SHOP_DATA_DIR: dir },
+      () => undefined,
+      (line) => none.push(line),
+    ),
+  ).toBe(2);
   expect(none.join('')).toContain('No shopper with the e-mail nobody@example.com');
 });

@@ -3,11 +3,17 @@ import { demoShopPerFile } from '../test_support/catalogue';
 
 const shop = demoShopPerFile();
 
-const cityNamed = (name: string) => shop().deps.db.prepare('SELECT id FROM cities WHERE name = ?').pluck().get(name) as number;
+const cityNamed = (name: string) =>
+  shop().deps.db.prepare('SELECT id FROM cities WHERE name = ?').pluck().get(name) as number;
 
 describe('delivery options', () => {
   it('a city with logistics lists them with prices in the asked currency and pictures that load', async () => {
-    const answer = await shop().inject({ method: 'POST', url: '/api/logistic-by-city', headers: { 'currency-code': 'EUR' }, payload: { city_id: cityNamed('Riverton') } });
+    const answer = await shop().inject({
+      method: 'POST',
+      url: '/api/logistic-by-city',
+      headers: { 'currency-code': 'EUR' },
+      payload: { city_id: cityNamed('Riverton') },
+    });
     const data = answer.json().data;
     expect(data.length).toBeGreaterThan(0);
     expect(Object.keys(data[0])).toEqual(['id', 'name', 'logistic_id', 'price', 'image']);

@@ -32,11 +32,14 @@ export class DeliveryRepository {
   private readonly s;
 
   constructor(db: Db) {
-    const zoneColumns = 'z.id AS zone_id, l.id AS logistic_id, l.name, z.city_id, z.price_minor FROM logistic_zones z JOIN logistics l ON l.id = z.logistic_id';
+    const zoneColumns =
+      'z.id AS zone_id, l.id AS logistic_id, l.name, z.city_id, z.price_minor FROM logistic_zones z JOIN logistics l ON l.id = z.logistic_id';
     this.s = {
       zonesOfCity: db.prepare(`SELECT ${zoneColumns} WHERE z.city_id = ? ORDER BY z.position, z.id`),
       zone: db.prepare(`SELECT ${zoneColumns} WHERE z.id = ?`),
-      slots: db.prepare('SELECT id, timeline, sorting_order, capacity FROM time_slots WHERE is_active = 1 ORDER BY sorting_order, id'),
+      slots: db.prepare(
+        'SELECT id, timeline, sorting_order, capacity FROM time_slots WHERE is_active = 1 ORDER BY sorting_order, id',
+      ),
       slot: db.prepare('SELECT id, timeline, sorting_order, capacity FROM time_slots WHERE id = ? AND is_active = 1'),
       paymentTypes: db.prepare('SELECT key, name, colour FROM payment_types WHERE is_active = 1 ORDER BY position'),
       paymentType: db.prepare('SELECT key, name, colour FROM payment_types WHERE key = ? AND is_active = 1'),
@@ -74,6 +77,12 @@ export class DeliveryRepository {
   }
 
   rules(): CheckoutRules {
-    return (this.s.rules.get() as CheckoutRules | undefined) ?? { days_ahead: 0, free_shipping_minor: 0, tax_basis_points: 0 };
+    return (
+      (this.s.rules.get() as CheckoutRules | undefined) ?? {
+        days_ahead: 0,
+        free_shipping_minor: 0,
+        tax_basis_points: 0,
+      }
+    );
   }
 }

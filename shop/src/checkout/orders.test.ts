@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { demoShopPerFile } from '../test_support/catalogue';
 import { call } from '../carts/test_support';
+import { demoShopPerFile } from '../test_support/catalogue';
 import { walletOf } from '../wallet/wallet';
 import { orderBody, placeOrder, readyShopper, stockedVariation, stockOf } from './test_support';
 
 const shop = demoShopPerFile();
 const db = () => shop().deps.db;
-const count = (sql: string, ...args: unknown[]) => db().prepare(sql).pluck().get(...args) as number;
+const count = (sql: string, ...args: unknown[]) =>
+  db()
+    .prepare(sql)
+    .pluck()
+    .get(...args) as number;
 
 describe('placing an order by cash on delivery', () => {
   it('takes the stock, empties the cart, counts the coupon and gives an integer code; the same cart twice makes one order', async () => {
@@ -17,8 +21,15 @@ describe('placing an order by cash on delivery', () => {
     expect(Number.isInteger(first.body.order_code)).toBe(true);
     expect(stockOf(shop(), variation)).toBe(20);
     expect(count('SELECT COUNT(*) FROM cart_lines WHERE user_id = ?', who.id)).toBe(0);
-    expect(count("SELECT COUNT(*) FROM coupon_uses u JOIN coupons c ON c.id = u.coupon_id WHERE u.user_id = ? AND c.code = 'FRESH10'", who.id)).toBe(1);
-    const order = db().prepare('SELECT payment_method, payment_status, discount_minor, coupon_code FROM orders WHERE code = ?').get(first.body.order_code);
+    expect(
+      count(
+        "SELECT COUNT(*) FROM coupon_uses u JOIN coupons c ON c.id = u.coupon_id WHERE u.user_id = ? AND c.code = 'FRESH10'",
+        who.id,
+      ),
+    ).toBe(1);
+    const order = db()
+      .prepare('SELECT payment_method, payment_status, discount_minor, coupon_code FROM orders WHERE code = ?')
+      .get(first.body.order_code);
     expect(order).toMatchObject({ payment_method: 'cod', payment_status: 'unpaid', coupon_code: 'FRESH10' });
 
     const again = await placeOrder(shop(), who, orderBody(who));
@@ -28,13 +39,25 @@ describe('placing an order by cash on delivery', () => {
 
   it.each<[string, Record<string, unknown>, string, string?]>([
     ['a negative tip', { tips: '-1' }, 'The tip must be an amount of zero or more, with at most 2 decimals.'],
-    ['a tip of three decimals', { tips: '1.005' }, 'The tip must be an amount of zero or more, with at most 2 decimals.'],
+    [
+      'a tip of three decimals',
+      { tips: '1.005' },
+      'The tip must be an amount of zero or more, with at most 2 decimals.',
+    ],
     ['a tip that is no number', { tips: '1e3' }, 'The tip must be an amount of zero or more, with at most 2 decimals.'],
     ['an empty phone', { phone: '  ' }, 'Please enter a phone number.'],
     ['a zone of another city', { chosen_logistic_zone_id: 999_999 }, 'We are not shipping to your city now. '],
     ['an unknown payment type', { payment_type: 'stripe' }, 'This payment method is not available.'],
-    ['a scheduled delivery without a slot', { shipping_delivery_type: 'scheduled', timeslot: 999 }, 'Please choose a delivery time slot.'],
-    ['a scheduled delivery a month away', { shipping_delivery_type: 'scheduled', scheduled_date: Math.floor(Date.now() / 1000) + 30 * 86_400 }, 'Please choose a delivery date within the next 7 days.'],
+    [
+      'a scheduled delivery without a slot',
+      { shipping_delivery_type: 'scheduled', timeslot: 999 },
+      'Please choose a delivery time slot.',
+    ],
+    [
+      'a scheduled delivery a month away',
+      { shipping_delivery_type: 'scheduled', scheduled_date: Math.floor(Date.now() / 1000) + 30 * 86_400 },
+      'Please choose a delivery date within the next 7 days.',
+    ],
     ['an address of a city nobody delivers to', {}, 'We are not shipping to your city now. ', 'Chattogram'],
   ])('refuses %s, and keeps the cart and the stock', async (_name, change, message, city) => {
     const variation = stockedVariation(shop(), 40, 1);
@@ -62,16 +85,26 @@ describe('by wallet', () => {
   it('is refused for a short balance and taken from the balance once there is enough, with its wallet entry', async () => {
     const who = await readyShopper(shop(), [[stockedVariation(shop(), 40, 3), 1]]);
     const short = await placeOrder(shop(), who, orderBody(who, { payment_type: 'wallet' }));
-    expect(short.body).toEqual({ result: false, order_code: 0, message: 'Your wallet balance is not enough for this order.' });
+    expect(short.body).toEqual({
+      result: false,
+      order_code: 0,
+      message: 'Your wallet balance is not enough for this order.',
+    });
     expect(count('SELECT COUNT(*) FROM cart_lines WHERE user_id = ?', who.id)).toBe(1);
     expect(count('SELECT COUNT(*) FROM wallet_entries WHERE user_id = ?', who.id)).toBe(0);
     walletOf(db()).move(who.id, 100000, 'credit', new Date());
     const paid = await placeOrder(shop(), who, orderBody(who, { payment_type: 'wallet' }));
     expect(paid.body.result).toBe(true);
-    const order = db().prepare('SELECT id, total_minor, payment_status FROM orders WHERE code = ?').get(paid.body.order_code) as { id: number; total_minor: number; payment_status: string };
+    const order = db()
+      .prepare('SELECT id, total_minor, payment_status FROM orders WHERE code = ?')
+      .get(paid.body.order_code) as { id: number; total_minor: number; payment_status: string };
     expect(order.payment_status).toBe('paid');
     expect(count('SELECT balance_minor FROM users WHERE id = ?', who.id)).toBe(100000 - order.total_minor);
-    expect(db().prepare('SELECT amount_minor, kind, order_id FROM wallet_entries WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(who.id)).toEqual({
+    expect(
+      db()
+        .prepare('SELECT amount_minor, kind, order_id FROM wallet_entries WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+        .get(who.id),
+    ).toEqual({
       amount_minor: -order.total_minor,
       kind: 'payment',
       order_id: order.id,
@@ -83,19 +116,29 @@ describe('by wallet', () => {
     const variation = stockedVariation(shop(), 100, 5);
     const who = await readyShopper(shop(), [[variation, 1]]);
     const first = await placeOrder(shop(), who, orderBody(who, { payment_type: 'cod' }));
-    walletOf(db()).move(who.id, count('SELECT total_minor FROM orders WHERE code = ?', first.body.order_code) * 10, 'credit', new Date());
+    walletOf(db()).move(
+      who.id,
+      count('SELECT total_minor FROM orders WHERE code = ?', first.body.order_code) * 10,
+      'credit',
+      new Date(),
+    );
     await Promise.all(
       Array.from({ length: 20 }, async () => {
         await call(shop(), who, 'POST', '/carts/add', { product_variation_id: variation, quantity: 1 });
         await placeOrder(shop(), who, orderBody(who, { payment_type: 'wallet' }));
       }),
     );
-    const paidTotal = count("SELECT COALESCE(SUM(total_minor), 0) FROM orders WHERE user_id = ? AND payment_method = 'wallet'", who.id);
+    const paidTotal = count(
+      "SELECT COALESCE(SUM(total_minor), 0) FROM orders WHERE user_id = ? AND payment_method = 'wallet'",
+      who.id,
+    );
     expect(paidTotal).toBeGreaterThan(0);
     expect(count("SELECT COUNT(*) FROM wallet_entries WHERE user_id = ? AND kind = 'payment'", who.id)).toBe(
       count("SELECT COUNT(*) FROM orders WHERE user_id = ? AND payment_method = 'wallet'", who.id),
     );
-    expect(-count("SELECT SUM(amount_minor) FROM wallet_entries WHERE user_id = ? AND kind = 'payment'", who.id)).toBe(paidTotal);
+    expect(-count("SELECT SUM(amount_minor) FROM wallet_entries WHERE user_id = ? AND kind = 'payment'", who.id)).toBe(
+      paidTotal,
+    );
     expect(walletOf(db()).balance(who.id)).toBeGreaterThanOrEqual(0);
     expect(walletOf(db()).entriesSum(who.id)).toBe(walletOf(db()).balance(who.id));
   });
@@ -112,7 +155,9 @@ describe('the order history', () => {
     expect(rows).toEqual(['order_placed']);
     const refused = await placeOrder(shop(), who, orderBody(who));
     expect(refused.body.result).toBe(false);
-    expect(count('SELECT COUNT(*) FROM order_updates u JOIN orders o ON o.id = u.order_id WHERE o.user_id = ?', who.id)).toBe(1);
+    expect(
+      count('SELECT COUNT(*) FROM order_updates u JOIN orders o ON o.id = u.order_id WHERE o.user_id = ?', who.id),
+    ).toBe(1);
   });
 });
 
@@ -129,12 +174,22 @@ describe('at once', () => {
   });
 
   it('a slot of capacity 3 taken by 5 shoppers: 3 orders, the others told it is full', async () => {
-    const slot = Number(db().prepare("INSERT INTO time_slots (timeline, sorting_order, capacity) VALUES ('09:00 PM - 10:00 PM', 99, 3)").run().lastInsertRowid);
+    const slot = Number(
+      db()
+        .prepare("INSERT INTO time_slots (timeline, sorting_order, capacity) VALUES ('09:00 PM - 10:00 PM', 99, 3)")
+        .run().lastInsertRowid,
+    );
     const variation = stockedVariation(shop(), 50, 5);
     const shoppers = await Promise.all(Array.from({ length: 5 }, () => readyShopper(shop(), [[variation, 1]])));
     const tomorrow = Math.floor(Date.now() / 1000) + 86_400;
     const answers = await Promise.all(
-      shoppers.map((who) => placeOrder(shop(), who, orderBody(who, { shipping_delivery_type: 'scheduled', timeslot: slot, scheduled_date: tomorrow }))),
+      shoppers.map((who) =>
+        placeOrder(
+          shop(),
+          who,
+          orderBody(who, { shipping_delivery_type: 'scheduled', timeslot: slot, scheduled_date: tomorrow }),
+        ),
+      ),
     );
     expect(answers.filter((a) => a.body.result).length).toBe(3);
     expect(answers.filter((a) => !a.body.result).map((a) => a.body.message)).toEqual([
@@ -143,7 +198,11 @@ describe('at once', () => {
     ]);
     // Another day of the same slot is free again.
     const later = await readyShopper(shop(), [[variation, 1]]);
-    const next = await placeOrder(shop(), later, orderBody(later, { shipping_delivery_type: 'scheduled', timeslot: slot, scheduled_date: tomorrow + 86_400 }));
+    const next = await placeOrder(
+      shop(),
+      later,
+      orderBody(later, { shipping_delivery_type: 'scheduled', timeslot: slot, scheduled_date: tomorrow + 86_400 }),
+    );
     expect(next.body.result).toBe(true);
   });
 });
@@ -158,7 +217,14 @@ describe('the summary', () => {
     const who = await readyShopper(shop(), [[variation, 1]]);
     const zonePrice = count('SELECT price_minor FROM logistic_zones WHERE id = ?', who.zoneId);
     const summary = async (coupon = '') =>
-      (await shop().inject({ method: 'POST', url: '/api/order/summery', headers: { ...who.headers, 'coupon-code': coupon }, payload: { logistic_zone_id: who.zoneId } })).json();
+      (
+        await shop().inject({
+          method: 'POST',
+          url: '/api/order/summery',
+          headers: { ...who.headers, 'coupon-code': coupon },
+          payload: { logistic_zone_id: who.zoneId },
+        })
+      ).json();
     const money = (minor: number) => `$${(minor / 100).toFixed(2)}`;
     const plain = await summary();
     const freeShipping = unit >= 5000;
@@ -171,7 +237,10 @@ describe('the summary', () => {
       total: money(unit + Math.round(unit * 0.05) + (freeShipping ? 0 : zonePrice)),
     });
     // Enough for the threshold and for FRESH10's minimum spend.
-    await call(shop(), who, 'POST', '/carts/add', { product_variation_id: variation, quantity: Math.ceil(5000 / unit) });
+    await call(shop(), who, 'POST', '/carts/add', {
+      product_variation_id: variation,
+      quantity: Math.ceil(5000 / unit),
+    });
     const big = await summary('FRESH10');
     expect(big.is_free_shipping).toBe(true);
     expect(big.shipping_charge).toBe('$0.00');
@@ -181,21 +250,35 @@ describe('the summary', () => {
   });
 });
 
-describe('one shopper\'s rows are out of another\'s reach', () => {
+describe("one shopper's rows are out of another's reach", () => {
   it('every path that takes an address id or an order code', async () => {
     const owner = await readyShopper(shop(), [[stockedVariation(shop(), 40, 7), 1]]);
     const placed = await placeOrder(shop(), owner, orderBody(owner, { payment_type: 'stripe' }), '/order/store');
     expect(placed.body.result).toBe(true);
     const other = await readyShopper(shop(), [[stockedVariation(shop(), 40, 8), 1]]);
-    const place = db().prepare('SELECT country_id, state_id, city_id FROM addresses WHERE id = ?').get(owner.addressId) as Record<string, number>;
+    const place = db()
+      .prepare('SELECT country_id, state_id, city_id FROM addresses WHERE id = ?')
+      .get(owner.addressId) as Record<string, number>;
 
     const attempts: Array<[string, () => Promise<{ status: number; text: string }>]> = [
       ['edit data', () => get(`/api/address/edit/${owner.addressId}`)],
       ['delete', () => get(`/api/address/delete/${owner.addressId}`)],
-      ['update', () => post('/api/address/update', { id: owner.addressId, ...place, is_default: 0, address: 'Taken over' })],
-      ['order to the owner\'s address', () => post('/api/order/cod', orderBody(other, { shipping_address_id: owner.addressId }))],
-      ['order billed to the owner\'s address', () => post('/api/order/cod', orderBody(other, { billing_address_id: owner.addressId }))],
-      ['the owner\'s payment page', () => get(`/api/order/online-payment?code=${placed.body.order_code}&payment_method=stripe`)],
+      [
+        'update',
+        () => post('/api/address/update', { id: owner.addressId, ...place, is_default: 0, address: 'Taken over' }),
+      ],
+      [
+        "order to the owner's address",
+        () => post('/api/order/cod', orderBody(other, { shipping_address_id: owner.addressId })),
+      ],
+      [
+        "order billed to the owner's address",
+        () => post('/api/order/cod', orderBody(other, { billing_address_id: owner.addressId })),
+      ],
+      [
+        "the owner's payment page",
+        () => get(`/api/order/online-payment?code=${placed.body.order_code}&payment_method=stripe`),
+      ],
     ];
     async function get(url: string) {
       const a = await shop().inject({ url, headers: other.headers });
@@ -215,6 +298,9 @@ describe('one shopper\'s rows are out of another\'s reach', () => {
     expect(count('SELECT COUNT(*) FROM orders WHERE user_id = ?', other.id)).toBe(0);
     // Without any token neither is reachable.
     expect((await shop().inject({ url: `/api/address/edit/${owner.addressId}` })).statusCode).toBe(401);
-    expect((await shop().inject({ url: `/api/order/online-payment?code=${placed.body.order_code}&payment_method=stripe` })).statusCode).toBe(401);
+    expect(
+      (await shop().inject({ url: `/api/order/online-payment?code=${placed.body.order_code}&payment_method=stripe` }))
+        .statusCode,
+    ).toBe(401);
   });
 });

@@ -2,13 +2,13 @@ import crypto from 'node:crypto';
 import type { AddressRepository } from '../addresses/repository';
 import { addressJson } from '../addresses/routes';
 import type { CartRepository } from '../carts/repository';
+import { salePrice } from '../catalogue/rules';
+import { BASE_MINOR_DIGITS, type Currency, formatMoney, toBaseMinor } from '../core/money';
 import { orderBookOf } from '../orders/moves';
 import type { Db } from '../sqlite';
 import { WalletRefusal, walletOf } from '../wallet/wallet';
-import { BASE_MINOR_DIGITS, type Currency, formatMoney, toBaseMinor } from '../core/money';
 import type { DeliveryRepository } from './delivery';
 import { type PricedCartLine, priceCart } from './pricing';
-import { salePrice } from '../catalogue/rules';
 
 export interface OrderInput {
   shipping_address_id: number;
@@ -81,11 +81,17 @@ export class OrderRepository {
          FROM cart_lines l JOIN variations v ON v.id = l.variation_id JOIN products p ON p.id = v.product_id
          WHERE l.user_id = ? AND l.location_id = ? ORDER BY l.id`,
       ),
-      takeStock: db.prepare('UPDATE variation_stock SET stock = stock - ? WHERE variation_id = ? AND location_id = ? AND stock >= ?'),
-      stockOf: db.prepare('SELECT COALESCE((SELECT stock FROM variation_stock WHERE variation_id = ? AND location_id = ?), 0)').pluck(),
+      takeStock: db.prepare(
+        'UPDATE variation_stock SET stock = stock - ? WHERE variation_id = ? AND location_id = ? AND stock >= ?',
+      ),
+      stockOf: db
+        .prepare('SELECT COALESCE((SELECT stock FROM variation_stock WHERE variation_id = ? AND location_id = ?), 0)')
+        .pluck(),
       sold: db.prepare('UPDATE products SET sold_count = sold_count + ? WHERE id = ?'),
       slotTaken: db
-        .prepare("SELECT COUNT(*) FROM orders WHERE timeslot_id = ? AND delivery_day = ? AND delivery_type = 'scheduled' AND status <> 'cancelled'")
+        .prepare(
+          "SELECT COUNT(*) FROM orders WHERE timeslot_id = ? AND delivery_day = ? AND delivery_type = 'scheduled' AND status <> 'cancelled'",
+        )
         .pluck(),
       codeTaken: db.prepare('SELECT 1 FROM orders WHERE code = ?').pluck(),
       insertOrder: db.prepare(
@@ -105,7 +111,10 @@ export class OrderRepository {
     };
   }
 
-  private cartLines(userId: number, locationId: number): Array<PricedCartLine & { variation_id: number; name: string }> {
+  private cartLines(
+    userId: number,
+    locationId: number,
+  ): Array<PricedCartLine & { variation_id: number; name: string }> {
     const rows = this.s.lines.all(userId, locationId) as Array<{
       variation_id: number;
       quantity: number;
@@ -141,15 +150,19 @@ export class OrderRepository {
     context: { currency: Currency; couponCode: string },
     now = new Date(),
   ): Placed {
-    const method = kind === 'cod' ? (input.payment_type || 'cod') : (input.payment_type ?? '');
-    if (kind === 'cod' && method !== 'cod' && method !== 'wallet') return { ok: false, message: orderMessages.noMethod };
-    if (kind === 'online' && method !== '' && !(onlineMethods as readonly string[]).includes(method)) return { ok: false, message: orderMessages.noMethod };
+    const method = kind === 'cod' ? input.payment_type || 'cod' : (input.payment_type ?? '');
+    if (kind === 'cod' && method !== 'cod' && method !== 'wallet')
+      return { ok: false, message: orderMessages.noMethod };
+    if (kind === 'online' && method !== '' && !(onlineMethods as readonly string[]).includes(method))
+      return { ok: false, message: orderMessages.noMethod };
     if (method !== '' && !this.delivery.paymentType(method)) return { ok: false, message: orderMessages.noMethod };
     const tips = tipMinor(input.tips, context.currency);
     if (tips === null) return { ok: false, message: orderMessages.badTip };
     if (input.phone.trim() === '') return { ok: false, message: orderMessages.noPhone };
     try {
-      return this.db.transaction((): Placed => this.placeInTransaction(userId, locationId, input, method, tips, context, now)).immediate();
+      return this.db
+        .transaction((): Placed => this.placeInTransaction(userId, locationId, input, method, tips, context, now))
+        .immediate();
     } catch (error) {
       if (error instanceof Refused) return { ok: false, message: error.message };
       throw error;
@@ -170,7 +183,10 @@ export class OrderRepository {
     if (lines.length === 0) return { ok: false, message: orderMessages.emptyCart };
     const shipping = this.addresses.find(userId, input.shipping_address_id);
     if (!shipping) return { ok: false, message: orderMessages.noAddress };
-    const billing = input.billing_address_id === input.shipping_address_id ? shipping : this.addresses.find(userId, input.billing_address_id);
+    const billing =
+      input.billing_address_id === input.shipping_address_id
+        ? shipping
+        : this.addresses.find(userId, input.billing_address_id);
     if (!billing) return { ok: false, message: orderMessages.noBilling };
     const zone = this.delivery.zone(input.chosen_logistic_zone_id);
     if (!zone || zone.city_id !== shipping.city_id) return { ok: false, message: orderMessages.notShipping };
@@ -187,7 +203,8 @@ export class OrderRepository {
       if (day < today - 1 || day > today + rules.days_ahead + 1) {
         return { ok: false, message: `Please choose a delivery date within the next ${rules.days_ahead} days.` };
       }
-      if ((this.s.slotTaken.get(slot.id, day) as number) >= slot.capacity) return { ok: false, message: orderMessages.slotFull };
+      if ((this.s.slotTaken.get(slot.id, day) as number) >= slot.capacity)
+        return { ok: false, message: orderMessages.slotFull };
       timeslotId = slot.id;
       deliveryDay = day;
     }
@@ -202,7 +219,8 @@ export class OrderRepository {
 
     for (const line of lines) {
       const taken = this.s.takeStock.run(line.quantity, line.variation_id, locationId, line.quantity);
-      if (taken.changes !== 1) throw new Refused(stockShortMessage(line.name, this.s.stockOf.get(line.variation_id, locationId) as number));
+      if (taken.changes !== 1)
+        throw new Refused(stockShortMessage(line.name, this.s.stockOf.get(line.variation_id, locationId) as number));
       this.s.sold.run(line.quantity, line.product_id);
     }
     const totalMinor = totals.totalMinor + tips;
@@ -238,7 +256,15 @@ export class OrderRepository {
       }).lastInsertRowid,
     );
     for (const line of lines) {
-      this.s.insertItem.run(orderId, line.variation_id, line.product_id, line.name, line.quantity, line.unit_minor, line.unit_minor * line.quantity);
+      this.s.insertItem.run(
+        orderId,
+        line.variation_id,
+        line.product_id,
+        line.name,
+        line.quantity,
+        line.unit_minor,
+        line.unit_minor * line.quantity,
+      );
     }
     if (method === 'wallet' && totalMinor > 0) {
       try {

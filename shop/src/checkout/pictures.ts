@@ -6,7 +6,10 @@ import type { DeliveryRepository } from './delivery';
 function initials(name: string): string {
   const words = name.split(/[^\p{L}\p{N}]+/u).filter(Boolean);
   const letters = words.length > 1 ? [words[0], words[words.length - 1]] : words;
-  return letters.map((w) => [...w][0] ?? '').join('').toUpperCase();
+  return letters
+    .map((w) => [...w][0] ?? '')
+    .join('')
+    .toUpperCase();
 }
 
 export const logisticPictureUrl = (id: number) => `/api/media/logistic/${id}.svg`;
@@ -25,11 +28,15 @@ function badge(name: string, colour: string, kind: 'van' | 'card'): string {
 }
 
 function sendSvg(reply: FastifyReply, body: string) {
-  return reply.header('Content-Type', 'image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(body);
+  return reply
+    .header('Content-Type', 'image/svg+xml; charset=utf-8')
+    .header('Cache-Control', 'public, max-age=86400')
+    .send(body);
 }
 
 export function checkoutPictureRoutes(app: FastifyInstance, repo: DeliveryRepository): void {
-  const missing = (reply: FastifyReply) => reply.code(404).send({ result: false, message: 'There is no such picture.' });
+  const missing = (reply: FastifyReply) =>
+    reply.code(404).send({ result: false, message: 'There is no such picture.' });
   app.get<{ Params: { file: string } }>('/media/logistic/:file', async (request, reply) => {
     const match = /^(\d{1,9})\.svg$/.exec(request.params.file);
     const logistic = match ? repo.logistic(Number(match[1])) : undefined;

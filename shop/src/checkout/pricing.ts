@@ -43,7 +43,11 @@ export function priceCart(
   if (code !== '') {
     const found = carts.couponByCode(code);
     if (!found) return { ok: false, message: 'There is no coupon with this code.' };
-    const priced = lines.map((l) => ({ product_id: l.product_id, category_id: l.category_id, amount_minor: l.unit_minor * l.quantity }));
+    const priced = lines.map((l) => ({
+      product_id: l.product_id,
+      category_id: l.category_id,
+      amount_minor: l.unit_minor * l.quantity,
+    }));
     const outcome = evaluateCoupon(found, priced, carts.usesBy(found.id, userId), nowSeconds, money);
     if (!outcome.ok) return outcome;
     discountMinor = outcome.discountMinor;
@@ -54,6 +58,14 @@ export function priceCart(
   const taxMinor = Math.round(((subTotalMinor - discountMinor) * rules.tax_basis_points) / 10_000);
   return {
     ok: true,
-    totals: { subTotalMinor, taxMinor, shippingMinor, isFreeShipping, discountMinor, totalMinor: subTotalMinor - discountMinor + taxMinor + shippingMinor, coupon },
+    totals: {
+      subTotalMinor,
+      taxMinor,
+      shippingMinor,
+      isFreeShipping,
+      discountMinor,
+      totalMinor: subTotalMinor - discountMinor + taxMinor + shippingMinor,
+      coupon,
+    },
   };
 }

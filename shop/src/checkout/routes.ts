@@ -42,7 +42,14 @@ const orderBody = {
 } as const;
 
 const noOrder = { order_code: 0 };
-const noSummary = { sub_total: '', tax: '', shipping_charge: '', is_free_shipping: false, coupon_discount: '', total: '' };
+const noSummary = {
+  sub_total: '',
+  tax: '',
+  shipping_charge: '',
+  is_free_shipping: false,
+  coupon_discount: '',
+  total: '',
+};
 
 export async function checkoutRoutes(app: FastifyInstance, deps: ShopDeps): Promise<void> {
   const delivery = new DeliveryRepository(deps.db);
@@ -75,7 +82,9 @@ export async function checkoutRoutes(app: FastifyInstance, deps: ShopDeps): Prom
   }));
 
   // A bare list, as the app reads it.
-  app.get('/payment-types', async () => delivery.paymentTypes().map((p) => ({ key: p.key, name: p.name, image: paymentPictureUrl(p.key) })));
+  app.get('/payment-types', async () =>
+    delivery.paymentTypes().map((p) => ({ key: p.key, name: p.name, image: paymentPictureUrl(p.key) })),
+  );
 
   app.post<{ Body: { logistic_zone_id: number } }>(
     '/order/summery',
@@ -111,13 +120,16 @@ export async function checkoutRoutes(app: FastifyInstance, deps: ShopDeps): Prom
     },
   );
 
-  const place = (kind: 'cod' | 'online') => async (request: FastifyRequest<{ Body: OrderInput }>, reply: FastifyReply) => {
-    const user = requireShopper(request, reply, noOrder);
-    if (!user) return reply;
-    const placed = await deps.writes.run(() => orders.place(user.id, storeOf(request), request.body, kind, request.shop, deps.now()));
-    if (!placed.ok) return reply.code(409).send({ result: false, order_code: 0, message: placed.message });
-    return { result: true, order_code: placed.code, message: orderMessages.placed };
-  };
+  const place =
+    (kind: 'cod' | 'online') => async (request: FastifyRequest<{ Body: OrderInput }>, reply: FastifyReply) => {
+      const user = requireShopper(request, reply, noOrder);
+      if (!user) return reply;
+      const placed = await deps.writes.run(() =>
+        orders.place(user.id, storeOf(request), request.body, kind, request.shop, deps.now()),
+      );
+      if (!placed.ok) return reply.code(409).send({ result: false, order_code: 0, message: placed.message });
+      return { result: true, order_code: placed.code, message: orderMessages.placed };
+    };
   const orderRoute = { schema: { body: orderBody }, bodyLimit: 4096, config: { emptyAnswer: noOrder } };
   app.post<{ Body: OrderInput }>('/order/cod', orderRoute, place('cod'));
   app.post<{ Body: OrderInput }>('/order/store', orderRoute, place('online'));

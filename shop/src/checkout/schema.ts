@@ -107,4 +107,6 @@ CREATE TABLE IF NOT EXISTS payment_nonces (
 ) STRICT;
 `;
 
-export const orderMigrations: readonly Migration[] = [{ id: 'checkout.2 orders, their lines and payment nonces', up: (db) => db.exec(ordersSchema) }];
+export const orderMigrations: readonly Migration[] = [
+  { id: 'checkout.2 orders, their lines and payment nonces', up: (db) => db.exec(ordersSchema) },
+];

@@ -27,10 +27,14 @@ export function seedDelivery(db: Db): void {
   const logistic = db.prepare('INSERT INTO logistics (name, colour) VALUES (?, ?)');
   const ids = logisticSeeds.map((l) => Number(logistic.run(l.name, l.colour).lastInsertRowid));
   const cities = db
-    .prepare(`SELECT ci.id FROM cities ci JOIN states s ON s.id = ci.state_id WHERE s.name NOT IN (SELECT value FROM json_each(?)) ORDER BY ci.id`)
+    .prepare(
+      `SELECT ci.id FROM cities ci JOIN states s ON s.id = ci.state_id WHERE s.name NOT IN (SELECT value FROM json_each(?)) ORDER BY ci.id`,
+    )
     .pluck()
     .all(JSON.stringify(statesWithoutDelivery)) as number[];
-  const zone = db.prepare('INSERT INTO logistic_zones (logistic_id, city_id, price_minor, position) VALUES (?, ?, ?, ?)');
+  const zone = db.prepare(
+    'INSERT INTO logistic_zones (logistic_id, city_id, price_minor, position) VALUES (?, ?, ?, ?)',
+  );
   cities.forEach((city, i) => {
     // Every city has the express company; every other one a cheaper courier too.
     zone.run(ids[0], city, 499 + (i % 3) * 100, 1);
@@ -44,5 +48,7 @@ export function seedDelivery(db: Db): void {
   paymentTypeSeeds.forEach(([key, name, colour], i) => {
     payment.run(key, name, colour, i + 1);
   });
-  db.prepare('INSERT INTO checkout_rules (id, days_ahead, free_shipping_minor, tax_basis_points) VALUES (1, 7, 5000, 500)').run();
+  db.prepare(
+    'INSERT INTO checkout_rules (id, days_ahead, free_shipping_minor, tax_basis_points) VALUES (1, 7, 5000, 500)',
+  ).run();
 }

@@ -42,10 +42,13 @@ export function seedContent(db: Db): void {
     'help@pantrel.example',
   );
   const page = db
-    .prepare('INSERT INTO pages (slug, meta_title, meta_image, meta_description, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO pages (slug, meta_title, meta_image, meta_description, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
     .run('terms-conditions', 'Terms & Conditions', '', 'The terms of ordering from Pantrel.', at, at);
   const localization = db.prepare(
     'INSERT INTO page_localizations (page_id, lang_key, title, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  for (const [lang, text] of Object.entries(terms)) localization.run(page.lastInsertRowid, lang, text.title, text.content, at, at);
+  for (const [lang, text] of Object.entries(terms))
+    localization.run(page.lastInsertRowid, lang, text.title, text.content, at, at);
 }

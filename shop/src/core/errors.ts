@@ -27,7 +27,10 @@ export function messageFor(error: FastifyError, request: FastifyRequest): { stat
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return { status: 415, message: 'This content type is not accepted here.' };
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { status: 413, message: `The request body is too large: this address takes at most ${kib(request.routeOptions.bodyLimit ?? 0)}.` };
+      return {
+        status: 413,
+        message: `The request body is too large: this address takes at most ${kib(request.routeOptions.bodyLimit ?? 0)}.`,
+      };
     case 'FST_ERR_BAD_URL':
       return { status: 400, message: 'The address is not valid: it holds a broken %-escape.' };
     case 'FST_ERR_MAX_PARAM_LENGTH':
@@ -50,7 +53,10 @@ export function logServerError(error: unknown, request?: { method: string; url: 
     ...(request ? { method: request.method, path: request.url.split('?')[0] } : {}),
     error: failure.message,
     code: (failure as { code?: unknown }).code,
-    stack: failure.stack?.split('\n').slice(1, 6).map((s) => s.trim()),
+    stack: failure.stack
+      ?.split('\n')
+      .slice(1, 6)
+      .map((s) => s.trim()),
   };
   process.stderr.write(`${JSON.stringify(line)}\n`);
 }
@@ -80,7 +86,10 @@ const clientErrorMessages: Record<string, [status: number, message: string]> = {
 /** Requests Node's HTTP parser refuses (over-long address or headers, a broken header): the socket is all there is. */
 export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, message] = clientErrorMessages[error.code ?? ''] ?? [400, 'The request is not valid HTTP: a header or the request line is broken.'];
+  const [status, message] = clientErrorMessages[error.code ?? ''] ?? [
+    400,
+    'The request is not valid HTTP: a header or the request line is broken.',
+  ];
   const body = JSON.stringify({ result: false, message });
   if (socket.writable) {
     socket.write(

@@ -69,7 +69,9 @@ export class CurrencyBook {
   readonly fallback: Currency;
 
   constructor(db: Db) {
-    this.all = db.prepare('SELECT code, name, symbol, rate, alignment, is_default FROM currencies ORDER BY position').all() as Currency[];
+    this.all = db
+      .prepare('SELECT code, name, symbol, rate, alignment, is_default FROM currencies ORDER BY position')
+      .all() as Currency[];
     this.byCode = new Map(this.all.map((c) => [c.code.toUpperCase(), c]));
     const fallback = this.all.find((c) => c.is_default === 1) ?? this.all[0];
     if (!fallback) throw new Error('the shop has no currency');

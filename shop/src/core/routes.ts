@@ -12,7 +12,9 @@ interface LanguageRow {
 
 export async function coreRoutes(app: FastifyInstance, { db, currencies }: ShopDeps): Promise<void> {
   const settings = db.prepare('SELECT key, value FROM settings');
-  const languages = db.prepare('SELECT id, name, code, flag, is_rtl, is_active FROM languages WHERE is_active = 1 ORDER BY position');
+  const languages = db.prepare(
+    'SELECT id, name, code, flag, is_rtl, is_active FROM languages WHERE is_active = 1 ORDER BY position',
+  );
 
   app.get('/settings', async () => {
     const rows = settings.all() as { key: string; value: string }[];
@@ -20,7 +22,14 @@ export async function coreRoutes(app: FastifyInstance, { db, currencies }: ShopD
   });
 
   app.get('/languages', async () => ({
-    data: (languages.all() as LanguageRow[]).map((l) => ({ id: l.id, name: l.name, flag: l.flag, code: l.code, is_rtl: l.is_rtl, is_active: l.is_active })),
+    data: (languages.all() as LanguageRow[]).map((l) => ({
+      id: l.id,
+      name: l.name,
+      flag: l.flag,
+      code: l.code,
+      is_rtl: l.is_rtl,
+      is_active: l.is_active,
+    })),
   }));
 
   app.get('/currencies', async () => ({

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openSqlite, type Db } from '../sqlite';
+import { type Db, openSqlite } from '../sqlite';
 import { WriteBatch } from './write_batch';
 
 describe('WriteBatch', () => {
@@ -42,7 +42,11 @@ describe('WriteBatch', () => {
     const values = await Promise.all(answers);
     expect(values.map((v) => v.before)).toEqual([1, 2, 3]);
     expect(values.every((v) => v.open)).toBe(true);
-    expect(seen).toEqual([['a', 'b', 'c'], ['a', 'b', 'c'], ['a', 'b', 'c']]);
+    expect(seen).toEqual([
+      ['a', 'b', 'c'],
+      ['a', 'b', 'c'],
+      ['a', 'b', 'c'],
+    ]);
   });
 
   it('takes back only the job that throws', async () => {

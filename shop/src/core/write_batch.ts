@@ -30,14 +30,16 @@ export class WriteBatch {
 
   run<T>(work: () => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      if (this.queue.push({ work, resolve: resolve as (value: unknown) => void, reject }) === 1) setImmediate(this.flush);
+      if (this.queue.push({ work, resolve: resolve as (value: unknown) => void, reject }) === 1)
+        setImmediate(this.flush);
     });
   }
 
   private readonly flush = () => {
     const jobs = this.queue;
     this.queue = [];
-    for (let from = 0; from < jobs.length; from += MOST_PER_COMMIT) this.commit(jobs.slice(from, from + MOST_PER_COMMIT));
+    for (let from = 0; from < jobs.length; from += MOST_PER_COMMIT)
+      this.commit(jobs.slice(from, from + MOST_PER_COMMIT));
   };
 
   private commit(jobs: Job[]): void {

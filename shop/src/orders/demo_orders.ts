@@ -21,11 +21,24 @@ export interface DemoOrder {
 }
 
 const address = (line: string) =>
-  JSON.stringify({ id: 1, user_id: 0, country_id: 1, country_name: 'United States', state_id: 1, state_name: 'Illinois', city_id: 1, city_name: 'Springfield', address: line, is_default: 1 });
+  JSON.stringify({
+    id: 1,
+    user_id: 0,
+    country_id: 1,
+    country_name: 'United States',
+    state_id: 1,
+    state_name: 'Illinois',
+    city_id: 1,
+    city_name: 'Springfield',
+    address: line,
+    is_default: 1,
+  });
 
 function statements(db: Db) {
   return {
-    variation: db.prepare('SELECT v.id, v.product_id, p.name, v.price_minor FROM variations v JOIN products p ON p.id = v.product_id WHERE v.id = ?'),
+    variation: db.prepare(
+      'SELECT v.id, v.product_id, p.name, v.price_minor FROM variations v JOIN products p ON p.id = v.product_id WHERE v.id = ?',
+    ),
     variations: db.prepare('SELECT v.id FROM variations v ORDER BY v.id LIMIT ?').pluck(),
     location: db.prepare('SELECT id FROM stock_locations ORDER BY is_default DESC, id LIMIT 1').pluck(),
     zone: db.prepare('SELECT id, price_minor FROM logistic_zones ORDER BY id LIMIT 1'),
@@ -40,7 +53,9 @@ function statements(db: Db) {
       'INSERT INTO order_items (order_id, variation_id, product_id, product_name, quantity, unit_price_minor, total_minor) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ),
     // Placement takes the stock; a demo order takes what there is.
-    take: db.prepare('UPDATE variation_stock SET stock = stock - MIN(stock, ?) WHERE variation_id = ? AND location_id = ?'),
+    take: db.prepare(
+      'UPDATE variation_stock SET stock = stock - MIN(stock, ?) WHERE variation_id = ? AND location_id = ?',
+    ),
     placed: db.prepare("INSERT INTO order_updates (order_id, status, created_at) VALUES (?, 'order_placed', ?)"),
   };
 }
@@ -60,7 +75,12 @@ export function insertDemoOrder(db: Db, order: DemoOrder): { id: number; code: n
     const asked = order.lines ?? [{}];
     const firstIds = st.variations.all(asked.length) as number[];
     const lines = asked.map((l, i) => {
-      const v = st.variation.get(l.variationId ?? firstIds[i % firstIds.length]) as { id: number; product_id: number; name: string; price_minor: number };
+      const v = st.variation.get(l.variationId ?? firstIds[i % firstIds.length]) as {
+        id: number;
+        product_id: number;
+        name: string;
+        price_minor: number;
+      };
       const quantity = l.quantity ?? 1;
       return { ...v, quantity, total: v.price_minor * quantity };
     });
@@ -96,7 +116,9 @@ export function insertDemoOrder(db: Db, order: DemoOrder): { id: number; code: n
     const id = Number(placed.lastInsertRowid);
     const location = st.location.get() as number;
     for (const l of lines) st.take.run(l.quantity, l.id, location);
-    const lineIds = lines.map((l) => Number(st.line.run(id, l.id, l.product_id, l.name, l.quantity, l.price_minor, l.total).lastInsertRowid));
+    const lineIds = lines.map((l) =>
+      Number(st.line.run(id, l.id, l.product_id, l.name, l.quantity, l.price_minor, l.total).lastInsertRowid),
+    );
     st.placed.run(id, at.toISOString());
     if (method === 'wallet') walletOf(db).move(order.userId, -total, 'payment', at, id);
     return { id, code, lineIds };
@@ -112,7 +134,12 @@ export function demoHistory(db: Db, userId: number, now: Date = new Date()): num
   const daysAgo = (d: number) => new Date(now.getTime() - d * 86_400_000);
   walletOf(db).move(userId, 500_00, 'credit', daysAgo(30));
   const placed = (d: number, method = 'cod', lines = 2) =>
-    insertDemoOrder(db, { userId, paymentMethod: method, at: daysAgo(d), lines: Array.from({ length: lines }, () => ({ quantity: 1 + (d % 3) })) });
+    insertDemoOrder(db, {
+      userId,
+      paymentMethod: method,
+      at: daysAgo(d),
+      lines: Array.from({ length: lines }, () => ({ quantity: 1 + (d % 3) })),
+    });
   const made: number[] = [];
   // Moves are stamped now; fine for a demo.
   const deliveredRefunds = placed(9, 'wallet', 3);
@@ -121,7 +148,10 @@ export function demoHistory(db: Db, userId: number, now: Date = new Date()): num
   for (const [i, line] of deliveredRefunds.lineIds.entries()) {
     book.requestRefund(userId, line, ['Arrived damaged', 'Not what I ordered', 'Past its date'][i] ?? 'Other');
   }
-  const refunds = db.prepare('SELECT id FROM refunds WHERE order_id = ? ORDER BY id').pluck().all(deliveredRefunds.id) as number[];
+  const refunds = db
+    .prepare('SELECT id FROM refunds WHERE order_id = ? ORDER BY id')
+    .pluck()
+    .all(deliveredRefunds.id) as number[];
   if (refunds[1]) book.decide(refunds[1], true);
   if (refunds[2]) book.decide(refunds[2], false);
   made.push(deliveredRefunds.id);

@@ -27,7 +27,9 @@ export class OrderBook {
       setStatus: db.prepare('UPDATE orders SET status = ? WHERE id = ? AND status = ?'),
       update: db.prepare('INSERT INTO order_updates (order_id, status, created_at) VALUES (?, ?, ?)'),
       restock: db.prepare('UPDATE variation_stock SET stock = stock + ? WHERE variation_id = ? AND location_id = ?'),
-      cancelPayment: db.prepare("UPDATE orders SET payment_status = 'cancelled' WHERE id = ? AND payment_status = 'unpaid'"),
+      cancelPayment: db.prepare(
+        "UPDATE orders SET payment_status = 'cancelled' WHERE id = ? AND payment_status = 'unpaid'",
+      ),
       insertRefund: db.prepare(
         `INSERT INTO refunds (order_item_id, order_id, user_id, amount_minor, reason, created_at) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (order_item_id) DO NOTHING`,
@@ -52,15 +54,20 @@ export class OrderBook {
       const order = this.repo.orderById(orderId);
       if (!order) throw new OrderRefusal('There is no such order.');
       if (!(nextStatuses[order.status] ?? []).includes(to)) {
-        throw new OrderRefusal(`An order that is ${order.status.replace('_', ' ')} cannot become ${to.replace('_', ' ')}.`);
+        throw new OrderRefusal(
+          `An order that is ${order.status.replace('_', ' ')} cannot become ${to.replace('_', ' ')}.`,
+        );
       }
-      if (this.s.setStatus.run(to, order.id, order.status).changes !== 1) throw new OrderRefusal('The order changed meanwhile; try again.');
+      if (this.s.setStatus.run(to, order.id, order.status).changes !== 1)
+        throw new OrderRefusal('The order changed meanwhile; try again.');
       const at = this.now();
       this.s.update.run(order.id, to, at.toISOString());
       if (to === 'cancelled') {
-        for (const line of this.repo.lines(order.id)) this.s.restock.run(line.quantity, line.variation_id, order.location_id);
+        for (const line of this.repo.lines(order.id))
+          this.s.restock.run(line.quantity, line.variation_id, order.location_id);
         const tookMoney = order.payment_status === 'paid' || order.payment_method === 'wallet';
-        if (tookMoney && order.total_minor > 0) walletOf(this.db).move(order.user_id, order.total_minor, 'cancellation', at, order.id);
+        if (tookMoney && order.total_minor > 0)
+          walletOf(this.db).move(order.user_id, order.total_minor, 'cancellation', at, order.id);
         else this.s.cancelPayment.run(order.id);
       }
       return { ...order, status: to };
@@ -75,7 +82,8 @@ export class OrderBook {
   /** An online payment given up: its order is cancelled (nothing was taken). */
   cancelUnpaid(orderId: number): void {
     const order = this.repo.orderById(orderId);
-    if (order && order.payment_status === 'unpaid' && nextStatuses[order.status]?.includes('cancelled')) this.move(orderId, 'cancelled');
+    if (order && order.payment_status === 'unpaid' && nextStatuses[order.status]?.includes('cancelled'))
+      this.move(orderId, 'cancelled');
   }
 
   /** The amount a line's refund gives back: its total less its share of the order's coupon. */
@@ -92,15 +100,28 @@ export class OrderBook {
   /** A shopper asks a refund of one of their lines; the message says why when it is refused. */
   requestRefund(userId: number, lineId: number, reason: string): { ok: true } | { ok: false; message: string } {
     const text = reason.trim();
-    if (text.length > MAX_REASON_LENGTH) return { ok: false, message: `The reason can be at most ${MAX_REASON_LENGTH} characters.` };
+    if (text.length > MAX_REASON_LENGTH)
+      return { ok: false, message: `The reason can be at most ${MAX_REASON_LENGTH} characters.` };
     return this.db.transaction(() => {
       const line = this.repo.lineOf(userId, lineId);
       if (!line) return { ok: false as const, message: 'There is no such product in your orders.' };
       const order = this.repo.orderOf(userId, line.order_id) as OrderRow;
-      const refused = refusal({ orderStatus: order.status, deliveredAt: this.repo.deliveredAt(order.id), refund: line.refund }, text, this.now());
+      const refused = refusal(
+        { orderStatus: order.status, deliveredAt: this.repo.deliveredAt(order.id), refund: line.refund },
+        text,
+        this.now(),
+      );
       if (refused) return { ok: false as const, message: refused };
-      const inserted = this.s.insertRefund.run(line.id, order.id, userId, this.refundAmount(order, line), text, this.now().toISOString());
-      if (inserted.changes !== 1) return { ok: false as const, message: 'A refund has already been asked for this product.' };
+      const inserted = this.s.insertRefund.run(
+        line.id,
+        order.id,
+        userId,
+        this.refundAmount(order, line),
+        text,
+        this.now().toISOString(),
+      );
+      if (inserted.changes !== 1)
+        return { ok: false as const, message: 'A refund has already been asked for this product.' };
       return { ok: true as const };
     })();
   }
@@ -108,18 +129,30 @@ export class OrderBook {
   /** Settles a pending refund; an approval credits the wallet once, however often it is asked. */
   decide(refundId: number, approve: boolean): void {
     this.db.transaction(() => {
-      const refund = this.s.refund.get(refundId) as { id: number; user_id: number; order_id: number; amount_minor: number; status: string } | undefined;
+      const refund = this.s.refund.get(refundId) as
+        | { id: number; user_id: number; order_id: number; amount_minor: number; status: string }
+        | undefined;
       if (!refund) throw new OrderRefusal(`There is no refund ${refundId}.`);
       const at = this.now();
       if (this.s.decide.run(approve ? 'refunded' : 'rejected', at.toISOString(), refundId).changes !== 1) {
         throw new OrderRefusal(`Refund ${refundId} is ${refund.status} already.`);
       }
-      if (approve && refund.amount_minor > 0) walletOf(this.db).move(refund.user_id, refund.amount_minor, 'refund', at, refund.order_id);
+      if (approve && refund.amount_minor > 0)
+        walletOf(this.db).move(refund.user_id, refund.amount_minor, 'refund', at, refund.order_id);
     })();
   }
 
   allRefunds() {
-    return this.s.allRefunds.all() as { id: number; order_code: number; email: string; product_name: string; amount_minor: number; status: string; reason: string; created_at: string }[];
+    return this.s.allRefunds.all() as {
+      id: number;
+      order_code: number;
+      email: string;
+      product_name: string;
+      amount_minor: number;
+      status: string;
+      reason: string;
+      created_at: string;
+    }[];
   }
 }
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runCommand } from '../admin';
-import { migrationOrder } from '../domains';
 import { buildShop, type Shop } from '../app';
+import { migrationOrder } from '../domains';
 import { newShopper } from '../shopper_test_support';
 import { walletOf } from '../wallet/wallet';
 import { insertDemoOrder } from './demo_orders';
@@ -20,11 +20,15 @@ afterAll(async () => {
 });
 
 const get = async (url: string, headers: Record<string, string>) => (await shop.inject({ url, headers })).json();
-const post = async (url: string, headers: Record<string, string>, payload: unknown) => (await shop.inject({ method: 'POST', url, headers, payload: payload as object })).json();
+const post = async (url: string, headers: Record<string, string>, payload: unknown) =>
+  (await shop.inject({ method: 'POST', url, headers, payload: payload as object })).json();
 const book = () => orderBookOf(shop.deps.db);
-const admin = (command: string, ...args: string[]) => runCommand(shop.deps.accounts, shop.deps.db, command, args, () => undefined, new Date(clock.at));
-const order = (userId: number, extra: Parameters<typeof insertDemoOrder>[1] extends infer O ? Partial<O> : never = {}) =>
-  insertDemoOrder(shop.deps.db, { userId, at: new Date(clock.at), ...extra });
+const admin = (command: string, ...args: string[]) =>
+  runCommand(shop.deps.accounts, shop.deps.db, command, args, () => undefined, new Date(clock.at));
+const order = (
+  userId: number,
+  extra: Parameters<typeof insertDemoOrder>[1] extends infer O ? Partial<O> : never = {},
+) => insertDemoOrder(shop.deps.db, { userId, at: new Date(clock.at), ...extra });
 const delivered = (userId: number, extra = {}) => {
   const placed = order(userId, extra);
   book().move(placed.id, 'processing');
@@ -46,7 +50,9 @@ describe('order history', () => {
     const second = await get('/api/customer-order-history?status=all&page=2', shopper.headers);
     expect(second.data.map((o: { id: number }) => o.id)).toEqual([ids[1], ids[0]]);
     const processing = await get('/api/customer-order-history?status=processing&page=1', shopper.headers);
-    expect(processing.data.map((o: { id: number; status: string }) => [o.id, o.status])).toEqual([[ids[0], 'processing']]);
+    expect(processing.data.map((o: { id: number; status: string }) => [o.id, o.status])).toEqual([
+      [ids[0], 'processing'],
+    ]);
     const pending = await get('/api/customer-order-history?status=order_placed&page=1', shopper.headers);
     expect(pending.meta.total).toBe(11);
   });
@@ -57,13 +63,13 @@ describe('order history', () => {
     const { db } = shop.deps;
     const first = order(shopper.id, { lines: [{}, {}] });
     const rows = async (headers = shopper.headers) =>
-      (await get('/api/customer-order-history?status=all&page=1', headers)).data.map((o: { id: number; status: string; items: { product: { name: string; price: string }; is_refunded: number } }) => [
-        o.id,
-        o.status,
-        o.items.product.name,
-        o.items.product.price,
-        o.items.is_refunded,
-      ]);
+      (await get('/api/customer-order-history?status=all&page=1', headers)).data.map(
+        (o: {
+          id: number;
+          status: string;
+          items: { product: { name: string; price: string }; is_refunded: number };
+        }) => [o.id, o.status, o.items.product.name, o.items.product.price, o.items.is_refunded],
+      );
     const [, name, price] = (await rows())[0].slice(1);
     const second = order(shopper.id);
     expect((await rows()).map((r: unknown[]) => r[0])).toEqual([second.id, first.id]);
@@ -71,13 +77,18 @@ describe('order history', () => {
     expect((await rows())[1]).toEqual([first.id, 'processing', name, price, 0]);
     book().move(first.id, 'delivered');
     book().requestRefund(shopper.id, first.lineIds[0], 'Broken');
-    const refundId = db.prepare('SELECT id FROM refunds WHERE order_item_id = ?').pluck().get(first.lineIds[0]) as number;
+    const refundId = db
+      .prepare('SELECT id FROM refunds WHERE order_item_id = ?')
+      .pluck()
+      .get(first.lineIds[0]) as number;
     book().decide(refundId, true);
     expect((await rows())[1]).toEqual([first.id, 'delivered', name, price, 1]);
     // A line's name as bought, changed by hand, and the catalogue's own changes show too.
     db.prepare('UPDATE order_items SET product_name = ? WHERE id = ?').run('Renamed line', first.lineIds[0]);
     expect((await rows())[1][2]).toBe('Renamed line');
-    const stockShown = async () => (await get('/api/customer-order-history?status=all&page=1', shopper.headers)).data[1].items.product.variations[0].stock;
+    const stockShown = async () =>
+      (await get('/api/customer-order-history?status=all&page=1', shopper.headers)).data[1].items.product.variations[0]
+        .stock;
     const before = await stockShown();
     db.prepare('UPDATE variation_stock SET stock = stock + 7').run();
     expect(await stockShown()).toBe(before + 7);
@@ -95,9 +106,15 @@ describe('order history', () => {
     const shopper = await newShopper(shop);
     const { db } = shop.deps;
     const refundsShown = async () =>
-      (await get('/api/refunds?page=1', shopper.headers)).data.map((r: { order_code: string; status: string }) => [r.order_code, r.status]);
+      (await get('/api/refunds?page=1', shopper.headers)).data.map((r: { order_code: string; status: string }) => [
+        r.order_code,
+        r.status,
+      ]);
     const walletShown = async (headers = shopper.headers) =>
-      (await get('/api/wallet-histories?page=1', headers)).data.map((w: { amount: string; payment_method: string }) => [w.amount, w.payment_method]);
+      (await get('/api/wallet-histories?page=1', headers)).data.map((w: { amount: string; payment_method: string }) => [
+        w.amount,
+        w.payment_method,
+      ]);
     expect(await refundsShown()).toEqual([]);
     expect(await walletShown()).toEqual([]);
     walletOf(db).move(shopper.id, 100_000, 'credit', new Date(clock.at));
@@ -106,7 +123,10 @@ describe('order history', () => {
     expect(await walletShown()).toHaveLength(2);
     book().requestRefund(shopper.id, done.lineIds[0], 'Broken');
     expect(await refundsShown()).toEqual([[String(done.code), 'pending']]);
-    const refundId = db.prepare('SELECT id FROM refunds WHERE order_item_id = ?').pluck().get(done.lineIds[0]) as number;
+    const refundId = db
+      .prepare('SELECT id FROM refunds WHERE order_item_id = ?')
+      .pluck()
+      .get(done.lineIds[0]) as number;
     book().decide(refundId, true);
     expect(await refundsShown()).toEqual([[String(done.code), 'refunded']]);
     const afterRefund = await walletShown();
@@ -144,9 +164,15 @@ describe('order history', () => {
     book().move(placed.id, 'delivered');
     for (const code of [String(placed.code), `#PTR-${placed.code}`, ` ${placed.code} `]) {
       const { data } = await get(`/api/order/track-order?code=${encodeURIComponent(code)}`, shopper.headers);
-      expect(data.order_updates.map((u: { note: string }) => u.note)).toEqual(['Your order has been delivered', 'Your order is being prepared']);
+      expect(data.order_updates.map((u: { note: string }) => u.note)).toEqual([
+        'Your order has been delivered',
+        'Your order is being prepared',
+      ]);
     }
-    const french = await get(`/api/order/track-order?code=${placed.code}`, { ...shopper.headers, 'app-language': 'fr' });
+    const french = await get(`/api/order/track-order?code=${placed.code}`, {
+      ...shopper.headers,
+      'app-language': 'fr',
+    });
     expect(french.data.order_updates[0].note).toBe('Votre commande a été livrée');
   });
 });
@@ -182,7 +208,11 @@ describe('status moves', () => {
     expect(walletOf(shop.deps.db).balance(shopper.id)).toBe(1_000_00);
     expect(afterPayment).toBeLessThan(1_000_00);
     const { data } = await get('/api/wallet-histories?page=1', shopper.headers);
-    expect(data.map((e: { payment_method: string }) => e.payment_method)).toEqual([`Cancelled order #${byWallet.code}`, `Order payment #${byWallet.code}`, 'Wallet top-up']);
+    expect(data.map((e: { payment_method: string }) => e.payment_method)).toEqual([
+      `Cancelled order #${byWallet.code}`,
+      `Order payment #${byWallet.code}`,
+      'Wallet top-up',
+    ]);
     expect(data[0].amount.startsWith('+')).toBe(true);
     expect(data[1].amount.startsWith('-')).toBe(true);
   });
@@ -192,12 +222,19 @@ describe('refunds', () => {
   it('follow the rules as the clock moves: delivered lines within 14 days, once each', async () => {
     const shopper = await newShopper(shop);
     const open = order(shopper.id);
-    const ask = (line: number, reason = 'Broken') => post('/api/refund/request', shopper.headers, { order_item_id: line, refund_reason: reason });
+    const ask = (line: number, reason = 'Broken') =>
+      post('/api/refund/request', shopper.headers, { order_item_id: line, refund_reason: reason });
     expect(await ask(open.lineIds[0])).toMatchObject({ result: false, message: expect.stringMatching(/delivered/) });
     const done = delivered(shopper.id, { lines: [{}, {}, {}] });
-    const status = async () => (await get(`/api/order/invoice/${done.id}`, shopper.headers)).data.items.map((i: { refund_status: string }) => i.refund_status);
+    const status = async () =>
+      (await get(`/api/order/invoice/${done.id}`, shopper.headers)).data.items.map(
+        (i: { refund_status: string }) => i.refund_status,
+      );
     expect(await status()).toEqual(['request', 'request', 'request']);
-    expect(await ask(done.lineIds[0], '   ')).toMatchObject({ result: false, message: 'Please give a reason for the refund.' });
+    expect(await ask(done.lineIds[0], '   ')).toMatchObject({
+      result: false,
+      message: 'Please give a reason for the refund.',
+    });
     expect(await ask(done.lineIds[0], 'x'.repeat(501))).toMatchObject({ result: false });
     expect(await ask(done.lineIds[0])).toMatchObject({ result: true });
     expect(await ask(done.lineIds[0])).toMatchObject({ result: false, message: expect.stringMatching(/already/) });
@@ -219,7 +256,14 @@ describe('refunds', () => {
     const shopper = await newShopper(shop);
     const done = delivered(shopper.id);
     const answers = await Promise.all(
-      Array.from({ length: 20 }, () => shop.inject({ method: 'POST', url: '/api/refund/request', headers: shopper.headers, payload: { order_item_id: done.lineIds[0], refund_reason: 'Late' } })),
+      Array.from({ length: 20 }, () =>
+        shop.inject({
+          method: 'POST',
+          url: '/api/refund/request',
+          headers: shopper.headers,
+          payload: { order_item_id: done.lineIds[0], refund_reason: 'Late' },
+        }),
+      ),
     );
     expect(answers.filter((a) => a.json().result === true)).toHaveLength(1);
     expect((await get('/api/refunds?page=1', shopper.headers)).data).toHaveLength(1);
@@ -229,8 +273,13 @@ describe('refunds', () => {
     const shopper = await newShopper(shop);
     const done = delivered(shopper.id, { lines: [{ quantity: 1 }, { quantity: 3 }], discountMinor: 101 });
     await post('/api/refund/request', shopper.headers, { order_item_id: done.lineIds[1], refund_reason: 'Stale' });
-    const refundId = shop.deps.db.prepare('SELECT id, amount_minor FROM refunds WHERE order_item_id = ?').get(done.lineIds[1]) as { id: number; amount_minor: number };
-    const lines = shop.deps.db.prepare('SELECT total_minor FROM order_items WHERE order_id = ? ORDER BY id').pluck().all(done.id) as number[];
+    const refundId = shop.deps.db
+      .prepare('SELECT id, amount_minor FROM refunds WHERE order_item_id = ?')
+      .get(done.lineIds[1]) as { id: number; amount_minor: number };
+    const lines = shop.deps.db
+      .prepare('SELECT total_minor FROM order_items WHERE order_id = ? ORDER BY id')
+      .pluck()
+      .all(done.id) as number[];
     expect(refundId.amount_minor).toBe(lines[1] - couponShares(lines, 101)[1]);
     const wallet = walletOf(shop.deps.db);
     expect(await admin('refund-approve', String(refundId.id))).toBe(0);
@@ -276,15 +325,34 @@ describe('wallet', () => {
     for (let i = 0; i < 60; i++) {
       const pick = random();
       try {
-        if (pick < 0.3) live.push(order(shopper.id, { paymentMethod: random() < 0.5 ? 'wallet' : 'cod', paymentStatus: random() < 0.5 ? 'paid' : 'unpaid' }).id);
+        if (pick < 0.3)
+          live.push(
+            order(shopper.id, {
+              paymentMethod: random() < 0.5 ? 'wallet' : 'cod',
+              paymentStatus: random() < 0.5 ? 'paid' : 'unpaid',
+            }).id,
+          );
         else if (pick < 0.5 && live.length) book().move(live[Math.floor(random() * live.length)], 'cancelled');
         else if (pick < 0.7 && live.length) book().move(live[Math.floor(random() * live.length)], 'processing');
         else if (pick < 0.8 && live.length) book().move(live[Math.floor(random() * live.length)], 'delivered');
-        else if (pick < 0.9) await admin('credit', shop.deps.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(shopper.id) as string, '3.25');
+        else if (pick < 0.9)
+          await admin(
+            'credit',
+            shop.deps.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(shopper.id) as string,
+            '3.25',
+          );
         else {
-          const line = shop.deps.db.prepare("SELECT i.id FROM order_items i JOIN orders o ON o.id = i.order_id WHERE o.user_id = ? AND o.status = 'delivered'").pluck().all(shopper.id) as number[];
+          const line = shop.deps.db
+            .prepare(
+              "SELECT i.id FROM order_items i JOIN orders o ON o.id = i.order_id WHERE o.user_id = ? AND o.status = 'delivered'",
+            )
+            .pluck()
+            .all(shopper.id) as number[];
           if (line.length) book().requestRefund(shopper.id, line[0], 'Random');
-          const pending = shop.deps.db.prepare("SELECT id FROM refunds WHERE user_id = ? AND status = 'pending'").pluck().all(shopper.id) as number[];
+          const pending = shop.deps.db
+            .prepare("SELECT id FROM refunds WHERE user_id = ? AND status = 'pending'")
+            .pluck()
+            .all(shopper.id) as number[];
           if (pending.length) book().decide(pending[0], random() < 0.5);
         }
       } catch (error) {
@@ -305,9 +373,24 @@ describe('wallet', () => {
 
 describe("another shopper's orders", () => {
   it.each([
-    ['history', (_o: { id: number; code: number; line: number }) => ({ url: '/api/customer-order-history?status=all&page=1', empty: (b: { data: unknown[] }) => b.data.length === 0 })],
-    ['invoice', (o: { id: number }) => ({ url: `/api/order/invoice/${o.id}`, empty: (b: { data: unknown }) => b.data === null })],
-    ['tracking', (o: { code: number }) => ({ url: `/api/order/track-order?code=${o.code}`, empty: (b: { data: unknown }) => b.data === null })],
+    [
+      'history',
+      (_o: { id: number; code: number; line: number }) => ({
+        url: '/api/customer-order-history?status=all&page=1',
+        empty: (b: { data: unknown[] }) => b.data.length === 0,
+      }),
+    ],
+    [
+      'invoice',
+      (o: { id: number }) => ({ url: `/api/order/invoice/${o.id}`, empty: (b: { data: unknown }) => b.data === null }),
+    ],
+    [
+      'tracking',
+      (o: { code: number }) => ({
+        url: `/api/order/track-order?code=${o.code}`,
+        empty: (b: { data: unknown }) => b.data === null,
+      }),
+    ],
     ['refunds', () => ({ url: '/api/refunds?page=1', empty: (b: { data: unknown[] }) => b.data.length === 0 })],
     ['wallet', () => ({ url: '/api/wallet-histories?page=1', empty: (b: { data: unknown[] }) => b.data.length === 0 })],
   ] as const)('%s stays out of reach', async (_name, path) => {
@@ -317,8 +400,8 @@ describe("another shopper's orders", () => {
     const done = delivered(owner.id);
     await post('/api/refund/request', owner.headers, { order_item_id: done.lineIds[0], refund_reason: 'Mine' });
     const { url, empty } = path({ id: done.id, code: done.code, line: done.lineIds[0] });
-    expect(empty(await get(url, owner.headers) as never)).toBe(false);
-    expect(empty(await get(url, other.headers) as never)).toBe(true);
+    expect(empty((await get(url, owner.headers)) as never)).toBe(false);
+    expect(empty((await get(url, other.headers)) as never)).toBe(true);
     const guest = await shop.inject({ url, headers: { 'app-language': 'en' } });
     expect(guest.statusCode).toBe(401);
     expect(empty(guest.json() as never)).toBe(true);
@@ -328,7 +411,9 @@ describe("another shopper's orders", () => {
     const owner = await newShopper(shop);
     const other = await newShopper(shop);
     const done = delivered(owner.id);
-    expect(await post('/api/refund/request', other.headers, { order_item_id: done.lineIds[0], refund_reason: 'Not mine' })).toMatchObject({
+    expect(
+      await post('/api/refund/request', other.headers, { order_item_id: done.lineIds[0], refund_reason: 'Not mine' }),
+    ).toMatchObject({
       result: false,
       message: 'There is no such product in your orders.',
     });
@@ -356,12 +441,22 @@ describe('content', () => {
 
 describe('kept counts', () => {
   const kept = (userId: number) => ({
-    orders: shop.deps.db.prepare('SELECT status, n FROM order_counts WHERE user_id = ? AND n > 0 ORDER BY status').all(userId),
-    refunds: shop.deps.db.prepare('SELECT COALESCE(MAX(n), 0) FROM refund_counts WHERE user_id = ?').pluck().get(userId),
-    wallet: shop.deps.db.prepare('SELECT COALESCE(MAX(n), 0) FROM wallet_entry_counts WHERE user_id = ?').pluck().get(userId),
+    orders: shop.deps.db
+      .prepare('SELECT status, n FROM order_counts WHERE user_id = ? AND n > 0 ORDER BY status')
+      .all(userId),
+    refunds: shop.deps.db
+      .prepare('SELECT COALESCE(MAX(n), 0) FROM refund_counts WHERE user_id = ?')
+      .pluck()
+      .get(userId),
+    wallet: shop.deps.db
+      .prepare('SELECT COALESCE(MAX(n), 0) FROM wallet_entry_counts WHERE user_id = ?')
+      .pluck()
+      .get(userId),
   });
   const counted = (userId: number) => ({
-    orders: shop.deps.db.prepare('SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? GROUP BY status ORDER BY status').all(userId),
+    orders: shop.deps.db
+      .prepare('SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? GROUP BY status ORDER BY status')
+      .all(userId),
     refunds: shop.deps.db.prepare('SELECT COUNT(*) FROM refunds WHERE user_id = ?').pluck().get(userId),
     wallet: shop.deps.db.prepare('SELECT COUNT(*) FROM wallet_entries WHERE user_id = ?').pluck().get(userId),
   });
@@ -370,7 +465,9 @@ describe('kept counts', () => {
     const shopper = await newShopper(shop);
     const other = await newShopper(shop);
     walletOf(shop.deps.db).move(shopper.id, 100_000, 'credit', new Date(clock.at));
-    const placed = Array.from({ length: 5 }, (_, i) => order(shopper.id, { paymentMethod: i % 2 ? 'wallet' : 'cod', lines: [{}, {}] }));
+    const placed = Array.from({ length: 5 }, (_, i) =>
+      order(shopper.id, { paymentMethod: i % 2 ? 'wallet' : 'cod', lines: [{}, {}] }),
+    );
     const done = delivered(shopper.id, { lines: [{}, {}] });
     book().move(placed[0].id, 'processing');
     book().move(placed[1].id, 'cancelled');
@@ -402,7 +499,8 @@ describe('kept counts', () => {
     book().requestRefund(shopper.id, order(shopper.id).lineIds[0], 'x');
     const before = counted(shopper.id);
     shop.deps.db.exec('DELETE FROM order_counts; DELETE FROM refund_counts; DELETE FROM wallet_entry_counts;');
-    for (const step of migrationOrder.filter((m) => m.id.startsWith('orders.2') || m.id.startsWith('wallet.2'))) step.up(shop.deps.db);
+    for (const step of migrationOrder.filter((m) => m.id.startsWith('orders.2') || m.id.startsWith('wallet.2')))
+      step.up(shop.deps.db);
     expect(kept(shopper.id)).toEqual(before);
   });
 });

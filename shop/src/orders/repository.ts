@@ -33,7 +33,10 @@ export interface LineRow {
 }
 
 /** What the history shows of a line. */
-export type ShownLine = Pick<LineRow, 'product_id' | 'product_name' | 'quantity' | 'unit_price_minor' | 'total_minor' | 'refund'>;
+export type ShownLine = Pick<
+  LineRow,
+  'product_id' | 'product_name' | 'quantity' | 'unit_price_minor' | 'total_minor' | 'refund'
+>;
 
 /** One order of a history page with its first line; the line's fields are null for an order without lines. */
 export interface HistoryRow extends Nullable<ShownLine> {
@@ -65,7 +68,8 @@ export const REFUNDS_PER_PAGE = 10;
 
 const orderColumns = `o.id, o.code, o.user_id, o.location_id, o.status, o.payment_method, o.payment_status, o.shipping_address,
   o.billing_address, o.sub_total_minor, o.tax_minor, o.shipping_minor, o.discount_minor, o.tips_minor, o.total_minor, o.created_at`;
-const lineColumns = 'i.id, i.order_id, i.variation_id, i.product_id, i.product_name, i.quantity, i.unit_price_minor, i.total_minor, r.status AS refund';
+const lineColumns =
+  'i.id, i.order_id, i.variation_id, i.product_id, i.product_name, i.quantity, i.unit_price_minor, i.total_minor, r.status AS refund';
 
 function historyPage(where: string): string {
   return `SELECT o.id, o.location_id, o.status, o.created_at,
@@ -89,14 +93,20 @@ export class OrdersRepository {
       // Kept by triggers (orders.2).
       version: db.prepare('SELECT version FROM order_versions WHERE user_id = ?').pluck(),
       countAll: db.prepare('SELECT COALESCE(SUM(n), 0) FROM order_counts WHERE user_id = ?').pluck(),
-      countByStatus: db.prepare('SELECT COALESCE(MAX(n), 0) FROM order_counts WHERE user_id = ? AND status = ?').pluck(),
+      countByStatus: db
+        .prepare('SELECT COALESCE(MAX(n), 0) FROM order_counts WHERE user_id = ? AND status = ?')
+        .pluck(),
       order: db.prepare(`SELECT ${orderColumns} FROM orders o WHERE o.id = ? AND o.user_id = ?`),
       orderByCode: db.prepare(`SELECT ${orderColumns} FROM orders o WHERE o.code = ? AND o.user_id = ?`),
       orderById: db.prepare(`SELECT ${orderColumns} FROM orders o WHERE o.id = ?`),
       orderByCodeAny: db.prepare(`SELECT ${orderColumns} FROM orders o WHERE o.code = ?`),
-      lines: db.prepare(`SELECT ${lineColumns} FROM order_items i LEFT JOIN refunds r ON r.order_item_id = i.id WHERE i.order_id = ? ORDER BY i.id`),
+      lines: db.prepare(
+        `SELECT ${lineColumns} FROM order_items i LEFT JOIN refunds r ON r.order_item_id = i.id WHERE i.order_id = ? ORDER BY i.id`,
+      ),
       updates: db.prepare('SELECT status, created_at FROM order_updates WHERE order_id = ? ORDER BY id DESC'),
-      deliveredAt: db.prepare("SELECT MAX(created_at) FROM order_updates WHERE order_id = ? AND status = 'delivered'").pluck(),
+      deliveredAt: db
+        .prepare("SELECT MAX(created_at) FROM order_updates WHERE order_id = ? AND status = 'delivered'")
+        .pluck(),
       refundsPage: db.prepare(
         `SELECT r.id, o.code AS order_code, r.amount_minor, i.product_name, r.status, r.reason, r.created_at
          FROM refunds r JOIN orders o ON o.id = r.order_id JOIN order_items i ON i.id = r.order_item_id
@@ -118,7 +128,10 @@ export class OrdersRepository {
   page(userId: number, status: string, page: number): { rows: HistoryRow[]; total: number } {
     const offset = (page - 1) * ORDERS_PER_PAGE;
     if (status === 'all') {
-      return { rows: this.s.pageAll.all(userId, ORDERS_PER_PAGE, offset) as HistoryRow[], total: this.s.countAll.get(userId) as number };
+      return {
+        rows: this.s.pageAll.all(userId, ORDERS_PER_PAGE, offset) as HistoryRow[],
+        total: this.s.countAll.get(userId) as number,
+      };
     }
     return {
       rows: this.s.pageByStatus.all(userId, status, ORDERS_PER_PAGE, offset) as HistoryRow[],

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireShopper } from '../accounts/shopper';
-import { CatalogueRepository } from '../catalogue/repository';
 import { parsePage } from '../catalogue/query';
+import { CatalogueRepository } from '../catalogue/repository';
 import { catalogueVersionReader } from '../catalogue/version';
 import { pagingEnvelope } from '../catalogue/views';
 import { currencyKey, KeptTexts } from '../core/kept_texts';
@@ -42,7 +42,9 @@ export async function ordersRoutes(app: FastifyInstance, deps: ShopDeps): Promis
   const { repo } = book;
   const catalogue = new CatalogueRepository(db);
   const historyEmpty = emptyPage(historyPath, ORDERS_PER_PAGE);
-  const historyAnswer = envelopeTexts((page, total, shown) => pagingEnvelope(historyPath, page, ORDERS_PER_PAGE, total, shown));
+  const historyAnswer = envelopeTexts((page, total, shown) =>
+    pagingEnvelope(historyPath, page, ORDERS_PER_PAGE, total, shown),
+  );
   const refundsEmpty = emptyPage(refundsPath, String(REFUNDS_PER_PAGE));
   const refundsAnswer = envelopeTexts((page, total, shown) => {
     const envelope = pagingEnvelope(refundsPath, page, REFUNDS_PER_PAGE, total, shown);
@@ -63,7 +65,8 @@ export async function ordersRoutes(app: FastifyInstance, deps: ShopDeps): Promis
       if (!shopper) return reply;
       const status = request.query.status ?? 'all';
       const page = parsePage(request.query.page ?? '');
-      if (!(statusKeys as readonly string[]).includes(status)) return { ...historyEmpty, result: false, message: 'There is no such order status.' };
+      if (!(statusKeys as readonly string[]).includes(status))
+        return { ...historyEmpty, result: false, message: 'There is no such order status.' };
       if (page === null) return { ...historyEmpty, result: false, message: 'The page must be a number from 1.' };
       const { currency } = request.shop;
       const versions = { orders: repo.version(shopper.id), catalogue: catalogueVersion() };
@@ -78,90 +81,109 @@ export async function ordersRoutes(app: FastifyInstance, deps: ShopDeps): Promis
         }
         const data = rows.flatMap((order) => {
           if (!hasLine(order)) return [];
-          return [{ id: order.id, items: historyItemJson(order, products.get(order.location_id) ?? new Map(), currency), status: order.status, date: historyDate(order.created_at) }];
+          return [
+            {
+              id: order.id,
+              items: historyItemJson(order, products.get(order.location_id) ?? new Map(), currency),
+              status: order.status,
+              date: historyDate(order.created_at),
+            },
+          ];
         });
         return historyAnswer(reply, data, page, total, rows.length);
       });
     },
   );
 
-  app.get<{ Params: { id: string } }>('/order/invoice/:id', { schema: { params: idParams }, config: { emptyAnswer: { data: null } } }, async (request, reply) => {
-    const shopper = requireShopper(request, reply, { data: null });
-    if (!shopper) return reply;
-    const texts = textsFor(request.shop.language);
-    const id = /^\d{1,10}$/.test(request.params.id) ? Number(request.params.id) : 0;
-    const order = repo.orderOf(shopper.id, id);
-    if (!order) return reply.code(404).send({ result: false, message: texts.noOrder, data: null });
-    const { currency } = request.shop;
-    const lines = repo.lines(order.id);
-    const products = productsOf(catalogue, lines, currency, order.location_id);
-    const deliveredAt = repo.deliveredAt(order.id);
-    const now = deps.now();
-    return {
-      data: {
-        id: order.id,
-        order_code: String(order.code),
-        date: displayDate(order.created_at),
-        shipping_address: addressCopyJson(order.shipping_address),
-        billing_address: addressCopyJson(order.billing_address),
-        items: lines.map((line) => detailsItemJson(line, order, deliveredAt, products, currency, now)),
-        status: order.status,
-        payment_method: order.payment_method,
-        sub_total_amount: formatMoney(order.sub_total_minor, currency),
-        total_tips: formatMoney(order.tips_minor, currency),
-        total_shipping_cost: formatMoney(order.shipping_minor, currency),
-        coupon_discount_amount: formatMoney(order.discount_minor, currency),
-        total_price: formatMoney(order.total_minor, currency),
-      },
-    };
-  });
+  app.get<{ Params: { id: string } }>(
+    '/order/invoice/:id',
+    { schema: { params: idParams }, config: { emptyAnswer: { data: null } } },
+    async (request, reply) => {
+      const shopper = requireShopper(request, reply, { data: null });
+      if (!shopper) return reply;
+      const texts = textsFor(request.shop.language);
+      const id = /^\d{1,10}$/.test(request.params.id) ? Number(request.params.id) : 0;
+      const order = repo.orderOf(shopper.id, id);
+      if (!order) return reply.code(404).send({ result: false, message: texts.noOrder, data: null });
+      const { currency } = request.shop;
+      const lines = repo.lines(order.id);
+      const products = productsOf(catalogue, lines, currency, order.location_id);
+      const deliveredAt = repo.deliveredAt(order.id);
+      const now = deps.now();
+      return {
+        data: {
+          id: order.id,
+          order_code: String(order.code),
+          date: displayDate(order.created_at),
+          shipping_address: addressCopyJson(order.shipping_address),
+          billing_address: addressCopyJson(order.billing_address),
+          items: lines.map((line) => detailsItemJson(line, order, deliveredAt, products, currency, now)),
+          status: order.status,
+          payment_method: order.payment_method,
+          sub_total_amount: formatMoney(order.sub_total_minor, currency),
+          total_tips: formatMoney(order.tips_minor, currency),
+          total_shipping_cost: formatMoney(order.shipping_minor, currency),
+          coupon_discount_amount: formatMoney(order.discount_minor, currency),
+          total_price: formatMoney(order.total_minor, currency),
+        },
+      };
+    },
+  );
 
-  app.get<{ Querystring: { code?: string } }>('/order/track-order', { schema: { querystring: trackQuery }, config: { emptyAnswer: { data: null } } }, async (request, reply) => {
-    const shopper = requireShopper(request, reply, { data: null });
-    if (!shopper) return reply;
-    const texts = textsFor(request.shop.language);
-    // The code as shown, prefix and all, is accepted too.
-    let asked = (request.query.code ?? '').trim();
-    const shown = String(prefix.get() ?? '');
-    if (shown !== '' && asked.toUpperCase().startsWith(shown.toUpperCase())) asked = asked.slice(shown.length).trim();
-    asked = asked.replace(/^#/, '');
-    const order = /^\d{1,10}$/.test(asked) ? repo.orderByCodeOf(shopper.id, Number(asked)) : undefined;
-    if (!order) return { result: false, message: texts.noOrder, data: null };
-    return {
-      data: {
-        id: order.id,
-        // Placement is the app's own last row; the moves after it, newest first.
-        order_updates: repo
-          .updates(order.id)
-          .filter((u) => u.status !== 'order_placed')
-          .map((u) => ({ date: displayDate(u.created_at), note: texts.moveNote(u.status) })),
-        created_date: displayDate(order.created_at),
-      },
-    };
-  });
+  app.get<{ Querystring: { code?: string } }>(
+    '/order/track-order',
+    { schema: { querystring: trackQuery }, config: { emptyAnswer: { data: null } } },
+    async (request, reply) => {
+      const shopper = requireShopper(request, reply, { data: null });
+      if (!shopper) return reply;
+      const texts = textsFor(request.shop.language);
+      // The code as shown, prefix and all, is accepted too.
+      let asked = (request.query.code ?? '').trim();
+      const shown = String(prefix.get() ?? '');
+      if (shown !== '' && asked.toUpperCase().startsWith(shown.toUpperCase())) asked = asked.slice(shown.length).trim();
+      asked = asked.replace(/^#/, '');
+      const order = /^\d{1,10}$/.test(asked) ? repo.orderByCodeOf(shopper.id, Number(asked)) : undefined;
+      if (!order) return { result: false, message: texts.noOrder, data: null };
+      return {
+        data: {
+          id: order.id,
+          // Placement is the app's own last row; the moves after it, newest first.
+          order_updates: repo
+            .updates(order.id)
+            .filter((u) => u.status !== 'order_placed')
+            .map((u) => ({ date: displayDate(u.created_at), note: texts.moveNote(u.status) })),
+          created_date: displayDate(order.created_at),
+        },
+      };
+    },
+  );
 
-  app.get<{ Querystring: { page?: string } }>('/refunds', { schema: { querystring: pageQuery }, config: { emptyAnswer: emptyPage(refundsPath, '10') } }, async (request, reply) => {
-    const shopper = requireShopper(request, reply, refundsEmpty);
-    if (!shopper) return reply;
-    const page = parsePage(request.query.page ?? '');
-    if (page === null) return { ...refundsEmpty, result: false, message: 'The page must be a number from 1.' };
-    const { currency } = request.shop;
-    const versions = { orders: repo.version(shopper.id) };
-    void reply.type('application/json; charset=utf-8');
-    return keptRefunds.keep(`${shopper.id} ${page} ${currencyKey(currency)}`, versions, () => {
-      const { rows, total } = repo.refunds(shopper.id, page);
-      const data = rows.map((r) => ({
-        id: r.id,
-        order_code: String(r.order_code),
-        amount: formatMoney(r.amount_minor, currency),
-        product_name: r.product_name,
-        status: r.status,
-        reson: r.reason,
-        date: displayDate(r.created_at),
-      }));
-      return refundsAnswer(reply, data, page, total, rows.length);
-    });
-  });
+  app.get<{ Querystring: { page?: string } }>(
+    '/refunds',
+    { schema: { querystring: pageQuery }, config: { emptyAnswer: emptyPage(refundsPath, '10') } },
+    async (request, reply) => {
+      const shopper = requireShopper(request, reply, refundsEmpty);
+      if (!shopper) return reply;
+      const page = parsePage(request.query.page ?? '');
+      if (page === null) return { ...refundsEmpty, result: false, message: 'The page must be a number from 1.' };
+      const { currency } = request.shop;
+      const versions = { orders: repo.version(shopper.id) };
+      void reply.type('application/json; charset=utf-8');
+      return keptRefunds.keep(`${shopper.id} ${page} ${currencyKey(currency)}`, versions, () => {
+        const { rows, total } = repo.refunds(shopper.id, page);
+        const data = rows.map((r) => ({
+          id: r.id,
+          order_code: String(r.order_code),
+          amount: formatMoney(r.amount_minor, currency),
+          product_name: r.product_name,
+          status: r.status,
+          reson: r.reason,
+          date: displayDate(r.created_at),
+        }));
+        return refundsAnswer(reply, data, page, total, rows.length);
+      });
+    },
+  );
 
   app.post<{ Body: { order_item_id: number; refund_reason: string } }>(
     '/refund/request',

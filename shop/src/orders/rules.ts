@@ -23,7 +23,8 @@ export function refundStatus(line: LineFacts, now: Date): string {
 /** Why a refund of this line cannot be asked now; null when it can. */
 export function refusal(line: LineFacts, reason: string, now: Date): string | null {
   if (line.refund !== null) return 'A refund has already been asked for this product.';
-  if (line.orderStatus !== 'delivered' || line.deliveredAt === null) return 'A refund can be asked only once the order has been delivered.';
+  if (line.orderStatus !== 'delivered' || line.deliveredAt === null)
+    return 'A refund can be asked only once the order has been delivered.';
   if (now.getTime() - new Date(line.deliveredAt).getTime() > REFUND_WINDOW_DAYS * DAY_MS) {
     return `Refunds can be asked within ${REFUND_WINDOW_DAYS} days of delivery; this order was delivered earlier.`;
   }

@@ -95,7 +95,14 @@ export const ordersMigrations: readonly Migration[] = [
         ['orders', 'UPDATE', ['OLD.user_id', 'NEW.user_id']],
         ['orders', 'DELETE', ['OLD.user_id']],
         ['order_items', 'INSERT', ['(SELECT user_id FROM orders WHERE id = NEW.order_id)']],
-        ['order_items', 'UPDATE', ['(SELECT user_id FROM orders WHERE id = OLD.order_id)', '(SELECT user_id FROM orders WHERE id = NEW.order_id)']],
+        [
+          'order_items',
+          'UPDATE',
+          [
+            '(SELECT user_id FROM orders WHERE id = OLD.order_id)',
+            '(SELECT user_id FROM orders WHERE id = NEW.order_id)',
+          ],
+        ],
         ['order_items', 'DELETE', ['(SELECT user_id FROM orders WHERE id = OLD.order_id)']],
         ['refunds', 'INSERT', ['NEW.user_id']],
         ['refunds', 'UPDATE', ['OLD.user_id', 'NEW.user_id']],
@@ -103,7 +110,9 @@ export const ordersMigrations: readonly Migration[] = [
       ];
       for (const [table, event, users] of triggers) {
         const body = users.map(bump).join(' ');
-        db.exec(`CREATE TRIGGER IF NOT EXISTS ${table}_order_version_${event.toLowerCase()} AFTER ${event} ON ${table} BEGIN ${body} END;`);
+        db.exec(
+          `CREATE TRIGGER IF NOT EXISTS ${table}_order_version_${event.toLowerCase()} AFTER ${event} ON ${table} BEGIN ${body} END;`,
+        );
       }
     },
   },

@@ -25,21 +25,47 @@ interface Texts {
 }
 
 const english: Texts = {
-  move: { processing: 'Your order is being prepared', delivered: 'Your order has been delivered', cancelled: 'Your order has been cancelled' },
-  wallet: { opening: 'Opening balance', credit: 'Wallet top-up', payment: 'Order payment', refund: 'Refund', cancellation: 'Cancelled order' },
+  move: {
+    processing: 'Your order is being prepared',
+    delivered: 'Your order has been delivered',
+    cancelled: 'Your order has been cancelled',
+  },
+  wallet: {
+    opening: 'Opening balance',
+    credit: 'Wallet top-up',
+    payment: 'Order payment',
+    refund: 'Refund',
+    cancellation: 'Cancelled order',
+  },
   noOrder: 'There is no such order.',
 };
 
 const table: Record<string, Texts> = {
   en: english,
   fr: {
-    move: { processing: 'Votre commande est en préparation', delivered: 'Votre commande a été livrée', cancelled: 'Votre commande a été annulée' },
-    wallet: { opening: 'Solde initial', credit: 'Recharge du portefeuille', payment: 'Paiement de commande', refund: 'Remboursement', cancellation: 'Commande annulée' },
+    move: {
+      processing: 'Votre commande est en préparation',
+      delivered: 'Votre commande a été livrée',
+      cancelled: 'Votre commande a été annulée',
+    },
+    wallet: {
+      opening: 'Solde initial',
+      credit: 'Recharge du portefeuille',
+      payment: 'Paiement de commande',
+      refund: 'Remboursement',
+      cancellation: 'Commande annulée',
+    },
     noOrder: "Cette commande n'existe pas.",
   },
   ar: {
     move: { processing: 'يتم تجهيز طلبك', delivered: 'تم توصيل طلبك', cancelled: 'تم إلغاء طلبك' },
-    wallet: { opening: 'الرصيد الافتتاحي', credit: 'شحن المحفظة', payment: 'دفع طلب', refund: 'استرداد', cancellation: 'طلب ملغى' },
+    wallet: {
+      opening: 'الرصيد الافتتاحي',
+      credit: 'شحن المحفظة',
+      payment: 'دفع طلب',
+      refund: 'استرداد',
+      cancellation: 'طلب ملغى',
+    },
     noOrder: 'لا يوجد طلب بهذا الرقم.',
   },
 };
@@ -48,7 +74,8 @@ export function textsFor(language: string) {
   const t = table[language] ?? english;
   return {
     moveNote: (status: string) => t.move[status as Move] ?? status,
-    walletKind: (kind: string, orderCode: number | null) => `${t.wallet[kind] ?? kind}${orderCode === null ? '' : ` #${orderCode}`}`,
+    walletKind: (kind: string, orderCode: number | null) =>
+      `${t.wallet[kind] ?? kind}${orderCode === null ? '' : ` #${orderCode}`}`,
     noOrder: t.noOrder,
   };
 }

@@ -5,13 +5,22 @@ import type { LineRow, OrderRow, ShownLine } from './repository';
 import { refundStatus } from './rules';
 
 /** The products of these lines as listed, keyed by product id; each line then shows the price it was paid. */
-export function productsOf(catalogue: CatalogueRepository, lines: readonly Pick<LineRow, 'product_id'>[], currency: Currency, locationId: number): Map<number, ProductMiniJson> {
+export function productsOf(
+  catalogue: CatalogueRepository,
+  lines: readonly Pick<LineRow, 'product_id'>[],
+  currency: Currency,
+  locationId: number,
+): Map<number, ProductMiniJson> {
   const ids = [...new Set(lines.map((l) => l.product_id))];
   return new Map(listedProducts(catalogue, ids, currency, locationId).map((p) => [p.id, p]));
 }
 
 /** A product gone from the catalogue still shows under the name it was bought with. */
-function productFor(line: Pick<LineRow, 'product_id' | 'product_name' | 'unit_price_minor'>, products: Map<number, ProductMiniJson>, currency: Currency): ProductMiniJson {
+function productFor(
+  line: Pick<LineRow, 'product_id' | 'product_name' | 'unit_price_minor'>,
+  products: Map<number, ProductMiniJson>,
+  currency: Currency,
+): ProductMiniJson {
   const listed = products.get(line.product_id);
   const price = formatMoney(line.unit_price_minor, currency);
   if (listed) return { ...listed, name: line.product_name, price };
@@ -59,7 +68,18 @@ export function detailsItemJson(
   };
 }
 
-const addressKeys = ['id', 'user_id', 'country_id', 'country_name', 'state_id', 'state_name', 'city_id', 'city_name', 'address', 'is_default'] as const;
+const addressKeys = [
+  'id',
+  'user_id',
+  'country_id',
+  'country_name',
+  'state_id',
+  'state_name',
+  'city_id',
+  'city_name',
+  'address',
+  'is_default',
+] as const;
 const textKeys = new Set(['country_name', 'state_name', 'city_name', 'address']);
 
 /** The address copy kept with the order, every key present; null when none was kept. */

@@ -33,7 +33,13 @@ function layout(title: string, body: string): string {
 <body><main>${body}</main></body></html>`;
 }
 
-export function payPage(input: { methodName: string; code: number; amount: string; nonce: string; action: string }): string {
+export function payPage(input: {
+  methodName: string;
+  code: number;
+  amount: string;
+  nonce: string;
+  action: string;
+}): string {
   return layout(
     `${input.methodName} payment`,
     `<div class="card">
@@ -50,5 +56,8 @@ export function payPage(input: { methodName: string; code: number; amount: strin
 }
 
 export function messagePage(title: string, message: string): string {
-  return layout(title, `<div class="card"><h1>${escapeXml(title)}</h1><p class="muted">${escapeXml(message)}</p></div>`);
+  return layout(
+    title,
+    `<div class="card"><h1>${escapeXml(title)}</h1><p class="muted">${escapeXml(message)}</p></div>`,
+  );
 }

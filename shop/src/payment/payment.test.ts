@@ -3,9 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildShop } from '../app';
-import { demoShopPerFile } from '../test_support/catalogue';
 import { orderBody, placeOrder, readyShopper, stockedVariation } from '../checkout/test_support';
 import { orderBookOf } from '../orders/moves';
+import { demoShopPerFile } from '../test_support/catalogue';
 
 const shop = demoShopPerFile();
 
@@ -17,11 +17,20 @@ async function onlineOrder() {
 }
 
 const page = (code: number, headers: Record<string, string>, method = 'stripe') =>
-  shop().inject({ url: `/api/order/online-payment?code=${code}&payment_method=${encodeURIComponent(method)}`, headers });
+  shop().inject({
+    url: `/api/order/online-payment?code=${code}&payment_method=${encodeURIComponent(method)}`,
+    headers,
+  });
 const nonceOf = (html: string) => /name="nonce" value="([^"]+)"/.exec(html)?.[1] ?? '';
 const finish = (nonce: string, action: string) =>
-  shop().inject({ method: 'POST', url: '/api/order/online-payment/complete', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams({ nonce, action }).toString() });
-const statusOf = (code: number) => shop().deps.db.prepare('SELECT payment_status FROM orders WHERE code = ?').pluck().get(code);
+  shop().inject({
+    method: 'POST',
+    url: '/api/order/online-payment/complete',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ nonce, action }).toString(),
+  });
+const statusOf = (code: number) =>
+  shop().deps.db.prepare('SELECT payment_status FROM orders WHERE code = ?').pluck().get(code);
 
 describe('the demo gateway page', () => {
   it('shows the amount with its own strict policy, pays once by its nonce and ends on a success address', async () => {
@@ -53,14 +62,18 @@ describe('the demo gateway page', () => {
     const variation = stockedVariation(shop(), 40, 9);
     const { who, code } = await onlineOrder();
     const db = shop().deps.db;
-    const stockLeft = () => db.prepare('SELECT SUM(stock) FROM variation_stock WHERE variation_id = ?').pluck().get(variation);
+    const stockLeft = () =>
+      db.prepare('SELECT SUM(stock) FROM variation_stock WHERE variation_id = ?').pluck().get(variation);
     const before = stockLeft() as number;
     const cancelled = await finish(nonceOf((await page(code, who.headers)).body), 'cancel');
     expect(cancelled.headers.location).toBe(`/api/order/online-payment/cancel?code=${code}`);
     expect(statusOf(code)).toBe('cancelled');
     expect(db.prepare('SELECT status FROM orders WHERE code = ?').pluck().get(code)).toBe('cancelled');
     expect(stockLeft()).toBe(before + 1);
-    const moves = db.prepare('SELECT u.status FROM order_updates u JOIN orders o ON o.id = u.order_id WHERE o.code = ? ORDER BY u.id').pluck().all(code);
+    const moves = db
+      .prepare('SELECT u.status FROM order_updates u JOIN orders o ON o.id = u.order_id WHERE o.code = ? ORDER BY u.id')
+      .pluck()
+      .all(code);
     expect(moves).toEqual(['order_placed', 'cancelled']);
     // Nothing was taken, so nothing goes to the wallet.
     expect(db.prepare('SELECT COUNT(*) FROM wallet_entries WHERE user_id = ?').pluck().get(who.id)).toBe(0);
@@ -82,7 +95,12 @@ describe('the demo gateway page', () => {
     ['an unknown order', (_code, headers) => page(99_999_999, headers), 404],
     ['a method the shop does not offer', (code, headers) => page(code, headers, 'cod'), 400],
     ['a key that tries to add a parameter', (code, headers) => page(code, headers, 'stripe&code=1'), 400],
-    ['a code that is no number', (_code, headers) => shop().inject({ url: '/api/order/online-payment?code=1%20OR%201&payment_method=stripe', headers }), 400],
+    [
+      'a code that is no number',
+      (_code, headers) =>
+        shop().inject({ url: '/api/order/online-payment?code=1%20OR%201&payment_method=stripe', headers }),
+      400,
+    ],
   ])('refuses %s with a page', async (_name, load, status) => {
     const { who, code } = await onlineOrder();
     const answer = await load(code, who.headers);
@@ -106,7 +124,9 @@ it("the gateway page keeps its own policy where the shop also serves the app's p
     const answer = await withApp.inject({ url: '/api/order/online-payment?code=1&payment_method=stripe' });
     expect(answer.headers['content-type']).toMatch(/^text\/html/);
     expect(String(answer.headers['content-security-policy'])).toContain("default-src 'none'");
-    expect(String((await withApp.inject({ url: '/' })).headers['content-security-policy'])).toContain("default-src 'self'");
+    expect(String((await withApp.inject({ url: '/' })).headers['content-security-policy'])).toContain(
+      "default-src 'self'",
+    );
   } finally {
     await withApp.close();
     fs.rmSync(appDir, { recursive: true, force: true });

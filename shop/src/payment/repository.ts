@@ -29,10 +29,18 @@ export class PaymentRepository {
 
   constructor(private readonly db: Db) {
     this.s = {
-      order: db.prepare('SELECT id, code, user_id, status, payment_status, total_minor, currency_code FROM orders WHERE code = ? AND user_id = ?'),
-      orderById: db.prepare('SELECT id, code, user_id, status, payment_status, total_minor, currency_code FROM orders WHERE id = ?'),
-      insertNonce: db.prepare('INSERT INTO payment_nonces (nonce_hash, order_id, user_id, payment_method, expires_at) VALUES (?, ?, ?, ?, ?)'),
-      takeNonce: db.prepare('DELETE FROM payment_nonces WHERE nonce_hash = ? RETURNING order_id, user_id, payment_method, expires_at'),
+      order: db.prepare(
+        'SELECT id, code, user_id, status, payment_status, total_minor, currency_code FROM orders WHERE code = ? AND user_id = ?',
+      ),
+      orderById: db.prepare(
+        'SELECT id, code, user_id, status, payment_status, total_minor, currency_code FROM orders WHERE id = ?',
+      ),
+      insertNonce: db.prepare(
+        'INSERT INTO payment_nonces (nonce_hash, order_id, user_id, payment_method, expires_at) VALUES (?, ?, ?, ?, ?)',
+      ),
+      takeNonce: db.prepare(
+        'DELETE FROM payment_nonces WHERE nonce_hash = ? RETURNING order_id, user_id, payment_method, expires_at',
+      ),
       forgetExpired: db.prepare('DELETE FROM payment_nonces WHERE expires_at < ?'),
       settle: db.prepare(
         "UPDATE orders SET payment_status = @status, payment_method = @method, paid_at = @paid_at WHERE id = @id AND payment_status <> 'paid'",
@@ -61,7 +69,9 @@ export class PaymentRepository {
   settle(nonce: string, action: 'pay' | 'cancel', now = Date.now()): Settled {
     return this.db
       .transaction((): Settled => {
-        const taken = this.s.takeNonce.get(hashToken(nonce)) as { order_id: number; user_id: number; payment_method: string; expires_at: number } | undefined;
+        const taken = this.s.takeNonce.get(hashToken(nonce)) as
+          | { order_id: number; user_id: number; payment_method: string; expires_at: number }
+          | undefined;
         if (!taken || taken.expires_at < Math.floor(now / 1000)) return { ok: false, message: gatewayMessages.expired };
         const order = this.s.orderById.get(taken.order_id) as PayableOrder | undefined;
         if (!order || order.user_id !== taken.user_id) return { ok: false, message: gatewayMessages.expired };
@@ -69,7 +79,12 @@ export class PaymentRepository {
         if (order.status === 'cancelled') return { ok: false, message: gatewayMessages.cancelled };
         if (action === 'cancel') orderBookOf(this.db).cancelUnpaid(order.id);
         const status = action === 'pay' ? 'paid' : 'cancelled';
-        this.s.settle.run({ status, method: taken.payment_method, paid_at: action === 'pay' ? new Date(now).toISOString() : null, id: order.id });
+        this.s.settle.run({
+          status,
+          method: taken.payment_method,
+          paid_at: action === 'pay' ? new Date(now).toISOString() : null,
+          id: order.id,
+        });
         return { ok: true, code: order.code, outcome: status };
       })
       .immediate();

@@ -1,10 +1,10 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { bearerToken } from '../accounts/accounts';
-import { onlineMethods } from '../checkout/orders';
 import { DeliveryRepository } from '../checkout/delivery';
+import { onlineMethods } from '../checkout/orders';
 import { header } from '../core/context';
-import type { ShopDeps } from '../domain';
 import { formatMoney } from '../core/money';
+import type { ShopDeps } from '../domain';
 import { gatewayCsp, gatewayCss, messagePage, payPage } from './page';
 import { gatewayMessages, PaymentRepository } from './repository';
 
@@ -12,7 +12,12 @@ const base = '/order/online-payment';
 const codeText = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
 
 function html(reply: FastifyReply, status: number, body: string) {
-  return reply.code(status).header('Content-Security-Policy', gatewayCsp).header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(body);
+  return reply
+    .code(status)
+    .header('Content-Security-Policy', gatewayCsp)
+    .header('Cache-Control', 'no-store')
+    .type('text/html; charset=utf-8')
+    .send(body);
 }
 
 /**
@@ -25,16 +30,29 @@ export async function paymentRoutes(app: FastifyInstance, deps: ShopDeps): Promi
   const delivery = new DeliveryRepository(deps.db);
 
   await app.register(async (scope) => {
-    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 }, (_request, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(String(body))));
-    });
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 1024 },
+      (_request, body, done) => {
+        done(null, Object.fromEntries(new URLSearchParams(String(body))));
+      },
+    );
     // Pages, not JSON: an invalid request still gets a page that says so.
     scope.setErrorHandler((error: FastifyError, _request, reply) => {
       const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-      return html(reply, status, messagePage('Payment', status === 500 ? 'Something went wrong on the shop server.' : 'This payment request is not valid.'));
+      return html(
+        reply,
+        status,
+        messagePage(
+          'Payment',
+          status === 500 ? 'Something went wrong on the shop server.' : 'This payment request is not valid.',
+        ),
+      );
     });
 
-    scope.get(`${base}/page.css`, async (_request, reply) => reply.type('text/css; charset=utf-8').header('Cache-Control', 'public, max-age=3600').send(gatewayCss));
+    scope.get(`${base}/page.css`, async (_request, reply) =>
+      reply.type('text/css; charset=utf-8').header('Cache-Control', 'public, max-age=3600').send(gatewayCss),
+    );
 
     scope.get<{ Querystring: { code: string; payment_method: string } }>(
       base,
@@ -49,7 +67,8 @@ export async function paymentRoutes(app: FastifyInstance, deps: ShopDeps): Promi
       },
       async (request, reply) => {
         const user = deps.accounts.userForToken(bearerToken(header(request, 'authorization')));
-        if (!user || user.is_banned) return html(reply, 401, messagePage('Payment', 'Please log in to pay for this order.'));
+        if (!user || user.is_banned)
+          return html(reply, 401, messagePage('Payment', 'Please log in to pay for this order.'));
         const method = request.query.payment_method;
         const type = (onlineMethods as readonly string[]).includes(method) ? delivery.paymentType(method) : undefined;
         if (!type) return html(reply, 400, messagePage('Payment', 'This payment method is not available.'));
@@ -61,7 +80,13 @@ export async function paymentRoutes(app: FastifyInstance, deps: ShopDeps): Promi
         return html(
           reply,
           200,
-          payPage({ methodName: type.name, code: order.code, amount: formatMoney(order.total_minor, currency), nonce: payments.issueNonce(order, method), action: `/api${base}/complete` }),
+          payPage({
+            methodName: type.name,
+            code: order.code,
+            amount: formatMoney(order.total_minor, currency),
+            nonce: payments.issueNonce(order, method),
+            action: `/api${base}/complete`,
+          }),
         );
       },
     );
@@ -74,7 +99,10 @@ export async function paymentRoutes(app: FastifyInstance, deps: ShopDeps): Promi
           body: {
             type: 'object',
             required: ['nonce', 'action'],
-            properties: { nonce: { type: 'string', maxLength: 64 }, action: { type: 'string', enum: ['pay', 'cancel'] } },
+            properties: {
+              nonce: { type: 'string', maxLength: 64 },
+              action: { type: 'string', enum: ['pay', 'cancel'] },
+            },
           },
         },
       },
@@ -82,15 +110,23 @@ export async function paymentRoutes(app: FastifyInstance, deps: ShopDeps): Promi
         const settled = payments.settle(request.body.nonce, request.body.action);
         if (!settled.ok) return html(reply, 400, messagePage('Payment', settled.message));
         // The address says how the flow ended; the app leaves the page on it.
-        return reply.redirect(`/api${base}/${settled.outcome === 'paid' ? 'success' : 'cancel'}?code=${settled.code}`, 303);
+        return reply.redirect(
+          `/api${base}/${settled.outcome === 'paid' ? 'success' : 'cancel'}?code=${settled.code}`,
+          303,
+        );
       },
     );
 
-    scope.get<{ Querystring: { code: string } }>(`${base}/success`, { schema: { querystring: { type: 'object', properties: { code: codeText } } } }, async (_request, reply) =>
-      html(reply, 200, messagePage('Payment received', 'Thank you. Your order is paid.')),
+    scope.get<{ Querystring: { code: string } }>(
+      `${base}/success`,
+      { schema: { querystring: { type: 'object', properties: { code: codeText } } } },
+      async (_request, reply) => html(reply, 200, messagePage('Payment received', 'Thank you. Your order is paid.')),
     );
-    scope.get<{ Querystring: { code: string } }>(`${base}/cancel`, { schema: { querystring: { type: 'object', properties: { code: codeText } } } }, async (_request, reply) =>
-      html(reply, 200, messagePage('Payment cancelled', 'The payment was cancelled, and so was the order.')),
+    scope.get<{ Querystring: { code: string } }>(
+      `${base}/cancel`,
+      { schema: { querystring: { type: 'object', properties: { code: codeText } } } },
+      async (_request, reply) =>
+        html(reply, 200, messagePage('Payment cancelled', 'The payment was cancelled, and so was the order.')),
     );
   });
 }

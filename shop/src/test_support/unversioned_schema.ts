@@ -191,7 +191,10 @@ CREATE TABLE IF NOT EXISTS banners (
 `;
 
 /** A small database as the unversioned shop left it: seeded, one shopper with a live token and a wallet. */
-export function writeUnversionedDatabase(db: import('better-sqlite3').Database, shopper: { email: string; tokenHash: string; balanceMinor: number }): void {
+export function writeUnversionedDatabase(
+  db: import('better-sqlite3').Database,
+  shopper: { email: string; tokenHash: string; balanceMinor: number },
+): void {
   db.exec(unversionedSchema);
   db.exec(`
     INSERT INTO meta VALUES ('seeded:core', '2024-05-01T10:00:00.000Z'), ('seeded:catalogue', '2024-05-01T10:00:00.000Z');
@@ -206,7 +209,13 @@ export function writeUnversionedDatabase(db: import('better-sqlite3').Database, 
     INSERT INTO variation_stock VALUES (1, 1, 7);
   `);
   const user = db
-    .prepare("INSERT INTO users (name, email, phone, password_hash, balance_minor, created_at) VALUES ('Old Shopper', ?, '+1555', 'scrypt$x$y', ?, ?)")
+    .prepare(
+      "INSERT INTO users (name, email, phone, password_hash, balance_minor, created_at) VALUES ('Old Shopper', ?, '+1555', 'scrypt$x$y', ?, ?)",
+    )
     .run(shopper.email, shopper.balanceMinor, new Date().toISOString());
-  db.prepare('INSERT INTO access_tokens VALUES (?, ?, ?)').run(shopper.tokenHash, user.lastInsertRowid, new Date().toISOString());
+  db.prepare('INSERT INTO access_tokens VALUES (?, ?, ?)').run(
+    shopper.tokenHash,
+    user.lastInsertRowid,
+    new Date().toISOString(),
+  );
 }

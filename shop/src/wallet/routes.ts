@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireShopper } from '../accounts/shopper';
-import { currencyKey, KeptTexts } from '../core/kept_texts';
-import { formatMoney, type Currency } from '../core/money';
 import { parsePage } from '../catalogue/query';
 import { pagingEnvelope } from '../catalogue/views';
+import { currencyKey, KeptTexts } from '../core/kept_texts';
+import { type Currency, formatMoney } from '../core/money';
 import type { ShopDeps } from '../domain';
 import { OrdersRepository } from '../orders/repository';
 import { displayDate, textsFor } from '../orders/texts';
@@ -23,7 +23,9 @@ const KEPT_ENVELOPE_CHARS = 4_000_000;
  * A history page's answer as JSON text. Its envelope lists a link per page, half the answer of a
  * long history, and is the same for every shopper with the same total: kept as text, built once.
  */
-export function envelopeTexts(envelopeOf: (page: number, total: number, shown: number) => { links: unknown; meta: unknown }) {
+export function envelopeTexts(
+  envelopeOf: (page: number, total: number, shown: number) => { links: unknown; meta: unknown },
+) {
   const kept = new Map<string, string>();
   let chars = 0;
   return (reply: FastifyReply, data: unknown[], page: number, total: number, shown: number): string => {
@@ -62,25 +64,29 @@ export async function walletRoutes(app: FastifyInstance, { db }: ShopDeps): Prom
     return { links: envelope.links, meta: { ...envelope.meta, per_page: String(WALLET_PER_PAGE) } };
   });
 
-  app.get<{ Querystring: { page?: string } }>('/wallet-histories', { schema: { querystring: pageQuery }, config: { emptyAnswer: emptyPage(path, '10') } }, async (request, reply) => {
-    const shopper = requireShopper(request, reply, empty);
-    if (!shopper) return reply;
-    const page = parsePage(request.query.page ?? '');
-    if (page === null) return { ...empty, result: false, message: 'The page must be a number from 1.' };
-    const { currency, language } = request.shop;
-    const versions = { wallet: wallet.version(shopper.id), orders: orders.version(shopper.id) };
-    void reply.type('application/json; charset=utf-8');
-    return keptPages.keep(`${shopper.id} ${page} ${currencyKey(currency)} ${language}`, versions, () => {
-      const { rows, total } = wallet.page(shopper.id, page);
-      const texts = textsFor(language);
-      const data = rows.map((row: WalletEntryRow) => ({
-        id: row.id,
-        amount: signedMoney(row.amount_minor, currency),
-        payment_method: texts.walletKind(row.kind, row.order_code),
-        status: 'completed',
-        date: displayDate(row.created_at),
-      }));
-      return answer(reply, data, page, total, rows.length);
-    });
-  });
+  app.get<{ Querystring: { page?: string } }>(
+    '/wallet-histories',
+    { schema: { querystring: pageQuery }, config: { emptyAnswer: emptyPage(path, '10') } },
+    async (request, reply) => {
+      const shopper = requireShopper(request, reply, empty);
+      if (!shopper) return reply;
+      const page = parsePage(request.query.page ?? '');
+      if (page === null) return { ...empty, result: false, message: 'The page must be a number from 1.' };
+      const { currency, language } = request.shop;
+      const versions = { wallet: wallet.version(shopper.id), orders: orders.version(shopper.id) };
+      void reply.type('application/json; charset=utf-8');
+      return keptPages.keep(`${shopper.id} ${page} ${currencyKey(currency)} ${language}`, versions, () => {
+        const { rows, total } = wallet.page(shopper.id, page);
+        const texts = textsFor(language);
+        const data = rows.map((row: WalletEntryRow) => ({
+          id: row.id,
+          amount: signedMoney(row.amount_minor, currency),
+          payment_method: texts.walletKind(row.kind, row.order_code),
+          status: 'completed',
+          date: displayDate(row.created_at),
+        }));
+        return answer(reply, data, page, total, rows.length);
+      });
+    },
+  );
 }

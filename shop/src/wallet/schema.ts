@@ -51,7 +51,9 @@ export const walletMigrations: readonly Migration[] = [
     // text is good while this version (and the orders', for the order codes it shows) stands.
     id: 'wallet.3 a version per shopper moved by every change to their wallet entries',
     up: (db) => {
-      db.exec('CREATE TABLE IF NOT EXISTS wallet_versions (user_id INTEGER PRIMARY KEY, version INTEGER NOT NULL) STRICT;');
+      db.exec(
+        'CREATE TABLE IF NOT EXISTS wallet_versions (user_id INTEGER PRIMARY KEY, version INTEGER NOT NULL) STRICT;',
+      );
       const bump = (user: string) =>
         `INSERT INTO wallet_versions (user_id, version) VALUES (${user}, 1) ON CONFLICT (user_id) DO UPDATE SET version = version + 1;`;
       for (const [event, users] of [
@@ -59,7 +61,9 @@ export const walletMigrations: readonly Migration[] = [
         ['UPDATE', ['OLD.user_id', 'NEW.user_id']],
         ['DELETE', ['OLD.user_id']],
       ] as const) {
-        db.exec(`CREATE TRIGGER IF NOT EXISTS wallet_entries_version_${event.toLowerCase()} AFTER ${event} ON wallet_entries BEGIN ${users.map(bump).join(' ')} END;`);
+        db.exec(
+          `CREATE TRIGGER IF NOT EXISTS wallet_entries_version_${event.toLowerCase()} AFTER ${event} ON wallet_entries BEGIN ${users.map(bump).join(' ')} END;`,
+        );
       }
     },
   },

@@ -34,7 +34,9 @@ export class Wallet {
       balance: db.prepare('SELECT balance_minor FROM users WHERE id = ?').pluck(),
       version: db.prepare('SELECT version FROM wallet_versions WHERE user_id = ?').pluck(),
       change: db.prepare('UPDATE users SET balance_minor = balance_minor + ? WHERE id = ?'),
-      entry: db.prepare('INSERT INTO wallet_entries (user_id, amount_minor, kind, order_id, created_at) VALUES (?, ?, ?, ?, ?)'),
+      entry: db.prepare(
+        'INSERT INTO wallet_entries (user_id, amount_minor, kind, order_id, created_at) VALUES (?, ?, ?, ?, ?)',
+      ),
       page: db.prepare(
         `SELECT w.id, w.amount_minor, w.kind, o.code AS order_code, w.created_at
          FROM wallet_entries w LEFT JOIN orders o ON o.id = w.order_id
@@ -52,7 +54,8 @@ export class Wallet {
    * ceiling is refused and nothing is written.
    */
   move(userId: number, minor: number, kind: WalletKind, at: Date, orderId: number | null = null): void {
-    if (!Number.isSafeInteger(minor) || minor === 0) throw new WalletRefusal('A wallet change needs a whole, non-zero amount.');
+    if (!Number.isSafeInteger(minor) || minor === 0)
+      throw new WalletRefusal('A wallet change needs a whole, non-zero amount.');
     this.db.transaction(() => {
       const balance = this.s.balance.get(userId) as number | undefined;
       if (balance === undefined) throw new WalletRefusal('No such shopper.');

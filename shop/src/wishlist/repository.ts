@@ -10,7 +10,9 @@ export class WishlistRepository {
     this.s = {
       list: db.prepare('SELECT id, product_id FROM wishlist_entries WHERE user_id = ? ORDER BY id DESC'),
       productExists: db.prepare('SELECT 1 FROM products WHERE id = ?').pluck(),
-      add: db.prepare('INSERT INTO wishlist_entries (user_id, product_id, created_at) VALUES (?, ?, ?) ON CONFLICT (user_id, product_id) DO NOTHING'),
+      add: db.prepare(
+        'INSERT INTO wishlist_entries (user_id, product_id, created_at) VALUES (?, ?, ?) ON CONFLICT (user_id, product_id) DO NOTHING',
+      ),
       remove: db.prepare('DELETE FROM wishlist_entries WHERE user_id = ? AND product_id = ?'),
       has: db.prepare('SELECT 1 FROM wishlist_entries WHERE user_id = ? AND product_id = ?').pluck(),
     };
@@ -24,12 +26,17 @@ export class WishlistRepository {
   add(userId: number, productId: number): WishlistChange {
     if (!this.s.productExists.get(productId)) return { ok: false, message: 'This product is not available.' };
     const info = this.s.add.run(userId, productId, new Date().toISOString());
-    return { ok: true, message: info.changes === 0 ? 'This product is in your wishlist already.' : 'Added to your wishlist.' };
+    return {
+      ok: true,
+      message: info.changes === 0 ? 'This product is in your wishlist already.' : 'Added to your wishlist.',
+    };
   }
 
   remove(userId: number, productId: number): WishlistChange {
     const info = this.s.remove.run(userId, productId);
-    return info.changes === 0 ? { ok: false, message: 'This product is not in your wishlist.' } : { ok: true, message: 'Removed from your wishlist.' };
+    return info.changes === 0
+      ? { ok: false, message: 'This product is not in your wishlist.' }
+      : { ok: true, message: 'Removed from your wishlist.' };
   }
 
   has(userId: number, productId: number): boolean {

@@ -1,16 +1,24 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { shopperFirst, shopperOf, type UserRow } from '../accounts/index';
 import { CatalogueRepository } from '../catalogue/repository';
 import { listedProducts } from '../catalogue/views';
-import { shopperFirst, shopperOf, type UserRow } from '../accounts/index';
 import type { ShopDeps } from '../domain';
 import { WishlistRepository } from './repository';
 
 const productParam = {
-  params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } } },
+  params: {
+    type: 'object',
+    required: ['id'],
+    properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } },
+  },
 } as const;
 
 const addSchema = {
-  body: { type: 'object', required: ['product_id'], properties: { product_id: { type: 'integer', minimum: 1, maximum: 2147483647 } } },
+  body: {
+    type: 'object',
+    required: ['product_id'],
+    properties: { product_id: { type: 'integer', minimum: 1, maximum: 2147483647 } },
+  },
 } as const;
 
 const refusal = { onRequest: shopperFirst };
@@ -23,8 +31,19 @@ export async function wishlistRoutes(app: FastifyInstance, { db }: ShopDeps): Pr
     const user = shopperOf(request) as UserRow;
     const entries = wishlist.entries(user.id);
     const store = catalogue.resolveLocation(request.shop.stockLocationId).id;
-    const products = new Map(listedProducts(catalogue, entries.map((e) => e.product_id), request.shop.currency, store).map((p) => [p.id, p]));
-    return { data: entries.flatMap((e) => (products.has(e.product_id) ? [{ id: e.id, product: products.get(e.product_id) }] : [])) };
+    const products = new Map(
+      listedProducts(
+        catalogue,
+        entries.map((e) => e.product_id),
+        request.shop.currency,
+        store,
+      ).map((p) => [p.id, p]),
+    );
+    return {
+      data: entries.flatMap((e) =>
+        products.has(e.product_id) ? [{ id: e.id, product: products.get(e.product_id) }] : [],
+      ),
+    };
   });
 
   app.post('/add-to-wishlist', { ...refusal, schema: addSchema, bodyLimit: 1024 }, async (request) => {

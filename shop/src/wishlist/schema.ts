@@ -11,4 +11,6 @@ CREATE TABLE IF NOT EXISTS wishlist_entries (
 ) STRICT;
 `;
 
-export const wishlistMigrations: readonly Migration[] = [{ id: 'wishlist.1 wishlist entries', up: (db) => db.exec(wishlistSql) }];
+export const wishlistMigrations: readonly Migration[] = [
+  { id: 'wishlist.1 wishlist entries', up: (db) => db.exec(wishlistSql) },
+];

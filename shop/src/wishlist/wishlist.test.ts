@@ -8,15 +8,27 @@ const shop = demoShopPerFile();
 describe('wishlist', () => {
   it('adds, keeps one entry when added twice, checks, lists newest first and removes', async () => {
     const ada = await newShopper(shop());
-    expect((await call(shop(), ada, 'POST', '/add-to-wishlist', { product_id: 4 })).body).toEqual({ result: true, message: 'Added to your wishlist.' });
-    expect((await call(shop(), ada, 'POST', '/add-to-wishlist', { product_id: 4 })).body).toEqual({ result: true, message: 'This product is in your wishlist already.' });
+    expect((await call(shop(), ada, 'POST', '/add-to-wishlist', { product_id: 4 })).body).toEqual({
+      result: true,
+      message: 'Added to your wishlist.',
+    });
+    expect((await call(shop(), ada, 'POST', '/add-to-wishlist', { product_id: 4 })).body).toEqual({
+      result: true,
+      message: 'This product is in your wishlist already.',
+    });
     await call(shop(), ada, 'POST', '/add-to-wishlist', { product_id: 9 });
     const list = wishlistResponseFromJson(JSON.stringify((await call(shop(), ada, 'GET', '/wishlist')).body));
     expect(list.data.map((e) => e.product.slug)).toEqual(['alphonso-mango', 'strawberries']);
     expect((await call(shop(), ada, 'GET', '/wishlist/check/4')).body.result).toBe(true);
-    expect((await call(shop(), ada, 'GET', '/delete-wishlist/4')).body).toEqual({ result: true, message: 'Removed from your wishlist.' });
+    expect((await call(shop(), ada, 'GET', '/delete-wishlist/4')).body).toEqual({
+      result: true,
+      message: 'Removed from your wishlist.',
+    });
     expect((await call(shop(), ada, 'GET', '/wishlist/check/4')).body.result).toBe(false);
-    expect((await call(shop(), ada, 'GET', '/delete-wishlist/4')).body).toEqual({ result: false, message: 'This product is not in your wishlist.' });
+    expect((await call(shop(), ada, 'GET', '/delete-wishlist/4')).body).toEqual({
+      result: false,
+      message: 'This product is not in your wishlist.',
+    });
   });
 
   it.each([

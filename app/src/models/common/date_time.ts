@@ -21,7 +21,8 @@ export interface DateTime {
 }
 
 // A date; optionally a blank or T, hours and minutes, seconds, a fraction; optionally Z or an offset.
-const pattern = /^(\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d\d(?::?\d\d)?)?$/;
+const pattern =
+  /^(\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d\d(?::?\d\d)?)?$/;
 
 /** The date-time a text holds, or null when it is not one of the accepted forms. */
 export function parseDateTime(text: string): DateTime | null {
@@ -31,7 +32,8 @@ export function parseDateTime(text: string): DateTime | null {
   const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
   const fraction = (m[7] ?? '').padEnd(6, '0').slice(0, 6);
   if (month < 1 || month > 12 || day < 1 || day > new Date(Date.UTC(year, month, 0)).getUTCDate()) return null;
-  if (hour > 24 || minute > 59 || second > 59 || (hour === 24 && (minute > 0 || second > 0 || Number(fraction) > 0))) return null;
+  if (hour > 24 || minute > 59 || second > 59 || (hour === 24 && (minute > 0 || second > 0 || Number(fraction) > 0)))
+    return null;
   const zone = m[8];
   let epoch = Date.UTC(year, month - 1, day, hour, minute, second, Number(fraction.slice(0, 3)));
   if (zone && zone.toUpperCase() !== 'Z') {
@@ -64,7 +66,18 @@ export function dateTimeText(t: DateTime): string {
   return `${pad(t.year, 4)}-${pad(t.month)}-${pad(t.day)} ${pad(t.hour)}:${pad(t.minute)}:${pad(t.second)}.${pad(t.millisecond, 3)}${micro}${t.isUtc ? 'Z' : ''}`;
 }
 
-const empty: DateTime = { year: 1970, month: 1, day: 1, hour: 0, minute: 0, second: 0, millisecond: 0, microsecond: 0, isUtc: true, source: '' };
+const empty: DateTime = {
+  year: 1970,
+  month: 1,
+  day: 1,
+  hour: 0,
+  minute: 0,
+  second: 0,
+  millisecond: 0,
+  microsecond: 0,
+  isUtc: true,
+  source: '',
+};
 
 /** The field rule of a required date-time text. */
 export const dateTimeField = {

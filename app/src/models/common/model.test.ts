@@ -37,13 +37,26 @@ describe('model', () => {
 
   it('builds the default from every rule, with its own lists', () => {
     const empty = Box.empty();
-    expect(empty).toEqual({ name: '', tags: [], items: [], first: { id: 0, label: null }, spare: null, note: 'none', owner: null, secret: '' });
+    expect(empty).toEqual({
+      name: '',
+      tags: [],
+      items: [],
+      first: { id: 0, label: null },
+      spare: null,
+      note: 'none',
+      owner: null,
+      secret: '',
+    });
     expect(Box.empty().tags).not.toBe(empty.tags);
     expect(Box.toJson(empty).owner).toBeNull();
   });
 
   it('takes named fields and defaults the rest', () => {
-    expect(Box.of({ name: 'n', owner: Item.of({ id: 9 }) })).toEqual({ ...Box.empty(), name: 'n', owner: { id: 9, label: null } });
+    expect(Box.of({ name: 'n', owner: Item.of({ id: 9 }) })).toEqual({
+      ...Box.empty(),
+      name: 'n',
+      owner: { id: 9, label: null },
+    });
   });
 
   it.each<[string, string, unknown, string]>([
@@ -63,7 +76,16 @@ describe('model', () => {
 
 describe('Meta', () => {
   const meta = (perPage: unknown): JsonObject =>
-    ({ current_page: 1, from: null, last_page: 1, links: [], path: '/p', per_page: perPage, to: null, total: 0 }) as JsonObject;
+    ({
+      current_page: 1,
+      from: null,
+      last_page: 1,
+      links: [],
+      path: '/p',
+      per_page: perPage,
+      to: null,
+      total: 0,
+    }) as JsonObject;
 
   it.each<[keyof typeof Meta, unknown, string | null]>([
     ['orders', 15, null],
@@ -80,7 +102,14 @@ describe('Meta', () => {
 
   it('leaves every counter of an empty envelope absent', () => {
     expect(Meta.orders.toJson(Meta.orders.empty())).toEqual({
-      current_page: null, from: null, last_page: null, links: [], path: '', per_page: null, to: null, total: null,
+      current_page: null,
+      from: null,
+      last_page: null,
+      links: [],
+      path: '',
+      per_page: null,
+      to: null,
+      total: null,
     });
   });
 });

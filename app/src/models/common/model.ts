@@ -40,11 +40,19 @@ export type FieldTable = Record<string, AnyField>;
 type Simplify<T> = { [K in keyof T]: T[K] } & {};
 
 /** The decoded value of a table: one readonly property per key. */
-export type ValueOf<F extends FieldTable> = Simplify<{ readonly [K in keyof F]: F[K] extends Field<infer T, infer _J, boolean> ? T : never }>;
+export type ValueOf<F extends FieldTable> = Simplify<{
+  readonly [K in keyof F]: F[K] extends Field<infer T, infer _J, boolean> ? T : never;
+}>;
 
 /** The written JSON of a table: its keys in table order, without the `notWritten` ones. */
 export type JsonOf<F extends FieldTable> = Simplify<{
-  [K in keyof F as F[K] extends Field<unknown, unknown, false> ? never : K]: F[K] extends Field<infer _T, infer J, boolean> ? J : never;
+  [K in keyof F as F[K] extends Field<unknown, unknown, false> ? never : K]: F[K] extends Field<
+    infer _T,
+    infer J,
+    boolean
+  >
+    ? J
+    : never;
 }>;
 
 export interface Model<F extends FieldTable> {
@@ -104,12 +112,24 @@ export const field = {
   num: () => new Field((r, k) => r.num(k), same<number>, constant(0), true),
   /** Any JSON value, kept as it came; missing becomes null. */
   any: () => new Field((r, k) => r.any(k), same<JsonValue>, constant(null), true),
-  textList: () => new Field((r, k) => r.textList(k), (v: string[]) => [...v], () => [] as string[], true),
+  textList: () =>
+    new Field(
+      (r, k) => r.textList(k),
+      (v: string[]) => [...v],
+      () => [] as string[],
+      true,
+    ),
   /** A list of objects, each decoded by `m`. */
   listOf: <G extends FieldTable>(m: Model<G>) =>
-    new Field((r, k) => r.listOf(k, m.fromReader), (v: ValueOf<G>[]) => v.map(m.toJson), () => [] as ValueOf<G>[], true),
+    new Field(
+      (r, k) => r.listOf(k, m.fromReader),
+      (v: ValueOf<G>[]) => v.map(m.toJson),
+      () => [] as ValueOf<G>[],
+      true,
+    ),
   /** A required nested object; its default is `m.empty()`. */
-  object: <G extends FieldTable>(m: Model<G>) => new Field((r, k) => r.object(k, m.fromReader), m.toJson, m.empty, true),
+  object: <G extends FieldTable>(m: Model<G>) =>
+    new Field((r, k) => r.object(k, m.fromReader), m.toJson, m.empty, true),
   /** A nested object that may be missing or null. */
   objectOrNull: <G extends FieldTable>(m: Model<G>) =>
     new Field(
@@ -119,5 +139,6 @@ export const field = {
       true,
     ),
   /** A rule of its own, for a key none of the above reads. */
-  custom: <T, J>(read: (r: Reader, key: string) => T, write: (value: T) => J, empty: () => T) => new Field(read, write, empty, true),
+  custom: <T, J>(read: (r: Reader, key: string) => T, write: (value: T) => J, empty: () => T) =>
+    new Field(read, write, empty, true),
 };

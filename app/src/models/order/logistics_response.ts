@@ -15,4 +15,5 @@ export type LogisticInfo = ModelOf<typeof LogisticInfo>;
 export const LogisticsResponse = model({ data: field.listOf(LogisticInfo) });
 export type LogisticsResponse = ModelOf<typeof LogisticsResponse>;
 
-export const logisticsResponseFromJson = (text: string): LogisticsResponse => LogisticsResponse.fromReader(readBody(text));
+export const logisticsResponseFromJson = (text: string): LogisticsResponse =>
+  LogisticsResponse.fromReader(readBody(text));

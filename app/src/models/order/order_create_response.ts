@@ -9,4 +9,5 @@ export const OrderCreateResponse = model({
 });
 export type OrderCreateResponse = ModelOf<typeof OrderCreateResponse>;
 
-export const orderCreateResponseFromJson = (text: string): OrderCreateResponse => OrderCreateResponse.fromReader(readBody(text));
+export const orderCreateResponseFromJson = (text: string): OrderCreateResponse =>
+  OrderCreateResponse.fromReader(readBody(text));

@@ -53,5 +53,7 @@ export const OrderDetailsResponse = model({
 });
 export type OrderDetailsResponse = ModelOf<typeof OrderDetailsResponse>;
 
-export const orderDetailsResponseFromJson = (text: string): OrderDetailsResponse => OrderDetailsResponse.fromReader(readBody(text));
-export const orderDetailsResponseToJson = (value: OrderDetailsResponse): string => JSON.stringify(OrderDetailsResponse.toJson(value));
+export const orderDetailsResponseFromJson = (text: string): OrderDetailsResponse =>
+  OrderDetailsResponse.fromReader(readBody(text));
+export const orderDetailsResponseToJson = (value: OrderDetailsResponse): string =>
+  JSON.stringify(OrderDetailsResponse.toJson(value));

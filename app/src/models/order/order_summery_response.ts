@@ -12,4 +12,5 @@ export const OrderSummeryResponse = model({
 });
 export type OrderSummeryResponse = ModelOf<typeof OrderSummeryResponse>;
 
-export const orderSummeryResponseFromJson = (text: string): OrderSummeryResponse => OrderSummeryResponse.fromReader(readBody(text));
+export const orderSummeryResponseFromJson = (text: string): OrderSummeryResponse =>
+  OrderSummeryResponse.fromReader(readBody(text));

@@ -42,6 +42,10 @@ export enum Status {
 export const statusValues = {
   map: { delivered: Status.DELIVERED, order_placed: Status.ORDER_PLACED, processing: Status.PROCESSING } as const,
   get reverse(): Record<Status, string> {
-    return { [Status.DELIVERED]: 'delivered', [Status.ORDER_PLACED]: 'order_placed', [Status.PROCESSING]: 'processing' };
+    return {
+      [Status.DELIVERED]: 'delivered',
+      [Status.ORDER_PLACED]: 'order_placed',
+      [Status.PROCESSING]: 'processing',
+    };
   },
 };

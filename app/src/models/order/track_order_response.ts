@@ -15,5 +15,7 @@ export type TrackInfo = ModelOf<typeof TrackInfo>;
 export const TrackOrderResponse = model({ data: field.objectOrNull(TrackInfo) });
 export type TrackOrderResponse = ModelOf<typeof TrackOrderResponse>;
 
-export const trackOrderResponseFromJson = (text: string): TrackOrderResponse => TrackOrderResponse.fromReader(readBody(text));
-export const trackOrderResponseToJson = (value: TrackOrderResponse): string => JSON.stringify(TrackOrderResponse.toJson(value));
+export const trackOrderResponseFromJson = (text: string): TrackOrderResponse =>
+  TrackOrderResponse.fromReader(readBody(text));
+export const trackOrderResponseToJson = (value: TrackOrderResponse): string =>
+  JSON.stringify(TrackOrderResponse.toJson(value));

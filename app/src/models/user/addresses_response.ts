@@ -22,5 +22,7 @@ export const AddressesResponse = model({
 });
 export type AddressesResponse = ModelOf<typeof AddressesResponse>;
 
-export const addressesResponseFromJson = (text: string): AddressesResponse => AddressesResponse.fromReader(readBody(text));
-export const addressesResponseToJson = (value: AddressesResponse): string => JSON.stringify(AddressesResponse.toJson(value));
+export const addressesResponseFromJson = (text: string): AddressesResponse =>
+  AddressesResponse.fromReader(readBody(text));
+export const addressesResponseToJson = (value: AddressesResponse): string =>
+  JSON.stringify(AddressesResponse.toJson(value));

@@ -25,4 +25,5 @@ export const EditAddressResponse = model({
 });
 export type EditAddressResponse = ModelOf<typeof EditAddressResponse>;
 
-export const editAddressResponseFromJson = (text: string): EditAddressResponse => EditAddressResponse.fromReader(readBody(text));
+export const editAddressResponseFromJson = (text: string): EditAddressResponse =>
+  EditAddressResponse.fromReader(readBody(text));

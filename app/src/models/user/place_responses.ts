@@ -7,7 +7,12 @@ import { readBody } from '../common/reader';
 export const CountryInfo = model({ id: field.int(), code: field.text(), name: field.text(), is_active: field.bool() });
 export type CountryInfo = ModelOf<typeof CountryInfo>;
 
-export const StateInfo = model({ country_id: field.int(), id: field.int(), name: field.text(), is_active: field.bool() });
+export const StateInfo = model({
+  country_id: field.int(),
+  id: field.int(),
+  name: field.text(),
+  is_active: field.bool(),
+});
 export type StateInfo = ModelOf<typeof StateInfo>;
 
 export const CityInfo = model({ state_id: field.int(), id: field.int(), name: field.text(), is_active: field.bool() });

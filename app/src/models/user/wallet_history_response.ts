@@ -18,5 +18,7 @@ export const WalletHistoryResponse = model({
 });
 export type WalletHistoryResponse = ModelOf<typeof WalletHistoryResponse>;
 
-export const walletHistoryResponseFromJson = (text: string): WalletHistoryResponse => WalletHistoryResponse.fromReader(readBody(text));
-export const walletHistoryResponseToJson = (value: WalletHistoryResponse): string => JSON.stringify(WalletHistoryResponse.toJson(value));
+export const walletHistoryResponseFromJson = (text: string): WalletHistoryResponse =>
+  WalletHistoryResponse.fromReader(readBody(text));
+export const walletHistoryResponseToJson = (value: WalletHistoryResponse): string =>
+  JSON.stringify(WalletHistoryResponse.toJson(value));

@@ -3,7 +3,13 @@ import { Country } from '../../constant/country_code';
 import { makeRegBody, phoneWithCode, type RegistrationForm, registrationProblem, resetProblem } from './auth_presenter';
 import { messageLines } from './message_lines';
 
-const good: RegistrationForm = { name: 'Ada', email: 'ada@example.com', phone: '', password: 'secret', confirmation: 'secret' };
+const good: RegistrationForm = {
+  name: 'Ada',
+  email: 'ada@example.com',
+  phone: '',
+  password: 'secret',
+  confirmation: 'secret',
+};
 
 describe('registration checks, in their order', () => {
   it.each<[string, Partial<RegistrationForm>, string | null]>([
@@ -14,7 +20,11 @@ describe('registration checks, in their order', () => {
     ['no password', { password: '', confirmation: '' }, 'Please enter password'],
     ['no confirmation', { confirmation: '' }, 'Please enter confirm password'],
     ['five characters, matching', { password: 'abcde', confirmation: 'abcde' }, 'Password must be at last 6 digit.'],
-    ['six characters, differing', { password: 'abcdef', confirmation: 'abcdeg' }, 'Password and Confirm password do not match'],
+    [
+      'six characters, differing',
+      { password: 'abcdef', confirmation: 'abcdeg' },
+      'Password and Confirm password do not match',
+    ],
   ])('%s', (_name, change, expected) => {
     expect(registrationProblem({ ...good, ...change })).toBe(expected);
   });
@@ -43,7 +53,9 @@ describe('the registration body', () => {
     ['Cayman Islands keeps its blank', cayman, '5550100', '+ 3455550100'],
   ])('%s', (_name, country, typed, phone) => {
     const body = makeRegBody('Ada', 'ada@example.com', phoneWithCode(country, typed), 'secret', 'secret');
-    expect(body).toBe(`{"name":"Ada","email":"ada@example.com","phone":${JSON.stringify(phone)},"password":"secret","password_confirmation":"secret"}`);
+    expect(body).toBe(
+      `{"name":"Ada","email":"ada@example.com","phone":${JSON.stringify(phone)},"password":"secret","password_confirmation":"secret"}`,
+    );
   });
 });
 
@@ -52,7 +64,11 @@ describe('messageLines', () => {
     ['a text', 'Registration successful.', 'Registration successful.'],
     ['null', null, ''],
     ['a list', ['One', 'Two'], 'One\nTwo'],
-    ['an object of lists per field', { email: ['The email has already been taken.'], password: ['Too short.', 'Too plain.'] }, 'The email has already been taken.\nToo short.\nToo plain.'],
+    [
+      'an object of lists per field',
+      { email: ['The email has already been taken.'], password: ['Too short.', 'Too plain.'] },
+      'The email has already been taken.\nToo short.\nToo plain.',
+    ],
   ])('%s', (_name, message, expected) => {
     expect(messageLines(message)).toBe(expected);
   });

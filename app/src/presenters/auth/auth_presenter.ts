@@ -6,15 +6,15 @@ import { Loading } from '../../feedback/loading';
 import { ToastUi } from '../../feedback/toast_ui';
 import { isEmail } from '../../helpers/common_functions';
 import { pages } from '../../helpers/page_table';
-import { MakeRoute, passwordPagesTag } from '../route';
 import { access_token } from '../../helpers/session_values';
 import type { UserInfo } from '../../models/auth/user_info';
 import { ChangeNotifier } from '../../platform/change_notifier';
-import { presenters } from '../../platform/registry';
-import { CartPresenter } from '../cart_presenter';
 import type { Screen } from '../../platform/navigator';
+import { presenters } from '../../platform/registry';
 import { TextInput } from '../../platform/text_input';
+import { CartPresenter } from '../cart_presenter';
 import { afterLogin } from '../open_address';
+import { MakeRoute, passwordPagesTag } from '../route';
 import { filterCountries } from './country_filter';
 import { messageLines } from './message_lines';
 
@@ -49,10 +49,15 @@ export function phoneWithCode(country: Country, phone: string): string {
   return trimmed === '' ? '' : `${country.dial_code}${trimmed}`;
 }
 
-export function makeRegBody(name: string, email: string, phone: string, password: string, confirmation: string): string {
+export function makeRegBody(
+  name: string,
+  email: string,
+  phone: string,
+  password: string,
+  confirmation: string,
+): string {
   return JSON.stringify({ name, email, phone, password, password_confirmation: confirmation });
 }
-
 
 /** The lists kept for the app's life that belong to whoever is logged in (orders, wallet, refunds). */
 function clearShopperLists(): void {
@@ -210,7 +215,9 @@ export class AuthPresenter extends ChangeNotifier {
       this.loginEmailInput.text = email;
       this.loginPasswordInput.clear();
       const navigator = screen.navigator;
-      const below = navigator.entries.filter((e) => e.screen.kind === 'page' && e.screen.tag === passwordPagesTag).map((e) => e.screen);
+      const below = navigator.entries
+        .filter((e) => e.screen.kind === 'page' && e.screen.tag === passwordPagesTag)
+        .map((e) => e.screen);
       for (const page of below) navigator.remove(page);
       const top = navigator.topPage?.screen ?? screen;
       ToastUi.show(top, messageLines(answer.message));

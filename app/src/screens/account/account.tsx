@@ -1,18 +1,23 @@
 import { UserRound, X } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { AppLang, type TextTable } from '../../app_lang';
+import { SystemData } from '../../custom_classes/system_data';
 import { AppIcon, type AppIconName } from '../../custom_ui/app_icon';
 import { ImageView } from '../../custom_ui/image_view';
-import { SystemData } from '../../custom_classes/system_data';
 import { pages } from '../../helpers/page_table';
-import { MakeRoute } from '../../presenters/route';
 import type { PageSpec, Screen } from '../../platform/navigator';
 import { useScreen } from '../../platform/navigator_host';
 import { presenters } from '../../platform/registry';
 import { AuthPresenter } from '../../presenters/auth/auth_presenter';
+import { MakeRoute } from '../../presenters/route';
 import styles from './account.module.css';
 
-type Entry = { title: keyof TextTable; icon: AppIconName; shownTo: 'everyone' | 'shopper' | 'guest'; open: (screen: Screen) => void };
+type Entry = {
+  title: keyof TextTable;
+  icon: AppIconName;
+  shownTo: 'everyone' | 'shopper' | 'guest';
+  open: (screen: Screen) => void;
+};
 
 const go = (page: () => PageSpec) => (screen: Screen) => void MakeRoute.go(screen, page());
 

@@ -6,14 +6,26 @@ import { SystemData } from '../../custom_classes/system_data';
 import { ImageView } from '../../custom_ui/image_view';
 import { InputField } from '../../custom_ui/input_field';
 import { PasswordEye } from '../../custom_ui/password_eye';
-import { PullToRefresh } from '../../platform/pull_to_refresh';
 import { useScreen } from '../../platform/navigator_host';
+import { PullToRefresh } from '../../platform/pull_to_refresh';
 import { usePresenter } from '../../platform/registry';
 import { type TextInput, useTextInput } from '../../platform/text_input';
 import { UserPresenter } from '../../presenters/user_presenter';
 import styles from './profile_edit.module.css';
 
-function Field({ label, input, hint, ...rest }: { label: string; input: TextInput; hint: string; autoComplete: string; type?: string; inputMode?: 'tel' | 'text' }) {
+function Field({
+  label,
+  input,
+  hint,
+  ...rest
+}: {
+  label: string;
+  input: TextInput;
+  hint: string;
+  autoComplete: string;
+  type?: string;
+  inputMode?: 'tel' | 'text';
+}) {
   const id = useId();
   const bound = useTextInput(input);
   return (
@@ -21,12 +33,31 @@ function Field({ label, input, hint, ...rest }: { label: string; input: TextInpu
       <label className={styles.label} htmlFor={id}>
         {label}
       </label>
-      <InputField id={id} className={styles.field} decoration={InputDecorations.basic(hint)} enterKeyHint="done" {...rest} {...bound} />
+      <InputField
+        id={id}
+        className={styles.field}
+        decoration={InputDecorations.basic(hint)}
+        enterKeyHint="done"
+        {...rest}
+        {...bound}
+      />
     </>
   );
 }
 
-function Password({ label, input, shown, onToggle, autoComplete }: { label: string; input: TextInput; shown: boolean; onToggle: () => void; autoComplete: string }) {
+function Password({
+  label,
+  input,
+  shown,
+  onToggle,
+  autoComplete,
+}: {
+  label: string;
+  input: TextInput;
+  shown: boolean;
+  onToggle: () => void;
+  autoComplete: string;
+}) {
   const id = useId();
   const bound = useTextInput(input);
   return (
@@ -64,7 +95,9 @@ function Avatar({ presenter }: { presenter: UserPresenter }) {
   }, [presenter]);
   return (
     <div className={styles.avatarBox}>
-      {picked ? ImageView.roundFileImage(picked, { alt: t.profile }) : ImageView.round(SystemData.userInfo.avatar, { alt: t.profile })}
+      {picked
+        ? ImageView.roundFileImage(picked, { alt: t.profile })
+        : ImageView.round(SystemData.userInfo.avatar, { alt: t.profile })}
       <label className={styles.pick}>
         <Pencil size={14} aria-hidden="true" />
         <span className="visually-hidden">{t.change_picture}</span>
@@ -109,25 +142,46 @@ export default function ProfileEdit() {
       <PullToRefresh onRefresh={() => presenter.refresh()}>
         <div className={styles.body}>
           <Avatar presenter={presenter} />
-          <form className={styles.section} onSubmit={submit(() => void presenter.onPressUpdate(screen))} aria-labelledby="basic-info">
+          <form
+            className={styles.section}
+            onSubmit={submit(() => void presenter.onPressUpdate(screen))}
+            aria-labelledby="basic-info"
+          >
             <h2 id="basic-info" className={styles.sectionTitle}>
               {t.basic_info}
             </h2>
             <Field label={t.name} input={presenter.nameField} hint="Ada Lovelace" autoComplete="name" />
-            <Field label={t.phone} input={presenter.phoneField} hint="+01xxxxxxxxxx" autoComplete="tel" type="tel" inputMode="tel" />
+            <Field
+              label={t.phone}
+              input={presenter.phoneField}
+              hint="+01xxxxxxxxxx"
+              autoComplete="tel"
+              type="tel"
+              inputMode="tel"
+            />
             <span className={styles.label}>{t.email}</span>
             <p className={styles.email}>{presenter.emailField}</p>
             <button type="submit" className={styles.action}>
               {t.update_profile}
             </button>
           </form>
-          <form className={styles.section} onSubmit={submit(() => void presenter.onPressUpdatePassword(screen))} aria-labelledby="password-change">
+          <form
+            className={styles.section}
+            onSubmit={submit(() => void presenter.onPressUpdatePassword(screen))}
+            aria-labelledby="password-change"
+          >
             <h2 id="password-change" className={styles.sectionTitle}>
               {t.password_change}
             </h2>
             {/* For password managers: whose password this is. */}
             <input type="email" autoComplete="username" value={presenter.emailField} readOnly hidden />
-            <Password label={t.password} input={presenter.passwordField} shown={presenter.showPassword} onToggle={() => presenter.passwordShowHide()} autoComplete="new-password" />
+            <Password
+              label={t.password}
+              input={presenter.passwordField}
+              shown={presenter.showPassword}
+              onToggle={() => presenter.passwordShowHide()}
+              autoComplete="new-password"
+            />
             <p className={styles.note}>{t.password_must_be_at_last_6_digit}</p>
             <Password
               label={t.confirm_password}

@@ -1,10 +1,10 @@
 import { type FormEvent, useEffect, useId, useState } from 'react';
 import { AppLang } from '../../app_lang';
 import { CommonAppbar } from '../../custom_ui/common_appbar';
-import type { DefaultChoice } from '../../presenters/address_presenter';
-import { AddressPresenter } from '../../presenters/address_presenter';
 import { useScreen } from '../../platform/navigator_host';
 import { useWatch } from '../../platform/registry';
+import type { DefaultChoice } from '../../presenters/address_presenter';
+import { AddressPresenter } from '../../presenters/address_presenter';
 import styles from './address.module.css';
 
 type Option = { id: number; name: string };
@@ -77,9 +77,24 @@ export default function AddressNewOrUpdate({ id }: { id?: number }) {
       {CommonAppbar.show(screen, id === undefined ? t.add_new_address : t.update_address)}
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <form className={styles.form} onSubmit={onSubmit} noValidate>
-          <Select label={t.select_country} items={presenter.countries} value={presenter.selectedCountry} onChange={(c) => presenter.setSelectedCountry(c)} />
-          <Select label={t.select_state} items={presenter.states} value={presenter.selectedState} onChange={(s) => presenter.setSelectedState(s)} />
-          <Select label={t.select_city} items={presenter.cities} value={presenter.selectedCity} onChange={(c) => presenter.setSelectedCity(c)} />
+          <Select
+            label={t.select_country}
+            items={presenter.countries}
+            value={presenter.selectedCountry}
+            onChange={(c) => presenter.setSelectedCountry(c)}
+          />
+          <Select
+            label={t.select_state}
+            items={presenter.states}
+            value={presenter.selectedState}
+            onChange={(s) => presenter.setSelectedState(s)}
+          />
+          <Select
+            label={t.select_city}
+            items={presenter.cities}
+            value={presenter.selectedCity}
+            onChange={(c) => presenter.setSelectedCity(c)}
+          />
           <div className={styles.field}>
             <label className={styles.label} htmlFor={defaultId}>
               {t.default_address}

@@ -1,10 +1,9 @@
 import { Pencil, Trash2 } from 'lucide-react';
-import { AppLang } from '../../app_lang';
 import { useEffect } from 'react';
+import { AppLang } from '../../app_lang';
 import { CommonAppbar } from '../../custom_ui/common_appbar';
 import { Shimmers } from '../../custom_ui/shimmers';
 import { pages } from '../../helpers/page_table';
-import { MakeRoute } from '../../presenters/route';
 import { textOf } from '../../models/common/common_response';
 import type { AddressInfo } from '../../models/user/addresses_response';
 import type { Screen } from '../../platform/navigator';
@@ -12,6 +11,7 @@ import { useScreen } from '../../platform/navigator_host';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
 import { presenters, usePresenter } from '../../platform/registry';
 import { AddressPresenter } from '../../presenters/address_presenter';
+import { MakeRoute } from '../../presenters/route';
 import styles from './address.module.css';
 
 /** An id the shop sent as an integer; anything else cannot be edited or deleted. */
@@ -85,7 +85,11 @@ export default function Addresses() {
   }, []);
   const add = (
     <div className={styles.addButtonRow}>
-      <button type="button" className={styles.outlined} onClick={() => MakeRoute.go(screen, pages.addressNewOrUpdate())}>
+      <button
+        type="button"
+        className={styles.outlined}
+        onClick={() => MakeRoute.go(screen, pages.addressNewOrUpdate())}
+      >
         {t.add_new_address}
       </button>
     </div>

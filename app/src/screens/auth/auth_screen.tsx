@@ -22,7 +22,17 @@ type FieldProps = {
 };
 
 /** A label 4 above its field, tied to it. */
-export function AuthField({ label, input, icon, hint, type = 'text', autoComplete, inputMode, enterKeyHint = 'next', maxLength }: FieldProps) {
+export function AuthField({
+  label,
+  input,
+  icon,
+  hint,
+  type = 'text',
+  autoComplete,
+  inputMode,
+  enterKeyHint = 'next',
+  maxLength,
+}: FieldProps) {
   const id = useId();
   const bound = useTextInput(input);
   return (
@@ -54,7 +64,13 @@ export function PasswordField({
   autoComplete,
   enterKeyHint = 'next',
   note,
-}: { label: string; input: TextInput; autoComplete: 'current-password' | 'new-password'; enterKeyHint?: 'next' | 'go' | 'send' | 'done'; note?: string }) {
+}: {
+  label: string;
+  input: TextInput;
+  autoComplete: 'current-password' | 'new-password';
+  enterKeyHint?: 'next' | 'go' | 'send' | 'done';
+  note?: string;
+}) {
   const id = useId();
   const bound = useTextInput(input);
   const [shown, setShown] = useState(false);
@@ -115,11 +131,21 @@ export class AuthScreen {
     const canGoBack = screen.navigator.entries.filter((e) => e.screen.kind === 'page').length > 1;
     return (
       <main className={styles.page}>
-        <img className={styles.background} src={assetSrc('assets/images/auth_background.png')} alt="" decoding="async" />
+        <img
+          className={styles.background}
+          src={assetSrc('assets/images/auth_background.png')}
+          alt=""
+          decoding="async"
+        />
         <div className={styles.scroller}>
           <div className={styles.column}>
             <div className={styles.logoBox}>
-              <img src={assetSrc('assets/logos/logo.png')} alt={AppLang.local(screen).app_name} width={134} height={126} />
+              <img
+                src={assetSrc('assets/logos/logo.png')}
+                alt={AppLang.local(screen).app_name}
+                width={134}
+                height={126}
+              />
             </div>
             {form}
           </div>

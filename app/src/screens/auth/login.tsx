@@ -1,11 +1,11 @@
 import { Mail } from 'lucide-react';
 import { AppLang } from '../../app_lang';
 import { pages } from '../../helpers/page_table';
-import { MakeRoute } from '../../presenters/route';
 import { useScreen } from '../../platform/navigator_host';
 import { presenters } from '../../platform/registry';
 import { AuthPresenter } from '../../presenters/auth/auth_presenter';
-import { AuthField, AuthForm, AuthScreen, authStyles as styles, PasswordField, SubmitButton } from './auth_screen';
+import { MakeRoute } from '../../presenters/route';
+import { AuthField, AuthForm, AuthScreen, PasswordField, SubmitButton, authStyles as styles } from './auth_screen';
 
 export default function Login() {
   const screen = useScreen();
@@ -24,7 +24,12 @@ export default function Login() {
         inputMode="email"
         autoComplete="email"
       />
-      <PasswordField label={t.password} input={presenter.loginPasswordInput} autoComplete="current-password" enterKeyHint="go" />
+      <PasswordField
+        label={t.password}
+        input={presenter.loginPasswordInput}
+        autoComplete="current-password"
+        enterKeyHint="go"
+      />
       <button type="button" className={styles.forgot} onClick={() => MakeRoute.go(screen, pages.passwordForget())}>
         {t.forgot_password_q}
       </button>

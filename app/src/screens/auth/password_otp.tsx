@@ -3,7 +3,7 @@ import { AppLang } from '../../app_lang';
 import { useScreen } from '../../platform/navigator_host';
 import { presenters } from '../../platform/registry';
 import { AuthPresenter } from '../../presenters/auth/auth_presenter';
-import { AuthField, AuthForm, AuthScreen, authStyles as styles, PasswordField, SubmitButton } from './auth_screen';
+import { AuthField, AuthForm, AuthScreen, PasswordField, SubmitButton, authStyles as styles } from './auth_screen';
 
 export default function PasswordOtp() {
   const screen = useScreen();
@@ -22,7 +22,12 @@ export default function PasswordOtp() {
         maxLength={6}
       />
       <PasswordField label={t.new_password} input={presenter.newPasswordInput} autoComplete="new-password" />
-      <PasswordField label={t.confirm_password} input={presenter.newConfirmInput} autoComplete="new-password" enterKeyHint="send" />
+      <PasswordField
+        label={t.confirm_password}
+        input={presenter.newConfirmInput}
+        autoComplete="new-password"
+        enterKeyHint="send"
+      />
       <SubmitButton>{t.send}</SubmitButton>
       <div className={styles.switchRow}>
         <button type="button" className={styles.link} onClick={() => void presenter.onPressResendOtp(screen)}>

@@ -4,12 +4,12 @@ import { AppLang } from '../../app_lang';
 import { CountryFlag } from '../../custom_ui/country_flag';
 import { showCountryPicker } from '../../custom_ui/country_picker';
 import { pages } from '../../helpers/page_table';
-import { MakeRoute } from '../../presenters/route';
 import { useScreen } from '../../platform/navigator_host';
 import { usePresenter } from '../../platform/registry';
 import { useTextInput } from '../../platform/text_input';
 import { AuthPresenter } from '../../presenters/auth/auth_presenter';
-import { AuthField, AuthForm, AuthScreen, authStyles as styles, PasswordField, SubmitButton } from './auth_screen';
+import { MakeRoute } from '../../presenters/route';
+import { AuthField, AuthForm, AuthScreen, PasswordField, SubmitButton, authStyles as styles } from './auth_screen';
 
 function PhoneRow() {
   const screen = useScreen();
@@ -60,7 +60,13 @@ export default function Registration() {
   return AuthScreen.buildScreen(
     screen,
     <AuthForm title={t.create_new_account} onSubmit={() => void presenter.onPressSignUp()}>
-      <AuthField label={t.name} input={presenter.nameInput} icon={<UserRound size={16} />} hint="Ada Lovelace" autoComplete="name" />
+      <AuthField
+        label={t.name}
+        input={presenter.nameInput}
+        icon={<UserRound size={16} />}
+        hint="Ada Lovelace"
+        autoComplete="name"
+      />
       <AuthField
         label={t.email}
         input={presenter.regEmailInput}
@@ -71,8 +77,18 @@ export default function Registration() {
         autoComplete="email"
       />
       <PhoneRow />
-      <PasswordField label={t.password} input={presenter.regPasswordInput} autoComplete="new-password" note={t.password_must_be_at_last_6_digit} />
-      <PasswordField label={t.confirm_password} input={presenter.regConfirmInput} autoComplete="new-password" enterKeyHint="go" />
+      <PasswordField
+        label={t.password}
+        input={presenter.regPasswordInput}
+        autoComplete="new-password"
+        note={t.password_must_be_at_last_6_digit}
+      />
+      <PasswordField
+        label={t.confirm_password}
+        input={presenter.regConfirmInput}
+        autoComplete="new-password"
+        enterKeyHint="go"
+      />
       <SubmitButton>{t.sign_up}</SubmitButton>
       <div className={styles.switchRow}>
         <span>{t.already_have_an_account}</span>

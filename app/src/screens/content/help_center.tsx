@@ -32,7 +32,11 @@ export default function HelpCenter() {
           </p>
           {/* Inert until a number has arrived: no dialler with a made-up one. */}
           {record && record.contact_number !== '' ? (
-            <a className={styles.row} href={telLink(record.contact_number)} aria-label={`${t.call_us}: ${record.contact_number}`}>
+            <a
+              className={styles.row}
+              href={telLink(record.contact_number)}
+              aria-label={`${t.call_us}: ${record.contact_number}`}
+            >
               <Phone size={20} aria-hidden="true" />
               <span>{record.contact_number}</span>
             </a>

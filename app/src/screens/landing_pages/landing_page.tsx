@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import { AppLang } from '../../app_lang';
 import { StyleConfig } from '../../configs/style_config';
+import { VisuallyHidden } from '../../custom_ui/visually_hidden';
 import { assetSrc, getAssetImage } from '../../helpers/common_functions';
 import { pages } from '../../helpers/page_table';
-import { MakeRoute } from '../../presenters/route';
 import { useScreen, useScreenSlot } from '../../platform/navigator_host';
 import { usePresenter } from '../../platform/registry';
-import { VisuallyHidden } from '../../custom_ui/visually_hidden';
 import { useSnapPager } from '../../platform/snap_pager';
 import { AuthPageModel, LandingPagePresenter, type PageModel } from '../../presenters/landing_page_presenter';
+import { MakeRoute } from '../../presenters/route';
 import styles from './landing_page.module.css';
 
 function PicturePage({ page, first }: { page: PageModel; first: boolean }) {
@@ -16,7 +16,13 @@ function PicturePage({ page, first }: { page: PageModel; first: boolean }) {
   return (
     <div className={styles.picturePage}>
       {/* Pages out of view wait with their pictures until the shopper swipes towards them. */}
-      <img className={styles.picture} src={assetSrc(getAssetImage(page.imageName))} alt="" decoding="async" loading={first ? 'eager' : 'lazy'} />
+      <img
+        className={styles.picture}
+        src={assetSrc(getAssetImage(page.imageName))}
+        alt=""
+        decoding="async"
+        loading={first ? 'eager' : 'lazy'}
+      />
       <div className={styles.pictureTexts}>
         <h2 style={StyleConfig.fs22fwEBold} className={styles.pictureTitle}>
           {page.title}
@@ -34,7 +40,12 @@ function AuthPage() {
   const texts = AppLang.local(screen);
   return (
     <div className={styles.authPage}>
-      <img className={styles.authBackground} src={assetSrc('assets/images/splash_background.png')} alt="" decoding="async" />
+      <img
+        className={styles.authBackground}
+        src={assetSrc('assets/images/splash_background.png')}
+        alt=""
+        decoding="async"
+      />
       <div className={styles.authColumn}>
         <img src={assetSrc('assets/logos/logo.png')} alt="" width={70} height={70} />
         <h2 style={StyleConfig.fs30fwEBold} className={styles.authTitle}>
@@ -45,10 +56,18 @@ function AuthPage() {
           {texts.welcome_subtitle}
         </p>
         <div className={styles.authButtons}>
-          <button type="button" className={`${styles.authButton} ${styles.login}`} onClick={() => MakeRoute.go(screen, pages.login())}>
+          <button
+            type="button"
+            className={`${styles.authButton} ${styles.login}`}
+            onClick={() => MakeRoute.go(screen, pages.login())}
+          >
             {texts.login}
           </button>
-          <button type="button" className={`${styles.authButton} ${styles.register}`} onClick={() => MakeRoute.go(screen, pages.registration())}>
+          <button
+            type="button"
+            className={`${styles.authButton} ${styles.register}`}
+            onClick={() => MakeRoute.go(screen, pages.registration())}
+          >
             {texts.register}
           </button>
         </div>
@@ -91,8 +110,14 @@ export default function LandingPage({ preloadNext }: { preloadNext: () => void }
         {texts.welcome}
       </VisuallyHidden>
       {/* Focusable so the arrow keys turn the pages. */}
-      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is focusable for the keyboard */}
-      <section className={styles.slider} ref={pager.ref} tabIndex={0} aria-roledescription="carousel" aria-label={texts.welcome}>
+      <section
+        className={styles.slider}
+        ref={pager.ref}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is focusable for the keyboard
+        tabIndex={0}
+        aria-roledescription="carousel"
+        aria-label={texts.welcome}
+      >
         <div className={styles.track}>
           {presenter.pages.map((page, i) => (
             // biome-ignore lint/a11y/useSemanticElements: a carousel slide is a group with its own role description

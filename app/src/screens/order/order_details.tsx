@@ -7,8 +7,8 @@ import { useScreen } from '../../platform/navigator_host';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
 import { useWatch } from '../../platform/registry';
 import { OrderDetailsPresenter } from '../../presenters/order_details_presenter';
-import { OrderItem } from './order_item';
 import styles from './order.module.css';
+import { OrderItem } from './order_item';
 
 function AddressBlock({ address, t }: { address: IngAddress | null; t: TextTable }) {
   return (
@@ -84,7 +84,11 @@ export default function OrderDetails({ orderId }: { orderId: number }) {
                 {d.items.map((item, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: the lines keep their order
                   <li key={i}>
-                    <OrderItem screen={screen} item={item} onRefundResult={(ok) => ok && presenter.onRefresh(orderId)} />
+                    <OrderItem
+                      screen={screen}
+                      item={item}
+                      onRefundResult={(ok) => ok && presenter.onRefresh(orderId)}
+                    />
                   </li>
                 ))}
               </ul>

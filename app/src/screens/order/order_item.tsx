@@ -32,7 +32,11 @@ function ReasonDialog({ onSubmit }: { onSubmit: (reason: string) => void }) {
       }}
     >
       <h2 id={`${id}-title`}>{t.refund_reason}</h2>
-      <label htmlFor={`${id}-reason`} className="visually-hidden" style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
+      <label
+        htmlFor={`${id}-reason`}
+        className="visually-hidden"
+        style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
+      >
         {t.refund_reason}
       </label>
       <textarea
@@ -58,7 +62,15 @@ function ReasonDialog({ onSubmit }: { onSubmit: (reason: string) => void }) {
 }
 
 /** One order line with its refund button. */
-export function OrderItem({ screen, item, onRefundResult }: { screen: Screen; item: Item; onRefundResult: (ok: boolean) => void }) {
+export function OrderItem({
+  screen,
+  item,
+  onRefundResult,
+}: {
+  screen: Screen;
+  item: Item;
+  onRefundResult: (ok: boolean) => void;
+}) {
   const button = refundButton(item.refund_status);
   const refundDialog = () => {
     const dialog = screen.navigator.showDialog({
@@ -86,7 +98,12 @@ export function OrderItem({ screen, item, onRefundResult }: { screen: Screen; it
       </p>
       <p className={styles.red}>{item.total_price}</p>
       {button && (
-        <button type="button" className={styles.refundButton} disabled={!button.enabled} onClick={button.enabled ? refundDialog : undefined}>
+        <button
+          type="button"
+          className={styles.refundButton}
+          disabled={!button.enabled}
+          onClick={button.enabled ? refundDialog : undefined}
+        >
           {button.label}
         </button>
       )}

@@ -26,7 +26,12 @@ export type OrdersProps = {
 export function OrderViewModel({ order, screen }: { order: OrderInfo; screen: Screen }) {
   const product = order.items.product;
   return (
-    <button type="button" className={styles.row} style={BoxDecorations.shadow({ radius: 2 })} onClick={() => MakeRoute.go(screen, pages.orderDetails(order.id))}>
+    <button
+      type="button"
+      className={styles.row}
+      style={BoxDecorations.shadow({ radius: 2 })}
+      onClick={() => MakeRoute.go(screen, pages.orderDetails(order.id))}
+    >
       <span className={styles.rowImage}>
         <ImageView url={product.thumbnail_image} height={100} />
       </span>
@@ -85,7 +90,11 @@ export default function Orders({ fromMainTab, gotoMain }: OrdersProps) {
                 </button>
               ))}
             </div>
-            <div role="tabpanel" aria-label={presenter.searchKeys[presenter.selectedIndex]?.label ?? t.orders} aria-busy={!presenter.loaded}>
+            <div
+              role="tabpanel"
+              aria-label={presenter.searchKeys[presenter.selectedIndex]?.label ?? t.orders}
+              aria-busy={!presenter.loaded}
+            >
               {!presenter.loaded ? (
                 <div style={{ padding: '0 10px' }}>{Shimmers.list(10, '100%', 80)}</div>
               ) : presenter.orders.length === 0 ? (

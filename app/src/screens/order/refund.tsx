@@ -37,7 +37,9 @@ export default function Refund() {
                     <p>{refund.product_name}</p>
                   </div>
                   <div className={styles.end}>
-                    <p className={`${styles.statusText} ${refund.status === 'refunded' ? styles.refunded : ''}`}>{refund.status.toUpperCase()}</p>
+                    <p className={`${styles.statusText} ${refund.status === 'refunded' ? styles.refunded : ''}`}>
+                      {refund.status.toUpperCase()}
+                    </p>
                     <p>{refund.amount}</p>
                   </div>
                 </li>

@@ -2,8 +2,8 @@ import { Search } from 'lucide-react';
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { AppLang } from '../../app_lang';
 import { BoxDecorations } from '../../configs/box_decorations';
-import { CommonAppbar } from '../../custom_ui/common_appbar';
 import { SystemData } from '../../custom_classes/system_data';
+import { CommonAppbar } from '../../custom_ui/common_appbar';
 import { useScreen } from '../../platform/navigator_host';
 import { useWatch } from '../../platform/registry';
 import { OrderPresenter } from '../../presenters/order_presenter';
@@ -36,7 +36,9 @@ export default function TrackOrder() {
         >
           <label htmlFor={`${id}-code`} className={styles.prefix}>
             <span aria-hidden={prefix !== ''}>{prefix}</span>
-            <span style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>{t.order_code}</span>
+            <span style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
+              {t.order_code}
+            </span>
           </label>
           <input
             id={`${id}-code`}

@@ -27,7 +27,12 @@ export default function StockLocations() {
           const chosen = String(location.id) === presenter.selectedId;
           return (
             <li key={location.id}>
-              <button type="button" className={styles.card} aria-pressed={chosen} onClick={() => presenter.onchange(location.id)}>
+              <button
+                type="button"
+                className={styles.card}
+                aria-pressed={chosen}
+                onClick={() => presenter.onchange(location.id)}
+              >
                 <span className={styles.cardName}>{location.name}</span>
                 {chosen && <Check size={18} className={styles.check} aria-hidden="true" />}
               </button>
