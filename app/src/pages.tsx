@@ -300,7 +300,7 @@ const addressBook: readonly AddressRoute[] = [
   { pattern: '/addresses', open: () => ({ page: table.addresses() }) },
   {
     pattern: '/addresses/:id/edit',
-    open: ({ id }) => ({ page: table.addressNewOrUpdate(/^\d{1,9}$/.test(id) ? Number(id) : Number.NaN) }),
+    open: ({ id = '' }) => ({ page: table.addressNewOrUpdate(/^\d{1,9}$/.test(id) ? Number(id) : Number.NaN) }),
   },
   { pattern: '/addresses/new', open: () => ({ page: table.addressNewOrUpdate() }) },
   { pattern: '/cart', open: () => ({ page: table.cart() }) },
@@ -318,11 +318,11 @@ const addressBook: readonly AddressRoute[] = [
   { pattern: '/orders', open: () => ({ tab: 2 }) },
   {
     pattern: '/orders/:id',
-    open: ({ id }) => ({ page: table.orderDetails(/^\d{1,9}$/.test(id) ? Number(id) : Number.NaN) }),
+    open: ({ id = '' }) => ({ page: table.orderDetails(/^\d{1,9}$/.test(id) ? Number(id) : Number.NaN) }),
   },
   {
     pattern: '/product/:slug',
-    open: ({ slug }) => ({ page: table.productDetails(slug) }),
+    open: ({ slug = '' }) => ({ page: table.productDetails(slug) }),
     preload: () => ProductDetails.preload(),
   },
   { pattern: '/refunds', open: () => ({ page: table.refunds() }) },

@@ -6,10 +6,10 @@ export type InputDecoration = {
   hintText: string;
   prefixIcon: ReactNode | null;
   /** The frame's class: outline, fill and the accent border while focused. */
-  fieldClassName: string;
-  inputClassName: string;
-  prefixClassName: string;
-  suffixClassName: string;
+  fieldClassName: string | undefined;
+  inputClassName: string | undefined;
+  prefixClassName: string | undefined;
+  suffixClassName: string | undefined;
 };
 
 export class InputDecorations {

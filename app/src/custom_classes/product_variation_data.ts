@@ -37,8 +37,8 @@ export function colorCodeOf(code: string | null): string {
 
 /** The colour code read as an ARGB number; null when it is not one (no code, or not hex). */
 export function colorValueOf(colorCode: string): number | null {
-  const digits = /^0x([0-9A-Fa-f]{8})$/.exec(colorCode);
-  return digits ? Number.parseInt(digits[1], 16) : null;
+  const digits = /^0x([0-9A-Fa-f]{8})$/.exec(colorCode)?.[1];
+  return digits ? Number.parseInt(digits, 16) : null;
 }
 
 /** The options in server order, each with its first value selected. */

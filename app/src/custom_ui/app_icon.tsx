@@ -49,8 +49,8 @@ export type AppIconName = keyof typeof icons;
 
 /** The icon name of an asset path like "assets/icons/cart.png"; null for any other picture. */
 export function appIconName(assetPath: string): AppIconName | null {
-  const match = /^assets\/icons\/([a-z_]+)\.(png|svg)$/.exec(assetPath);
-  return match && Object.hasOwn(icons, match[1]) ? (match[1] as AppIconName) : null;
+  const name = /^assets\/icons\/([a-z_]+)\.(png|svg)$/.exec(assetPath)?.[1];
+  return name && Object.hasOwn(icons, name) ? (name as AppIconName) : null;
 }
 
 export type AppIconProps = {

@@ -13,6 +13,7 @@ function CountryPicker({ dialog }: { dialog: () => Screen | null }) {
   useEffect(() => search.current?.focus(), []);
   const pick = (index: number) => {
     const country = presenter.shownCountries[index];
+    if (!country) return;
     const screen = dialog();
     if (screen) screen.navigator.remove(screen);
     presenter.onChangeCountry(country);

@@ -100,7 +100,7 @@ function PriceSlider({ screen }: { screen: Screen }) {
         step={fineStep}
         minStepsBetweenThumbs={0}
         value={[start, end]}
-        onValueChange={(value) => presenter.onChangePrice([value[0], value[1]])}
+        onValueChange={(value) => presenter.onChangePrice([value[0] ?? start, value[1] ?? end])}
         onKeyDown={onSliderKey}
       >
         <Slider.Track className={styles.track}>

@@ -31,8 +31,9 @@ export function onAddPressed(product: ProductMini, screen: Screen): void {
     MakeRoute.productRoute(screen, pages.login());
     return;
   }
-  if (product.variations.length === 1) {
-    void presenters.get(CartPresenter).addToCart(product.variations[0].id, screen);
+  const [only, ...others] = product.variations;
+  if (only && others.length === 0) {
+    void presenters.get(CartPresenter).addToCart(only.id, screen);
     return;
   }
   MakeRoute.productRoute(screen, pages.productDetails(product.slug, product.name));

@@ -9,7 +9,7 @@ export function Shimmers({ width, height, radius = 0 }: ShimmersProps) {
 }
 
 // One announcement per list, not one per box: the boxes themselves are hidden from assistive tech.
-function Skeleton({ className, style, children }: { className: string; style?: CSSProperties; children: ReactNode }) {
+function Skeleton({ className, style, children }: { className?: string; style?: CSSProperties; children: ReactNode }) {
   return (
     <div style={{ position: 'relative' }}>
       <span className={styles.hidden} role="status">

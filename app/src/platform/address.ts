@@ -20,9 +20,8 @@ export function addressOf(segments: readonly string[], query: Record<string, str
 export function parseAddress(text: string): Address {
   const at = text.indexOf('?');
   const path = at < 0 ? text : text.slice(0, at);
-  const search = at < 0 ? '' : text.slice(at + 1).split('#')[0];
-  const segments = path
-    .split('#')[0]
+  const search = at < 0 ? '' : (text.slice(at + 1).split('#')[0] ?? '');
+  const segments = (path.split('#')[0] ?? '')
     .split('/')
     .filter((segment) => segment !== '')
     .map((segment) => {
@@ -78,10 +77,12 @@ export function matchPattern(pattern: string, segments: readonly string[]): Reco
   if (parts.length !== segments.length) return null;
   const params: Record<string, string> = {};
   for (const [i, part] of parts.entries()) {
+    const segment = segments[i];
+    if (segment === undefined) return null;
     if (part.startsWith(':')) {
-      if (segments[i] === '') return null;
-      params[part.slice(1)] = segments[i];
-    } else if (part !== segments[i]) {
+      if (segment === '') return null;
+      params[part.slice(1)] = segment;
+    } else if (part !== segment) {
       return null;
     }
   }

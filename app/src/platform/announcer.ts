@@ -12,7 +12,7 @@ let busyUntil = 0;
 
 function topModal(): Element | null {
   const open = document.querySelectorAll('dialog[open]');
-  for (let i = open.length - 1; i >= 0; i--) if (open[i].matches(':modal')) return open[i];
+  for (const dialog of [...open].reverse()) if (dialog.matches(':modal')) return dialog;
   return null;
 }
 

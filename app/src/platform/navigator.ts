@@ -143,8 +143,7 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   get topPage(): Entry | undefined {
-    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].screen.kind === 'page') return this.stack[i];
-    return undefined;
+    return this.stack.findLast((e) => e.screen.kind === 'page');
   }
 
   /**
@@ -153,7 +152,7 @@ export class AppNavigator extends ChangeNotifier {
    */
   addressAt(position: number): string | undefined {
     for (let i = Math.min(position, this.stack.length - 1); i >= 0; i--) {
-      const address = this.stack[i].screen.address;
+      const address = this.stack[i]?.screen.address;
       if (address !== undefined) return address;
     }
     return undefined;
@@ -278,10 +277,11 @@ export class AppNavigator extends ChangeNotifier {
       : this.stack.lastIndexOf(this.topPage as Entry);
     const entry = this.takePage(spec);
     this.focusOnShow(entry, 'heading');
-    if (at < 0) {
+    const replaced = this.stack[at];
+    if (!replaced) {
       this.stack.push(entry);
     } else {
-      this.stack[at].screen.markRemoved();
+      replaced.screen.markRemoved();
       this.stack[at] = entry;
     }
     this.notifyListeners();
@@ -323,7 +323,7 @@ export class AppNavigator extends ChangeNotifier {
   closeNewestDialog(tag: string): boolean {
     for (let i = this.stack.length - 1; i >= 0; i--) {
       const e = this.stack[i];
-      if (e.screen.kind === 'dialog' && e.screen.tag === tag) {
+      if (e?.screen.kind === 'dialog' && e.screen.tag === tag) {
         this.removeEntry(e);
         return true;
       }

@@ -65,7 +65,7 @@ export function PullToRefresh({
   const place = useCallback((offset: number, settle: boolean) => {
     const el = indicator.current;
     if (!el) return;
-    el.classList.toggle(styles.settling, settle);
+    el.classList.toggle(styles.settling!, settle);
     el.style.transform = `translateY(${offset}px)`;
     el.style.opacity = offset <= hiddenAt ? '0' : String(Math.min(1, (offset - hiddenAt) / (trigger - hiddenAt)));
     if (arc.current && !refreshingRef.current) arc.current.style.transform = `rotate(${offset * 4}deg)`;
@@ -114,7 +114,7 @@ export function PullToRefresh({
           return;
         }
         gesture.decided = true;
-        el.classList.add(styles.pulling);
+        el.classList.add(styles.pulling!);
         window.getSelection()?.removeAllRanges();
       }
       if (el.scrollTop > 0) {
@@ -128,7 +128,7 @@ export function PullToRefresh({
       const g = gesture;
       gesture = null;
       if (!g?.decided) return;
-      el.classList.remove(styles.pulling);
+      el.classList.remove(styles.pulling!);
       suppressClick = true;
       setTimeout(() => {
         suppressClick = false;
@@ -138,11 +138,13 @@ export function PullToRefresh({
     };
 
     const touchStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) begin(e.touches[0].clientX, e.touches[0].clientY);
+      const touch = e.touches[0];
+      if (e.touches.length === 1 && touch) begin(touch.clientX, touch.clientY);
       else gesture = null;
     };
     const touchMove = (e: TouchEvent) => {
-      if (e.touches.length === 1) move(e.touches[0].clientX, e.touches[0].clientY);
+      const touch = e.touches[0];
+      if (e.touches.length === 1 && touch) move(touch.clientX, touch.clientY);
     };
     const touchEnd = () => end();
     const touchCancel = () => end(false);

@@ -71,7 +71,8 @@ export class AuthPresenter extends ChangeNotifier {
 
   private readonly countries: readonly Country[] = CountryCode.get();
   private shown: Country[] = CountryCode.get();
-  private selected: Country = this.countries[0];
+  // The country table is a literal list, never empty.
+  private selected: Country = this.countries[0]!;
 
   readonly loginEmailInput = new TextInput();
   readonly loginPasswordInput = new TextInput();
