@@ -22,7 +22,7 @@ function importsIn(text: string, file: string): string[] {
     /(?:import|export)[^'"]*?from\s*['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)|^import\s*['"](\.[^'"]+)['"]/gm,
   )) {
     const spec = match[1] ?? match[2] ?? match[3];
-    found.push(path.relative(root, path.resolve(path.dirname(file), spec)));
+    found.push(path.relative(root, path.resolve(path.dirname(file), spec!)));
   }
   return found;
 }
@@ -64,7 +64,7 @@ it('imports point to the same layer or below', () => {
   const offenders = files.flatMap((f) =>
     f.imports
       .filter((i) => !/\.css$/.test(i) && layerOf(i) < layerOf(f.file))
-      .map((i) => `${f.file} (${layers[layerOf(f.file)][0]}) -> ${i} (${layers[layerOf(i)]?.[0] ?? 'no layer'})`),
+      .map((i) => `${f.file} (${layers[layerOf(f.file)]![0]}) -> ${i} (${layers[layerOf(i)]?.[0] ?? 'no layer'})`),
   );
   expect(offenders).toEqual([]);
 });

@@ -28,7 +28,7 @@ let base = '';
 
 /** A fitting answer for each catalogue path. */
 function cannedBody(request: Recorded): string {
-  const path = request.url.split('?')[0];
+  const path = request.url.split('?')[0] ?? '';
   if (path.startsWith('/api/category/')) return JSON.stringify(categoryResponseBody());
   if (path === '/api/banner/home') return JSON.stringify(homeBannerResponseBody());
   if (path === '/api/products' || path === '/api/products/best-selling' || path === '/api/products/related') {
@@ -161,12 +161,12 @@ describe('answers', () => {
     expect((await ProductApi.getAllProducts()).object).toEqual(
       productMiniResponseFromJson(JSON.stringify(productMiniResponseBody())),
     );
-    expect((await ProductApi.bestSelling()).object.data[0].slug).toBe('apple');
+    expect((await ProductApi.bestSelling()).object.data[0]!.slug).toBe('apple');
     expect((await ProductApi.relatedProducts('apple')).object.data).toHaveLength(1);
     expect((await ProductApi.details('apple')).object.data.variation_materials).toHaveLength(2);
     expect((await CategoryApi.getCategories(1)).object.meta?.path).toBe('https://shop.test/api/category/all');
-    expect((await CategoryApi.topCategory()).object.data[0].name).toBe('Fruits');
-    expect((await BannersApi.homeBanner()).object.data[0].link).toBe('https://shop.test/offers');
+    expect((await CategoryApi.topCategory()).object.data[0]!.name).toBe('Fruits');
+    expect((await BannersApi.homeBanner()).object.data[0]!.link).toBe('https://shop.test/offers');
   });
 
   it.each(operations)('%s takes a server error with a decodable body as an answer', async (_name, run) => {
@@ -183,7 +183,7 @@ describe('answers', () => {
 
   it("a page that lacks a variation's stock rejects naming the key", async () => {
     const body = productMiniResponseBody();
-    delete ((body.data as Record<string, unknown>[])[0].variations as Record<string, unknown>[])[0].stock;
+    delete ((body.data as Record<string, unknown>[])[0]!.variations as Record<string, unknown>[])[0]!.stock;
     server.answer = () => ({ body: JSON.stringify(body) });
     await expect(ProductApi.getAllProducts()).rejects.toThrow('data[0].variations[0].stock: expected an integer');
   });

@@ -53,15 +53,15 @@ describe('products against the demo shop', () => {
 
   it('lists only the products of a chosen category', async () => {
     const category = (await CategoryApi.getCategories(1)).object.data[1];
-    const listed = await ProductApi.getAllProducts({ categoryId: String(category.id) });
+    const listed = await ProductApi.getAllProducts({ categoryId: String(category!.id) });
     expect(listed.object.data.length).toBeGreaterThan(0);
-    for (const product of listed.object.data) expect(product.categories[0].id).toBe(category.id);
+    for (const product of listed.object.data) expect(product.categories[0]!.id).toBe(category!.id);
   });
 
   it('prices in the chosen currency', async () => {
-    const inDollars = (await ProductApi.getAllProducts()).object.data[0].price;
+    const inDollars = (await ProductApi.getAllProducts()).object.data[0]!.price;
     system_currency.$ = 'EUR';
-    const inEuros = (await ProductApi.getAllProducts()).object.data[0].price;
+    const inEuros = (await ProductApi.getAllProducts()).object.data[0]!.price;
     expect(inEuros).not.toBe(inDollars);
     expect(inEuros).toContain('€');
   });
@@ -70,19 +70,19 @@ describe('products against the demo shop', () => {
     const best = await ProductApi.bestSelling();
     expect(best.object.data.length).toBeGreaterThan(0);
     const product = best.object.data[0];
-    const related = await ProductApi.relatedProducts(product.slug);
+    const related = await ProductApi.relatedProducts(product!.slug);
     expect(related.statusCode).toBe(200);
     expect(related.object.data.length).toBeGreaterThan(0);
-    expect(related.object.data.map((p) => p.slug)).not.toContain(product.slug);
+    expect(related.object.data.map((p) => p.slug)).not.toContain(product!.slug);
   });
 
   it('gives the details of a listed product', async () => {
     const listed = (await ProductApi.getAllProducts({ search: 'Apples' })).object.data[0];
-    const answer = await ProductApi.details(listed.slug);
+    const answer = await ProductApi.details(listed!.slug);
     expect(answer.statusCode).toBe(200);
     const details = answer.object;
-    expect([details.result, details.data.slug, details.data.name]).toEqual([true, listed.slug, listed.name]);
-    expect(details.data.variations.map((v) => v.id)).toEqual(listed.variations.map((v) => v.id));
+    expect([details.result, details.data.slug, details.data.name]).toEqual([true, listed!.slug, listed!.name]);
+    expect(details.data.variations.map((v) => v.id)).toEqual(listed!.variations.map((v) => v.id));
     expect(details.data.gallery_images.length).toBeGreaterThan(0);
   });
 
@@ -97,13 +97,13 @@ describe('products against the demo shop', () => {
     for (const product of all) {
       const details = (await ProductApi.details(product.slug)).object.data;
       let choices = [optionListOf(details.variation_materials)];
-      choices[0].forEach((option, o) => {
+      choices[0]!.forEach((option, o) => {
         choices = choices.flatMap((choice) => option.values.map((_v, i) => selectValue(choice, o, i)));
       });
       const keys = choices.map(variationKeyOf).sort();
       expect(details.variations.map((v) => v.variation_key).sort(), product.slug).toEqual(keys);
       if (details.variation_materials.length === 2) twoOptions++;
-      for (const value of choices[0].find((o) => o.id === colourOptionId)?.values ?? []) {
+      for (const value of choices[0]!.find((o) => o.id === colourOptionId)?.values ?? []) {
         expect(colorValueOf(value.colorCode), `${product.slug} ${value.name}`).not.toBeNull();
       }
     }

@@ -70,7 +70,7 @@ describe('requests', () => {
     expect(last.headers['currency-code'] !== undefined).toBe(currency);
     // Sent even when no coupon is in force.
     expect(last.headers['coupon-code']).toBe(coupon ? '' : undefined);
-    const needsToken = !['/api/time-slot', '/api/payment-types'].includes(url.split('?')[0]);
+    const needsToken = !['/api/time-slot', '/api/payment-types'].includes(url.split('?')[0]!);
     expect(last.headers.authorization).toBe(needsToken ? 'Bearer tok' : undefined);
   });
 

@@ -46,7 +46,7 @@ describe('against the demo shop', () => {
   it('languages decode, an RTL one as sent', async () => {
     const answer = await LanguageApi.getLanguages();
     expect(answer.object.data.map((l) => l.code)).toEqual(['en', 'fr', 'ar']);
-    expect(answer.object.data[2].is_rtl).toBe(1);
+    expect(answer.object.data[2]!.is_rtl).toBe(1);
   });
 
   it('currencies decode with exactly one default', async () => {

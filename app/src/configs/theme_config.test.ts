@@ -44,7 +44,7 @@ describe('ThemeConfig', () => {
     const css = readFileSync(new URL('../styles/global.css', import.meta.url), 'utf8');
     const root = /:root\s*\{([^}]*)\}/.exec(css)?.[1] ?? '';
     const declared: Record<string, string> = {};
-    for (const m of root.matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g)) declared[m[1]] = m[2].trim();
+    for (const m of root.matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g)) declared[m[1]!] = m[2]!.trim();
     // The sheet may add colors of its own (a screen's one-off shade); the named ones must agree.
     const named = Object.fromEntries(Object.keys(themeCssVariables).map((key) => [key, declared[key]]));
     expect(named).toEqual(themeCssVariables);

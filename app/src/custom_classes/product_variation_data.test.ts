@@ -113,8 +113,8 @@ describe('colour codes', () => {
 
   it('keeps the code of each value of the colour option', () => {
     const colour = optionListOf(product().variation_materials)[1];
-    expect(colour.id).toBe(2);
-    expect(colour.values.map((v) => v.colorCode)).toEqual(['0xFFFF0000', '0xFF00FF00']);
-    expect(optionListOf(product().variation_materials)[0].values.map((v) => v.colorCode)).toEqual(['', '']);
+    expect(colour!.id).toBe(2);
+    expect(colour!.values.map((v) => v.colorCode)).toEqual(['0xFFFF0000', '0xFF00FF00']);
+    expect(optionListOf(product().variation_materials)[0]!.values.map((v) => v.colorCode)).toEqual(['', '']);
   });
 });

@@ -42,7 +42,7 @@ describe('CommonAppbar', () => {
     render(CommonAppbar.show(page, 'Orders', { gotoMain: true }));
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(navigator.entries.map((e) => e.screen.name)).toEqual(['/main']);
-    expect(navigator.entries[0].screen).not.toBe(below);
+    expect(navigator.entries[0]!.screen).not.toBe(below);
     expect(below.mounted).toBe(false);
   });
 

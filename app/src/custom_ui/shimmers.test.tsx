@@ -16,9 +16,9 @@ describe('Shimmers', () => {
     const { container } = render(make());
     const items = boxes(container);
     expect(items).toHaveLength(count);
-    expect(items[0].style.width).toBe(width);
-    expect(items[0].style.height).toBe(height);
-    expect(items[0].style.borderRadius).toBe(radius || '0px');
+    expect(items[0]!.style.width).toBe(width);
+    expect(items[0]!.style.height).toBe(height);
+    expect(items[0]!.style.borderRadius).toBe(radius || '0px');
     expect(container.querySelector('[data-shimmer]')?.getAttribute('aria-hidden')).toBe('true');
     expect(screen.getAllByRole('status').map((s) => s.textContent)).toEqual(['Loading']);
   });

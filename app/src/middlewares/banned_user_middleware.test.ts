@@ -37,9 +37,9 @@ describe('BannedMiddleware', () => {
     expect(inspect('{"result":false,"is_banned":true,"message":"You are banned"}')).toBe(false);
     const [shell, message] = navigator.entries;
     expect(navigator.depth).toBe(2);
-    expect(shell.screen.name).toBe('/main');
-    expect(message.screen.kind).toBe('dialog');
-    expect(message.label).toBe('You are banned');
+    expect(shell!.screen.name).toBe('/main');
+    expect(message!.screen.kind).toBe('dialog');
+    expect(message!.label).toBe('You are banned');
     // The old shell's listeners are dropped; its selected tab is kept.
     main.notifyListeners();
     expect(heard).toBe(0);

@@ -104,7 +104,7 @@ describe('productDetailsResponseFromJson', () => {
       '1',
     );
     const option = decode(body).data.variation_materials[0];
-    expect([option.id, option.values[0].code]).toEqual(['1', null]);
+    expect([option!.id, option!.values[0]!.code]).toEqual(['1', null]);
   });
 
   it('has a default that is an empty, failed answer', () => {
@@ -136,8 +136,8 @@ describe('productDetailsResponseFromJson', () => {
     const written = ProductDetailsResponse.toJson(decode(details()));
     expect(Object.keys(written)).toEqual(['data', 'result', 'status']);
     expect(Object.keys(written.data)).toEqual(Object.keys(details().data as JsonObject));
-    expect(Object.keys(written.data.variation_materials[0])).toEqual(['id', 'name', 'values']);
-    expect(Object.keys(written.data.variation_materials[1].values[0])).toEqual(['id', 'name', 'code']);
+    expect(Object.keys(written.data.variation_materials[0]!)).toEqual(['id', 'name', 'values']);
+    expect(Object.keys(written.data.variation_materials[1]!.values[0]!)).toEqual(['id', 'name', 'code']);
     expect(written).toEqual(details());
   });
 });

@@ -24,9 +24,9 @@ const page = productMiniResponseBody;
 describe('productMiniResponseFromJson', () => {
   it('reads a page of products', () => {
     const [product] = decode(page()).data;
-    expect(product.name).toBe('Apple');
-    expect(product.slug).toBe('apple');
-    expect(product.variations).toEqual([
+    expect(product!.name).toBe('Apple');
+    expect(product!.slug).toBe('apple');
+    expect(product!.variations).toEqual([
       Variation.of({
         id: 11,
         product_id: 1,
@@ -37,7 +37,7 @@ describe('productMiniResponseFromJson', () => {
         price: '$2.50',
       }),
     ]);
-    expect(product.categories).toEqual([
+    expect(product!.categories).toEqual([
       CategoryInfo.of({ id: 3, name: 'Fruits', products: 12, thumbnail_image: 'https://shop.test/c/3.svg' }),
     ]);
   });
@@ -84,27 +84,27 @@ describe('productMiniResponseFromJson', () => {
         { ...productMiniBody(), variations: [{ ...variationBody(), variation_key: null, sku: null, code: null }] },
       ],
     };
-    const [variation] = decode(body).data[0].variations;
-    expect([variation.variation_key, variation.sku, variation.code]).toEqual([null, null, null]);
+    const [variation] = decode(body).data[0]!.variations;
+    expect([variation!.variation_key, variation!.sku, variation!.code]).toEqual([null, null, null]);
   });
 
   it('leaves missing *any* values empty and keeps present ones as they came', () => {
     const body = { data: [{ ...productMiniBody(), id: '7', discount: { amount: 1 }, reward_povars: undefined }] };
     const product = decode(JSON.parse(JSON.stringify(body))).data[0];
-    expect([product.id, product.discount, product.reward_povars]).toEqual(['7', { amount: 1 }, null]);
+    expect([product!.id, product!.discount, product!.reward_povars]).toEqual(['7', { amount: 1 }, null]);
     const bare = decode(edited(edited(page(), 'data.0.variations.0.id', MISSING), 'data.0.categories.0.id', MISSING))
       .data[0];
-    expect([bare.variations[0].id, bare.categories[0].id]).toEqual([null, null]);
+    expect([bare!.variations[0]!.id, bare!.categories[0]!.id]).toEqual([null, null]);
   });
 
   it('keeps the price text as the server formatted it', () => {
-    expect(decode(edited(page(), 'data.0.price', '1.200,00 €')).data[0].price).toBe('1.200,00 €');
+    expect(decode(edited(page(), 'data.0.price', '1.200,00 €')).data[0]!.price).toBe('1.200,00 €');
   });
 
   it('takes an empty page and empty lists', () => {
     expect(decode({ data: [] }).data).toEqual([]);
     const product = decode({ data: [{ ...productMiniBody(), variations: [], categories: [] }] }).data[0];
-    expect([product.variations, product.categories]).toEqual([[], []]);
+    expect([product!.variations, product!.categories]).toEqual([[], []]);
   });
 
   it('has an empty default', () => {
@@ -115,7 +115,7 @@ describe('productMiniResponseFromJson', () => {
 describe('ProductMiniResponse writer', () => {
   it('writes the listed product without "id" and "variations"', () => {
     const written = ProductMiniResponse.toJson(decode(page()));
-    expect(Object.keys(written.data[0])).toEqual([
+    expect(Object.keys(written.data[0]!)).toEqual([
       'name',
       'slug',
       'brand',
@@ -127,12 +127,12 @@ describe('ProductMiniResponse writer', () => {
       'reward_povars',
       'categories',
     ]);
-    expect(Object.keys(written.data[0].categories[0])).toEqual(['id', 'name', 'products', 'thumbnail_image']);
-    expect(written.data[0].categories[0]).toEqual(categoryBody());
+    expect(Object.keys(written.data[0]!.categories[0]!)).toEqual(['id', 'name', 'products', 'thumbnail_image']);
+    expect(written.data[0]!.categories[0]).toEqual(categoryBody());
   });
 
   it('writes a variation with its seven keys in order', () => {
-    expect(Object.keys(Variation.toJson(decode(page()).data[0].variations[0]))).toEqual([
+    expect(Object.keys(Variation.toJson(decode(page()).data[0]!.variations[0]!))).toEqual([
       'id',
       'product_id',
       'variation_key',
@@ -150,7 +150,7 @@ describe('productMiniResponseFromJson properties', () => {
     const restore = (written: JsonObject, body: JsonObject) => ({
       data: (written.data as JsonObject[]).map((p, i) => {
         const original = (body.data as JsonObject[])[i];
-        return { ...p, id: original.id ?? null, variations: original.variations };
+        return { ...p, id: original?.id ?? null, variations: original?.variations as JsonValue };
       }),
     });
     assertRoundTrips(productMiniResponseArb, productMiniResponseFromJson, productMiniResponseToJson, restore);

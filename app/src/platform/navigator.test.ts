@@ -16,7 +16,7 @@ describe('stack operations', () => {
     ['replace the top page', (n: AppNavigator) => n.replace({ element: null, name: 'c' }), ['a', 'c']],
     [
       'replace a given page',
-      (n: AppNavigator) => n.replace({ element: null, name: 'c' }, n.entries[0].screen),
+      (n: AppNavigator) => n.replace({ element: null, name: 'c' }, n.entries[0]!.screen),
       ['c', 'b'],
     ],
     ['push and clear', (n: AppNavigator) => n.pushAndRemoveAll({ element: null, name: 'c' }), ['c']],
@@ -38,8 +38,8 @@ describe('stack operations', () => {
     const n = stackOf('a', 'b');
     const [a, b] = n.entries.map((e) => e.screen);
     n.pop();
-    expect(a.mounted).toBe(true);
-    expect(b.mounted).toBe(false);
+    expect(a!.mounted).toBe(true);
+    expect(b!.mounted).toBe(false);
   });
 
   it('a clear keeps message dialogs marked to survive it, above the new page', () => {

@@ -22,9 +22,9 @@ describe('focus bookkeeping per stack entry', () => {
   it('the first page of all takes no focus; the page covered by a push keeps its opener', () => {
     const { n, opener } = openedFrom();
     const [a, b] = n.entries;
-    expect(a.focusRequest).toBeNull();
-    expect(a.returnFocus).toBe(opener);
-    expect(b.focusRequest).toBe('heading');
+    expect(a!.focusRequest).toBeNull();
+    expect(a!.returnFocus).toBe(opener);
+    expect(b!.focusRequest).toBe('heading');
   });
 
   it.each([
@@ -51,7 +51,7 @@ describe('focus bookkeeping per stack entry', () => {
 
   it('a dialog closing asks nothing of the page: the dialog puts focus back itself', () => {
     const { n } = openedFrom();
-    n.entries[1].focusRequest = null;
+    n.entries[1]!.focusRequest = null;
     const dialog = n.showDialog({ element: null, label: 'message', modal: false });
     expect(n.entries.at(-1)?.modal).toBe(false);
     n.remove(dialog);

@@ -42,7 +42,7 @@ describe('useScreenSlot', () => {
     await act(async () => new Promise((done) => setTimeout(done, 300)));
     expect(holder()?.name).toBe('/a');
     const probes = document.querySelectorAll<HTMLButtonElement>('[data-testid="probe"]');
-    act(() => probes[0].click());
+    act(() => probes[0]!.click());
     // Taken back from /b: not kept. Covered by a page that leaves the slot alone, it is kept.
     navigator.push({ element: null, name: '/c', transition: 'none' });
     await act(async () => new Promise((done) => setTimeout(done, 50)));
@@ -50,7 +50,7 @@ describe('useScreenSlot', () => {
       navigator.pop();
     });
     await act(async () => new Promise((done) => setTimeout(done, 300)));
-    act(() => probes[0].click());
+    act(() => probes[0]!.click());
     expect(heard).toEqual([
       ['/a', false],
       ['/a', true],

@@ -61,25 +61,25 @@ describe('the form against the demo shop', () => {
     const form = new AddressPresenter();
     await form.getCountries();
     const [gb, us] = form.countries;
-    form.setSelectedCountry(gb);
+    form.setSelectedCountry(gb!);
     await settle(form);
-    form.setSelectedState(form.states[0]);
+    form.setSelectedState(form.states[0]!);
     await settle(form);
-    form.setSelectedCity(form.cities[0]);
-    form.setSelectedCountry(us);
+    form.setSelectedCity(form.cities[0]!);
+    form.setSelectedCountry(us!);
     await settle(form);
-    expect(form.states.every((s) => s.country_id === us.id)).toBe(true);
+    expect(form.states.every((s) => s.country_id === us!.id)).toBe(true);
     expect([form.selectedState, form.selectedCity]).toEqual([null, null]);
   });
 
   it('saves, and an edit form preselects country, state, city, default and text one after the other', async () => {
     const form = new AddressPresenter();
     await form.getCountries();
-    form.setSelectedCountry(form.countries[1]);
+    form.setSelectedCountry(form.countries[1]!);
     await settle(form);
-    form.setSelectedState(form.states[1]);
+    form.setSelectedState(form.states[1]!);
     await settle(form);
-    form.setSelectedCity(form.cities[1]);
+    form.setSelectedCity(form.cities[1]!);
     const formScreen = navigator.push({ element: null, name: '/address' });
     await form.addAddress(formScreen, form.selectedCity, form.selectedCountry, ' 5 Elm Row ', 1, form.selectedState);
     expect(formScreen.mounted).toBe(false);
@@ -91,12 +91,12 @@ describe('the form against the demo shop', () => {
     const saved = book.addresses[0];
 
     const edit = new AddressPresenter();
-    await edit.getEditAddressData(saved.id as number, screen);
+    await edit.getEditAddressData(saved!.id as number, screen);
     await settle(edit);
     expect([edit.selectedCountry?.id, edit.selectedState?.id, edit.selectedCity?.id]).toEqual([
-      saved.country_id,
-      saved.state_id,
-      saved.city_id,
+      saved!.country_id,
+      saved!.state_id,
+      saved!.city_id,
     ]);
     expect(edit.defaultAddress).toBe('Set Default');
     expect(edit.addressController.text).toBe('5 Elm Row');

@@ -87,7 +87,7 @@ describe('CartPresenter', () => {
     ['a line of another cart', 'increase', false, 1, []],
   ])('updateCart: %s toasts only when it succeeded', async (name, action, own, count, expected) => {
     const { cart, notified, start } = await cartWith();
-    const lineId = own ? cart.cart.carts[0].id : 999_999;
+    const lineId = own ? cart.cart.carts[0]!.id : 999_999;
     await cart.updateCart(action, lineId, screen);
     expect(cart.cartCount).toBe(count);
     expect(messages().slice(start)).toEqual(expected);
@@ -129,7 +129,7 @@ describe('CartPresenter', () => {
 
   it('an answer older than the one shown is dropped: quick plus taps end on the newest cart', async () => {
     const { cart } = await cartWith();
-    const lineId = cart.cart.carts[0].id;
+    const lineId = cart.cart.carts[0]!.id;
     setApiBaseUrl(`${proxyUrl}/api`);
     // The first raise is answered last.
     proxy.delays = [300, 0];
@@ -144,7 +144,7 @@ describe('CartPresenter', () => {
 
   it('a refused newer request does not hide an accepted older one that answers after it', async () => {
     const { cart } = await cartWith();
-    const lineId = cart.cart.carts[0].id;
+    const lineId = cart.cart.carts[0]!.id;
     shop.deps.db.prepare('UPDATE variation_stock SET stock = 2 WHERE variation_id = 1').run();
     setApiBaseUrl(`${proxyUrl}/api`);
     proxy.delays = [300, 0];

@@ -48,7 +48,7 @@ wireApp();
 beforeAll(async () => {
   base = `${await server.start()}/api`;
   server.answer = (r) => {
-    const path = r.url.split('?')[0].replace('/api', '');
+    const path = r.url.split('?')[0]!.replace('/api', '');
     const answer = answers[path];
     return answer ? answer(r) : { status: 404, body: '{}' };
   };
@@ -167,7 +167,7 @@ describe('placing an order', () => {
     p.alternativePhoneController.text = ' ';
     p.tipsController.text = ' 5 ';
     p.onChangeDeliveryType('scheduled');
-    p.onChangeTimeSlot(p.timeSlots[1]);
+    p.onChangeTimeSlot(p.timeSlots[1]!);
     const date = new Date(2030, 0, 2, 12);
     p.onChangeDate(date);
     await p.placeOrder(screen);
@@ -222,7 +222,7 @@ describe('placing an order', () => {
       return;
     }
     expect(orderRequests.map((r) => r.url)).toEqual([`/api${path}`]);
-    expect(orderRequests[0].headers['coupon-code']).toBe('SAVE10');
+    expect(orderRequests[0]!.headers['coupon-code']).toBe('SAVE10');
     expect(pagesOpen().at(-1)).toBe(page);
     expect(dialogs()).toEqual(['Placed.']);
     expect(SystemData.couponCode).toBe('');

@@ -190,7 +190,7 @@ describe('a page that needs a logged-in shopper', () => {
     const { navigator, splash } = atSplash();
     openAddress(splash, '/cart');
     expect(names(navigator)).toEqual(['/main', '/cart']);
-    goWhenLoggedIn(navigator.entries[0].screen, pages.cart());
+    goWhenLoggedIn(navigator.entries[0]!.screen, pages.cart());
     expect(names(navigator)).toEqual(['/main', '/cart', '/cart']);
   });
 

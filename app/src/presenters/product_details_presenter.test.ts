@@ -87,7 +87,7 @@ describe('ProductDetailsPresenter loading', () => {
     // The first variation, though the first values spell another one.
     expect([p.selectedVariation?.id, p.selectedVariation?.price]).toEqual([12, '$4.50']);
     expect(p.relatedProducts.map((r) => r.slug)).toEqual(['next-to-apple']);
-    expect(p.optionList[1].values.map((v) => v.colorCode)).toEqual(['0xFFFF0000', '0xFF00FF00']);
+    expect(p.optionList[1]!.values.map((v) => v.colorCode)).toEqual(['0xFFFF0000', '0xFF00FF00']);
   });
 
   it('a product without options selects its first variation; one without variations selects none', async () => {

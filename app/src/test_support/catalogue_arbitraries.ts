@@ -124,7 +124,7 @@ export const productDetailsResponseArb = object(
 /** Replaces (or, with undefined, removes) the value found by walking `steps` into the body. */
 function mutate(body: JsonValue, steps: number[], replacement: JsonValue | undefined): JsonValue {
   if (steps.length === 0 || body === null || typeof body !== 'object') return replacement ?? null;
-  const [step, ...rest] = steps;
+  const [step = 0, ...rest] = steps;
   if (Array.isArray(body)) {
     if (body.length === 0) return body;
     const i = step % body.length;
@@ -132,10 +132,10 @@ function mutate(body: JsonValue, steps: number[], replacement: JsonValue | undef
   }
   const keys = Object.keys(body);
   if (keys.length === 0) return body;
-  const key = keys[step % keys.length];
+  const key = keys[step % keys.length] ?? '';
   const copy: JsonObject = { ...body };
   if (rest.length === 0 && replacement === undefined) delete copy[key];
-  else copy[key] = mutate(body[key], rest, replacement);
+  else copy[key] = mutate(body[key] ?? null, rest, replacement);
   return copy;
 }
 

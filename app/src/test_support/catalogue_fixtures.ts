@@ -113,8 +113,8 @@ export function edited(body: JsonObject, path: string, value: JsonValue | typeof
   const copy = structuredClone(body);
   const keys = path.split('.');
   let node: JsonValue = copy;
-  for (const key of keys.slice(0, -1)) node = (node as Record<string, JsonValue>)[key];
-  const last = keys[keys.length - 1];
+  for (const key of keys.slice(0, -1)) node = (node as Record<string, JsonValue>)[key] ?? null;
+  const last = keys[keys.length - 1] ?? '';
   const holder = node as Record<string, JsonValue>;
   if (value === MISSING) delete holder[last];
   else holder[last] = value;
