@@ -115,7 +115,7 @@ describe('accounts', () => {
       token_hash: string;
     }[];
     expect(rows).toHaveLength(1);
-    expect(rows[0].token_hash).not.toContain(token);
+    expect(rows[0]!.token_hash).not.toContain(token);
     expect(shop.deps.accounts.userForToken(token)?.id).toBe(user.id);
     expect(shop.deps.accounts.userForToken(`${token}x`)).toBeUndefined();
   });
@@ -136,8 +136,8 @@ function rawExchange(
     socket.on('error', () => undefined);
     socket.on('close', () => {
       const [head, ...rest] = text.split('\r\n\r\n');
-      const [statusLine, ...lines] = head.split('\r\n');
-      const status = Number(statusLine.split(' ')[1]);
+      const [statusLine, ...lines] = head!.split('\r\n');
+      const status = Number(statusLine!.split(' ')[1]);
       if (!status) return reject(new Error(`no answer: ${JSON.stringify(text)}`));
       const headers = Object.fromEntries(
         lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]),
@@ -297,9 +297,9 @@ describe('the error log', () => {
     expect(answer.statusCode).toBe(500);
     expect(answer.json()).toEqual({ result: false, message: 'Something went wrong on the shop server.' });
     expect(written).toHaveLength(1);
-    expect(written[0].endsWith('\n')).toBe(true);
-    expect(written[0].trim().split('\n')).toHaveLength(1);
-    expect(JSON.parse(written[0])).toMatchObject({
+    expect(written[0]!.endsWith('\n')).toBe(true);
+    expect(written[0]!.trim().split('\n')).toHaveLength(1);
+    expect(JSON.parse(written[0]!)).toMatchObject({
       level: 'error',
       method: 'GET',
       path: '/api/test-fault',

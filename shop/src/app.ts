@@ -88,7 +88,7 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
     const wantsPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
       !isApi &&
-      !/\.[a-z0-9]+$/i.test(request.url.split('?')[0]);
+      !/\.[a-z0-9]+$/i.test(request.url.split('?')[0] ?? '');
     if (wantsPage && app.sendAppIndex) return app.sendAppIndex(reply);
     if (isApi) reply.headers(apiHeaders);
     return reply

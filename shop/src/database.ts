@@ -44,11 +44,12 @@ export function migrate(db: Db, steps: readonly Migration[]): void {
   try {
     db.transaction(() => {
       if (applied === 0) bookkeeping(db);
-      for (let i = applied; i < steps.length; i++) {
+      for (const [i, step] of steps.entries()) {
+        if (i < applied) continue;
         try {
-          steps[i].up(db);
+          step.up(db);
         } catch (error) {
-          throw new Error(`schema step "${steps[i].id}" failed: ${(error as Error).message}`, { cause: error });
+          throw new Error(`schema step "${step.id}" failed: ${(error as Error).message}`, { cause: error });
         }
         db.pragma(`user_version = ${i + 1}`);
       }

@@ -72,7 +72,7 @@ export function inOrder(domains: readonly ShopDomain[], ids: readonly string[]):
   });
   for (const domain of domains) {
     const positions = domain.migrations.map((m) => ids.indexOf(m.id));
-    if (positions.some((at, i) => i > 0 && at < positions[i - 1]))
+    if (positions.some((at, i) => i > 0 && at < (positions[i - 1] ?? -1)))
       throw new Error(`the steps of ${domain.name} are listed out of their order`);
   }
   return steps;

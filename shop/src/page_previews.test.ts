@@ -38,7 +38,7 @@ const metaOf = (html: string, property: string) =>
   new RegExp(`<meta property="${property}" content="([^"]*)"`).exec(html)?.[1];
 const hashes = (html: string) =>
   [...html.matchAll(/<(style|script)(?: type="module")?>([\s\S]*?)<\/\1>/g)].map(
-    (m) => `'sha256-${crypto.createHash('sha256').update(m[2]).digest('base64')}'`,
+    (m) => `'sha256-${crypto.createHash('sha256').update(m[2]!).digest('base64')}'`,
   );
 
 describe('a product address', () => {

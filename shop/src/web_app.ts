@@ -9,7 +9,12 @@ import { type PagePreview, type PagePreviews, pageWithPreview } from './page_pre
 function inlineHashes(html: string, tag: 'style' | 'script'): string[] {
   const hashes: string[] = [];
   for (const match of html.matchAll(new RegExp(`<${tag}(?: type="module")?>([\\s\\S]*?)</${tag}>`, 'g'))) {
-    hashes.push(`'sha256-${crypto.createHash('sha256').update(match[1]).digest('base64')}'`);
+    hashes.push(
+      `'sha256-${crypto
+        .createHash('sha256')
+        .update(match[1] ?? '')
+        .digest('base64')}'`,
+    );
   }
   return hashes;
 }

@@ -133,6 +133,5 @@ export function normalEmail(email: string): string {
 
 /** The bearer token of a request, or empty text. */
 export function bearerToken(authorization: string): string {
-  const match = /^Bearer\s+(.+)$/i.exec(authorization.trim());
-  return match ? match[1].trim() : '';
+  return /^Bearer\s+(.+)$/i.exec(authorization.trim())?.[1]?.trim() ?? '';
 }

@@ -43,7 +43,7 @@ describe('Outbox', () => {
       expect(fs.statSync(first).mode & 0o777).toBe(0o600);
       expect(outbox.mailsTo('ada@example.com')).toHaveLength(1);
       const smuggled = outbox.mailsTo('bob@example.com Bcc: eve@example.com')[0];
-      expect(smuggled.split('\r\n\r\n')[0]).not.toMatch(/^Bcc:/m);
+      expect(smuggled!.split('\r\n\r\n')[0]).not.toMatch(/^Bcc:/m);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

@@ -39,7 +39,7 @@ export function passwordProblems(password: string, confirmation: string): FieldM
 
 /** The first message of a set, for answers that show one text. */
 export function firstMessage(messages: FieldMessages): string | null {
-  for (const texts of Object.values(messages)) if (texts.length > 0) return texts[0];
+  for (const [first] of Object.values(messages)) if (first !== undefined) return first;
   return null;
 }
 

@@ -50,8 +50,8 @@ export class LoginLimiter {
 
   private wait(key: string, rule: LimitRule): number {
     const recent = this.recent(key, rule);
-    if (recent.length < rule.max) return 0;
     const oldest = recent[recent.length - rule.max];
+    if (recent.length < rule.max || oldest === undefined) return 0;
     return Math.max(1, Math.ceil((oldest + rule.windowMs - this.now()) / 1000));
   }
 

@@ -38,7 +38,7 @@ export class Outbox {
       .filter((name) => name.endsWith('.eml'))
       .sort()
       .map((name) => fs.readFileSync(path.join(this.dir, name), 'utf8'))
-      .filter((text) => text.split('\r\n', 1)[0].toLowerCase() === to);
+      .filter((text) => text.split('\r\n', 1)[0]?.toLowerCase() === to);
   }
 }
 

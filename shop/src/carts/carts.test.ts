@@ -21,7 +21,7 @@ describe('cart lines', () => {
       subTotal: '$1.49',
       total: '$1.49',
     });
-    const lineId = added.body.carts?.[0].id as number;
+    const lineId = added.body.carts?.[0]?.id as number;
     expect(cartResponseFromJson(JSON.stringify(added.body)).carts[0]).toMatchObject({
       name: 'Bananas',
       quantity: 1,
@@ -94,7 +94,7 @@ describe('cart lines', () => {
     setStock(shop(), BANANAS, 1, 2);
     await call(shop(), ada, 'POST', '/carts/add', { product_variation_id: BANANAS });
     const second = await call(shop(), ada, 'POST', '/carts/add', { product_variation_id: BANANAS });
-    const lineId = second.body.carts?.[0].id as number;
+    const lineId = second.body.carts?.[0]?.id as number;
     expect((await call(shop(), ada, 'POST', '/carts/add', { product_variation_id: BANANAS })).body).toMatchObject({
       result: false,
       message: 'Only 2 pieces are in stock at your store.',
@@ -136,7 +136,7 @@ describe('cart lines', () => {
       const ada = await newShopper(server);
       setStock(server, BANANAS, 1, 100);
       const first = await call(server, ada, 'POST', '/carts/add', { product_variation_id: BANANAS });
-      const lineId = first.body.carts?.[0].id;
+      const lineId = first.body.carts?.[0]?.id;
       const answers = await Promise.all(
         Array.from({ length: 50 }, () =>
           fetch(`${base}/api/carts/update`, {

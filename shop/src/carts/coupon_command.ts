@@ -50,7 +50,7 @@ export function parseCouponArgs(
   if (!/^[A-Za-z0-9_-]{1,32}$/.test(code)) return 'CODE takes 1 to 32 letters, digits, "-" or "_".';
   const given = new Map<string, string>();
   for (let i = 0; i < rest.length; i++) {
-    const flag = rest[i];
+    const flag = rest[i] ?? '';
     if (flag === '--free-shipping') {
       given.set(flag, '');
       continue;

@@ -121,7 +121,7 @@ describe('coupon rules', () => {
     await call(shop(), who, 'POST', '/coupons/coupon-apply', { code });
     const refused = await call(shop(), who, 'POST', '/coupons/coupon-apply', { code: 'NOPE' });
     expect(refused.body).toMatchObject({ result: false, couponDiscount: '$1.04' });
-    const lineId = refused.body.carts?.[0].id;
+    const lineId = refused.body.carts?.[0]?.id;
     const lowered = await call(shop(), who, 'POST', '/carts/update', { id: lineId, action: 'decrease' });
     expect(lowered.body).toMatchObject({ result: true, couponDiscount: '$0.00', total: '$8.94' });
     expect(lowered.body.message).toContain('The coupon was taken off');

@@ -17,7 +17,7 @@ beforeAll(async () => {
   ada = await newShopper(shop());
   eve = await newShopper(shop());
   for (let i = 0; i < 12; i++) await call(shop(), ada, 'POST', '/carts/add', { product_variation_id: 1 });
-  adaLine = (await call(shop(), ada, 'GET', '/carts')).body.carts?.[0].id as number;
+  adaLine = (await call(shop(), ada, 'GET', '/carts')).body.carts?.[0]?.id as number;
   await call(shop(), ada, 'POST', '/coupons/coupon-apply', { code: 'FRUITY20' });
   await call(shop(), ada, 'POST', '/add-to-wishlist', { product_id: 7 });
 });

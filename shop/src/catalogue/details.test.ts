@@ -102,17 +102,17 @@ describe('after a change in the database', () => {
   it('answers with the new stock and the new product at once', async () => {
     const db = shop().deps.db;
     const before = (await details('bananas')).decoded.data;
-    const variation = before.variations[0].id as number;
+    const variation = before.variations[0]!.id as number;
     db.prepare('UPDATE variation_stock SET stock = 321 WHERE variation_id = ? AND location_id = 1').run(variation);
     db.prepare("UPDATE products SET name = 'Lady Finger Bananas', discount_percent = 50 WHERE slug = 'bananas'").run();
     const after = (await details('bananas')).decoded.data;
-    expect(after.variations[0].stock).toBe(321);
+    expect(after.variations[0]!.stock).toBe(321);
     expect(after.name).toBe('Lady Finger Bananas');
     expect(after.is_discounted).toBe(true);
     expect(amountOf(after.price)).toBeCloseTo(before.main_price / 2, 1);
     db.prepare("UPDATE products SET name = 'Bananas', discount_percent = 0 WHERE slug = 'bananas'").run();
     db.prepare('UPDATE variation_stock SET stock = ? WHERE variation_id = ? AND location_id = 1').run(
-      before.variations[0].stock,
+      before.variations[0]!.stock,
       variation,
     );
     expect((await details('bananas')).decoded.data).toEqual(before);
@@ -125,11 +125,11 @@ describe('after a change of the options', () => {
     db.prepare("UPDATE product_options SET name = 'Weight' WHERE id = 1").run();
     db.prepare("UPDATE option_values SET name = name || ' pack' WHERE option_id = 1").run();
     const materials = (await details('microfibre-cloths')).decoded.data.variation_materials;
-    expect(materials[0].name).toBe('Weight');
-    expect(materials[0].values.every((v) => v.name.endsWith(' pack'))).toBe(true);
+    expect(materials[0]!.name).toBe('Weight');
+    expect(materials[0]!.values.every((v) => v.name.endsWith(' pack'))).toBe(true);
     db.prepare("UPDATE product_options SET name = 'Size' WHERE id = 1").run();
     db.prepare('UPDATE option_values SET name = substr(name, 1, length(name) - 5) WHERE option_id = 1').run();
-    expect((await details('microfibre-cloths')).decoded.data.variation_materials[0].name).toBe('Size');
+    expect((await details('microfibre-cloths')).decoded.data.variation_materials[0]!.name).toBe('Size');
   });
 });
 
@@ -157,7 +157,7 @@ describe('the whole demo catalogue', () => {
       expect(product.gallery_images.length).toBeLessThanOrEqual(4);
       expect(product.variations.map((v) => v.id)).toEqual(mini.variations.map((v) => v.id));
       expect(product.price).toBe(mini.price);
-      expect(product.variations[0].price).toBe(product.price);
+      expect(product.variations[0]!.price).toBe(product.price);
 
       const options = product.variation_materials.map((m) =>
         m.values.map((v) => ({ optionId: m.id as number, valueId: v.id })),
@@ -167,7 +167,7 @@ describe('the whole demo catalogue', () => {
       for (const choice of choices) {
         expect(product.variations.filter((v) => v.variation_key === appKey(choice))).toHaveLength(1);
       }
-      expect(product.variations[0].variation_key).toBe(appKey(options.map((values) => values[0])));
+      expect(product.variations[0]!.variation_key).toBe(appKey(options.map((values) => values[0]!)));
 
       for (const material of product.variation_materials) {
         for (const value of material.values) {

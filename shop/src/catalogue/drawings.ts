@@ -92,8 +92,9 @@ export function bannerSvg(
     [650, 320, 110, 10],
     [865, 330, 90, -12],
   ];
+  // At most three drawings are picked, one for each spot.
   const art = picked
-    .map((_, i) => place(`d${i}`, ...spots[i]))
+    .map((_, i) => place(`d${i}`, ...spots[i]!))
     .reverse()
     .join('');
   const body = `<rect width="900" height="400" fill="url(#g)"/>

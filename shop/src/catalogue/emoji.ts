@@ -23,7 +23,10 @@ function iconSet(): IconSet {
 function bodyOf(name: string): { body: string; size: number } | undefined {
   const icons = iconSet();
   let key = name;
-  for (let hops = 0; hops < 4 && !icons.icons[key] && icons.aliases?.[key]; hops++) key = icons.aliases[key].parent;
+  for (let hops = 0, alias = icons.aliases?.[key]; hops < 4 && !icons.icons[key] && alias; hops++) {
+    key = alias.parent;
+    alias = icons.aliases?.[key];
+  }
   const icon = icons.icons[key];
   if (!icon) return undefined;
   return { body: icon.body, size: icon.width ?? icons.width ?? 32 };

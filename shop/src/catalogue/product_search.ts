@@ -71,20 +71,23 @@ export function editsToPrefix(word: string, of: string, limit: number): number {
   const d = Array.from({ length: a.length + 1 }, (_, i) =>
     Array.from({ length: b.length + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)),
   );
+  // Every index below stays inside the (a.length + 1) by (b.length + 1) table built above.
   for (let i = 1; i <= a.length; i++) {
-    let best = d[i][0];
+    const row = d[i]!;
+    const above = d[i - 1]!;
+    let best = row[0]!;
     for (let j = 1; j <= b.length; j++) {
       const cost = a[i - 1] === b[j - 1] ? 0 : 1;
-      let value = Math.min(d[i - 1][j] + 1, d[i][j - 1] + 1, d[i - 1][j - 1] + cost);
+      let value = Math.min(above[j]! + 1, row[j - 1]! + 1, above[j - 1]! + cost);
       // Two neighbours swapped are one slip of the finger.
       if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1])
-        value = Math.min(value, d[i - 2][j - 2] + 1);
-      d[i][j] = value;
+        value = Math.min(value, d[i - 2]![j - 2]! + 1);
+      row[j] = value;
       best = Math.min(best, value);
     }
     if (best > limit) return limit + 1;
   }
-  return Math.min(...d[a.length]);
+  return Math.min(...d[a.length]!);
 }
 
 interface Candidate {
@@ -158,7 +161,7 @@ export class ProductSearch {
       candidates = this.statement('fts', filter).all(this.params(filter, { match })) as Candidate[];
     } else {
       candidates = this.statement('short', filter).all(
-        this.params(filter, { gram: asciiLower(choices[0][0]) }),
+        this.params(filter, { gram: asciiLower(choices[0]?.[0] ?? '') }),
       ) as Candidate[];
     }
     const kept: Array<{ id: number; tier: number; sold: number }> = [];
@@ -219,7 +222,8 @@ function matches(choice: WordChoice, nameWords: string[], joined: string): boole
 export function rankOf(choices: WordChoice[], nameWords: string[]): number | null {
   const joined = nameWords.join(' ');
   if (!choices.every((choice) => matches(choice, nameWords, joined))) return null;
-  if (nameWords.length > 0 && choices[0].some((w) => nameWords[0].startsWith(w))) return 0;
+  const first = nameWords[0];
+  if (first !== undefined && choices[0]?.some((w) => first.startsWith(w))) return 0;
   if (choices.every((choice) => choice.some((w) => nameWords.includes(w)))) return 1;
   return 2;
 }

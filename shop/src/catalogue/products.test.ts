@@ -61,7 +61,7 @@ describe('the product list', () => {
   it('lists one category', async () => {
     const found = await allPages(shop(), { category_id: 13 });
     expect(found).toHaveLength(10);
-    expect(found.every((p) => p.categories[0].id === 13 && p.categories[0].name === 'Household')).toBe(true);
+    expect(found.every((p) => p.categories[0]!.id === 13 && p.categories[0]!.name === 'Household')).toBe(true);
   });
 
   it.each<[string, Record<string, string>, number, number]>([
@@ -82,7 +82,7 @@ describe('the product list', () => {
     const found = await allPages(shop(), { category_id: 7, max_price: 3, search: 'co' }, { 'Currency-Code': 'EUR' });
     expect(found.length).toBeGreaterThan(0);
     for (const p of found) {
-      expect(p.categories[0].id).toBe(7);
+      expect(p.categories[0]!.id).toBe(7);
       expect(p.price).toMatch(/€$/);
       expect(amountOf(p.price)).toBeLessThanOrEqual(3);
       expect(p.name.toLowerCase()).toMatch(/\bco/);
@@ -130,7 +130,7 @@ describe('best sellers and related products', () => {
     });
     const related = productMiniResponseFromJson(response.body).data;
     expect(related.length).toBeGreaterThan(3);
-    expect(related.every((p) => p.categories[0].name === 'Fruits' && p.slug !== 'gala-apples')).toBe(true);
+    expect(related.every((p) => p.categories[0]!.name === 'Fruits' && p.slug !== 'gala-apples')).toBe(true);
   });
 
   it.each<[string, string, string]>([

@@ -141,17 +141,17 @@ export function seedCatalogue(db: Db, { scale }: { scale: number }): void {
   for (let i = 0; i < count; i++) {
     const id = i + 1;
     const baseIndex = i % productSeeds.length;
-    const base = productSeeds[baseIndex];
+    const base = productSeeds[baseIndex]!;
     const round = Math.floor(i / productSeeds.length);
     const categoryIndex = Math.floor(baseIndex / perCategory);
-    const name = round === 0 ? base.name : `${nameVariants[(round - 1) % nameVariants.length]} ${base.name}`;
+    const name = round === 0 ? base.name : `${nameVariants[(round - 1) % nameVariants.length]!} ${base.name}`;
     const slug = round === 0 ? slugify(name) : `${slugify(name)}-${id}`;
     const price = round === 0 ? base.price : shelfPrice(base.price * (0.75 + random() * 0.6));
-    const discount = random() < 0.22 ? discountSteps[Math.floor(random() * discountSteps.length)] : 0;
+    const discount = random() < 0.22 ? discountSteps[Math.floor(random() * discountSteps.length)]! : 0;
     const gallery = 2 + Math.floor(random() * 3);
     const sold = Math.floor(random() * 2000) + (round === 0 ? 500 : 0);
     const sale = salePrice(price, discount);
-    const description = `${base.short} ${categorySeeds[categoryIndex].blurb} Sold as ${base.unit} by ${base.brand}.`;
+    const description = `${base.short} ${categorySeeds[categoryIndex]!.blurb} Sold as ${base.unit} by ${base.brand}.`;
     product.run(
       id,
       slug,
@@ -173,7 +173,7 @@ export function seedCatalogue(db: Db, { scale }: { scale: number }): void {
       else grams.set(gram, [id]);
     }
 
-    plans[baseIndex].forEach((plan, position) => {
+    plans[baseIndex]!.forEach((plan, position) => {
       const vid = ++variationId;
       const vPrice = position === 0 || plan.factor === 1 ? price : shelfPrice(price * plan.factor);
       variation.run(

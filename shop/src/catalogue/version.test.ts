@@ -46,7 +46,7 @@ describe("the catalogue's kept answers", () => {
           quantity: 1,
         });
         await shop().inject({ url: productsUrl() });
-        return call(shop(), s, 'POST', '/carts/update', { id: body.carts?.[0].id, action: 'increase' });
+        return call(shop(), s, 'POST', '/carts/update', { id: body.carts?.[0]?.id, action: 'increase' });
       },
     ],
     ['a product put on the wishlist', (s) => call(shop(), s, 'POST', '/add-to-wishlist', { product_id: 1 })],

@@ -185,8 +185,8 @@ export function pagingEnvelope(path: string, page: number | null, perPage: numbe
     links: {
       first: url(1),
       last: url(lastPage),
-      prev: links[0].url,
-      next: links[links.length - 1].url,
+      prev: links[0]?.url ?? null,
+      next: links[links.length - 1]?.url ?? null,
     },
     meta: {
       current_page: page,

@@ -5,7 +5,7 @@ import type { DeliveryRepository } from './delivery';
 /** "PE" for "Pantrel Express", "W" for "Wallet". */
 function initials(name: string): string {
   const words = name.split(/[^\p{L}\p{N}]+/u).filter(Boolean);
-  const letters = words.length > 1 ? [words[0], words[words.length - 1]] : words;
+  const letters = words.length > 1 ? [words[0] ?? '', words[words.length - 1] ?? ''] : words;
   return letters
     .map((w) => [...w][0] ?? '')
     .join('')
@@ -43,8 +43,8 @@ export function checkoutPictureRoutes(app: FastifyInstance, repo: DeliveryReposi
     return logistic ? sendSvg(reply, badge(logistic.name, logistic.colour, 'van')) : missing(reply);
   });
   app.get<{ Params: { file: string } }>('/media/payment/:file', async (request, reply) => {
-    const match = /^([a-z0-9_-]{1,32})\.svg$/.exec(request.params.file);
-    const type = match ? repo.paymentType(match[1]) : undefined;
+    const name = /^([a-z0-9_-]{1,32})\.svg$/.exec(request.params.file)?.[1];
+    const type = name ? repo.paymentType(name) : undefined;
     return type ? sendSvg(reply, badge(type.name, type.colour, 'card')) : missing(reply);
   });
 }

@@ -52,7 +52,7 @@ export class WriteBatch {
     }
     const done: Array<[Job, unknown]> = [];
     for (let i = 0; i < jobs.length; i++) {
-      const job = jobs[i];
+      const job = jobs[i]!;
       try {
         done.push([job, this.inSavepoint(job.work)]);
       } catch (error) {

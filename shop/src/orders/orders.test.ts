@@ -40,7 +40,7 @@ describe('order history', () => {
   it('pages by status with the envelope, newest first, the first line as the row', async () => {
     const shopper = await newShopper(shop);
     const ids = Array.from({ length: 12 }, () => order(shopper.id, { lines: [{ quantity: 2 }, {}] }).id);
-    book().move(ids[0], 'processing');
+    book().move(ids[0]!, 'processing');
     const first = await get('/api/customer-order-history?status=all&page=1', shopper.headers);
     expect(first.data.map((o: { id: number }) => o.id)).toEqual(ids.slice(2).reverse());
     expect(first.meta).toMatchObject({ current_page: 1, last_page: 2, per_page: 10, total: 12 });
@@ -76,7 +76,7 @@ describe('order history', () => {
     book().move(first.id, 'processing');
     expect((await rows())[1]).toEqual([first.id, 'processing', name, price, 0]);
     book().move(first.id, 'delivered');
-    book().requestRefund(shopper.id, first.lineIds[0], 'Broken');
+    book().requestRefund(shopper.id, first.lineIds[0]!, 'Broken');
     const refundId = db
       .prepare('SELECT id FROM refunds WHERE order_item_id = ?')
       .pluck()
@@ -121,7 +121,7 @@ describe('order history', () => {
     expect(await walletShown()).toEqual([['+$1,000.00', expect.any(String)]]);
     const done = delivered(shopper.id, { paymentMethod: 'wallet', lines: [{}, {}] });
     expect(await walletShown()).toHaveLength(2);
-    book().requestRefund(shopper.id, done.lineIds[0], 'Broken');
+    book().requestRefund(shopper.id, done.lineIds[0]!, 'Broken');
     expect(await refundsShown()).toEqual([[String(done.code), 'pending']]);
     const refundId = db
       .prepare('SELECT id FROM refunds WHERE order_item_id = ?')
@@ -224,26 +224,26 @@ describe('refunds', () => {
     const open = order(shopper.id);
     const ask = (line: number, reason = 'Broken') =>
       post('/api/refund/request', shopper.headers, { order_item_id: line, refund_reason: reason });
-    expect(await ask(open.lineIds[0])).toMatchObject({ result: false, message: expect.stringMatching(/delivered/) });
+    expect(await ask(open.lineIds[0]!)).toMatchObject({ result: false, message: expect.stringMatching(/delivered/) });
     const done = delivered(shopper.id, { lines: [{}, {}, {}] });
     const status = async () =>
       (await get(`/api/order/invoice/${done.id}`, shopper.headers)).data.items.map(
         (i: { refund_status: string }) => i.refund_status,
       );
     expect(await status()).toEqual(['request', 'request', 'request']);
-    expect(await ask(done.lineIds[0], '   ')).toMatchObject({
+    expect(await ask(done.lineIds[0]!, '   ')).toMatchObject({
       result: false,
       message: 'Please give a reason for the refund.',
     });
-    expect(await ask(done.lineIds[0], 'x'.repeat(501))).toMatchObject({ result: false });
-    expect(await ask(done.lineIds[0])).toMatchObject({ result: true });
-    expect(await ask(done.lineIds[0])).toMatchObject({ result: false, message: expect.stringMatching(/already/) });
+    expect(await ask(done.lineIds[0]!, 'x'.repeat(501))).toMatchObject({ result: false });
+    expect(await ask(done.lineIds[0]!)).toMatchObject({ result: true });
+    expect(await ask(done.lineIds[0]!)).toMatchObject({ result: false, message: expect.stringMatching(/already/) });
     clock.at += 14 * DAY - 1000;
     expect(await status()).toEqual(['pending', 'request', 'request']);
-    expect(await ask(done.lineIds[1])).toMatchObject({ result: true });
+    expect(await ask(done.lineIds[1]!)).toMatchObject({ result: true });
     clock.at += 2000;
     expect(await status()).toEqual(['pending', 'pending', 'off']);
-    expect(await ask(done.lineIds[2])).toMatchObject({ result: false, message: expect.stringMatching(/14 days/) });
+    expect(await ask(done.lineIds[2]!)).toMatchObject({ result: false, message: expect.stringMatching(/14 days/) });
     const history = await get('/api/refunds?page=1', shopper.headers);
     expect(history.meta.per_page).toBe('10');
     expect(history.data.map((r: { status: string; reson: string }) => [r.status, r.reson])).toEqual([
@@ -280,7 +280,7 @@ describe('refunds', () => {
       .prepare('SELECT total_minor FROM order_items WHERE order_id = ? ORDER BY id')
       .pluck()
       .all(done.id) as number[];
-    expect(refundId.amount_minor).toBe(lines[1] - couponShares(lines, 101)[1]);
+    expect(refundId.amount_minor).toBe(lines[1]! - couponShares(lines, 101)[1]!);
     const wallet = walletOf(shop.deps.db);
     expect(await admin('refund-approve', String(refundId.id))).toBe(0);
     await expect(admin('refund-approve', String(refundId.id))).rejects.toThrow(/refunded already/);
@@ -332,9 +332,9 @@ describe('wallet', () => {
               paymentStatus: random() < 0.5 ? 'paid' : 'unpaid',
             }).id,
           );
-        else if (pick < 0.5 && live.length) book().move(live[Math.floor(random() * live.length)], 'cancelled');
-        else if (pick < 0.7 && live.length) book().move(live[Math.floor(random() * live.length)], 'processing');
-        else if (pick < 0.8 && live.length) book().move(live[Math.floor(random() * live.length)], 'delivered');
+        else if (pick < 0.5 && live.length) book().move(live[Math.floor(random() * live.length)]!, 'cancelled');
+        else if (pick < 0.7 && live.length) book().move(live[Math.floor(random() * live.length)]!, 'processing');
+        else if (pick < 0.8 && live.length) book().move(live[Math.floor(random() * live.length)]!, 'delivered');
         else if (pick < 0.9)
           await admin(
             'credit',
@@ -348,12 +348,12 @@ describe('wallet', () => {
             )
             .pluck()
             .all(shopper.id) as number[];
-          if (line.length) book().requestRefund(shopper.id, line[0], 'Random');
+          if (line.length) book().requestRefund(shopper.id, line[0]!, 'Random');
           const pending = shop.deps.db
             .prepare("SELECT id FROM refunds WHERE user_id = ? AND status = 'pending'")
             .pluck()
             .all(shopper.id) as number[];
-          if (pending.length) book().decide(pending[0], random() < 0.5);
+          if (pending.length) book().decide(pending[0]!, random() < 0.5);
         }
       } catch (error) {
         if (!/cannot become|already|too low/.test(String(error))) throw error;
@@ -399,7 +399,7 @@ describe("another shopper's orders", () => {
     walletOf(shop.deps.db).move(owner.id, 100_00, 'credit', new Date(clock.at));
     const done = delivered(owner.id);
     await post('/api/refund/request', owner.headers, { order_item_id: done.lineIds[0], refund_reason: 'Mine' });
-    const { url, empty } = path({ id: done.id, code: done.code, line: done.lineIds[0] });
+    const { url, empty } = path({ id: done.id, code: done.code, line: done.lineIds[0]! });
     expect(empty((await get(url, owner.headers)) as never)).toBe(false);
     expect(empty((await get(url, other.headers)) as never)).toBe(true);
     const guest = await shop.inject({ url, headers: { 'app-language': 'en' } });
@@ -469,10 +469,10 @@ describe('kept counts', () => {
       order(shopper.id, { paymentMethod: i % 2 ? 'wallet' : 'cod', lines: [{}, {}] }),
     );
     const done = delivered(shopper.id, { lines: [{}, {}] });
-    book().move(placed[0].id, 'processing');
-    book().move(placed[1].id, 'cancelled');
-    book().requestRefund(shopper.id, done.lineIds[0], 'Broken');
-    book().requestRefund(shopper.id, done.lineIds[1], 'Late');
+    book().move(placed[0]!.id, 'processing');
+    book().move(placed[1]!.id, 'cancelled');
+    book().requestRefund(shopper.id, done.lineIds[0]!, 'Broken');
+    book().requestRefund(shopper.id, done.lineIds[1]!, 'Late');
     order(other.id);
     expect(kept(shopper.id)).toEqual(counted(shopper.id));
     expect(kept(shopper.id).refunds).toBe(2);
@@ -482,7 +482,7 @@ describe('kept counts', () => {
     expect((await get('/api/wallet-histories?page=1', shopper.headers)).meta.total).toBe(counted(shopper.id).wallet);
 
     shop.deps.db.prepare('DELETE FROM refunds WHERE order_item_id = ?').run(done.lineIds[1]);
-    shop.deps.db.prepare('DELETE FROM orders WHERE id = ?').run(placed[4].id);
+    shop.deps.db.prepare('DELETE FROM orders WHERE id = ?').run(placed[4]!.id);
     expect(kept(shopper.id)).toEqual(counted(shopper.id));
     // The envelope's text is kept by page and total: a new total is a new envelope.
     const after = await get('/api/customer-order-history?status=order_placed&page=1', shopper.headers);
@@ -496,7 +496,7 @@ describe('kept counts', () => {
   it('are filled from the rows already there when the steps run', async () => {
     const shopper = await newShopper(shop);
     delivered(shopper.id);
-    book().requestRefund(shopper.id, order(shopper.id).lineIds[0], 'x');
+    book().requestRefund(shopper.id, order(shopper.id).lineIds[0]!, 'x');
     const before = counted(shopper.id);
     shop.deps.db.exec('DELETE FROM order_counts; DELETE FROM refund_counts; DELETE FROM wallet_entry_counts;');
     for (const step of migrationOrder.filter((m) => m.id.startsWith('orders.2') || m.id.startsWith('wallet.2')))

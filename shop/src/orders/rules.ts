@@ -47,7 +47,7 @@ export function couponShares(lineTotals: readonly number[], discount: number): n
   const order = exact.map((e, i) => [e - Math.floor(e), i] as const).sort((a, b) => b[0] - a[0] || a[1] - b[1]);
   for (const [, i] of order) {
     if (left <= 0) break;
-    shares[i]++;
+    shares[i] = (shares[i] ?? 0) + 1;
     left--;
   }
   return shares;
