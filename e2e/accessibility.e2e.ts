@@ -372,8 +372,8 @@ async function clippedOrOverlapping(region: Locator): Promise<string[]> {
     }
     for (let i = 0; i < texts.length; i++) {
       for (let j = i + 1; j < texts.length; j++) {
-        if (texts[i].owner !== texts[j].owner && meet(texts[i].box, texts[j].box))
-          found.push(`"${texts[i].text}" overlaps "${texts[j].text}"`);
+        if (texts[i]!.owner !== texts[j]!.owner && meet(texts[i]!.box, texts[j]!.box))
+          found.push(`"${texts[i]!.text}" overlaps "${texts[j]!.text}"`);
       }
     }
     const controls = [...root.querySelectorAll('button')];
@@ -407,7 +407,7 @@ test.describe('text at 200 %', () => {
       for (let j = i + 1; j < boxes.length; j++) {
         const [a, b] = [boxes[i], boxes[j]];
         expect(
-          a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom,
+          a!.left < b!.right && b!.left < a!.right && a!.top < b!.bottom && b!.top < a!.bottom,
           `cards ${i} and ${j}`,
         ).toBe(false);
       }

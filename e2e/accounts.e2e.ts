@@ -170,7 +170,7 @@ test.describe('accounts', () => {
     const options = await currency.locator('option').allTextContents();
     const euro = options.find((o) => o.includes('Euro')) ?? options[options.length - 1];
     await currency.selectOption({ label: euro });
-    const symbol = euro.split(' ')[0];
+    const symbol = euro!.split(' ')[0];
     await expect.poll(() => page.evaluate(() => localStorage.getItem('system_currency'))).not.toBe(null);
     // Shown prices keep their currency until their screen fetches anew: a new start shows the choice.
     await page.reload();
@@ -178,7 +178,7 @@ test.describe('accounts', () => {
     await expect(page.getByLabel('Currency')).toBeVisible({ timeout: 10_000 });
     await page.goBack();
     await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
-    await expect(page.getByText(symbol).first()).toBeVisible();
+    await expect(page.getByText(symbol!).first()).toBeVisible();
   });
 
   test('another store changes a product’s stock', async ({ page, shopServer }) => {

@@ -21,20 +21,20 @@ test.describe('every page has an address', () => {
     const grid = page.getByRole('list', { name: 'All Products' });
     const [first] = await api<{ name: string; slug: string }[]>(page, '/products?page=1');
     await grid
-      .getByRole('button', { name: new RegExp(`^${first.name} `) })
+      .getByRole('button', { name: new RegExp(`^${first!.name} `) })
       .first()
       .click();
-    await expect(details(page).getByRole('heading', { level: 1, name: first.name })).toBeVisible();
-    expect(path(page)).toBe(`/product/${encodeURIComponent(first.slug)}`);
-    await expect(page).toHaveTitle(`${first.name} · Pantrel`);
+    await expect(details(page).getByRole('heading', { level: 1, name: first!.name })).toBeVisible();
+    expect(path(page)).toBe(`/product/${encodeURIComponent(first!.slug)}`);
+    await expect(page).toHaveTitle(`${first!.name} · Pantrel`);
 
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Pantrel' })).toBeVisible();
-    await expect(details(page).getByRole('heading', { level: 1, name: first.name })).toBeVisible({ timeout: 10_000 });
-    expect(path(page)).toBe(`/product/${encodeURIComponent(first.slug)}`);
-    await expect(page).toHaveTitle(`${first.name} · Pantrel`);
+    await expect(details(page).getByRole('heading', { level: 1, name: first!.name })).toBeVisible({ timeout: 10_000 });
+    expect(path(page)).toBe(`/product/${encodeURIComponent(first!.slug)}`);
+    await expect(page).toHaveTitle(`${first!.name} · Pantrel`);
     // The product's name came after the page opened: the screen reader hears the new title.
-    await expect(page.locator('[data-announcer="polite"]').first()).toHaveText(`${first.name} · Pantrel`);
+    await expect(page.locator('[data-announcer="polite"]').first()).toHaveText(`${first!.name} · Pantrel`);
 
     await page.goBack();
     await expect(details(page)).toHaveCount(0);
@@ -45,15 +45,15 @@ test.describe('every page has an address', () => {
 
   test('a category address opens that category in a new tab, named by it, over the shell', async ({ page }) => {
     const [category] = await api<{ id: number; name: string }[]>(page, '/category/all?page=1');
-    const products = await api<{ name: string }[]>(page, `/products?page=1&category_id=${category.id}`);
+    const products = await api<{ name: string }[]>(page, `/products?page=1&category_id=${category!.id}`);
     await seedStore(page, { show_landing_page: false });
-    await page.goto(`/category/${category.id}`);
+    await page.goto(`/category/${category!.id}`);
     const filter = page.locator('[data-route="/filter"]');
-    await expect(filter.getByRole('button', { name: new RegExp(`^${products[0].name} `) }).first()).toBeVisible({
+    await expect(filter.getByRole('button', { name: new RegExp(`^${products[0]!.name} `) }).first()).toBeVisible({
       timeout: 10_000,
     });
-    await expect(page).toHaveTitle(`${category.name} · Pantrel`);
-    expect(path(page)).toBe(`/category/${category.id}`);
+    await expect(page).toHaveTitle(`${category!.name} · Pantrel`);
+    expect(path(page)).toBe(`/category/${category!.id}`);
     await page.goBack();
     await expect(shellBar(page)).toBeVisible();
     expect(path(page)).toBe('/');
@@ -77,15 +77,15 @@ test.describe('every page has an address', () => {
     baseURL,
   }) => {
     const [first] = await api<{ name: string; slug: string; thumbnail_image: string }[]>(page, '/products?page=1');
-    await page.goto(`/product/${encodeURIComponent(first.slug)}`);
-    await expect(details(page).getByRole('heading', { level: 1, name: first.name })).toBeVisible({ timeout: 10_000 });
+    await page.goto(`/product/${encodeURIComponent(first!.slug)}`);
+    await expect(details(page).getByRole('heading', { level: 1, name: first!.name })).toBeVisible({ timeout: 10_000 });
     await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('show_landing_page'))).toBe('false');
     // The page came with the product's preview for a shared link.
-    await expect(page.locator('meta[property="og:title"]')).toHaveAttribute('content', first.name);
+    await expect(page.locator('meta[property="og:title"]')).toHaveAttribute('content', first!.name);
     await expect(page.locator('meta[property="og:image"]')).toHaveAttribute(
       'content',
-      `${baseURL}${first.thumbnail_image}`,
+      `${baseURL}${first!.thumbnail_image}`,
     );
     expect(await seriousViolations(page)).toEqual([]);
   });
@@ -161,12 +161,12 @@ test.describe('sharing a product', () => {
     });
     const [first] = await api<{ name: string; slug: string }[]>(page, '/products?page=1');
     await seedStore(page, { show_landing_page: false });
-    await page.goto(`/product/${encodeURIComponent(first.slug)}`);
-    await expect(details(page).getByRole('heading', { level: 1, name: first.name })).toBeVisible({ timeout: 10_000 });
+    await page.goto(`/product/${encodeURIComponent(first!.slug)}`);
+    await expect(details(page).getByRole('heading', { level: 1, name: first!.name })).toBeVisible({ timeout: 10_000 });
     await details(page).getByRole('button', { name: 'Share' }).click();
     await expect(page.getByRole('status').getByText('Copied')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-      `${baseURL}/product/${encodeURIComponent(first.slug)}`,
+      `${baseURL}/product/${encodeURIComponent(first!.slug)}`,
     );
   });
 
@@ -182,12 +182,12 @@ test.describe('sharing a product', () => {
     });
     const [first] = await api<{ name: string; slug: string }[]>(page, '/products?page=1');
     await seedStore(page, { show_landing_page: false });
-    await page.goto(`/product/${encodeURIComponent(first.slug)}`);
-    await expect(details(page).getByRole('heading', { level: 1, name: first.name })).toBeVisible({ timeout: 10_000 });
+    await page.goto(`/product/${encodeURIComponent(first!.slug)}`);
+    await expect(details(page).getByRole('heading', { level: 1, name: first!.name })).toBeVisible({ timeout: 10_000 });
     await details(page).getByRole('button', { name: 'Share' }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
-      .toEqual([{ title: first.name, url: `${baseURL}/product/${encodeURIComponent(first.slug)}` }]);
+      .toEqual([{ title: first!.name, url: `${baseURL}/product/${encodeURIComponent(first!.slug)}` }]);
     await expect(page.getByText('Copied')).toHaveCount(0);
   });
 });

@@ -164,15 +164,15 @@ test.describe('cards and wide screens', () => {
         const add = item.querySelector('button[aria-label^="Add "]')?.getBoundingClientRect();
         return {
           picture: Math.round(item.querySelector('img, [role="img"]')?.getBoundingClientRect().y ?? -1),
-          price: Math.round(price.getBoundingClientRect().y),
-          lines: [...glyphs(category), ...glyphs(name), ...glyphs(price)],
+          price: Math.round(price!.getBoundingClientRect().y),
+          lines: [...glyphs(category!), ...glyphs(name!), ...glyphs(price!)],
           add: add ? { x: add.x, y: add.y, right: add.right, bottom: add.bottom } : null,
         };
       }),
     );
     for (let row = 0; row < cards.length; row += 2) {
-      expect(cards[row].picture).toBe(cards[row + 1].picture);
-      expect(cards[row].price).toBe(cards[row + 1].price);
+      expect(cards[row]!.picture).toBe(cards[row + 1]!.picture);
+      expect(cards[row]!.price).toBe(cards[row + 1]!.price);
     }
     for (const card of cards) {
       const add = card.add;

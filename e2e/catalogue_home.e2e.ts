@@ -122,7 +122,7 @@ test.describe('home', () => {
           ...names(child),
         ];
       });
-    expect(names(items[39])).toEqual([`${product.name} ${product.price}`, `Add ${product.name} to cart`]);
+    expect(names(items[39]!)).toEqual([`${product.name} ${product.price}`, `Add ${product.name} to cart`]);
 
     // Tab from the first card reaches it (two buttons a card); it is brought near and drawn in full.
     await cells.first().getByRole('button').first().focus();

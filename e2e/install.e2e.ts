@@ -83,7 +83,7 @@ test('the app installs, starts offline, keeps pictures and never keeps API answe
     .poll(async () => (await cacheUrls(page, 'pantrel-shell-')).length, { timeout: 10_000 })
     .toBeLessThanOrEqual(200);
   const index = await (await request.get('/')).text();
-  const named = [...new Set([...index.matchAll(/["'](\/static\/[^"'\s<>]+)["']/g)].map((m) => m[1]))];
+  const named = [...new Set([...index.matchAll(/["'](\/static\/[^"'\s<>]+)["']/g)].map((m) => m[1]!))];
   expect(named.length).toBeGreaterThan(2);
   const shell = await cacheUrls(page, 'pantrel-shell-');
   expect(named.filter((file) => !shell.includes(file))).toEqual([]);

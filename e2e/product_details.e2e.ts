@@ -38,12 +38,12 @@ test.describe('product details', () => {
     await expect(size.getByRole('button', { name: 'Small' })).toHaveAttribute('aria-pressed', 'true');
     await expect(size.getByRole('button', { name: 'Large' })).toHaveAttribute('aria-pressed', 'false');
     await expect(colour.getByRole('button', { name: 'Blue' })).toHaveAttribute('aria-pressed', 'true');
-    await expect(priceOf(details)).toHaveText(product.variations[0].price);
+    await expect(priceOf(details)).toHaveText(product.variations[0]!.price);
 
     await size.getByRole('button', { name: 'Large' }).click();
     await expect(size.getByRole('button', { name: 'Small' })).toHaveAttribute('aria-pressed', 'false');
     const large = product.variations.find((v) => v.variation_key === '1:15/2:17/');
-    expect(large?.price).not.toBe(product.variations[0].price);
+    expect(large?.price).not.toBe(product.variations[0]!.price);
     await expect(priceOf(details)).toHaveText(large?.price ?? '');
     await expect(details.getByRole('button', { name: 'Add to cart' })).toBeEnabled();
   });
@@ -65,7 +65,7 @@ test.describe('product details', () => {
     const shopper = await shopServer.createShopper();
     const details = await openProduct(page, 'Strawberries', 'Strawberries', { access_token: shopper.token });
     const product = await shopProduct(page, 'strawberries');
-    expect(product.variations[0].stock).toBe(0);
+    expect(product.variations[0]!.stock).toBe(0);
     await details.getByRole('button', { name: 'Add to cart' }).click();
     await expect(page.getByRole('dialog', { name: 'Stock out' })).toBeVisible();
   });

@@ -74,7 +74,7 @@ const stamp = new Date().toISOString().replace(/[:.]/g, '-');
 const resultsDir = path.join(repoRoot, 'bench-results');
 const lhrDir = path.join(resultsDir, `lighthouse-${stamp}`);
 
-const loadAverage = () => os.loadavg()[0].toFixed(1);
+const loadAverage = () => os.loadavg()[0]!.toFixed(1);
 
 interface JourneyResult {
   id: string;
@@ -324,10 +324,10 @@ async function main(): Promise<void> {
     );
   }
   console.log(
-    `\nWhere the app's time went (run nearest the median score, ${representative.score}):\n${evidence(representative)}`,
+    `\nWhere the app's time went (run nearest the median score, ${representative!.score}):\n${evidence(representative!)}`,
   );
   const staticRepresentative = staticRuns[medianRunIndex(staticRuns, (run) => run.score)];
-  console.log(`\nThe static page, for comparison:\n${evidence(staticRepresentative) || '  nothing to report'}`);
+  console.log(`\nThe static page, for comparison:\n${evidence(staticRepresentative!) || '  nothing to report'}`);
   reportInteractions(interactions, interactionError);
   if (journeys.length)
     console.log(

@@ -94,7 +94,7 @@ const targets: Array<[name: string, target: string | Target, row: string]> = [
 
 console.log(`Seeded ${products.toLocaleString('en-US')} products (scale ${SCALE}) in ${seedSeconds.toFixed(1)} s`);
 console.log(
-  `autocannon: ${DURATION_S} s, ${CONNECTIONS} connections, load from a worker thread; load average ${os.loadavg()[0].toFixed(1)} on ${os.cpus().length} CPUs\n`,
+  `autocannon: ${DURATION_S} s, ${CONNECTIONS} connections, load from a worker thread; load average ${os.loadavg()[0]!.toFixed(1)} on ${os.cpus().length} CPUs\n`,
 );
 console.log(
   [
@@ -112,7 +112,7 @@ try {
   const headers = { Accept: 'application/json', 'App-Language': 'en', 'Stock-Location-Id': '2' };
   for (const [name, given, row] of targets) {
     if (row !== 'baseline' && !wanted(row)) continue;
-    const load = os.loadavg()[0];
+    const load = os.loadavg()[0] ?? 0;
     const target: Target = typeof given === 'string' ? { path: given } : given;
     const beside = target.beside
       ? autocannon({
@@ -151,7 +151,7 @@ try {
         if (run >= 20) times.push(performance.now() - start);
       }
       times.sort((a, b) => a - b);
-      const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
+      const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? Number.NaN;
       const flag = at(0.99) > P99_TARGET_MS ? `  (over the ${P99_TARGET_MS} ms target)` : '';
       console.log(`  "${text}"`.padEnd(33), at(0.5).toFixed(2).padStart(8), at(0.99).toFixed(2).padStart(8) + flag);
     }
@@ -174,7 +174,7 @@ try {
 }
 
 async function benchLogins() {
-  const load = os.loadavg()[0];
+  const load = os.loadavg()[0] ?? 0;
   const email = 'bench-shopper@example.com';
   await shop.deps.accounts.createShopper({ name: 'Bench Shopper', email, password: 'bench-pass-1' });
   const loginHeaders = { Accept: 'application/json', 'App-Language': 'en', 'Content-Type': 'application/json' };
@@ -226,12 +226,12 @@ async function benchCarts() {
       headers: { authorization: `Bearer ${shopper.token}`, 'stock-location-id': '2' },
       payload: { product_variation_id: stocked[(i * 20) % stocked.length], quantity: 1 },
     });
-    shopper.lineId = (answer.json() as { carts: { id: number }[] }).carts[0].id;
+    shopper.lineId = (answer.json() as { carts: { id: number }[] }).carts[0]!.id;
   }
   const setupClient = fileURLToPath(new URL('./bench/cart_client.cjs', import.meta.url));
   for (const mode of ['add', 'update'] as const) {
     if (!wanted(`carts/${mode}`)) continue;
-    const load = os.loadavg()[0];
+    const load = os.loadavg()[0] ?? 0;
     process.env.PANTREL_BENCH_CART = JSON.stringify({ mode, shoppers, variations: stocked });
     const result = await autocannon({
       url: base,

@@ -39,7 +39,7 @@ describe('the built start', () => {
     const entry = scripts.find((url) => /\/index-[\w-]+\.js$/.test(url)) as string;
     const entryCode = chunk(entry);
     const staticImports = [...entryCode.matchAll(/(?:^|;)import\s*(?:\{[^}]*\}\s*from\s*)?"([^"]+)"/g)].map(
-      (m) => m[1],
+      (m) => m[1]!,
     );
     expect(staticImports.some((spec) => /react-|start-/.test(spec))).toBe(false);
     expect(Buffer.byteLength(entryCode)).toBeLessThan(4096);

@@ -31,7 +31,7 @@ export async function benchAfterPurchase(
       if (i % 2 === 0) {
         book.move(order.id, 'processing');
         book.move(order.id, 'delivered');
-        book.requestRefund(user.id, order.lineIds[0], 'Bench');
+        book.requestRefund(user.id, order.lineIds[0]!, 'Bench');
       }
     }
   })();

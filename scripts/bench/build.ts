@@ -44,9 +44,9 @@ export function entryReferences(indexHtml: string): { scripts: string[]; stylesh
     if (src && attr(tag, 'type') === 'module') scripts.push(src);
   }
   // The boot script asks for the entry and its stylesheets once the splash has painted.
-  for (const [, body] of indexHtml.matchAll(/<script type="module">([\s\S]*?)<\/script>/g)) {
-    for (const [, src] of body.matchAll(/import\("([^"]+)"\)/g)) scripts.push(src);
-    for (const [, list, rel] of body.matchAll(/for \(const href of (\[[^\]]*\])\) add\('([a-z]+)'/g)) {
+  for (const [, body = ''] of indexHtml.matchAll(/<script type="module">([\s\S]*?)<\/script>/g)) {
+    for (const [, src = ''] of body.matchAll(/import\("([^"]+)"\)/g)) scripts.push(src);
+    for (const [, list = '[]', rel] of body.matchAll(/for \(const href of (\[[^\]]*\])\) add\('([a-z]+)'/g)) {
       (rel === 'stylesheet' ? stylesheets : scripts).push(...(JSON.parse(list) as string[]));
     }
   }

@@ -64,11 +64,11 @@ async function homeMarks(
   const marks: PaintMark[] = [
     { name: 'shell', text: shellText },
     { name: 'banners', pictureIn: headings.banners },
-    { name: 'topCategories', text: categories[0].name, inSection: headings.top },
-    { name: 'bestSelling', text: bestSelling[0].name, inSection: headings.best },
-    { name: 'allProducts', text: products[0].name, inSection: headings.all },
+    { name: 'topCategories', text: categories[0]!.name, inSection: headings.top },
+    { name: 'bestSelling', text: bestSelling[0]!.name, inSection: headings.best },
+    { name: 'allProducts', text: products[0]!.name, inSection: headings.all },
   ];
-  return { marks, firstProduct: products[0] };
+  return { marks, firstProduct: products[0]! };
 }
 
 const sectionMarks = ['banners', 'topCategories', 'bestSelling', 'allProducts'];
@@ -95,9 +95,9 @@ const homeSections: JourneyMeasurement = {
   async measure(context) {
     const { journey, painted } = await openHome(context);
     await journey.close();
-    const last = Math.max(...sectionMarks.map((name) => painted[name]));
+    const last = Math.max(...sectionMarks.map((name) => painted[name] ?? Number.NaN));
     return [
-      { name: 'shell opened to all four sections painted', value: last - painted.shell, unit: 'ms', budget: 300 },
+      { name: 'shell opened to all four sections painted', value: last - painted.shell!, unit: 'ms', budget: 300 },
     ];
   },
 };
@@ -127,8 +127,8 @@ const productDetails: JourneyMeasurement = {
       if (tappedAt === null) throw new Error('The tap on the product card never reached the page');
       const painted = await paintTimes(journey.page, ['frame', 'details']);
       return [
-        { name: 'card tapped to details frame painted', value: painted.frame - tappedAt, unit: 'ms', budget: 100 },
-        { name: 'card tapped to details content painted', value: painted.details - tappedAt, unit: 'ms', budget: 200 },
+        { name: 'card tapped to details frame painted', value: painted.frame! - tappedAt, unit: 'ms', budget: 100 },
+        { name: 'card tapped to details content painted', value: painted.details! - tappedAt, unit: 'ms', budget: 200 },
       ];
     } finally {
       await journey.close();
@@ -145,20 +145,25 @@ const categoryResults: JourneyMeasurement = {
       const [category] = await api<(Named & { id: number })[]>(context, '/category/top-category');
       const [first] = await api<Named[]>(
         context,
-        `/products?page=1&search=&min_price=&max_price=&category_id=${category.id}`,
+        `/products?page=1&search=&min_price=&max_price=&category_id=${category!.id}`,
       );
-      await watchPaints(journey.page, [{ name: 'results', text: first.name, within: '[data-route="/filter"] ul' }]);
+      await watchPaints(journey.page, [{ name: 'results', text: first!.name, within: '[data-route="/filter"] ul' }]);
       await takeClickTime(journey.page);
       await journey.page
         .getByRole('list', { name: headings.top })
-        .getByText(category.name, { exact: true })
+        .getByText(category!.name, { exact: true })
         .first()
         .click();
       const tappedAt = await takeClickTime(journey.page);
       if (tappedAt === null) throw new Error('The tap on the category tile never reached the page');
       const painted = await paintTimes(journey.page, ['results']);
       return [
-        { name: 'category tile tapped to results painted', value: painted.results - tappedAt, unit: 'ms', budget: 200 },
+        {
+          name: 'category tile tapped to results painted',
+          value: painted.results! - tappedAt,
+          unit: 'ms',
+          budget: 200,
+        },
       ];
     } finally {
       await journey.close();

@@ -118,7 +118,7 @@ export function digestTrace(trace: Trace | undefined, timeOriginUs: number): Tra
       // renderTime is already relative to the page's time origin, in ms.
       const id = String(data.identifier ?? '');
       const at = Number(data.renderTime);
-      if (id && Number.isFinite(at) && at > 0 && !(id in elementPaints && elementPaints[id] <= at))
+      if (id && Number.isFinite(at) && at > 0 && !(id in elementPaints && elementPaints[id]! <= at))
         elementPaints[id] = Math.round(at);
     } else if (event.name === 'ResourceSendRequest') {
       const blocking = data.renderBlocking === 'blocking' || data.renderBlocking === 'in_body_parser_blocking';
@@ -153,9 +153,10 @@ export function summarise(lhr: Result, trace: Trace | undefined, entryScripts: s
   const traceDigest = digestTrace(trace, Number(metrics.observedTimeOriginTs));
 
   const performance = lhr.categories.performance;
-  const failingAudits = performance.auditRefs
+  const failingAudits = performance!.auditRefs
     .map((ref) => lhr.audits[ref.id])
-    .filter((audit) => audit && audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative')
+    .filter((audit) => audit !== undefined)
+    .filter((audit) => audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative')
     .map((audit) => ({
       id: audit.id,
       title: audit.title,
@@ -164,7 +165,7 @@ export function summarise(lhr: Result, trace: Trace | undefined, entryScripts: s
     }));
 
   return {
-    score: Math.round((performance.score ?? 0) * 100),
+    score: Math.round((performance!.score ?? 0) * 100),
     fcpMs: numeric(lhr, 'first-contentful-paint'),
     lcpMs: numeric(lhr, 'largest-contentful-paint'),
     tbtMs: numeric(lhr, 'total-blocking-time'),

@@ -86,7 +86,7 @@ export function table(headings: string[], rows: string[][]): string {
   );
   const line = (cells: string[]) =>
     cells
-      .map((cell, column) => cell.padEnd(widths[column]))
+      .map((cell, column) => cell.padEnd(widths[column]!))
       .join(' | ')
       .trimEnd();
   return [line(headings), widths.map((width) => '-'.repeat(width)).join('-|-'), ...rows.map(line)].join('\n');
@@ -205,9 +205,9 @@ export function coldOpenFigures(
   return {
     address,
     page: pageMedians(runs),
-    contentAfterSplashStartMs: of((run) => run.elementPaints[contentMark] - run.userMarks[splashMark]),
-    contentAfterSplashPaintMs: of((run) => run.elementPaints[contentMark] - run.observedFcpMs),
-    contentAtMs: of((run) => run.elementPaints[contentMark]),
+    contentAfterSplashStartMs: of((run) => run.elementPaints[contentMark]! - run.userMarks[splashMark]!),
+    contentAfterSplashPaintMs: of((run) => run.elementPaints[contentMark]! - run.observedFcpMs),
+    contentAtMs: of((run) => run.elementPaints[contentMark]!),
     paintedRuns: painted.length,
     runs: runs.length,
   };
