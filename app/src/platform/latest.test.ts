@@ -21,6 +21,23 @@ describe('Latest', () => {
     expect(newer.current).toBe(false);
   });
 
+  it('newestAnswered: an answer is dropped once a later one was shown, and after an overtake', () => {
+    const latest = new Latest();
+    const [first, second, third] = [latest.newestAnswered(), latest.newestAnswered(), latest.newestAnswered()];
+    // The second lands first and is shown: the first is stale, the third still to come is not.
+    expect(second.current).toBe(true);
+    second.shown();
+    expect([first.current, second.current, third.current]).toEqual([false, true, true]);
+    third.shown();
+    expect([second.current, third.current]).toEqual([false, true]);
+    // Showing an older answer (never done once stale, but harmless) does not bring the ones before back.
+    first.shown();
+    expect(third.current).toBe(true);
+    const later = latest.newestAnswered();
+    latest.overtake();
+    expect([third.current, later.current, latest.newestAnswered().current]).toEqual([false, false, true]);
+  });
+
   it('once: a second request while the first is on its way is not run; after an overtake it is', async () => {
     const latest = new Latest();
     const runs: string[] = [];

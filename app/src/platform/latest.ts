@@ -3,6 +3,12 @@ export interface Ticket {
   readonly current: boolean;
 }
 
+/** A ticket of `Latest.newestAnswered`: its answer, once shown, makes every request sent before it stale. */
+export interface AnsweredTicket extends Ticket {
+  /** The answer to this request is the one shown now. */
+  shown(): void;
+}
+
 /**
  * Drops answers a newer request has overtaken. A presenter keeps one per stream of answers that can go stale
  * (a list a refresh starts afresh, a search the next search replaces, a page the shopper has left): every request
@@ -11,6 +17,8 @@ export interface Ticket {
 export class Latest {
   private serial = 0;
   private single: Ticket | null = null;
+  private sent = 0;
+  private shownSent = 0;
 
   /** Every request asked so far is overtaken. */
   overtake(): void {
@@ -32,6 +40,25 @@ export class Latest {
   next(): Ticket {
     this.overtake();
     return this.ticket();
+  }
+
+  /**
+   * For a stream whose every answer is the whole state (the cart after each change): a ticket that stays current
+   * until the answer to a request sent after it is shown, or the next `overtake`. Answers landing out of order
+   * then end on the newest one shown, yet an older answer that lands first is still shown meanwhile.
+   */
+  newestAnswered(): AnsweredTicket {
+    const ticket = this.ticket();
+    const number = ++this.sent;
+    const latest = this;
+    return {
+      get current() {
+        return ticket.current && number >= latest.shownSent;
+      },
+      shown() {
+        latest.shownSent = Math.max(latest.shownSent, number);
+      },
+    };
   }
 
   /** A request started by `once` since the last `overtake` is still on its way. */

@@ -6,6 +6,7 @@ import { ToastUi } from '../feedback/toast_ui';
 import { CartResponse } from '../models/cart_response';
 import type { JsonValue } from '../models/common/reader';
 import { ChangeNotifier } from '../platform/change_notifier';
+import { type AnsweredTicket, Latest } from '../platform/latest';
 import { abandonOnError } from '../platform/log';
 import type { Screen } from '../platform/navigator';
 
@@ -13,7 +14,7 @@ export type CartAction = 'increase' | 'decrease';
 
 /**
  * The shopper's cart as the server last answered it: lines, count and totals, never computed
- * here. Every request is numbered when it is sent; an answer older than the one already shown
+ * here. Each request takes a `newestAnswered` ticket; an answer older than the one already shown
  * is dropped, so quick taps on plus end on the server's newest cart whatever order the
  * answers come back in.
  */
@@ -21,8 +22,7 @@ export class CartPresenter extends ChangeNotifier {
   private cartValue: CartResponse = CartResponse.empty();
   private loaded = false;
   private promoCodeText = '';
-  private sent = 0;
-  private shown = 0;
+  private readonly latest = new Latest();
 
   get cart(): CartResponse {
     return this.cartValue;
@@ -56,16 +56,18 @@ export class CartPresenter extends ChangeNotifier {
 
   fetchCart(): Promise<void> {
     return abandonOnError('fetchCart', async () => {
-      const { answer, serial, isNewest } = await this.request(CartApi.carts());
-      if (answer.object.result && isNewest) this.take(answer.object, serial);
+      const ticket = this.latest.newestAnswered();
+      const answer = await CartApi.carts();
+      if (answer.object.result && ticket.current) this.take(answer.object, ticket);
     });
   }
 
   /** One piece of the variation. The message is shown whatever the answer. */
   addToCart(variationId: JsonValue, screen: Screen): Promise<void> {
     return abandonOnError('addToCart', async () => {
-      const { answer, serial, isNewest } = await this.request(CartApi.addToCart(variationId));
-      if (answer.object.result && isNewest) this.take(answer.object, serial);
+      const ticket = this.latest.newestAnswered();
+      const answer = await CartApi.addToCart(variationId);
+      if (answer.object.result && ticket.current) this.take(answer.object, ticket);
       this.toast(screen, answer);
     });
   }
@@ -73,9 +75,10 @@ export class CartPresenter extends ChangeNotifier {
   /** A refusal changes nothing and says nothing. */
   updateCart(action: CartAction, lineId: JsonValue, screen: Screen): Promise<void> {
     return abandonOnError('updateCart', async () => {
-      const { answer, serial, isNewest } = await this.request(CartApi.cartUpdate(action, lineId));
-      if (!answer.object.result || !isNewest) return;
-      this.take(answer.object, serial);
+      const ticket = this.latest.newestAnswered();
+      const answer = await CartApi.cartUpdate(action, lineId);
+      if (!answer.object.result || !ticket.current) return;
+      this.take(answer.object, ticket);
       this.toast(screen, answer);
     });
   }
@@ -83,9 +86,10 @@ export class CartPresenter extends ChangeNotifier {
   /** A refused code keeps the code and the totals in force before. */
   applyCoupon(screen: Screen, code: string): Promise<void> {
     return abandonOnError('applyCoupon', async () => {
-      const { answer, serial, isNewest } = await this.request(CartApi.couponApply(code));
+      const ticket = this.latest.newestAnswered();
+      const answer = await CartApi.couponApply(code);
       if (answer.object.result) SystemData.couponCode = code;
-      if (answer.object.result && isNewest) this.take(answer.object, serial);
+      if (answer.object.result && ticket.current) this.take(answer.object, ticket);
       this.toast(screen, answer);
     });
   }
@@ -95,16 +99,12 @@ export class CartPresenter extends ChangeNotifier {
     this.promoCodeText = '';
     this.cartValue = CartResponse.empty();
     this.loaded = false;
+    // An answer asked for before (the previous shopper's cart) must not land in the emptied cart.
+    this.latest.overtake();
   }
 
-  private async request(pending: Promise<ResponseModel<CartResponse>>) {
-    const serial = ++this.sent;
-    const answer = await pending;
-    return { answer, serial, isNewest: serial > this.shown };
-  }
-
-  private take(cart: CartResponse, serial: number): void {
-    this.shown = serial;
+  private take(cart: CartResponse, ticket: AnsweredTicket): void {
+    ticket.shown();
     this.cartValue = cart;
     this.loaded = true;
     this.notifyListeners();

@@ -2,6 +2,7 @@ import { CouponsApi } from '../apis/coupons_api';
 import { textOf } from '../models/common/common_response';
 import type { CouponInfo } from '../models/coupon_response';
 import { ChangeNotifier } from '../platform/change_notifier';
+import { Latest } from '../platform/latest';
 import { abandonOnError } from '../platform/log';
 
 /** Counts down to one coupon's end; no end at all for an "end_date" that is not a decimal integer. */
@@ -45,8 +46,8 @@ export class CouponPresenter extends ChangeNotifier {
   private couponList: CouponInfo[] = [];
   private countdownList: Countdown[] = [];
   private loaded = false;
-  // Bumped by clearAll: an answer for an earlier opening is not appended to a later one.
-  private load = 0;
+  // Overtaken by clearAll: an answer for an earlier opening is not appended to a later one.
+  private readonly latest = new Latest();
 
   get coupons(): readonly CouponInfo[] {
     return this.couponList;
@@ -66,10 +67,10 @@ export class CouponPresenter extends ChangeNotifier {
   }
 
   getCoupons(): Promise<void> {
-    const load = this.load;
+    const ticket = this.latest.ticket();
     return abandonOnError('getCoupons', async () => {
       const answer = await CouponsApi.getCoupons();
-      if (load !== this.load || answer.statusCode !== 200) return;
+      if (!ticket.current || answer.statusCode !== 200) return;
       const coupons = answer.object.data;
       this.couponList = [...this.couponList, ...coupons];
       this.loaded = true;
@@ -94,7 +95,7 @@ export class CouponPresenter extends ChangeNotifier {
 
   /** Does not notify: a screen opened again shows the last list until the new one arrives. */
   clearAll(): void {
-    this.load++;
+    this.latest.overtake();
     this.loaded = false;
     this.couponList = [];
     this.countdownList = [];

@@ -2,6 +2,7 @@ import { LocationApi } from '../apis/location_api';
 import { stock_location_id } from '../helpers/session_values';
 import type { LocationInfo } from '../models/location_response';
 import { ChangeNotifier } from '../platform/change_notifier';
+import { Latest } from '../platform/latest';
 import { abandonOnError } from '../platform/log';
 import type { Screen } from '../platform/navigator';
 
@@ -12,7 +13,7 @@ export class StockLocationsPresenter extends ChangeNotifier {
   private list: LocationInfo[] = [];
   private loaded = false;
   // An answer overtaken by a newer fetch is dropped, so two refreshes never list the stores twice.
-  private serial = 0;
+  private readonly latest = new Latest();
 
   get locations(): readonly LocationInfo[] {
     return this.list;
@@ -29,10 +30,10 @@ export class StockLocationsPresenter extends ChangeNotifier {
 
   fetchLocations(): Promise<void> {
     return abandonOnError('fetchLocations', async () => {
-      const mine = ++this.serial;
+      const ticket = this.latest.next();
       this.list = [];
       const answer = await LocationApi.getLocations();
-      if (mine !== this.serial) return;
+      if (!ticket.current) return;
       this.list = [...answer.object.data];
       this.loaded = true;
       await stock_location_id.load();

@@ -6,6 +6,7 @@ import { textOf } from '../models/common/common_response';
 import type { JsonValue } from '../models/common/reader';
 import type { WishlistInfo } from '../models/wishlist_response';
 import { ChangeNotifier } from '../platform/change_notifier';
+import { Latest } from '../platform/latest';
 import { abandonOnError } from '../platform/log';
 import type { Screen } from '../platform/navigator';
 
@@ -21,8 +22,8 @@ export class WishlistPresenter extends ChangeNotifier {
   private loaded = false;
   private inWishlist: boolean | null = false;
   private checking: JsonValue = null;
-  // Bumped by clearAll: a list answer for an earlier fetch must not be appended to a newer one.
-  private load = 0;
+  // Overtaken by clearAll: a list answer for an earlier fetch must not be appended to a newer one.
+  private readonly latest = new Latest();
 
   get wishlist(): readonly WishlistInfo[] {
     return this.entries;
@@ -47,10 +48,10 @@ export class WishlistPresenter extends ChangeNotifier {
   }
 
   fetchWishlistProducts(): Promise<void> {
-    const load = this.load;
+    const ticket = this.latest.ticket();
     return abandonOnError('fetchWishlistProducts', async () => {
       const answer = await WishlistApi.getWishlist();
-      if (load !== this.load) return;
+      if (!ticket.current) return;
       if (answer.statusCode !== 200) {
         slotToast(AppLang.local(WishlistPresenter.screen).something_went_wrong);
         return;
@@ -62,7 +63,7 @@ export class WishlistPresenter extends ChangeNotifier {
   }
 
   clearAll(): void {
-    this.load++;
+    this.latest.overtake();
     this.loaded = false;
     this.entries = [];
     this.notifyListeners();
