@@ -21,12 +21,13 @@ export default defineConfig({
   outputDir: 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
-  // A journey that fails once and passes on its retry is listed as flaky in the report, not passed silently.
+  // A journey that fails once and passes on its retry is listed as flaky in the report, and the run fails.
   retries: 1,
+  failOnFlakyTests: true,
   // The journeys walk whole roads (register, fill a cart, check out, pay) through the real shop.
   timeout: 60_000,
   expect: { timeout: 7_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
     viewport: { width: 390, height: 844 },
     hasTouch: true,

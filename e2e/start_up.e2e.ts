@@ -17,15 +17,23 @@ test.describe('start-up', () => {
   });
 
   test('onboarding code that arrives after the splash still opens the pages, once', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
     await page.route('**/static/landing_page-*.js', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await held;
       await route.continue();
     });
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Next' })).toBeVisible({ timeout: 15_000 });
-    // No second copy drawn out of sight for a push that has already happened.
+    // The splash goes while the onboarding's code is still held back; only then does the code arrive.
+    await expect(page.locator('[data-static-splash]')).toHaveCount(0, { timeout: 10_000 });
+    await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
+    release();
+    await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+    // No second copy drawn out of sight for a push that has already happened, once the page has drawn again.
     await expect(page.locator('[aria-roledescription="carousel"]')).toHaveCount(1);
-    await page.waitForTimeout(500);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     await expect(page.locator('[aria-roledescription="carousel"]')).toHaveCount(1);
   });
 

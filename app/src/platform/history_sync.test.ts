@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { announced } from './announcer';
 import { HistorySync } from './history_sync';
 import { AppNavigator } from './navigator';
@@ -90,7 +90,10 @@ describe('the history carries each page its address', () => {
 });
 
 describe('the page title', () => {
-  const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 400));
+  // The announcer sets its text a moment after it is asked; the clock is moved past that moment.
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+  const settled = () => vi.advanceTimersByTimeAsync(400);
 
   it('names the top page and follows what it learns; only what focus does not say is announced', async () => {
     const navigator = new AppNavigator();

@@ -6,22 +6,30 @@ import { access_token, allSessionValues } from '../helpers/session_values';
 import { CityInfo, CountryInfo, StateInfo } from '../models/user/place_responses';
 import { setLogSink } from '../platform/log';
 import { AppNavigator, type Screen } from '../platform/navigator';
+import { DelayingProxy } from '../test_support/delaying_proxy';
 import { RecordingServer } from '../test_support/recording_server';
 import { AddressPresenter, addressProblem } from './address_presenter';
 
 let shop: Shop;
 let base = '';
+const proxy = new DelayingProxy();
+let proxyUrl = '';
 let navigator: AppNavigator;
 let screen: Screen;
 
 beforeAll(async () => {
   shop = await buildShop({ dbFile: ':memory:' });
   base = await shop.listen({ port: 0, host: '127.0.0.1' });
+  proxyUrl = await proxy.start(base);
 });
-afterAll(() => shop.close());
+afterAll(async () => {
+  await proxy.stop();
+  await shop.close();
+});
 beforeEach(async () => {
   for (const value of allSessionValues) value.resetInMemory();
   setApiBaseUrl(`${base}/api`);
+  proxy.reset();
   access_token.$ = (await newShopper(shop)).token;
   navigator = new AppNavigator();
   screen = navigator.push({ element: null, name: '/addresses' });
@@ -51,34 +59,45 @@ describe('validation', () => {
   });
 });
 
-async function settle(form: AddressPresenter) {
-  // Each selection starts the next lookup; wait until the chain stops moving.
-  for (let i = 0; i < 6; i++) await form.pending;
-}
-
 describe('the form against the demo shop', () => {
   it("choosing country A then B shows only B's states, with no state or city selected", async () => {
     const form = new AddressPresenter();
     await form.getCountries();
     const [gb, us] = form.countries;
-    form.setSelectedCountry(gb!);
-    await settle(form);
-    form.setSelectedState(form.states[0]!);
-    await settle(form);
+    await form.setSelectedCountry(gb!);
+    await form.setSelectedState(form.states[0]!);
     form.setSelectedCity(form.cities[0]!);
-    form.setSelectedCountry(us!);
-    await settle(form);
+    await form.setSelectedCountry(us!);
     expect(form.states.every((s) => s.country_id === us!.id)).toBe(true);
     expect([form.selectedState, form.selectedCity]).toEqual([null, null]);
+  });
+
+  it('the states and cities of a choice left behind do not come back when they answer late', async () => {
+    const form = new AddressPresenter();
+    await form.getCountries();
+    const [gb, us] = form.countries;
+    await form.setSelectedCountry(gb!);
+    setApiBaseUrl(`${proxyUrl}/api`);
+    // The cities of a state of A, then the states of A, are answered after the states of B.
+    proxy.gate.hold(0, 1);
+    const cities = form.setSelectedState(form.states[0]!);
+    await proxy.gate.arrived(0);
+    const statesOfA = form.setSelectedCountry(gb!);
+    await proxy.gate.arrived(1);
+    await form.setSelectedCountry(us!);
+    proxy.gate.release(0);
+    proxy.gate.release(1);
+    await Promise.all([cities, statesOfA]);
+    expect(form.states.length).toBeGreaterThan(0);
+    expect(form.states.every((s) => s.country_id === us!.id)).toBe(true);
+    expect([form.cities, form.selectedState, form.selectedCity]).toEqual([[], null, null]);
   });
 
   it('saves, and an edit form preselects country, state, city, default and text one after the other', async () => {
     const form = new AddressPresenter();
     await form.getCountries();
-    form.setSelectedCountry(form.countries[1]!);
-    await settle(form);
-    form.setSelectedState(form.states[1]!);
-    await settle(form);
+    await form.setSelectedCountry(form.countries[1]!);
+    await form.setSelectedState(form.states[1]!);
     form.setSelectedCity(form.cities[1]!);
     const formScreen = navigator.push({ element: null, name: '/address' });
     await form.addAddress(formScreen, form.selectedCity, form.selectedCountry, ' 5 Elm Row ', 1, form.selectedState);
@@ -92,7 +111,6 @@ describe('the form against the demo shop', () => {
 
     const edit = new AddressPresenter();
     await edit.getEditAddressData(saved!.id as number, screen);
-    await settle(edit);
     expect([edit.selectedCountry?.id, edit.selectedState?.id, edit.selectedCity?.id]).toEqual([
       saved!.country_id,
       saved!.state_id,
@@ -123,7 +141,6 @@ describe('the form against the demo shop', () => {
     try {
       const edit = new AddressPresenter();
       await edit.getEditAddressData(id, screen);
-      await settle(edit);
       expect([edit.selectedCountry?.id, edit.selectedState?.id, edit.selectedCity?.id ?? null]).toEqual([
         country,
         city.state_id,

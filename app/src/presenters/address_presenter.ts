@@ -7,6 +7,7 @@ import type { AddressInfo } from '../models/user/addresses_response';
 import type { EditAddressResponse } from '../models/user/edit_address_response';
 import type { CityInfo, CountryInfo, StateInfo } from '../models/user/place_responses';
 import { ChangeNotifier } from '../platform/change_notifier';
+import { Latest } from '../platform/latest';
 import { abandonOnError } from '../platform/log';
 import type { Screen } from '../platform/navigator';
 import { TextInput } from '../platform/text_input';
@@ -43,6 +44,9 @@ export class AddressPresenter extends ChangeNotifier {
   private city: CityInfo | null = null;
   private defaultChoice: DefaultChoice = 'No';
   private edit: EditAddressResponse | null = null;
+  // A newer choice of country or state makes the lists asked for the one before stale.
+  private readonly statesLatest = new Latest();
+  private readonly citiesLatest = new Latest();
   readonly addressController = new TextInput();
 
   get addresses(): readonly AddressInfo[] {
@@ -99,29 +103,38 @@ export class AddressPresenter extends ChangeNotifier {
     await this.onRefresh();
   }
 
+  /** Settles once the lists an edit form preselects from (states, cities) have answered too. */
   getCountries(): Promise<void> {
     return abandonOnError('getCountries', async () => {
       const answer = await AddressApi.getCountries();
       this.countryList = [...this.countryList, ...answer.object.data];
       const edit = this.edit?.data;
-      if (edit) for (const c of this.countryList) if (c.id === edit.country_id) this.setSelectedCountry(c);
+      let states: Promise<void> | undefined;
+      if (edit) for (const c of this.countryList) if (c.id === edit.country_id) states = this.setSelectedCountry(c);
       this.notifyListeners();
+      await states;
     });
   }
 
   getStates(countryId: number): Promise<void> {
+    const ticket = this.statesLatest.next();
     return abandonOnError('getStates', async () => {
       const answer = await AddressApi.getState(countryId);
+      if (!ticket.current) return;
       this.stateList = [...answer.object.data];
       const edit = this.edit?.data;
-      if (edit) for (const s of this.stateList) if (s.id === edit.state_id) this.setSelectedState(s);
+      let cities: Promise<void> | undefined;
+      if (edit) for (const s of this.stateList) if (s.id === edit.state_id) cities = this.setSelectedState(s);
       this.notifyListeners();
+      await cities;
     });
   }
 
   getCities(stateId: number): Promise<void> {
+    const ticket = this.citiesLatest.next();
     return abandonOnError('getCities', async () => {
       const answer = await AddressApi.getCity(stateId);
+      if (!ticket.current) return;
       this.cityList = [...answer.object.data];
       const edit = this.edit?.data;
       if (edit) for (const c of this.cityList) if (c.id === edit.city_id) this.setSelectedCity(c);
@@ -129,22 +142,25 @@ export class AddressPresenter extends ChangeNotifier {
     });
   }
 
-  /** @internal the lookup started by the last selection, for tests */
-  pending: Promise<void> = Promise.resolve();
-
-  setSelectedCountry(country: CountryInfo): void {
+  /** Settles once the country's states have answered. */
+  setSelectedCountry(country: CountryInfo): Promise<void> {
     this.country = country;
     this.state = null;
     this.city = null;
-    this.pending = this.getStates(country.id);
+    // The cities of a state of the country left behind no longer fit.
+    this.citiesLatest.overtake();
+    const states = this.getStates(country.id);
     this.notifyListeners();
+    return states;
   }
 
-  setSelectedState(state: StateInfo): void {
+  /** Settles once the state's cities have answered. */
+  setSelectedState(state: StateInfo): Promise<void> {
     this.state = state;
     this.city = null;
-    this.pending = this.getCities(state.id);
+    const cities = this.getCities(state.id);
     this.notifyListeners();
+    return cities;
   }
 
   setSelectedCity(city: CityInfo): void {
@@ -165,10 +181,11 @@ export class AddressPresenter extends ChangeNotifier {
       const data = answer.object.data;
       if (answer.statusCode !== 200 || !answer.object.result || !data) return;
       this.edit = answer.object;
-      this.pending = this.getCountries();
+      const countries = this.getCountries();
       this.defaultChoice = data.is_default === 1 ? 'Set Default' : 'No';
       this.addressController.text = data.address;
       this.notifyListeners();
+      await countries;
     });
   }
 

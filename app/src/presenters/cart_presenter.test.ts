@@ -132,12 +132,12 @@ describe('CartPresenter', () => {
     const lineId = cart.cart.carts[0]!.id;
     setApiBaseUrl(`${proxyUrl}/api`);
     // The first raise is answered last.
-    proxy.delays = [300, 0];
+    proxy.gate.hold(0);
     const first = cart.updateCart('increase', lineId, screen);
-    await new Promise((r) => setTimeout(r, 50));
-    const second = cart.updateCart('increase', lineId, screen);
-    await second;
+    await proxy.gate.arrived(0);
+    await cart.updateCart('increase', lineId, screen);
     expect(cart.cartCount).toBe(3);
+    proxy.gate.release(0);
     await first;
     expect(cart.cartCount).toBe(3);
   });
@@ -147,12 +147,25 @@ describe('CartPresenter', () => {
     const lineId = cart.cart.carts[0]!.id;
     shop.deps.db.prepare('UPDATE variation_stock SET stock = 2 WHERE variation_id = 1').run();
     setApiBaseUrl(`${proxyUrl}/api`);
-    proxy.delays = [300, 0];
+    proxy.gate.hold(0);
     const accepted = cart.updateCart('increase', lineId, screen);
-    await new Promise((r) => setTimeout(r, 50));
+    await proxy.gate.arrived(0);
     await cart.updateCart('increase', lineId, screen);
     expect(cart.cartCount).toBe(1);
+    proxy.gate.release(0);
     await accepted;
     expect(cart.cartCount).toBe(2);
+  });
+
+  it("an answer asked for before clearAll (the last shopper's cart) does not land", async () => {
+    const { cart } = await cartWith();
+    setApiBaseUrl(`${proxyUrl}/api`);
+    proxy.gate.hold(0);
+    const before = cart.fetchCart();
+    await proxy.gate.arrived(0);
+    cart.clearAll();
+    proxy.gate.release(0);
+    await before;
+    expect([cart.cartLoaded, cart.cart.carts]).toEqual([false, []]);
   });
 });

@@ -105,7 +105,6 @@ const bodyOf = (path: string) =>
 async function opened(): Promise<CheckOutPresenter> {
   const p = presenters.get(CheckOutPresenter);
   await p.init(screen);
-  for (let i = 0; i < 4; i++) await p.pending;
   return p;
 }
 
@@ -137,25 +136,27 @@ describe('opening', () => {
 describe('answers overtaken by a newer choice are dropped', () => {
   it("a slow summary of the first logistic does not replace the second one's", async () => {
     const p = await opened();
-    answers['/order/summery'] = (r) => {
-      const zone = JSON.parse(r.body.toString()).logistic_zone_id;
-      return { body: JSON.stringify(summary(`zone ${zone}`)), delayMs: zone === 11 ? 150 : 0 };
-    };
-    p.onChangeLogistic(LogisticInfo.of({ id: 1, logistic_id: 11 }));
-    p.onChangeLogistic(LogisticInfo.of({ id: 2, logistic_id: 12 }));
-    await new Promise((done) => setTimeout(done, 300));
+    const slow = server.gate.seen;
+    server.gate.hold(slow);
+    const first = p.onChangeLogistic(LogisticInfo.of({ id: 1, logistic_id: 11 }));
+    await server.gate.arrived(slow);
+    await p.onChangeLogistic(LogisticInfo.of({ id: 2, logistic_id: 12 }));
+    expect(p.summary.total).toBe('zone 12');
+    server.gate.release(slow);
+    await first;
     expect(p.summary.total).toBe('zone 12');
   });
 
   it('the logistics of an address left behind do not come back', async () => {
     const p = await opened();
-    answers['/logistic-by-city'] = (r) => {
-      const city = JSON.parse(r.body.toString()).city_id;
-      return { body: JSON.stringify({ data: city === 70 ? [logistic(1, 11)] : [] }), delayMs: city === 70 ? 150 : 0 };
-    };
-    p.onChangeShippingAddress(AddressInfo.of({ id: 7, city_id: 70 }));
-    p.onChangeShippingAddress(AddressInfo.of({ id: 8, city_id: 80 }));
-    await new Promise((done) => setTimeout(done, 300));
+    const slow = server.gate.seen;
+    server.gate.hold(slow);
+    const first = p.onChangeShippingAddress(AddressInfo.of({ id: 7, city_id: 70 }));
+    await server.gate.arrived(slow);
+    await p.onChangeShippingAddress(AddressInfo.of({ id: 8, city_id: 80 }));
+    expect(p.logistics).toEqual([]);
+    server.gate.release(slow);
+    await first;
     expect(p.logistics).toEqual([]);
   });
 });
@@ -228,7 +229,7 @@ describe('placing an order', () => {
     expect(SystemData.couponCode).toBe('');
   });
 
-  it.each<[string, (p: CheckOutPresenter) => void, string]>([
+  it.each<[string, (p: CheckOutPresenter) => unknown, string]>([
     ['no address, so no logistic', (p) => p.clearAll(), 'Logistic not founded!'],
     [
       'an address whose city has no logistics, an older logistic still held',
@@ -238,9 +239,8 @@ describe('placing an order', () => {
     ['no time slot', (p) => p.onChangeTimeSlot(null as never), 'Please choose a delivery time slot.'],
   ])('refuses with %s, sending nothing', async (_name, change, message) => {
     const p = await opened();
-    change(p);
-    await p.pending;
-    p.onChangeLogistic(p.chosenLogistic);
+    await change(p);
+    void p.onChangeLogistic(p.chosenLogistic);
     server.requests.length = 0;
     await p.placeOrder(screen);
     expect(server.requests.filter((r) => r.url.startsWith('/api/order/cod'))).toEqual([]);
@@ -271,7 +271,6 @@ describe('placing an order', () => {
     p.clearAll();
     expect(p.tipsController.text).toBe('');
     await p.init(screen);
-    for (let i = 0; i < 4; i++) await p.pending;
     await p.placeOrder(screen);
     expect(bodyOf('/order/cod').tips).toBe('');
   });

@@ -105,32 +105,36 @@ export class CheckOutPresenter extends ChangeNotifier {
     return this.method;
   }
 
-  /** The three lists at once; the promise (for tests) settles when the first answers are in. */
+  /**
+   * The three lists at once. Like every change below, it settles once what it set going has answered: here the
+   * first address's logistics and the first logistic's summary too.
+   */
   init(_screen?: Screen): Promise<void> {
     return Promise.all([this.fetchAddresses(), this.fetchTimeSlots(), this.fetchPaymentTypes()]).then(() => undefined);
   }
-
-  /** @internal the fetches started by the last change, for tests */
-  pending: Promise<void> = Promise.resolve();
 
   fetchAddresses(): Promise<void> {
     return abandonOnError('fetchAddresses', async () => {
       const answer = await UserApi.getAddresses();
       this.addressList = [...answer.data];
       const first = this.addressList[0];
+      let logistics: Promise<void> | undefined;
       if (first) {
-        this.onChangeShippingAddress(first);
+        logistics = this.onChangeShippingAddress(first);
         this.billingId = typeof first.id === 'number' ? first.id : Number(first.id);
       }
       this.addressesDone = true;
       this.notifyListeners();
+      await logistics;
     });
   }
 
-  onChangeShippingAddress(address: AddressInfo): void {
+  /** Settles once the address's logistics, and the summary of the first of them, have answered. */
+  onChangeShippingAddress(address: AddressInfo): Promise<void> {
     this.shipping = address;
-    this.pending = this.fetchLogistic(address.city_id);
+    const logistics = this.fetchLogistic(address.city_id);
     this.notifyListeners();
+    return logistics;
   }
 
   fetchLogistic(cityId: AddressInfo['city_id']): Promise<void> {
@@ -140,17 +144,18 @@ export class CheckOutPresenter extends ChangeNotifier {
       if (!ticket.current) return;
       this.logisticList = [...answer.object.data];
       const first = this.logisticList[0];
-      if (first) this.onChangeLogistic(first);
+      const summary = first ? this.onChangeLogistic(first) : undefined;
       this.notifyListeners();
+      await summary;
     });
   }
 
-  onChangeLogistic(logistic: LogisticInfo): void {
+  /** Settles once the logistic's summary has answered. */
+  onChangeLogistic(logistic: LogisticInfo): Promise<void> {
     this.logistic = logistic;
     const summary = this.fetchOrderSummery(logistic.logistic_id);
-    const before = this.pending;
-    this.pending = Promise.all([before, summary]).then(() => undefined);
     this.notifyListeners();
+    return summary;
   }
 
   fetchOrderSummery(zoneId: number): Promise<void> {

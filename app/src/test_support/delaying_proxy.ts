@@ -1,19 +1,18 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { AnswerGate } from './answer_gate';
 
 /**
- * Passes every request on to a real server at once and holds its answer back for a while, so
- * a test can make answers arrive in another order than their requests were answered in.
+ * Passes every request on to a real server at once and holds back the answers `gate` is told to hold, so a test
+ * can make answers arrive in another order than the server gave them. A request counts as arrived once the server
+ * has answered it.
  */
 export class DelayingProxy {
   private server: http.Server | null = null;
-  /** Milliseconds to hold the answer of the n-th request (0 when none is given). */
-  delays: number[] = [];
-  private seen = 0;
+  readonly gate = new AnswerGate();
 
   async start(target: string): Promise<string> {
     this.server = http.createServer((req, res) => {
-      const delay = this.delays[this.seen++] ?? 0;
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));
       req.on('end', async () => {
@@ -25,10 +24,9 @@ export class DelayingProxy {
         const body = chunks.length > 0 ? Buffer.concat(chunks) : undefined;
         const answer = await fetch(`${target}${req.url}`, { method: req.method, headers, body });
         const bytes = Buffer.from(await answer.arrayBuffer());
-        setTimeout(() => {
-          res.writeHead(answer.status, { 'Content-Type': answer.headers.get('content-type') ?? 'application/json' });
-          res.end(bytes);
-        }, delay);
+        await this.gate.arrive();
+        res.writeHead(answer.status, { 'Content-Type': answer.headers.get('content-type') ?? 'application/json' });
+        res.end(bytes);
       });
     });
     await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
@@ -36,11 +34,11 @@ export class DelayingProxy {
   }
 
   reset(): void {
-    this.delays = [];
-    this.seen = 0;
+    this.gate.reset();
   }
 
   async stop(): Promise<void> {
+    this.gate.reset();
     await new Promise<void>((resolve) => this.server?.close(() => resolve()));
   }
 }

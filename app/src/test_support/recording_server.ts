@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { AnswerGate } from './answer_gate';
 
 export interface Recorded {
   method: string;
@@ -11,13 +12,16 @@ export interface Recorded {
 export type Answer = {
   status?: number;
   headers?: Record<string, string>;
-  body: string | Buffer /** Held back this long (answers that overtake one another). */;
-  delayMs?: number;
+  body: string | Buffer;
 };
 
-/** A real HTTP server on a free port that records each request and answers what it is told. */
+/**
+ * A real HTTP server on a free port that records each request and answers what it is told; `gate` holds the
+ * answers a test wants to arrive late.
+ */
 export class RecordingServer {
   readonly requests: Recorded[] = [];
+  readonly gate = new AnswerGate();
   private server: http.Server | null = null;
   answer: (request: Recorded) => Answer = () => ({ body: '{}' });
 
@@ -37,14 +41,11 @@ export class RecordingServer {
           status = 200,
           headers = { 'Content-Type': 'application/json; charset=utf-8' },
           body,
-          delayMs = 0,
         } = this.answer(recorded);
-        const send = () => {
+        void this.gate.arrive().then(() => {
           res.writeHead(status, headers);
           res.end(body);
-        };
-        if (delayMs > 0) setTimeout(send, delayMs);
-        else send();
+        });
       });
     });
     await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
@@ -59,6 +60,7 @@ export class RecordingServer {
   }
 
   async stop(): Promise<void> {
+    this.gate.reset();
     await new Promise<void>((resolve) => this.server?.close(() => resolve()));
     this.server = null;
   }
