@@ -60,6 +60,31 @@ it('every module belongs to a layer', () => {
   expect(files.filter((f) => layerOf(f.file) < 0).map((f) => f.file)).toEqual([]);
 });
 
+/** The layer table of docs/ARCHITECTURE.md, top down: each row's name and the modules its first cell names. */
+function documentedLayers(): { name: string; modules: string[] }[] {
+  const doc = fs.readFileSync(path.join(root, '..', '..', 'docs', 'ARCHITECTURE.md'), 'utf8');
+  const section = doc.split("## The app's layers")[1]?.split('\n## ')[0] ?? '';
+  const rows = section.split('\n').filter((line) => line.startsWith('|'));
+  // The header and the line under it are not layers.
+  return rows.slice(2).map((row) => {
+    const cell = row.split('|')[1]?.trim() ?? '';
+    const modules = [...cell.matchAll(/`([^`]+)`/g)].map((m) => m[1]!);
+    const named = /^([^`:]+):/.exec(cell)?.[1];
+    return { name: named ?? modules[0]?.replace(/(\/|\.tsx?)$/, '') ?? cell, modules };
+  });
+}
+
+it("the docs' layer table is the order this test holds, and names each layer's own modules", () => {
+  const documented = documentedLayers();
+  expect(documented.map((l) => l.name)).toEqual(layers.map(([name]) => name));
+  const misplaced = documented.flatMap((l, rank) =>
+    l.modules
+      .filter((m) => layerOf(m.endsWith('/') ? `${m}any` : m) !== rank)
+      .map((m) => `${m} is listed under ${l.name}`),
+  );
+  expect(misplaced).toEqual([]);
+});
+
 it('imports point to the same layer or below', () => {
   const offenders = files.flatMap((f) =>
     f.imports

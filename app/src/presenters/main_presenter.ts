@@ -11,10 +11,8 @@ export class MainPresenter extends ChangeNotifier {
   /** The main shell registered last. */
   static screen: Screen | null = null;
   private index = 0;
-  /** The screens of the entries, by position; Profile opens as a page of its own. */
-  readonly pages = (['homeTab', 'categoriesTab', 'ordersTab', 'accountTab'] as const).map(
-    (page) => () => pages[page]().element,
-  );
+  /** The screens of the tabs, by position; the fourth entry, Profile, opens as a page of its own. */
+  readonly pages = (['homeTab', 'categoriesTab', 'ordersTab'] as const).map((page) => () => pages[page]().element);
 
   get selectedIndex(): number {
     return this.index;
