@@ -13,7 +13,7 @@ const cacheUrls = (page: Page, prefix: string) =>
 
 test.use({ serviceWorkers: 'allow' });
 
-test('the app installs, starts offline, keeps pictures and never keeps API answers, trims the shell by the index', async ({
+test('the app installs, starts offline, keeps pictures and API answers apart from the shell, trims the shell by the index', async ({
   page,
   context,
   request,
@@ -40,9 +40,10 @@ test('the app installs, starts offline, keeps pictures and never keeps API answe
     .poll(async () => page.evaluate(async () => (await caches.keys()).length), { timeout: 10_000 })
     .toBeGreaterThan(0);
 
+  // Answers are kept in a cache of their own (see offline.e2e.ts), never among the shell or the pictures.
   const cached = await page.evaluate(async () => {
     const urls: string[] = [];
-    for (const name of await caches.keys()) {
+    for (const name of (await caches.keys()).filter((n) => !n.startsWith('pantrel-answers-'))) {
       for (const key of await (await caches.open(name)).keys()) urls.push(new URL(key.url).pathname);
     }
     return urls;
@@ -64,9 +65,11 @@ test('the app installs, starts offline, keeps pictures and never keeps API answe
         image.src = '/api/settings';
       }),
   );
-  expect(
-    (await cacheUrls(page, 'pantrel-')).filter((p) => p.startsWith('/api/') && !p.startsWith('/api/media/')),
-  ).toEqual([]);
+  const shellAndPictures = [
+    ...(await cacheUrls(page, 'pantrel-shell-')),
+    ...(await cacheUrls(page, 'pantrel-pictures-')),
+  ];
+  expect(shellAndPictures.filter((p) => p.startsWith('/api/') && !p.startsWith('/api/media/'))).toEqual([]);
 
   // A shell cache full of older files: trimming it keeps every file the current index names.
   await page.evaluate(async () => {

@@ -174,3 +174,37 @@ describe('what goes out', () => {
     expect(answer.body.startsWith('Something went wrong ')).toBe(true);
   });
 });
+
+describe('offline', () => {
+  const goOffline = () => {
+    const real = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: { onLine: false }, configurable: true });
+    return () => {
+      if (real) Object.defineProperty(globalThis, 'navigator', real);
+      else Reflect.deleteProperty(globalThis, 'navigator');
+    };
+  };
+
+  it('a change is not sent and says so; a read is still tried', async () => {
+    const back = goOffline();
+    try {
+      const before = server.requests.length;
+      const changes = [
+        await ApiRequest.post('{}', {}, `${base}/carts/add`),
+        await ApiRequest.get(`${base}/delete-wishlist/1`, {}, undefined, 'change'),
+        await ApiRequest.fileReq({ name: 'A' }, null, {}, `${base}/customer-profile/update`),
+      ];
+      for (const answer of changes) {
+        expect(answer).toMatchObject({ result: false, body: 'You are offline. Nothing was changed.' });
+        expect(answer.notSent).toBe(true);
+      }
+      expect(server.requests.length).toBe(before);
+      const read = await ApiRequest.post('{}', {}, `${base}/products/related`, undefined, 'read');
+      expect(read.result).toBe(true);
+      expect(read.notSent).toBe(false);
+      expect(server.requests.length).toBe(before + 1);
+    } finally {
+      back();
+    }
+  });
+});

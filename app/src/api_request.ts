@@ -1,5 +1,6 @@
 import type { Middleware } from './middlewares/middleware';
 import { CharsetError, charsetOf, decodeBytes } from './platform/charset';
+import { isOffline, offlineState, offlineText } from './platform/offline';
 
 declare const __API_BASE_URL__: string;
 
@@ -21,6 +22,24 @@ export class ApiResponse {
     readonly body: string,
     readonly statusCode: number,
   ) {}
+
+  /** A change not sent at all, the browser being offline: the shop has nothing of it. */
+  get notSent(): boolean {
+    return false;
+  }
+}
+
+class NotSentResponse extends ApiResponse {
+  override get notSent(): boolean {
+    return true;
+  }
+}
+
+/** Whether an exchange changes something at the shop; a change is never tried offline. */
+export type Kind = 'read' | 'change';
+
+function refusedOffline(): ApiResponse {
+  return new NotSentResponse(false, offlineText, 0);
 }
 
 /** Status and decoded model of one endpoint operation. */
@@ -51,6 +70,7 @@ function describe(error: unknown): string {
 
 async function exchange(url: string, init: RequestInit, middleWare?: Middleware): Promise<string> {
   const answer = await fetch(new URL(url, globalThis.location?.href), init);
+  offlineState.answered(answer.headers);
   const bytes = new Uint8Array(await answer.arrayBuffer());
   const body = decodeBytes(bytes, charsetOf(answer.headers.get('content-type')));
   if (middleWare && !middleWare.next(body)) throw new Stopped();
@@ -69,7 +89,8 @@ function withoutContentType(headers: Headers): Headers {
 
 /** Every exchange with the shop server. Never throws for a failed exchange. */
 export class ApiRequest {
-  static async get(url: string, headers: Headers, middleWare?: Middleware): Promise<ApiResponse> {
+  static async get(url: string, headers: Headers, middleWare?: Middleware, kind: Kind = 'read'): Promise<ApiResponse> {
+    if (kind === 'change' && isOffline()) return refusedOffline();
     try {
       const body = await exchange(url, { method: 'GET', headers }, middleWare);
       return new ApiResponse(true, body, 200);
@@ -79,7 +100,14 @@ export class ApiRequest {
     }
   }
 
-  static async post(body: string, headers: Headers, url: string, middleWare?: Middleware): Promise<ApiResponse> {
+  static async post(
+    body: string,
+    headers: Headers,
+    url: string,
+    middleWare?: Middleware,
+    kind: Kind = 'change',
+  ): Promise<ApiResponse> {
+    if (kind === 'change' && isOffline()) return refusedOffline();
     try {
       const sent = { ...withoutContentType(headers), 'Content-Type': 'application/json; charset=utf-8' };
       const text = await exchange(
@@ -101,6 +129,7 @@ export class ApiRequest {
     headers: Headers,
     url: string,
   ): Promise<ApiResponse> {
+    if (isOffline()) return refusedOffline();
     try {
       const form = new FormData();
       for (const [name, value] of Object.entries(fields ?? {})) form.append(name, value);
@@ -115,6 +144,7 @@ export class ApiRequest {
         headers: withoutContentType(headers),
         body: form,
       });
+      offlineState.answered(answer.headers);
       const bytes = new Uint8Array(await answer.arrayBuffer());
       return new ApiResponse(true, decodeBytes(bytes, 'utf-8'), 200);
     } catch (error) {

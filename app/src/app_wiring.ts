@@ -2,7 +2,8 @@ import { ToastUi } from './feedback/toast_ui';
 import { installPages } from './helpers/page_table';
 import { setBannedHandler } from './middlewares/banned_user_middleware';
 import { pages } from './pages';
-import type { Screen } from './platform/navigator';
+import { appNavigator, type Screen } from './platform/navigator';
+import { forgetShopperAnswers, offlineState, offlineText } from './platform/offline';
 import { presenters } from './platform/registry';
 import { MainPresenter } from './presenters/main_presenter';
 
@@ -15,7 +16,16 @@ export function resetApp(screen: Screen): void {
 /** What the root hands the layers below before the first screen: they report, the root decides where to go. */
 export function wireApp(): void {
   installPages(pages);
+  // A change refused offline is said over whatever page is on top; the page keeps what it showed.
+  let refusals = offlineState.refusedSerial;
+  offlineState.addListener(() => {
+    if (offlineState.refusedSerial === refusals) return;
+    refusals = offlineState.refusedSerial;
+    const top = appNavigator.topPage;
+    if (top) ToastUi.show(top.screen, offlineText);
+  });
   setBannedHandler((screen, message) => {
+    void forgetShopperAnswers();
     ToastUi.show(screen, message);
     resetApp(screen);
   });

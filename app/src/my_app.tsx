@@ -1,5 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { AppLang } from './app_lang';
+import { OfflineBanner } from './feedback/offline_banner';
 import { SimpleToastHost } from './feedback/simple_toast_host';
 import { pages, preloadStartScreens } from './pages';
 import { launchAddress } from './platform/address';
@@ -32,6 +33,7 @@ export function MyApp() {
     <>
       <NavigatorHost navigator={appNavigator} initial={startAtSplash} appName={AppLang.local().app_name} />
       <SimpleToastHost />
+      <OfflineBanner />
     </>
   );
 }

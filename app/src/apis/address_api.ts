@@ -59,7 +59,10 @@ export class AddressApi {
 
   /** A GET, as the shop has it. */
   static async deleteAddress(id: number): Promise<ResponseModel<CommonResponse>> {
-    return callEndpoint(ApiRequest.get(`${getApiBaseUrl()}/address/delete/${decimal(id)}`, headers()), common);
+    return callEndpoint(
+      ApiRequest.get(`${getApiBaseUrl()}/address/delete/${decimal(id)}`, headers(), undefined, 'change'),
+      common,
+    );
   }
 
   static async editAddresses(id: number): Promise<ResponseModel<EditAddressResponse>> {

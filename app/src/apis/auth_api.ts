@@ -8,6 +8,7 @@ import {
 } from '../models/auth/registration_response';
 import { TokenCheckResponse, tokenCheckResponseFromJson } from '../models/auth/token_check_response';
 import type { Screen } from '../platform/navigator';
+import { offlineText } from '../platform/offline';
 import { callEndpoint } from './endpoint';
 import { getAuthorizationHeader, getLanguageHeaders } from './headers';
 
@@ -15,8 +16,18 @@ import { getAuthorizationHeader, getLanguageHeaders } from './headers';
  * A completed answer decoded, anything else (an undecodable body too) the default. The bodies carry the access
  * token or the shopper's record, so they stay out of the log.
  */
-async function answerOf<T>(exchange: Promise<ApiResponse>, decode: (text: string) => T, fallback: () => T): Promise<T> {
-  return (await callEndpoint(exchange, { decode, fallback, fallbackWhenUndecodable: true })).object;
+async function answerOf<T extends object>(
+  exchange: Promise<ApiResponse>,
+  decode: (text: string) => T,
+  fallback: () => T,
+): Promise<T> {
+  const response = await exchange;
+  // A change refused offline: the form's usual message says so.
+  if (response.notSent) {
+    const refused = fallback();
+    return 'message' in refused ? { ...refused, message: offlineText } : refused;
+  }
+  return (await callEndpoint(Promise.resolve(response), { decode, fallback, fallbackWhenUndecodable: true })).object;
 }
 
 /** Every door of the account passes the banned-account inspector. */
@@ -57,6 +68,7 @@ export class AuthApi {
       `${getApiBaseUrl()}/logout`,
       { ...getLanguageHeaders(), ...getAuthorizationHeader() },
       new BannedMiddleware(screen),
+      'change',
     );
     return answerOf(exchange, tokenCheckResponseFromJson, TokenCheckResponse.loggedOut);
   }

@@ -1,4 +1,5 @@
 import { type ApiResponse, ResponseModel } from '../api_request';
+import { NotSent } from '../platform/offline';
 
 /** A failed exchange of an endpoint that has no default: its caller gets no answer. */
 export class NoAnswer extends Error {
@@ -23,6 +24,8 @@ export async function callEndpoint<T>(
   decoding: Decoding<T>,
 ): Promise<ResponseModel<T>> {
   const response = await exchange;
+  // Not a failed answer: the shopper's screen must not turn into the endpoint's empty default.
+  if (response.notSent) throw new NotSent('offline: nothing was sent');
   const { decode, fallback, fallbackWhenUndecodable = false } = decoding;
   const orDefault = (): T => {
     if (!fallback) throw new NoAnswer(`no answer from the shop (${response.statusCode})`);

@@ -60,7 +60,13 @@ export class OrderApi {
   static getLogistics(cityId: JsonValue): Promise<ResponseModel<LogisticsResponse>> {
     const headers = { ...getCommonHeader(), ...getAuthorizationHeader() };
     return callEndpoint(
-      ApiRequest.post(JSON.stringify({ city_id: cityId }), headers, `${getApiBaseUrl()}/logistic-by-city`),
+      ApiRequest.post(
+        JSON.stringify({ city_id: cityId }),
+        headers,
+        `${getApiBaseUrl()}/logistic-by-city`,
+        undefined,
+        'read',
+      ),
       {
         decode: logisticsResponseFromJson,
         fallback: () => LogisticsResponse.empty(),
@@ -95,6 +101,8 @@ export class OrderApi {
         JSON.stringify({ logistic_zone_id: logisticZoneId }),
         headers,
         `${getApiBaseUrl()}/order/summery`,
+        undefined,
+        'read',
       ),
       {
         decode: orderSummeryResponseFromJson,

@@ -52,7 +52,7 @@ export class ProductApi {
   static relatedProducts(slug: string): Promise<ResponseModel<ProductMiniResponse>> {
     const headers = { ...getLanguageHeaders(), ...getCurrencyHeader() };
     return callEndpoint(
-      ApiRequest.post(JSON.stringify({ slug }), headers, `${getApiBaseUrl()}/products/related`),
+      ApiRequest.post(JSON.stringify({ slug }), headers, `${getApiBaseUrl()}/products/related`, undefined, 'read'),
       productList,
     );
   }

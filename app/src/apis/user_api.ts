@@ -2,6 +2,7 @@ import { ApiRequest, type ApiResponse, getApiBaseUrl, ResponseModel, type Upload
 import { CommonResponse, commonResponseFromJson } from '../models/common/common_response';
 import { AddressesResponse, addressesResponseFromJson } from '../models/user/addresses_response';
 import { log } from '../platform/log';
+import { offlineText } from '../platform/offline';
 import { callEndpoint } from './endpoint';
 import { getAuthorizationHeader, getCommonHeader } from './headers';
 
@@ -10,6 +11,7 @@ export const profileRequestFailed = 'Could not reach the shop. Please try again.
 export const profileAnswerUnreadable = "The shop's answer could not be read. Please try again.";
 
 function answerOf(response: ApiResponse): ResponseModel<CommonResponse> {
+  if (response.notSent) return new ResponseModel(0, CommonResponse.of({ result: false, message: offlineText }));
   if (!response.result)
     return new ResponseModel(response.statusCode, CommonResponse.of({ result: false, message: profileRequestFailed }));
   try {

@@ -30,7 +30,7 @@ export class WishlistApi {
   /** Removal is a GET. */
   static deleteWishlist(productId: JsonValue): Promise<ResponseModel<CommonResponse>> {
     return callEndpoint(
-      ApiRequest.get(`${getApiBaseUrl()}/delete-wishlist/${segment(productId)}`, headers()),
+      ApiRequest.get(`${getApiBaseUrl()}/delete-wishlist/${segment(productId)}`, headers(), undefined, 'change'),
       asCommon,
     );
   }

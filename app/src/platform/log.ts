@@ -1,3 +1,5 @@
+import { NotSent, offlineState } from './offline';
+
 // The one diagnostic log. Callers never hand it tokens, the Authorization header or the
 // bodies of authentication answers; the scrub below is a second line of defence only.
 const secretPatterns: RegExp[] = [/Bearer\s+[A-Za-z0-9._~+/=-]+/g, /("access_token"\s*:\s*)"[^"]*"/g];
@@ -47,6 +49,8 @@ export async function abandonOnError(operation: string, run: () => Promise<void>
   try {
     await run();
   } catch (error) {
-    log.error(`${operation} abandoned`, error);
+    // Not a fault: the change was never sent, and the shopper is told so.
+    if (error instanceof NotSent) offlineState.refuse();
+    else log.error(`${operation} abandoned`, error);
   }
 }

@@ -6,6 +6,7 @@ import type { JsonValue } from '../models/common/reader';
 import type { RefundInfo } from '../models/user/refund_response';
 import { ChangeNotifier } from '../platform/change_notifier';
 import type { Screen } from '../platform/navigator';
+import { NotSent, offlineText } from '../platform/offline';
 import { PagedList } from './paged_list';
 
 /** Refund requests, and the refund history (page 1 afresh on every visit). */
@@ -30,6 +31,9 @@ export class RefundPresenter extends ChangeNotifier {
     let answer: { result: boolean; message: JsonValue };
     try {
       answer = (await RefundApi.refundRequest(lineId, reason)).object;
+    } catch (error) {
+      if (!(error instanceof NotSent)) throw error;
+      answer = { result: false, message: offlineText };
     } finally {
       Loading.close();
     }

@@ -13,6 +13,7 @@ import {
 import { launchAddress } from '../platform/address';
 import { abandonOnError } from '../platform/log';
 import type { Screen } from '../platform/navigator';
+import { isOffline } from '../platform/offline';
 import { presenters } from '../platform/registry';
 import { nextTask } from '../platform/tasks';
 import { AuthPresenter } from './auth/auth_presenter';
@@ -51,9 +52,11 @@ export async function startUp(screen: Screen): Promise<void> {
   await show_landing_page.load();
 
   const check = await AuthApi.tokenCheck(screen);
-  if (check.result) {
+  // Offline the token cannot be checked: the shopper stays who they were, to read what was kept for them.
+  const offlineShopper = !check.result && isOffline() && access_token.$ !== '';
+  if (check.result || offlineShopper) {
     SystemData.isLoggedIn = true;
-    SystemData.userInfo = check.user;
+    if (check.result) SystemData.userInfo = check.user;
     await app_language.load();
     await stock_location_id.load();
     void presenters.get(CartPresenter).fetchCart();

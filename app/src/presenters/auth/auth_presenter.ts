@@ -10,6 +10,7 @@ import { access_token } from '../../helpers/session_values';
 import type { UserInfo } from '../../models/auth/user_info';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { Screen } from '../../platform/navigator';
+import { forgetShopperAnswers, isOffline } from '../../platform/offline';
 import { presenters } from '../../platform/registry';
 import { TextInput } from '../../platform/text_input';
 import { CartPresenter } from '../cart_presenter';
@@ -62,6 +63,7 @@ export function makeRegBody(
 /** The lists kept for the app's life that belong to whoever is logged in (orders, wallet, refunds). */
 function clearShopperLists(): void {
   presenters.tell('forgetShopper');
+  void forgetShopperAnswers();
 }
 
 /** Login, registration, the password reset, the token check and logout. */
@@ -238,7 +240,8 @@ export class AuthPresenter extends ChangeNotifier {
     // The next shopper on this device sees nothing of this one's orders, refunds or wallet.
     clearShopperLists();
     const answer = await AuthApi.logout(screen);
-    if (answer.result) {
+    // Offline the token cannot be revoked; it is forgotten here all the same, as the shopper asked.
+    if (answer.result || isOffline()) {
       SystemData.isLoggedIn = false;
       SystemData.userInfo = answer.user;
       // The shop has revoked the token: a dead secret is not kept.
