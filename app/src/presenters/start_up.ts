@@ -59,7 +59,6 @@ export async function startUp(screen: Screen): Promise<void> {
     if (check.result) SystemData.userInfo = check.user;
     await app_language.load();
     await stock_location_id.load();
-    void presenters.get(CartPresenter).fetchCart();
   }
   // A banned account has already been sent to a fresh main shell.
   if (!screen.mounted) return;
@@ -72,9 +71,16 @@ export async function startUp(screen: Screen): Promise<void> {
     await show_landing_page.save();
     if (!addressed) {
       MakeRoute.goAndRemoveAll(screen, pages.landingPage());
+      fetchShoppersCart();
       return;
     }
   }
   void presenters.get(AuthPresenter).tokenCheck(screen);
   openAddress(screen, launchAddress());
+  fetchShoppersCart();
+}
+
+/** After the first page is on: clearing the stack empties the cart, and overtakes an answer asked for before. */
+function fetchShoppersCart(): void {
+  if (SystemData.isLoggedIn) void presenters.get(CartPresenter).fetchCart();
 }
