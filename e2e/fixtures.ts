@@ -47,16 +47,19 @@ async function wcagFindings(page: Page, except: readonly string[]): Promise<stri
 
 /**
  * Accessibility findings on the page as it stands, by every WCAG 2.2 A and AA rule: in the default
- * colours (all but the palette's contrast) and again as a shopper who asks for more contrast sees it
- * (nothing excepted). Empty when the page passes both. The page is left in the default colours.
+ * colours (all but the palette's contrast), again as a shopper who asks for more contrast sees it and
+ * again in the phone's dark mode (both with nothing excepted). Empty when the page passes all three.
+ * The page is left in the default colours.
  */
 export async function accessibilityViolations(page: Page): Promise<string[]> {
-  await page.emulateMedia({ contrast: 'no-preference' });
+  await page.emulateMedia({ contrast: 'no-preference', colorScheme: 'light' });
   const normal = await wcagFindings(page, brandPaletteRules);
   await page.emulateMedia({ contrast: 'more' });
   const more = (await wcagFindings(page, [])).map((finding) => `prefers-contrast more: ${finding}`);
-  await page.emulateMedia({ contrast: 'no-preference' });
-  return [...normal, ...more];
+  await page.emulateMedia({ contrast: 'no-preference', colorScheme: 'dark' });
+  const dark = (await wcagFindings(page, [])).map((finding) => `dark: ${finding}`);
+  await page.emulateMedia({ contrast: 'no-preference', colorScheme: 'light' });
+  return [...normal, ...more, ...dark];
 }
 
 /** The shared check under its first name. */

@@ -2,16 +2,24 @@ import { describe, expect, it } from 'vitest';
 import { BoxDecorations } from './box_decorations';
 import { ThemeConfig } from './theme_config';
 
-const shadow = '0 1px 2px 0 rgba(239, 239, 239, 0.502)';
+const shadow = '0 1px 2px 0 var(--cardShadow, rgba(239, 239, 239, 0.502))';
 
 describe('BoxDecorations', () => {
   it('shadow without a radius is a white box with square corners', () => {
-    expect(BoxDecorations.shadow()).toEqual({ background: '#ffffff', borderRadius: 0, boxShadow: shadow });
+    expect(BoxDecorations.shadow()).toEqual({
+      background: 'var(--surface, #ffffff)',
+      borderRadius: 0,
+      boxShadow: shadow,
+    });
     expect(BoxDecorations.shadow({ radius: 20 }).borderRadius).toBe(20);
   });
 
   it('basic is a transparent box with a thin lightGrey outline', () => {
-    expect(BoxDecorations.basic()).toEqual({ background: 'transparent', border: '1px solid #d1d1d1', borderRadius: 2 });
+    expect(BoxDecorations.basic()).toEqual({
+      background: 'transparent',
+      border: '1px solid var(--lightGrey, #d1d1d1)',
+      borderRadius: 2,
+    });
   });
 
   it('customRadius sets each corner, square where none is given, with the card shadow', () => {

@@ -2,8 +2,9 @@ import type { CSSProperties } from 'react';
 import { argbToCss, type Color, cssColor, ThemeConfig } from './theme_config';
 
 /** The one soft shadow of cards: xlightGrey at half opacity, 1 down, blur 2, no spread. */
-const cardShadow = `0 1px 2px 0 ${argbToCss(((0x80 << 24) | (ThemeConfig.xlightGrey & 0xffffff)) >>> 0)}`;
-const white = '#ffffff';
+const cardShadow = `0 1px 2px 0 var(--cardShadow, ${argbToCss(((0x80 << 24) | (ThemeConfig.xlightGrey & 0xffffff)) >>> 0)})`;
+// The surface of cards; dark in the phone's dark mode (styles/global.css).
+const white = 'var(--surface, #ffffff)';
 
 export type CornerRadii = {
   topLeft?: number;
@@ -25,7 +26,11 @@ function cssUrl(url: string): string {
 /** The recurring box looks, as inline style objects. */
 export class BoxDecorations {
   static basic(): CSSProperties {
-    return { background: 'transparent', border: `1px solid ${argbToCss(ThemeConfig.lightGrey)}`, borderRadius: 2 };
+    return {
+      background: 'transparent',
+      border: `1px solid var(--lightGrey, ${argbToCss(ThemeConfig.lightGrey)})`,
+      borderRadius: 2,
+    };
   }
 
   static shadow({ radius = 0 }: { radius?: number } = {}): CSSProperties {

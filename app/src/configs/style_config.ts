@@ -7,8 +7,12 @@ const names = new Map<number, string>([
   [ThemeConfig.fontColor, '--fontColor'],
   [ThemeConfig.lightFontColor, '--lightFontColor'],
   [ThemeConfig.grey, '--grey'],
+  [ThemeConfig.darkGrey, '--darkGrey'],
   [ThemeConfig.red, '--red'],
   [ThemeConfig.secondaryColor, '--secondaryColor'],
+  [ThemeConfig.accentColor, '--accentColor'],
+  // White text is drawn on filled colours: it turns dark with them in the phone's dark mode.
+  [white, '--onAccent'],
 ]);
 
 /** A size in logical pixels as rem: the named size at the default text size, scaled with the shopper's setting. */

@@ -45,7 +45,7 @@ const Line = memo(function Line({ line, screen, texts }: { line: CartLine; scree
           onPressed={() => void cart.updateCart('decrease', line.id, screen)}
           aria-label={`${texts.decrease} ${named}`}
         >
-          <Minus size={16} color="#fff" aria-hidden="true" />
+          <Minus size={16} color="var(--onAccent)" aria-hidden="true" />
         </Button>
         <span className={styles.count} style={StyleConfig.fs14fwBold}>
           <span className="visually-hidden">{`${texts.quantity} `}</span>
@@ -57,7 +57,7 @@ const Line = memo(function Line({ line, screen, texts }: { line: CartLine; scree
           onPressed={() => void cart.updateCart('increase', line.id, screen)}
           aria-label={`${texts.increase} ${named}`}
         >
-          <Plus size={16} color="#fff" aria-hidden="true" />
+          <Plus size={16} color="var(--onAccent)" aria-hidden="true" />
         </Button>
       </div>
     </li>

@@ -133,7 +133,7 @@ export default function Main() {
         })}
       </nav>
       <button type="button" className={styles.cartButton} onClick={onCart}>
-        <ShoppingCart size={20} color="#fff" aria-hidden="true" />
+        <ShoppingCart size={20} color="var(--onAccent)" aria-hidden="true" />
         <CartLabel />
         <CartBadge />
       </button>

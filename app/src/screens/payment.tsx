@@ -30,7 +30,7 @@ export default function Payment({ orderCode, methodKey, methodName }: PaymentPro
 
   const page = presenter.webPage;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--surface)' }}>
       {CommonAppbar.show(screen, methodName)}
       <main style={{ flex: 1, minHeight: 0, padding: 8, display: 'flex' }}>
         {page && (

@@ -47,7 +47,7 @@ export default function StockLocations() {
     body = <p className={styles.empty}>{t.data_is_not_available}</p>;
   }
   return (
-    <main className={styles.page} style={{ background: '#fff' }}>
+    <main className={styles.page} style={{ background: 'var(--surface)' }}>
       {CommonAppbar.show(screen, t.locations)}
       <PullToRefresh onRefresh={() => presenter.onRefresh()}>{body}</PullToRefresh>
     </main>
