@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildShop, type Shop } from '../../../shop/src/app';
 import { insertDemoOrder } from '../../../shop/src/orders/demo_orders';
 import { newShopper } from '../../../shop/src/shopper_test_support';
@@ -160,22 +160,19 @@ describe('OrderPresenter against the demo shop', () => {
     access_token.$ = shopper.token;
     for (let i = 0; i < 12; i++) insertDemoOrder(shop.deps.db, { userId: shopper.id });
     const orders = presenters.get(OrderPresenter);
-    const settle = () => new Promise((done) => setTimeout(done, 150));
+    // Each step is waited for by what it shows, never by a fixed time: a busy machine answers late.
+    const shows = (seen: () => unknown, expected: unknown) =>
+      vi.waitFor(() => expect(seen()).toEqual(expected), { timeout: 10_000 });
     orders.initState();
-    await settle();
-    expect([orders.orders.length, orders.page]).toEqual([10, 2]);
+    await shows(() => [orders.orders.length, orders.page], [10, 2]);
     orders.initState();
-    await settle();
-    expect([orders.orders.length, orders.page]).toEqual([12, 3]);
+    await shows(() => [orders.orders.length, orders.page], [12, 3]);
     orders.onChangeIndex(3);
-    await settle();
-    expect([orders.selectedIndex, orders.loaded, orders.orders.length]).toEqual([3, true, 0]);
+    await shows(() => [orders.selectedIndex, orders.loaded, orders.orders.length], [3, true, 0]);
     orders.onRefresh();
-    await settle();
-    expect([orders.selectedIndex, orders.orders.length]).toEqual([0, 10]);
+    await shows(() => [orders.selectedIndex, orders.orders.length], [0, 10]);
     const newest = insertDemoOrder(shop.deps.db, { userId: shopper.id });
     orders.initState({ fromStart: true });
-    await settle();
-    expect(orders.orders[0]?.id).toBe(newest.id);
+    await shows(() => orders.orders[0]?.id, newest.id);
   });
 });
