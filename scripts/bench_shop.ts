@@ -138,7 +138,7 @@ try {
     report(name, result, load);
   }
 
-  // The list answers above are kept between writes, so the searches are also timed as built afresh,
+  // The list answers above are cached between writes, so the searches are also timed as built afresh,
   // straight from the search (the one-off reading of the catalogue's words included in none).
   if (wanted('catalogue')) {
     const search = new ProductSearch(shop.deps.db);

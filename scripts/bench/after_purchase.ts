@@ -1,7 +1,7 @@
 import autocannon from 'autocannon';
 import type { Shop } from '../../shop/src/app';
 import { insertDemoOrder } from '../../shop/src/orders/demo_orders';
-import { orderBookOf } from '../../shop/src/orders/moves';
+import { orderBookOf } from '../../shop/src/orders/status_changes';
 import { walletOf } from '../../shop/src/wallet/wallet';
 
 const ORDERS = 1000;
@@ -29,8 +29,8 @@ export async function benchAfterPurchase(
         lines: [{}, {}],
       });
       if (i % 2 === 0) {
-        book.move(order.id, 'processing');
-        book.move(order.id, 'delivered');
+        book.changeStatus(order.id, 'processing');
+        book.changeStatus(order.id, 'delivered');
         book.requestRefund(user.id, order.lineIds[0]!, 'Bench');
       }
     }

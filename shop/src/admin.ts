@@ -7,7 +7,7 @@ import { readConfig, type ShopConfig, startFailure } from './config';
 import { formatMoney, parseAmount } from './core/money';
 import { openDatabase } from './database';
 import { demoHistory } from './orders/demo_orders';
-import { OrderRefusal, orderBookOf, orderStatuses } from './orders/moves';
+import { OrderRefusal, orderBookOf, orderStatuses } from './orders/status_changes';
 import type { Db } from './sqlite';
 import { WalletRefusal, walletOf } from './wallet/wallet';
 
@@ -170,7 +170,7 @@ async function run(
       const book = orderBookOf(db);
       const order = book.repo.orderByCode(code);
       if (!order) fail(`There is no order ${code}.`);
-      book.move(order.id, to);
+      book.changeStatus(order.id, to);
       out(`Order ${code} is ${to.replace('_', ' ')} now.`);
       return 0;
     }

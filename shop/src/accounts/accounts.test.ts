@@ -120,7 +120,7 @@ describe('passwords', () => {
 });
 
 describe('a token already looked up', () => {
-  // The look-up is kept between requests; every change below comes after the token was used once,
+  // The look-up is cached between requests; every change below comes after the token was used once,
   // some of them from a second connection, as the admin command makes them.
   it.each<
     [string, (admin: ReturnType<typeof openSqlite>, who: { id: number; token: string }) => void, number, string | null]
@@ -179,7 +179,7 @@ describe('a token already looked up', () => {
   let dir: string;
   let dbFile: string;
   beforeAll(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-kept-tokens-'));
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-token-cache-'));
     dbFile = path.join(dir, 'shop.db');
     fileShop = await buildShop({ dbFile, tokenLifetimeMs: 30 * DAY_MS });
     await addMineRoute(fileShop);

@@ -24,10 +24,10 @@ export function hashToken(token: string): string {
 
 const userColumns = 'u.id, u.name, u.email, u.phone, u.avatar, u.balance_minor, u.is_banned';
 
-/** Token look-ups kept; past it they are all let go. */
-const KEPT_TOKENS = 10_000;
+/** Token look-ups cached; past it the cache is emptied. */
+const MAX_CACHED_TOKENS = 10_000;
 
-interface KeptToken {
+interface CachedToken {
   user: Readonly<UserRow>;
   createdAt: string;
 }
@@ -36,8 +36,8 @@ interface KeptToken {
 export class Accounts {
   private readonly s;
   /** Token hash to its shopper, good while the accounts version stands (see accounts.3). */
-  private readonly kept = new Map<string, KeptToken>();
-  private keptVersion = -1;
+  private readonly tokenCache = new Map<string, CachedToken>();
+  private cacheVersion = -1;
 
   constructor(
     db: Db,
@@ -93,18 +93,18 @@ export class Accounts {
   /** The shopper of a token issued within the token lifetime; undefined for any other text. */
   userForToken(token: string): Readonly<UserRow> | undefined {
     if (!token) return undefined;
-    // Every authenticated request starts here: the answer is kept until a shopper or token changes.
+    // Every authenticated request starts here: the answer is cached until a shopper or token changes.
     const version = this.s.version.get() as number;
-    if (version !== this.keptVersion) {
-      this.kept.clear();
-      this.keptVersion = version;
+    if (version !== this.cacheVersion) {
+      this.tokenCache.clear();
+      this.cacheVersion = version;
     }
     const hash = hashToken(token);
-    let found = this.kept.get(hash);
+    let found = this.tokenCache.get(hash);
     if (!found) {
       const row = this.s.byToken.get(hash) as (UserRow & { token_created_at: string }) | undefined;
       if (!row) return undefined;
-      // A literal, not a rest copy: kept objects read on every request want one fast shape.
+      // A literal, not a rest copy: cached objects read on every request want one fast shape.
       const user: UserRow = {
         id: row.id,
         name: row.name,
@@ -115,8 +115,8 @@ export class Accounts {
         is_banned: row.is_banned,
       };
       found = { user: Object.freeze(user), createdAt: row.token_created_at };
-      if (this.kept.size >= KEPT_TOKENS) this.kept.clear();
-      this.kept.set(hash, found);
+      if (this.tokenCache.size >= MAX_CACHED_TOKENS) this.tokenCache.clear();
+      this.tokenCache.set(hash, found);
     }
     const issuedAfter = new Date(Date.now() - this.options.tokenLifetimeMs).toISOString();
     return found.createdAt > issuedAfter ? found.user : undefined;

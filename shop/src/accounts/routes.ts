@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { ShopDeps } from '../domain';
-import { doorRoutes } from './door_routes';
 import { profileRoutes } from './profile_routes';
 import { bannedMessage, expiredMessage, shopperOf } from './shopper';
+import { signInRoutes } from './sign_in_routes';
 
 import { emptyUser, userJson } from './user_view';
 
 export { emptyUser, userJson };
 
 export async function accountsRoutes(app: FastifyInstance, deps: ShopDeps): Promise<void> {
-  await doorRoutes(app, deps);
+  await signInRoutes(app, deps);
   await profileRoutes(app, deps);
   // The app asks this at every start; an unknown, expired or missing token is simply "not logged in".
   app.get('/token-check', async (request) => {

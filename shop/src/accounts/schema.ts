@@ -60,7 +60,7 @@ export const accountsMigrations: readonly Migration[] = [
 /**
  * What the token look-up keeps is good while this version stands: any change to a shopper (a ban,
  * a balance, a profile) or to a token (a log-out, a password change), from this process or the
- * admin command, moves it. A new shopper or token cannot be kept yet, so inserts leave it alone.
+ * admin command, moves it. A new shopper or token cannot be cached yet, so inserts leave it alone.
  */
 export const accountsVersionTriggers = ['users', 'access_tokens']
   .flatMap((table) =>

@@ -50,7 +50,7 @@ describe('cart lines', () => {
     expect(added.body).toMatchObject({ subTotal: '1.37€', total: '1.37€', couponDiscount: '0.00€' });
   });
 
-  it('answers a rename and another currency at once, though line texts are kept between answers', async () => {
+  it('answers a rename and another currency at once, though line texts are cached between answers', async () => {
     const ada = await newShopper(shop());
     setStock(shop(), BANANAS, 1, 10);
     await call(shop(), ada, 'POST', '/carts/add', { product_variation_id: BANANAS });

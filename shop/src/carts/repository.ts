@@ -22,7 +22,7 @@ export interface CartLineRow {
   values: string[];
   /** The version in the address of the product's picture (see catalogue/media.ts). */
   picture_version: string;
-  /** The kept facts this line was drawn from: one object per variation until the catalogue moves, so views may key what they keep on it. */
+  /** The cached facts this line was drawn from: one object per variation until the catalogue moves, so views may key their caches on it. */
   facts: VariationFacts;
 }
 
@@ -43,7 +43,7 @@ export type VariationFacts = Pick<
   | 'picture_version'
 >;
 
-/** Variations whose facts are kept; the oldest go first. */
+/** Variations whose facts are cached; the oldest go first. */
 const KNOWN_VARIATIONS_LIMIT = 20_000;
 
 export type CartChange = { ok: true; message: string } | { ok: false; message: string };
@@ -190,7 +190,7 @@ export class CartRepository {
 
   /**
    * The cart's lines. Only ids and quantities are read per request; what a variation is (names,
-   * price, option values) is kept until the catalogue's version moves, so a rename or a new price
+   * price, option values) is cached until the catalogue's version moves, so a rename or a new price
    * shows in the next answer.
    */
   lines(userId: number, locationId: number): CartLineRow[] {

@@ -13,20 +13,20 @@ function lineUnit(line: CartLineRow): string {
   return line.values.length > 0 ? line.values.join(', ') : line.unit;
 }
 
-/** Currencies a line's text is kept for; past it the oldest goes (a rate change makes a new currency). */
-const KEPT_CURRENCIES = 8;
+/** Currencies a line's text is cached for; past it the oldest goes (a rate change makes a new currency). */
+const CACHED_CURRENCIES = 8;
 
 /**
- * A line's JSON around its id and quantity, kept per variation and currency: the same text serves
+ * A line's JSON around its id and quantity, cached per variation and currency: the same text serves
  * every cart that holds the variation, until the catalogue moves and the facts are read afresh.
  */
-const keptLineTexts = new WeakMap<VariationFacts, Map<Currency, [head: string, tail: string]>>();
+const lineTextCache = new WeakMap<VariationFacts, Map<Currency, [head: string, tail: string]>>();
 
 function lineTexts(line: CartLineRow, currency: Currency): [head: string, tail: string] {
-  let byCurrency = keptLineTexts.get(line.facts);
+  let byCurrency = lineTextCache.get(line.facts);
   if (!byCurrency) {
     byCurrency = new Map();
-    keptLineTexts.set(line.facts, byCurrency);
+    lineTextCache.set(line.facts, byCurrency);
   }
   let texts = byCurrency.get(currency);
   if (!texts) {
@@ -38,7 +38,7 @@ function lineTexts(line: CartLineRow, currency: Currency): [head: string, tail: 
       category: line.category_name,
     }).slice(1, -1);
     texts = [head, tail];
-    if (byCurrency.size >= KEPT_CURRENCIES) byCurrency.delete(byCurrency.keys().next().value as Currency);
+    if (byCurrency.size >= CACHED_CURRENCIES) byCurrency.delete(byCurrency.keys().next().value as Currency);
     byCurrency.set(currency, texts);
   }
   return texts;
@@ -47,7 +47,7 @@ function lineTexts(line: CartLineRow, currency: Currency): [head: string, tail: 
 /**
  * The whole cart in the app's shape, as JSON text. "price" is one piece's price (the screen shows
  * it after the unit, "1 kg, $4.50"); the totals count every piece. Two sizes of one product are two
- * lines. Each line is its kept text with its id and quantity put in (see lineTexts).
+ * lines. Each line is its cached text with its id and quantity put in (see lineTexts).
  */
 export function cartText(
   result: boolean,

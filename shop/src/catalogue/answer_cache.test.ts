@@ -3,7 +3,7 @@ import { demoShopPerFile, productsUrl } from '../test_support/catalogue';
 
 const shop = demoShopPerFile();
 
-it('a kept answer never outlives a write to the database', async () => {
+it('a cached answer never outlives a write to the database', async () => {
   const first = (await shop().inject({ url: productsUrl() })).json();
   const product = first.data[0];
   const again = (await shop().inject({ url: productsUrl() })).json();

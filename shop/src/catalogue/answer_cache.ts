@@ -8,15 +8,15 @@ export class WithStatus {
   ) {}
 }
 
-type Kept = { status: number; text: string };
+type CachedAnswer = { status: number; text: string };
 
 /**
- * Whole catalogue answers, kept as JSON text until the catalogue changes: the owner empties it
+ * Whole catalogue answers, cached as JSON text until the catalogue changes: the owner empties it
  * whenever a catalogue write is noticed (an order taking stock, the admin command), so an answer is never
  * staler than the data; between writes the same page is built only once.
  */
 export class AnswerCache {
-  private readonly answers = new Map<string, Kept>();
+  private readonly answers = new Map<string, CachedAnswer>();
 
   constructor(private readonly limit = 1000) {}
 
@@ -24,18 +24,18 @@ export class AnswerCache {
     this.answers.clear();
   }
 
-  /** Sends the kept answer for the key, or builds, keeps and sends a new one. */
+  /** Sends the cached answer for the key, or builds, caches and sends a new one. */
   send(reply: FastifyReply, key: string, build: () => unknown): FastifyReply {
-    let kept = this.answers.get(key);
-    if (kept === undefined) {
+    let cached = this.answers.get(key);
+    if (cached === undefined) {
       const built = build();
-      kept =
+      cached =
         built instanceof WithStatus
           ? { status: built.status, text: JSON.stringify(built.body) }
           : { status: 200, text: JSON.stringify(built) };
       if (this.answers.size >= this.limit) this.answers.delete(this.answers.keys().next().value as string);
-      this.answers.set(key, kept);
+      this.answers.set(key, cached);
     }
-    return reply.code(kept.status).type('application/json; charset=utf-8').send(kept.text);
+    return reply.code(cached.status).type('application/json; charset=utf-8').send(cached.text);
   }
 }

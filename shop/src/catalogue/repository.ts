@@ -55,7 +55,7 @@ export interface VariationRow extends VariationFacts {
   stock: number;
 }
 
-/** A product, its variations and its options, as kept in memory between writes. */
+/** A product, its variations and its options, as cached in memory between writes. */
 interface KnownProduct {
   row: ProductRow;
   variations: VariationFacts[];
@@ -169,16 +169,16 @@ export class CatalogueRepository {
     return this.s.locations.all() as StockLocationRow[];
   }
 
-  /** Runs whenever a catalogue write is noticed, after the repository has dropped what it kept. */
+  /** Runs whenever a catalogue write is noticed, after the repository has emptied its caches. */
   onWrite(listener: () => void): void {
     this.writeListeners.push(listener);
   }
 
   /**
    * Products, stores and options are read far more often than they are written, so what was read
-   * is kept in memory until a catalogue table is written, by this process or another (the admin
+   * is cached in memory until a catalogue table is written, by this process or another (the admin
    * command): triggers on those tables move the catalogue's version. Cart, wishlist, token and
-   * login writes leave it, and what is kept, alone.
+   * login writes leave it, and the caches, alone.
    */
   private forgetIfWritten(): void {
     const version = this.version();
@@ -224,7 +224,7 @@ export class CatalogueRepository {
     return this.s.related.pluck().all(product.category_id, product.id) as number[];
   }
 
-  /** The products with these ids, from memory where possible; stock is never kept, see variations(). */
+  /** The products with these ids, from memory where possible; stock is never cached, see variations(). */
   private knownProducts(ids: number[]): Map<number, KnownProduct> {
     this.forgetIfWritten();
     const missing = ids.filter((id) => !this.known.has(id));
@@ -284,7 +284,7 @@ export class CatalogueRepository {
     return product.materials;
   }
 
-  /** Options and their values: a handful of rows every details answer needs, kept like the products. */
+  /** Options and their values: a handful of rows every details answer needs, cached like the products. */
   private knownOptions() {
     this.options ??= {
       names: new Map((this.s.optionNames.all() as { id: number; name: string }[]).map((o) => [o.id, o.name])),

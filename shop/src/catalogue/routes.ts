@@ -52,7 +52,7 @@ export async function catalogueRoutes(app: FastifyInstance, { db }: ShopDeps): P
   // Bad filters answer an empty list: that is what the app shows as "nothing found", and it
   // decodes, where an error body would not.
   // The same address is asked for again and again (the app builds it the same way each time):
-  // its reading is kept, apart from the answers, so junk addresses can only push out readings.
+  // its reading is cached, apart from the answers, so junk addresses can only push out readings.
   const readings = new Map<string, ReturnType<typeof parseListQuery>>();
   const readList = (request: FastifyRequest) => {
     let asked = readings.get(request.url);

@@ -10,7 +10,7 @@ import { AnswerCache } from './answer_cache';
 
 const shop = demoShopPerFile();
 
-/** How many times the catalogue's kept answers are thrown away while `act` runs and the next page is asked for. */
+/** How many times the catalogue's cached answers are thrown away while `act` runs and the next page is asked for. */
 async function clearsDuring(act: (shopper: TestShopper) => Promise<unknown> | unknown): Promise<number> {
   const shopper = await newShopper(shop());
   await shop().inject({ url: productsUrl() });
@@ -32,7 +32,7 @@ const firstVariation = () =>
     .pluck()
     .get() as number;
 
-describe("the catalogue's kept answers", () => {
+describe("the catalogue's answer cache", () => {
   it.each<[name: string, act: (shopper: TestShopper) => Promise<unknown> | unknown]>([
     [
       'a cart line added',

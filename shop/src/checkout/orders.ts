@@ -4,7 +4,7 @@ import { addressJson } from '../addresses/routes';
 import type { CartRepository } from '../carts/repository';
 import { salePrice } from '../catalogue/rules';
 import { BASE_MINOR_DIGITS, type Currency, formatMoney, toBaseMinor } from '../core/money';
-import { orderBookOf } from '../orders/moves';
+import { orderBookOf } from '../orders/status_changes';
 import type { Db } from '../sqlite';
 import { WalletRefusal, walletOf } from '../wallet/wallet';
 import type { DeliveryRepository } from './delivery';

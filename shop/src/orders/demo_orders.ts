@@ -1,6 +1,6 @@
 import type { Db } from '../sqlite';
 import { walletOf } from '../wallet/wallet';
-import { orderBookOf } from './moves';
+import { orderBookOf } from './status_changes';
 
 // Orders put straight into the database, as placement would leave them: for the back office's
 // demo history, the tests and the benchmark.
@@ -143,8 +143,8 @@ export function demoHistory(db: Db, userId: number, now: Date = new Date()): num
   const made: number[] = [];
   // Moves are stamped now; fine for a demo.
   const deliveredRefunds = placed(9, 'wallet', 3);
-  book.move(deliveredRefunds.id, 'processing');
-  book.move(deliveredRefunds.id, 'delivered');
+  book.changeStatus(deliveredRefunds.id, 'processing');
+  book.changeStatus(deliveredRefunds.id, 'delivered');
   for (const [i, line] of deliveredRefunds.lineIds.entries()) {
     book.requestRefund(userId, line, ['Arrived damaged', 'Not what I ordered', 'Past its date'][i] ?? 'Other');
   }
@@ -156,14 +156,14 @@ export function demoHistory(db: Db, userId: number, now: Date = new Date()): num
   if (refunds[2]) book.decide(refunds[2], false);
   made.push(deliveredRefunds.id);
   const delivered = placed(6, 'cod', 2);
-  book.move(delivered.id, 'processing');
-  book.move(delivered.id, 'delivered');
+  book.changeStatus(delivered.id, 'processing');
+  book.changeStatus(delivered.id, 'delivered');
   made.push(delivered.id);
   const cancelled = placed(4, 'wallet', 1);
-  book.move(cancelled.id, 'cancelled');
+  book.changeStatus(cancelled.id, 'cancelled');
   made.push(cancelled.id);
   const processing = placed(2, 'cod', 2);
-  book.move(processing.id, 'processing');
+  book.changeStatus(processing.id, 'processing');
   made.push(processing.id);
   made.push(placed(1, 'cod', 1).id, placed(0, 'wallet', 2).id);
   return made.length;

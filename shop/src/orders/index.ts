@@ -2,7 +2,7 @@ import type { ShopDomain } from '../domain';
 import { ordersRoutes } from './routes';
 import { ordersMigrations } from './schema';
 
-/** After the purchase: order history, invoices, tracking, status moves and refunds. */
+/** After the purchase: order history, invoices, tracking, status changes and refunds. */
 export const ordersDomain: ShopDomain = {
   name: 'orders',
   migrations: ordersMigrations,

@@ -5,8 +5,8 @@ import { migrationOrder } from '../domains';
 import { newShopper } from '../shopper_test_support';
 import { walletOf } from '../wallet/wallet';
 import { insertDemoOrder } from './demo_orders';
-import { orderBookOf } from './moves';
 import { couponShares, refundStatus } from './rules';
+import { orderBookOf } from './status_changes';
 
 const DAY = 86_400_000;
 const clock = { at: new Date('2024-03-01T10:00:00.000Z').getTime() };
@@ -31,8 +31,8 @@ const order = (
 ) => insertDemoOrder(shop.deps.db, { userId, at: new Date(clock.at), ...extra });
 const delivered = (userId: number, extra = {}) => {
   const placed = order(userId, extra);
-  book().move(placed.id, 'processing');
-  book().move(placed.id, 'delivered');
+  book().changeStatus(placed.id, 'processing');
+  book().changeStatus(placed.id, 'delivered');
   return placed;
 };
 
@@ -40,7 +40,7 @@ describe('order history', () => {
   it('pages by status with the envelope, newest first, the first line as the row', async () => {
     const shopper = await newShopper(shop);
     const ids = Array.from({ length: 12 }, () => order(shopper.id, { lines: [{ quantity: 2 }, {}] }).id);
-    book().move(ids[0]!, 'processing');
+    book().changeStatus(ids[0]!, 'processing');
     const first = await get('/api/customer-order-history?status=all&page=1', shopper.headers);
     expect(first.data.map((o: { id: number }) => o.id)).toEqual(ids.slice(2).reverse());
     expect(first.meta).toMatchObject({ current_page: 1, last_page: 2, per_page: 10, total: 12 });
@@ -57,7 +57,7 @@ describe('order history', () => {
     expect(pending.meta.total).toBe(11);
   });
 
-  it('answers every change at once, though pages are kept as text between answers', async () => {
+  it('answers every change at once, though pages are cached as text between answers', async () => {
     const shopper = await newShopper(shop);
     const other = await newShopper(shop);
     const { db } = shop.deps;
@@ -73,9 +73,9 @@ describe('order history', () => {
     const [, name, price] = (await rows())[0].slice(1);
     const second = order(shopper.id);
     expect((await rows()).map((r: unknown[]) => r[0])).toEqual([second.id, first.id]);
-    book().move(first.id, 'processing');
+    book().changeStatus(first.id, 'processing');
     expect((await rows())[1]).toEqual([first.id, 'processing', name, price, 0]);
-    book().move(first.id, 'delivered');
+    book().changeStatus(first.id, 'delivered');
     book().requestRefund(shopper.id, first.lineIds[0]!, 'Broken');
     const refundId = db
       .prepare('SELECT id FROM refunds WHERE order_item_id = ?')
@@ -97,12 +97,12 @@ describe('order history', () => {
     expect((await rows()).map((r: unknown[]) => r[0])).toEqual([first.id]);
     const inEuros = await rows({ ...shopper.headers, 'currency-code': 'EUR' });
     expect(inEuros[0][3]).toMatch(/€$/);
-    // Another shopper's kept page is never this one's.
+    // Another shopper's cached page is never this one's.
     order(other.id);
     expect((await rows(other.headers)).map((r: unknown[]) => r[0])).not.toContain(first.id);
   });
 
-  it('answers refund and wallet changes at once, though those pages are kept as text too', async () => {
+  it('answers refund and wallet changes at once, though those pages are cached as text too', async () => {
     const shopper = await newShopper(shop);
     const { db } = shop.deps;
     const refundsShown = async () =>
@@ -159,9 +159,9 @@ describe('order history', () => {
     const placed = order(shopper.id);
     const none = await get(`/api/order/track-order?code=${placed.code}`, shopper.headers);
     expect(none.data.order_updates).toEqual([]);
-    book().move(placed.id, 'processing');
+    book().changeStatus(placed.id, 'processing');
     clock.at += 60_000;
-    book().move(placed.id, 'delivered');
+    book().changeStatus(placed.id, 'delivered');
     for (const code of [String(placed.code), `#PTR-${placed.code}`, ` ${placed.code} `]) {
       const { data } = await get(`/api/order/track-order?code=${encodeURIComponent(code)}`, shopper.headers);
       expect(data.order_updates.map((u: { note: string }) => u.note)).toEqual([
@@ -177,7 +177,7 @@ describe('order history', () => {
   });
 });
 
-describe('status moves', () => {
+describe('status changes', () => {
   it.each([
     ['order_placed', 'delivered'],
     ['delivered', 'cancelled'],
@@ -185,13 +185,13 @@ describe('status moves', () => {
   ] as const)('refuses %s to %s', (from, to) => {
     const placed = insertDemoOrder(shop.deps.db, { userId: 1 });
     if (from !== 'order_placed') {
-      if (from === 'cancelled') book().move(placed.id, 'cancelled');
+      if (from === 'cancelled') book().changeStatus(placed.id, 'cancelled');
       else {
-        book().move(placed.id, 'processing');
-        book().move(placed.id, 'delivered');
+        book().changeStatus(placed.id, 'processing');
+        book().changeStatus(placed.id, 'delivered');
       }
     }
-    expect(() => book().move(placed.id, to)).toThrow(/cannot become/);
+    expect(() => book().changeStatus(placed.id, to)).toThrow(/cannot become/);
   });
 
   it('a cancelled order gives back its stock, and its money when it was paid or paid from the wallet', async () => {
@@ -202,8 +202,8 @@ describe('status moves', () => {
     const byWallet = order(shopper.id, { paymentMethod: 'wallet', lines: [{ variationId: 1, quantity: 2 }] });
     const cod = order(shopper.id, { paymentMethod: 'cod' });
     const afterPayment = walletOf(shop.deps.db).balance(shopper.id);
-    book().move(byWallet.id, 'cancelled');
-    book().move(cod.id, 'cancelled');
+    book().changeStatus(byWallet.id, 'cancelled');
+    book().changeStatus(cod.id, 'cancelled');
     expect(stock.get()).toBe(before);
     expect(walletOf(shop.deps.db).balance(shopper.id)).toBe(1_000_00);
     expect(afterPayment).toBeLessThan(1_000_00);
@@ -332,9 +332,10 @@ describe('wallet', () => {
               paymentStatus: random() < 0.5 ? 'paid' : 'unpaid',
             }).id,
           );
-        else if (pick < 0.5 && live.length) book().move(live[Math.floor(random() * live.length)]!, 'cancelled');
-        else if (pick < 0.7 && live.length) book().move(live[Math.floor(random() * live.length)]!, 'processing');
-        else if (pick < 0.8 && live.length) book().move(live[Math.floor(random() * live.length)]!, 'delivered');
+        else if (pick < 0.5 && live.length) book().changeStatus(live[Math.floor(random() * live.length)]!, 'cancelled');
+        else if (pick < 0.7 && live.length)
+          book().changeStatus(live[Math.floor(random() * live.length)]!, 'processing');
+        else if (pick < 0.8 && live.length) book().changeStatus(live[Math.floor(random() * live.length)]!, 'delivered');
         else if (pick < 0.9)
           await admin(
             'credit',
@@ -439,8 +440,8 @@ describe('content', () => {
   });
 });
 
-describe('kept counts', () => {
-  const kept = (userId: number) => ({
+describe('counts the triggers maintain', () => {
+  const stored = (userId: number) => ({
     orders: shop.deps.db
       .prepare('SELECT status, n FROM order_counts WHERE user_id = ? AND n > 0 ORDER BY status')
       .all(userId),
@@ -469,13 +470,13 @@ describe('kept counts', () => {
       order(shopper.id, { paymentMethod: i % 2 ? 'wallet' : 'cod', lines: [{}, {}] }),
     );
     const done = delivered(shopper.id, { lines: [{}, {}] });
-    book().move(placed[0]!.id, 'processing');
-    book().move(placed[1]!.id, 'cancelled');
+    book().changeStatus(placed[0]!.id, 'processing');
+    book().changeStatus(placed[1]!.id, 'cancelled');
     book().requestRefund(shopper.id, done.lineIds[0]!, 'Broken');
     book().requestRefund(shopper.id, done.lineIds[1]!, 'Late');
     order(other.id);
-    expect(kept(shopper.id)).toEqual(counted(shopper.id));
-    expect(kept(shopper.id).refunds).toBe(2);
+    expect(stored(shopper.id)).toEqual(counted(shopper.id));
+    expect(stored(shopper.id).refunds).toBe(2);
     const page = await get('/api/customer-order-history?status=order_placed&page=1', shopper.headers);
     expect(page.meta.total).toBe(3);
     expect((await get('/api/refunds?page=1', shopper.headers)).meta.total).toBe(2);
@@ -483,14 +484,14 @@ describe('kept counts', () => {
 
     shop.deps.db.prepare('DELETE FROM refunds WHERE order_item_id = ?').run(done.lineIds[1]);
     shop.deps.db.prepare('DELETE FROM orders WHERE id = ?').run(placed[4]!.id);
-    expect(kept(shopper.id)).toEqual(counted(shopper.id));
-    // The envelope's text is kept by page and total: a new total is a new envelope.
+    expect(stored(shopper.id)).toEqual(counted(shopper.id));
+    // The envelope's text is cached by page and total: a new total is a new envelope.
     const after = await get('/api/customer-order-history?status=order_placed&page=1', shopper.headers);
     expect(after.meta).toMatchObject({ total: 2, to: 2 });
     expect(after.data).toHaveLength(2);
     shop.deps.db.prepare('DELETE FROM users WHERE id = ?').run(shopper.id);
-    expect(kept(shopper.id)).toEqual({ orders: [], refunds: 0, wallet: 0 });
-    expect(kept(other.id)).toEqual(counted(other.id));
+    expect(stored(shopper.id)).toEqual({ orders: [], refunds: 0, wallet: 0 });
+    expect(stored(other.id)).toEqual(counted(other.id));
   });
 
   it('are filled from the rows already there when the steps run', async () => {
@@ -501,6 +502,6 @@ describe('kept counts', () => {
     shop.deps.db.exec('DELETE FROM order_counts; DELETE FROM refund_counts; DELETE FROM wallet_entry_counts;');
     for (const step of migrationOrder.filter((m) => m.id.startsWith('orders.2') || m.id.startsWith('wallet.2')))
       step.up(shop.deps.db);
-    expect(kept(shopper.id)).toEqual(before);
+    expect(stored(shopper.id)).toEqual(before);
   });
 });

@@ -4,13 +4,13 @@ import { parsePage } from '../catalogue/query';
 import { CatalogueRepository } from '../catalogue/repository';
 import { catalogueVersionReader } from '../catalogue/version';
 import { pagingEnvelope } from '../catalogue/views';
-import { currencyKey, KeptTexts } from '../core/kept_texts';
 import { formatMoney } from '../core/money';
+import { currencyKey, TextCache } from '../core/text_cache';
 import type { ShopDeps } from '../domain';
 import { emptyPage, envelopeTexts, pageQuery } from '../wallet/routes';
-import { orderBookOf } from './moves';
 import { type HistoryRow, ORDERS_PER_PAGE, REFUNDS_PER_PAGE, type ShownLine } from './repository';
 import { MAX_REASON_LENGTH } from './rules';
+import { orderBookOf } from './status_changes';
 import { displayDate, historyDate, textsFor } from './texts';
 import { addressCopyJson, detailsItemJson, historyItemJson, productsOf } from './views';
 
@@ -50,10 +50,10 @@ export async function ordersRoutes(app: FastifyInstance, deps: ShopDeps): Promis
     const envelope = pagingEnvelope(refundsPath, page, REFUNDS_PER_PAGE, total, shown);
     return { links: envelope.links, meta: { ...envelope.meta, per_page: String(REFUNDS_PER_PAGE) } };
   });
-  // A history page's answer, kept as text while the shopper's orders and the catalogue stand.
-  const keptPages = new KeptTexts<{ orders: number; catalogue: number }>();
+  // A history page's answer, cached as text while the shopper's orders and the catalogue stand.
+  const pageCache = new TextCache<{ orders: number; catalogue: number }>();
   // A refund page reads refunds, orders and lines only: the shopper's orders version covers it.
-  const keptRefunds = new KeptTexts<{ orders: number }>();
+  const refundPageCache = new TextCache<{ orders: number }>();
   const catalogueVersion = catalogueVersionReader(db);
   const prefix = db.prepare("SELECT value FROM settings WHERE key = 'order_code_prefix'").pluck();
 
@@ -71,7 +71,7 @@ export async function ordersRoutes(app: FastifyInstance, deps: ShopDeps): Promis
       const { currency } = request.shop;
       const versions = { orders: repo.version(shopper.id), catalogue: catalogueVersion() };
       void reply.type('application/json; charset=utf-8');
-      return keptPages.keep(`${shopper.id} ${status} ${page} ${currencyKey(currency)}`, versions, () => {
+      return pageCache.cached(`${shopper.id} ${status} ${page} ${currencyKey(currency)}`, versions, () => {
         const { rows, total } = repo.page(shopper.id, status, page);
         // The products shown are priced for the store each order came from; one look-up per store on the page.
         const products = new Map<number, ReturnType<typeof productsOf>>();
@@ -169,7 +169,7 @@ export async function ordersRoutes(app: FastifyInstance, deps: ShopDeps): Promis
       const { currency } = request.shop;
       const versions = { orders: repo.version(shopper.id) };
       void reply.type('application/json; charset=utf-8');
-      return keptRefunds.keep(`${shopper.id} ${page} ${currencyKey(currency)}`, versions, () => {
+      return refundPageCache.cached(`${shopper.id} ${page} ${currencyKey(currency)}`, versions, () => {
         const { rows, total } = repo.refunds(shopper.id, page);
         const data = rows.map((r) => ({
           id: r.id,

@@ -78,7 +78,7 @@ export const ordersMigrations: readonly Migration[] = [
   },
   {
     // Moved by every write to a shopper's orders, their lines or refunds, from any process: a history
-    // page kept as text is good while this version and the catalogue's stand. A step that rebuilds
+    // page cached as text is good while this version and the catalogue's stand. A step that rebuilds
     // orders, order_items or refunds creates these triggers again.
     id: 'orders.3 a version per shopper moved by every change to their orders',
     up: (db) => {

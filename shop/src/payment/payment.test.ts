@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildShop } from '../app';
 import { orderBody, placeOrder, readyShopper, stockedVariation } from '../checkout/test_support';
-import { orderBookOf } from '../orders/moves';
+import { orderBookOf } from '../orders/status_changes';
 import { demoShopPerFile } from '../test_support/catalogue';
 
 const shop = demoShopPerFile();
@@ -85,7 +85,7 @@ describe('the demo gateway page', () => {
     const { who, code } = await onlineOrder();
     const nonce = nonceOf((await page(code, who.headers)).body);
     const id = shop().deps.db.prepare('SELECT id FROM orders WHERE code = ?').pluck().get(code) as number;
-    orderBookOf(shop().deps.db).move(id, 'cancelled');
+    orderBookOf(shop().deps.db).changeStatus(id, 'cancelled');
     expect((await finish(nonce, 'pay')).body).toContain('This order has been cancelled.');
     expect(statusOf(code)).toBe('cancelled');
   });

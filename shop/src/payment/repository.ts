@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { hashToken } from '../accounts/accounts';
-import { orderBookOf } from '../orders/moves';
+import { orderBookOf } from '../orders/status_changes';
 import type { Db } from '../sqlite';
 
 export interface PayableOrder {

@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireShopper } from '../accounts/shopper';
 import { parsePage } from '../catalogue/query';
 import { pagingEnvelope } from '../catalogue/views';
-import { currencyKey, KeptTexts } from '../core/kept_texts';
 import { type Currency, formatMoney } from '../core/money';
+import { currencyKey, TextCache } from '../core/text_cache';
 import type { ShopDeps } from '../domain';
 import { OrdersRepository } from '../orders/repository';
 import { displayDate, textsFor } from '../orders/texts';
@@ -17,28 +17,28 @@ export function emptyPage(path: string, perPage: number | string) {
   return { data: [], links: envelope.links, meta: { ...envelope.meta, per_page: perPage } };
 }
 
-const KEPT_ENVELOPE_CHARS = 4_000_000;
+const MAX_ENVELOPE_CACHE_CHARS = 4_000_000;
 
 /**
  * A history page's answer as JSON text. Its envelope lists a link per page, half the answer of a
- * long history, and is the same for every shopper with the same total: kept as text, built once.
+ * long history, and is the same for every shopper with the same total: cached as text, built once.
  */
 export function envelopeTexts(
   envelopeOf: (page: number, total: number, shown: number) => { links: unknown; meta: unknown },
 ) {
-  const kept = new Map<string, string>();
+  const envelopeCache = new Map<string, string>();
   let chars = 0;
   return (reply: FastifyReply, data: unknown[], page: number, total: number, shown: number): string => {
     const key = `${page} ${total} ${shown}`;
-    let text = kept.get(key);
+    let text = envelopeCache.get(key);
     if (text === undefined) {
       const { links, meta } = envelopeOf(page, total, shown);
       text = JSON.stringify({ links, meta }).slice(1, -1);
-      if (chars + text.length > KEPT_ENVELOPE_CHARS) {
-        kept.clear();
+      if (chars + text.length > MAX_ENVELOPE_CACHE_CHARS) {
+        envelopeCache.clear();
         chars = 0;
       }
-      kept.set(key, text);
+      envelopeCache.set(key, text);
       chars += text.length;
     }
     void reply.type('application/json; charset=utf-8');
@@ -55,7 +55,7 @@ export async function walletRoutes(app: FastifyInstance, { db }: ShopDeps): Prom
   const wallet = walletOf(db);
   // The order codes it shows come from the orders: their version too.
   const orders = new OrdersRepository(db);
-  const keptPages = new KeptTexts<{ wallet: number; orders: number }>();
+  const pageCache = new TextCache<{ wallet: number; orders: number }>();
   const path = '/api/wallet-histories';
   const empty = emptyPage(path, String(WALLET_PER_PAGE));
   const answer = envelopeTexts((page, total, shown) => {
@@ -75,7 +75,7 @@ export async function walletRoutes(app: FastifyInstance, { db }: ShopDeps): Prom
       const { currency, language } = request.shop;
       const versions = { wallet: wallet.version(shopper.id), orders: orders.version(shopper.id) };
       void reply.type('application/json; charset=utf-8');
-      return keptPages.keep(`${shopper.id} ${page} ${currencyKey(currency)} ${language}`, versions, () => {
+      return pageCache.cached(`${shopper.id} ${page} ${currencyKey(currency)} ${language}`, versions, () => {
         const { rows, total } = wallet.page(shopper.id, page);
         const texts = textsFor(language);
         const data = rows.map((row: WalletEntryRow) => ({

@@ -47,7 +47,7 @@ export const walletMigrations: readonly Migration[] = [
       `),
   },
   {
-    // Moved by every write to a shopper's wallet entries, from any process: a history page kept as
+    // Moved by every write to a shopper's wallet entries, from any process: a history page cached as
     // text is good while this version (and the orders', for the order codes it shows) stands.
     id: 'wallet.3 a version per shopper moved by every change to their wallet entries',
     up: (db) => {

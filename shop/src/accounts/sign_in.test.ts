@@ -10,7 +10,7 @@ let dataDir: string;
 let serial = 0;
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-doors-'));
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-sign-in-'));
   shop = await buildShop({ dbFile: ':memory:', dataDir });
 });
 afterAll(async () => {
@@ -134,7 +134,7 @@ describe('failed logins are limited', () => {
   });
 });
 
-describe('banned shoppers are stopped at every door', () => {
+describe('banned shoppers are stopped at every account route', () => {
   it('login, registration, logout, token check, reset and profile answer "is_banned"', async () => {
     const { body, email } = await register();
     await askCode(email);
@@ -145,7 +145,7 @@ describe('banned shoppers are stopped at every door', () => {
       is_banned: true,
       message: 'Your account has been banned. Please contact the shop.',
     };
-    const doors = [
+    const answers = [
       await login(email, 'secret-1', '10.2.0.1'),
       (await register(email)).answer,
       await shop.inject({ url: '/api/logout', headers: bearer(body.access_token) }),
@@ -158,7 +158,7 @@ describe('banned shoppers are stopped at every door', () => {
         payload: { password: 'abcdef', password_confirmation: 'abcdef' },
       }),
     ];
-    for (const answer of doors) expect(json(answer)).toMatchObject(banned);
+    for (const answer of answers) expect(json(answer)).toMatchObject(banned);
   });
 });
 

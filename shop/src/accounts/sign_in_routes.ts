@@ -46,7 +46,7 @@ function banned(reply: FastifyReply) {
 }
 
 /** Log in, register, log out and reset a forgotten password. */
-export async function doorRoutes(api: FastifyInstance, { db, accounts, dataDir }: ShopDeps): Promise<void> {
+export async function signInRoutes(api: FastifyInstance, { db, accounts, dataDir }: ShopDeps): Promise<void> {
   const profiles = new ProfileRepository(db);
   const codes = new ResetCodes(db);
   const outbox = outboxOf(dataDir);

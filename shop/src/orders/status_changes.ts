@@ -45,11 +45,11 @@ export class OrderBook {
   }
 
   /**
-   * Moves an order on: placed → processing → delivered, or either of the first two → cancelled.
+   * Changes an order's status: placed → processing → delivered, or either of the first two → cancelled.
    * A cancelled order puts its stock back, and money it took (paid online or from the wallet)
    * goes to the wallet.
    */
-  move(orderId: number, to: string): OrderRow {
+  changeStatus(orderId: number, to: string): OrderRow {
     return this.db.transaction(() => {
       const order = this.repo.orderById(orderId);
       if (!order) throw new OrderRefusal('There is no such order.');
@@ -83,7 +83,7 @@ export class OrderBook {
   cancelUnpaid(orderId: number): void {
     const order = this.repo.orderById(orderId);
     if (order && order.payment_status === 'unpaid' && nextStatuses[order.status]?.includes('cancelled'))
-      this.move(orderId, 'cancelled');
+      this.changeStatus(orderId, 'cancelled');
   }
 
   /** The amount a line's refund gives back: its total less its share of the order's coupon. */
