@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { DEFAULT_TOKEN_LIFETIME_DAYS } from './accounts/accounts';
-import { Accounts } from './accounts/index';
+import { Accounts, shopperDecoration } from './accounts/index';
 import { requestContext } from './core/context';
 import { apiHeaders, clientErrorHandler, errorHandler, frameworkErrors } from './core/errors';
 import { CurrencyBook } from './core/money';
@@ -71,6 +72,7 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
   }) as unknown as Shop;
   app.decorate('deps', deps);
   app.decorateRequest('shop', null as never);
+  app.decorateRequest('shopper', shopperDecoration);
 
   // API answers carry e-mails, balances, per-store stock and per-currency prices: never kept by
   // a cache. Pictures, under versioned addresses, set their own.
@@ -103,7 +105,8 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
         request.shop = requestContext(request, deps);
         done();
       });
-      for (const domain of shopDomains) await api.register(async (scope) => domain.routes(scope, deps));
+      for (const domain of shopDomains)
+        await api.register(async (scope) => domain.routes(scope.withTypeProvider<JsonSchemaToTsProvider>(), deps));
     },
     { prefix: '/api' },
   );

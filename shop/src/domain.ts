@@ -1,4 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 import type { Accounts } from './accounts/accounts';
 import type { CurrencyBook } from './core/money';
 import type { WriteBatch } from './core/write_batch';
@@ -10,6 +17,18 @@ export interface Migration {
   up(db: Db): void;
 }
 
+/**
+ * What a domain registers its routes on: each route's body, query and parameters take their types
+ * from the route's own `as const` JSON schema, so a schema is the one statement of what a route reads.
+ */
+export type ShopApi = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  JsonSchemaToTsProvider
+>;
+
 /** A part of the shop: its tables, its demo data and its routes under /api. */
 export interface ShopDomain {
   name: string;
@@ -18,7 +37,7 @@ export interface ShopDomain {
   /** Runs once per database, in a transaction, after every migration. */
   seed?(db: Db, options: { scale: number }): void;
   /** A plugin registered under /api. */
-  routes(api: FastifyInstance, deps: ShopDeps): Promise<void>;
+  routes(api: ShopApi, deps: ShopDeps): Promise<void>;
 }
 
 /** Settings a running shop reads (see the README for their environment names). */

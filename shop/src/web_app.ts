@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type PagePreview, type PagePreviews, pageWithPreview } from './page_previews';
 
@@ -98,12 +99,13 @@ export async function serveWebApp(app: FastifyInstance, appDir: string, previews
     const html = pageWithPreview(indexHtml, preview, `${request.protocol}://${request.host}`, appName);
     return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(html);
   };
-  const params = (name: string) =>
-    ({ type: 'object', properties: { [name]: { type: 'string' } }, required: [name] }) as const;
-  app.get<{ Params: { slug: string } }>('/product/:slug', { schema: { params: params('slug') } }, (request, reply) =>
+  const pages = app.withTypeProvider<JsonSchemaToTsProvider>();
+  const slugParams = { type: 'object', properties: { slug: { type: 'string' } }, required: ['slug'] } as const;
+  const idParams = { type: 'object', properties: { id: { type: 'string' } }, required: ['id'] } as const;
+  pages.get('/product/:slug', { schema: { params: slugParams } }, (request, reply) =>
     sendPreview(request, reply, previews?.product(request.params.slug)),
   );
-  app.get<{ Params: { id: string } }>('/category/:id', { schema: { params: params('id') } }, (request, reply) =>
+  pages.get('/category/:id', { schema: { params: idParams } }, (request, reply) =>
     sendPreview(request, reply, previews?.category(request.params.id)),
   );
 }

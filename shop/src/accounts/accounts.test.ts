@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildShop, type Shop } from '../app';
 import { openSqlite } from '../sqlite';
 import { hashPassword, hashToken, verifyPassword } from './accounts';
-import { requireShopper } from './index';
+import { requireShopper, shopperFirst } from './index';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 let shop: Shop;
@@ -26,6 +26,11 @@ async function addMineRoute(target: Shop) {
         if (!shopper) return reply;
         return { data: [shopper.email] };
       });
+      api.get('/test-first', { onRequest: shopperFirst, config: { emptyAnswer: { data: [] } } }, async (request) => ({
+        data: [request.shopper.email],
+      }));
+      // A route that forgot the hook: reading the shopper is a fault, never some other shopper.
+      api.get('/test-unguarded', async (request) => ({ data: [request.shopper.email] }));
     },
     { prefix: '/api' },
   );
@@ -100,6 +105,17 @@ describe('a per-shopper route', () => {
   it("answers a live token with that shopper's own data", async () => {
     const { user, token } = await shopperWithToken();
     expect((await get('/api/test-mine', token)).json()).toEqual({ data: [user.email] });
+    expect((await get('/api/test-first', token)).json()).toEqual({ data: [user.email] });
+  });
+
+  it('refuses before the handler with shopperFirst, and request.shopper is only there behind it', async () => {
+    const { token } = await shopperWithToken();
+    expect((await get('/api/test-first')).json()).toEqual({
+      data: [],
+      result: false,
+      message: 'Please log in to continue.',
+    });
+    expect((await get('/api/test-unguarded', token)).statusCode).toBe(500);
   });
 });
 

@@ -3,7 +3,7 @@ import { accountsRoutes } from './routes';
 import { accountsMigrations } from './schema';
 
 export { Accounts, type UserRow } from './accounts';
-export { bannedMessage, requireShopper, shopperFirst, shopperOf } from './shopper';
+export { bannedMessage, requireShopper, shopperDecoration, shopperFirst, shopperOf } from './shopper';
 
 /** Shoppers, their passwords and access tokens. */
 export const accountsDomain: ShopDomain = {

@@ -2,9 +2,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
 import { header } from '../core/context';
-import type { ShopDeps } from '../domain';
+import type { ShopApi, ShopDeps } from '../domain';
 import { bearerToken } from './accounts';
 import { firstMessage, MAX_PASSWORD, nameProblem, passwordProblems, phoneProblem, pictureKind } from './fields';
 import { hashPassword } from './passwords';
@@ -17,7 +16,7 @@ const avatarName = /^\d+-[0-9a-f]{16}\.(png|jpg|gif|webp)$/;
 const contentTypes = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' } as const;
 
 /** The shopper's profile, picture and password. */
-export async function profileRoutes(api: FastifyInstance, { db, dataDir }: ShopDeps): Promise<void> {
+export async function profileRoutes(api: ShopApi, { db, dataDir }: ShopDeps): Promise<void> {
   const profiles = new ProfileRepository(db);
   const avatarDir = path.join(dataDir, 'avatars');
   await api.register(multipart, {
@@ -84,7 +83,7 @@ export async function profileRoutes(api: FastifyInstance, { db, dataDir }: ShopD
     return { result: true, message: 'Your profile has been updated.' };
   });
 
-  api.get<{ Params: { file: string } }>(
+  api.get(
     '/avatars/:file',
     {
       schema: {
@@ -112,7 +111,7 @@ export async function profileRoutes(api: FastifyInstance, { db, dataDir }: ShopD
     },
   );
 
-  api.post<{ Body: { password: string; password_confirmation: string } }>(
+  api.post(
     '/customer-profile/change-password',
     {
       bodyLimit: 2048,

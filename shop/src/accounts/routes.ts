@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { ShopDeps } from '../domain';
+import type { ShopApi, ShopDeps } from '../domain';
 import { profileRoutes } from './profile_routes';
 import { bannedMessage, expiredMessage, shopperOf } from './shopper';
 import { signInRoutes } from './sign_in_routes';
@@ -8,7 +7,7 @@ import { emptyUser, userJson } from './user_view';
 
 export { emptyUser, userJson };
 
-export async function accountsRoutes(app: FastifyInstance, deps: ShopDeps): Promise<void> {
+export async function accountsRoutes(app: ShopApi, deps: ShopDeps): Promise<void> {
   await signInRoutes(app, deps);
   await profileRoutes(app, deps);
   // The app asks this at every start; an unknown, expired or missing token is simply "not logged in".

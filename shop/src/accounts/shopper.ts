@@ -6,7 +6,19 @@ export const bannedMessage = 'Your account has been banned. Please contact the s
 export const expiredMessage = 'The session has expired. Please log in again.';
 export const loginFirstMessage = 'Please log in to continue.';
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /**
+     * The live, unbanned shopper of a route that begins with `onRequest: shopperFirst`. Reading it
+     * on any other route throws: such a route asks `requireShopper` itself.
+     */
+    readonly shopper: UserRow;
+  }
+}
+
 const known = new WeakMap<FastifyRequest, UserRow | null>();
+/** Requests `shopperFirst` let through, with their shopper. */
+const admitted = new WeakMap<FastifyRequest, UserRow>();
 
 /** The shopper whose live token the request carries (banned or not); undefined without one. */
 export function shopperOf(request: FastifyRequest): UserRow | undefined {
@@ -51,5 +63,18 @@ export function requireShopper(
  * even read; the refusal carries the route's `config.emptyAnswer`, so the app still decodes it.
  */
 export function shopperFirst(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void {
-  if (requireShopper(request, reply, request.routeOptions.config?.emptyAnswer ?? {})) done();
+  const shopper = requireShopper(request, reply, request.routeOptions.config?.emptyAnswer ?? {});
+  if (!shopper) return;
+  admitted.set(request, shopper);
+  done();
 }
+
+/** `request.shopper`, installed once on the shop (`decorateRequest('shopper', shopperDecoration)`). */
+export const shopperDecoration = {
+  getter(this: FastifyRequest): UserRow {
+    const shopper = admitted.get(this);
+    if (!shopper)
+      throw new Error(`request.shopper read on ${this.routeOptions.url ?? this.url}, a route without shopperFirst`);
+    return shopper;
+  },
+};

@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { header } from '../core/context';
-import type { ShopDeps } from '../domain';
+import type { ShopApi, ShopDeps } from '../domain';
 import { bearerToken, normalEmail, type UserRow } from './accounts';
 import {
   emailProblem,
@@ -46,7 +46,7 @@ function banned(reply: FastifyReply) {
 }
 
 /** Log in, register, log out and reset a forgotten password. */
-export async function signInRoutes(api: FastifyInstance, { db, accounts, dataDir }: ShopDeps): Promise<void> {
+export async function signInRoutes(api: ShopApi, { db, accounts, dataDir }: ShopDeps): Promise<void> {
   const profiles = new ProfileRepository(db);
   const codes = new ResetCodes(db);
   const outbox = outboxOf(dataDir);
@@ -67,7 +67,7 @@ export async function signInRoutes(api: FastifyInstance, { db, accounts, dataDir
     user: userJson(user, currency),
   });
 
-  api.post<{ Body: { email: string; password: string; type?: string } }>(
+  api.post(
     '/login',
     {
       bodyLimit: 2048,
@@ -102,9 +102,7 @@ export async function signInRoutes(api: FastifyInstance, { db, accounts, dataDir
     },
   );
 
-  api.post<{
-    Body: { name?: string; email?: string; phone?: string; password?: string; password_confirmation?: string };
-  }>(
+  api.post(
     '/register',
     {
       bodyLimit: 4096,
@@ -166,7 +164,7 @@ export async function signInRoutes(api: FastifyInstance, { db, accounts, dataDir
   });
 
   // One path for both steps: the e-mail alone asks for a code; with the code it sets the new password.
-  api.post<{ Body: { email: string; code?: string; password?: string; password_confirmation?: string } }>(
+  api.post(
     '/forget-password',
     {
       bodyLimit: 2048,

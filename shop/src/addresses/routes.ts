@@ -1,13 +1,7 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { requireShopper } from '../accounts/index';
-import type { ShopDeps } from '../domain';
-import {
-  type AddressInput,
-  AddressRepository,
-  type AddressRow,
-  addressMessages,
-  type WriteOutcome,
-} from './repository';
+import type { ShopApi, ShopDeps } from '../domain';
+import { AddressRepository, type AddressRow, addressMessages, type WriteOutcome } from './repository';
 
 const id = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
 const idText = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
@@ -69,14 +63,14 @@ function outcome(reply: FastifyReply, result: WriteOutcome, success: string) {
     .send({ result: false, message: result.message });
 }
 
-export async function addressRoutes(app: FastifyInstance, { db }: ShopDeps): Promise<void> {
+export async function addressRoutes(app: ShopApi, { db }: ShopDeps): Promise<void> {
   const repo = new AddressRepository(db);
 
   app.get('/address/countries', async () => ({
     data: repo.countries().map((c) => ({ id: c.id, code: c.code, name: c.name, is_active: c.is_active === 1 })),
   }));
 
-  app.get<{ Querystring: { country_id: string } }>(
+  app.get(
     '/address/states',
     {
       schema: { querystring: { type: 'object', required: ['country_id'], properties: { country_id: idText } } },
@@ -89,7 +83,7 @@ export async function addressRoutes(app: FastifyInstance, { db }: ShopDeps): Pro
     }),
   );
 
-  app.get<{ Querystring: { state_id: string } }>(
+  app.get(
     '/address/cities',
     {
       schema: { querystring: { type: 'object', required: ['state_id'], properties: { state_id: idText } } },
@@ -108,29 +102,21 @@ export async function addressRoutes(app: FastifyInstance, { db }: ShopDeps): Pro
     return { data: repo.list(user.id).map(addressJson) };
   });
 
-  app.post<{ Body: AddressInput }>(
-    '/address/store',
-    { schema: { body: addressBody }, bodyLimit: writeLimit },
-    async (request, reply) => {
-      const user = requireShopper(request, reply);
-      if (!user) return reply;
-      return outcome(reply, repo.store(user.id, request.body), addressMessages.stored);
-    },
-  );
+  app.post('/address/store', { schema: { body: addressBody }, bodyLimit: writeLimit }, async (request, reply) => {
+    const user = requireShopper(request, reply);
+    if (!user) return reply;
+    return outcome(reply, repo.store(user.id, request.body), addressMessages.stored);
+  });
 
-  app.post<{ Body: AddressInput & { id: number } }>(
-    '/address/update',
-    { schema: { body: updateBody }, bodyLimit: writeLimit },
-    async (request, reply) => {
-      const user = requireShopper(request, reply);
-      if (!user) return reply;
-      const { id: addressId, ...input } = request.body;
-      return outcome(reply, repo.update(user.id, addressId, input), addressMessages.updated);
-    },
-  );
+  app.post('/address/update', { schema: { body: updateBody }, bodyLimit: writeLimit }, async (request, reply) => {
+    const user = requireShopper(request, reply);
+    if (!user) return reply;
+    const { id: addressId, ...input } = request.body;
+    return outcome(reply, repo.update(user.id, addressId, input), addressMessages.updated);
+  });
 
   // A GET that deletes: that is the path the app calls.
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/address/delete/:id',
     { schema: { params: { type: 'object', properties: { id: idText } } } },
     async (request, reply) => {
@@ -140,7 +126,7 @@ export async function addressRoutes(app: FastifyInstance, { db }: ShopDeps): Pro
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/address/edit/:id',
     {
       schema: { params: { type: 'object', properties: { id: idText } } },

@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { shopperFirst, shopperOf, type UserRow } from '../accounts/index';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { shopperFirst } from '../accounts/index';
 import { formatMoney } from '../core/money';
-import type { ShopDeps } from '../domain';
+import type { ShopApi, ShopDeps } from '../domain';
 import { type CartChange, CartRepository } from './repository';
 import { cartText, couponBannerSvg, couponJson } from './views';
 
@@ -42,7 +42,7 @@ const emptyCart = { carts: [], cartCount: 0, subTotal: '0.0', total: '0.0', coup
 const cartRoute = { onRequest: shopperFirst, config: { emptyAnswer: emptyCart } };
 const listRoute = { onRequest: shopperFirst, config: { emptyAnswer: { data: [] } } };
 
-export async function cartRoutes(app: FastifyInstance, { db, writes }: ShopDeps): Promise<void> {
+export async function cartRoutes(app: ShopApi, { db, writes }: ShopDeps): Promise<void> {
   const carts = new CartRepository(db);
   // Looked up once per request; cart writes go through the repository's own statements.
   const stores = new WeakMap<FastifyRequest, number>();
@@ -74,19 +74,19 @@ export async function cartRoutes(app: FastifyInstance, { db, writes }: ShopDeps)
     writes.run(() => answerOf(request, reply, userId, change()));
 
   app.get('/carts', cartRoute, async (request, reply) => {
-    const user = shopperOf(request) as UserRow;
+    const user = request.shopper;
     return answer(request, reply, user.id, () => ({ ok: true, message: '' }));
   });
 
   app.post('/carts/add', { ...cartRoute, schema: addSchema, bodyLimit: smallBody }, async (request, reply) => {
-    const user = shopperOf(request) as UserRow;
-    const { product_variation_id, quantity } = request.body as { product_variation_id: number; quantity: number };
+    const user = request.shopper;
+    const { product_variation_id, quantity } = request.body;
     return answer(request, reply, user.id, () => carts.add(user.id, storeOf(request), product_variation_id, quantity));
   });
 
   app.post('/carts/update', { ...cartRoute, schema: updateSchema, bodyLimit: smallBody }, async (request, reply) => {
-    const user = shopperOf(request) as UserRow;
-    const { id, action } = request.body as { id: number; action: 'increase' | 'decrease' };
+    const user = request.shopper;
+    const { id, action } = request.body;
     return answer(request, reply, user.id, () => carts.update(user.id, storeOf(request), id, action));
   });
 
@@ -94,9 +94,9 @@ export async function cartRoutes(app: FastifyInstance, { db, writes }: ShopDeps)
     '/coupons/coupon-apply',
     { ...cartRoute, schema: couponSchema, bodyLimit: smallBody },
     async (request, reply) => {
-      const user = shopperOf(request) as UserRow;
+      const user = request.shopper;
       const { currency } = request.shop;
-      const code = (request.body as { code: string }).code.trim();
+      const code = request.body.code.trim();
       return answer(request, reply, user.id, () =>
         carts.applyCoupon(user.id, storeOf(request), code, (minor) => formatMoney(minor, currency)),
       );
@@ -108,7 +108,7 @@ export async function cartRoutes(app: FastifyInstance, { db, writes }: ShopDeps)
   });
 
   app.get('/media/coupon/:file', { schema: bannerSchema }, async (request, reply) => {
-    const svg = couponBannerSvg(Number((request.params as { file: string }).file.replace('.svg', '')));
+    const svg = couponBannerSvg(Number(request.params.file.replace('.svg', '')));
     if (!svg) return reply.code(404).send({ result: false, message: 'There is no such picture.' });
     return reply
       .header('Content-Type', 'image/svg+xml; charset=utf-8')

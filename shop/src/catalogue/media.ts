@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import type { ShopApi } from '../domain';
 import type { Db } from '../sqlite';
 import { bannerSvg, categorySvg, locationSvg, productSvg } from './drawings';
 import { readDrawingsSoon } from './emoji';
@@ -106,57 +107,41 @@ const productPictureParams = {
 } as const;
 const pictureParams = { type: 'object', required: ['file'], properties: { file: pictureParam } } as const;
 
-export function mediaRoutes(app: FastifyInstance, db: Db): void {
+export function mediaRoutes(app: ShopApi, db: Db): void {
   const facts = pictureFacts(db);
   app.addHook('onReady', async () => readDrawingsSoon());
-  app.get<{ Params: { id: string; file: string } }>(
-    '/media/product/:id/:file',
-    { schema: { params: productPictureParams } },
-    async (request, reply) => {
-      const id = idParam(request.params.id);
-      const file = svgFile(request.params.file);
-      const product = id === null ? undefined : facts.productPicture(id);
-      if (id === null || file === null || !product || file.n < 1 || file.n > product.gallery_count)
-        return notFound(reply);
-      return sendSvg(reply, productSvg(id, file.n, product), file.version, productPictureVersion(product));
-    },
-  );
+  app.get('/media/product/:id/:file', { schema: { params: productPictureParams } }, async (request, reply) => {
+    const id = idParam(request.params.id);
+    const file = svgFile(request.params.file);
+    const product = id === null ? undefined : facts.productPicture(id);
+    if (id === null || file === null || !product || file.n < 1 || file.n > product.gallery_count)
+      return notFound(reply);
+    return sendSvg(reply, productSvg(id, file.n, product), file.version, productPictureVersion(product));
+  });
 
-  app.get<{ Params: { file: string } }>(
-    '/media/category/:file',
-    { schema: { params: pictureParams } },
-    async (request, reply) => {
-      const file = svgFile(request.params.file);
-      const category = file === null ? undefined : facts.categoryPicture(file.n);
-      if (file === null || !category) return notFound(reply);
-      return sendSvg(reply, categorySvg(file.n, category), file.version, categoryPictureVersion(category));
-    },
-  );
+  app.get('/media/category/:file', { schema: { params: pictureParams } }, async (request, reply) => {
+    const file = svgFile(request.params.file);
+    const category = file === null ? undefined : facts.categoryPicture(file.n);
+    if (file === null || !category) return notFound(reply);
+    return sendSvg(reply, categorySvg(file.n, category), file.version, categoryPictureVersion(category));
+  });
 
-  app.get<{ Params: { file: string } }>(
-    '/media/banner/:file',
-    { schema: { params: pictureParams } },
-    async (request, reply) => {
-      const file = svgFile(request.params.file);
-      const banner = file === null ? undefined : facts.bannerPicture(file.n);
-      if (file === null || !banner) return notFound(reply);
-      return sendSvg(
-        reply,
-        bannerSvg(file.n, banner, facts.bannerDrawings(banner.link)),
-        file.version,
-        bannerPictureVersion(banner),
-      );
-    },
-  );
+  app.get('/media/banner/:file', { schema: { params: pictureParams } }, async (request, reply) => {
+    const file = svgFile(request.params.file);
+    const banner = file === null ? undefined : facts.bannerPicture(file.n);
+    if (file === null || !banner) return notFound(reply);
+    return sendSvg(
+      reply,
+      bannerSvg(file.n, banner, facts.bannerDrawings(banner.link)),
+      file.version,
+      bannerPictureVersion(banner),
+    );
+  });
 
-  app.get<{ Params: { file: string } }>(
-    '/media/location/:file',
-    { schema: { params: pictureParams } },
-    async (request, reply) => {
-      const file = svgFile(request.params.file);
-      const location = file === null ? undefined : facts.locationPicture(file.n);
-      if (file === null || !location) return notFound(reply);
-      return sendSvg(reply, locationSvg(file.n, location), file.version, locationPictureVersion(location));
-    },
-  );
+  app.get('/media/location/:file', { schema: { params: pictureParams } }, async (request, reply) => {
+    const file = svgFile(request.params.file);
+    const location = file === null ? undefined : facts.locationPicture(file.n);
+    if (file === null || !location) return notFound(reply);
+    return sendSvg(reply, locationSvg(file.n, location), file.version, locationPictureVersion(location));
+  });
 }

@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ShopDeps } from '../domain';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ShopApi, ShopDeps } from '../domain';
 import { AnswerCache, WithStatus } from './answer_cache';
 import { bannerPictureUrl, bannerPictureVersion, mediaRoutes } from './media';
 import { baseBounds, type ListRequest, parseListQuery, parsePage, queryText } from './query';
@@ -36,7 +36,7 @@ const relatedBody = {
   properties: { slug: { type: 'string', minLength: 1, maxLength: 200 } },
 } as const;
 
-export async function catalogueRoutes(app: FastifyInstance, { db }: ShopDeps): Promise<void> {
+export async function catalogueRoutes(app: ShopApi, { db }: ShopDeps): Promise<void> {
   const repo = new CatalogueRepository(db);
   const storeOf = (request: FastifyRequest) => repo.resolveLocation(request.shop.stockLocationId).id;
   const answers = new AnswerCache();
@@ -92,7 +92,7 @@ export async function catalogueRoutes(app: FastifyInstance, { db }: ShopDeps): P
   );
 
   // Every refusal of the list routes keeps the list shape, which the app decodes as "nothing found".
-  app.post<{ Body: { slug: string } }>(
+  app.post(
     '/products/related',
     { schema: { body: relatedBody }, config: { emptyAnswer: { data: [] } } },
     async (request) => {
@@ -102,7 +102,7 @@ export async function catalogueRoutes(app: FastifyInstance, { db }: ShopDeps): P
     },
   );
 
-  app.get<{ Params: { slug: string } }>(
+  app.get(
     '/products/:slug',
     {
       schema: { params: slugParams },

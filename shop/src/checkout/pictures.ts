@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { escapeXml } from '../catalogue/drawings';
+import type { ShopApi } from '../domain';
 import type { DeliveryRepository } from './delivery';
 
 /** "PE" for "Pantrel Express", "W" for "Wallet". */
@@ -34,15 +35,20 @@ function sendSvg(reply: FastifyReply, body: string) {
     .send(body);
 }
 
-export function checkoutPictureRoutes(app: FastifyInstance, repo: DeliveryRepository): void {
+/** The file name's own rules are the handlers'; a name they do not know is a missing picture. */
+const fileParams = {
+  params: { type: 'object', required: ['file'], properties: { file: { type: 'string' } } },
+} as const;
+
+export function checkoutPictureRoutes(app: ShopApi, repo: DeliveryRepository): void {
   const missing = (reply: FastifyReply) =>
     reply.code(404).send({ result: false, message: 'There is no such picture.' });
-  app.get<{ Params: { file: string } }>('/media/logistic/:file', async (request, reply) => {
+  app.get('/media/logistic/:file', { schema: fileParams }, async (request, reply) => {
     const match = /^(\d{1,9})\.svg$/.exec(request.params.file);
     const logistic = match ? repo.logistic(Number(match[1])) : undefined;
     return logistic ? sendSvg(reply, badge(logistic.name, logistic.colour, 'van')) : missing(reply);
   });
-  app.get<{ Params: { file: string } }>('/media/payment/:file', async (request, reply) => {
+  app.get('/media/payment/:file', { schema: fileParams }, async (request, reply) => {
     const name = /^([a-z0-9_-]{1,32})\.svg$/.exec(request.params.file)?.[1];
     const type = name ? repo.paymentType(name) : undefined;
     return type ? sendSvg(reply, badge(type.name, type.colour, 'card')) : missing(reply);

@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireShopper } from '../accounts/index';
 import { AddressRepository } from '../addresses/repository';
 import { CartRepository } from '../carts/repository';
 import { formatMoney } from '../core/money';
-import type { ShopDeps } from '../domain';
+import type { ShopApi, ShopDeps } from '../domain';
 import { DeliveryRepository } from './delivery';
 import { type OrderInput, OrderRepository, orderMessages } from './orders';
 import { checkoutPictureRoutes, logisticPictureUrl, paymentPictureUrl } from './pictures';
@@ -51,14 +51,14 @@ const noSummary = {
   total: '',
 };
 
-export async function checkoutRoutes(app: FastifyInstance, deps: ShopDeps): Promise<void> {
+export async function checkoutRoutes(app: ShopApi, deps: ShopDeps): Promise<void> {
   const delivery = new DeliveryRepository(deps.db);
   const carts = new CartRepository(deps.db);
   const orders = new OrderRepository(deps.db, carts, new AddressRepository(deps.db), delivery);
   // The cart's store: an empty or unknown "Stock-Location-Id" is the default one, as for the cart itself.
   const storeOf = (request: FastifyRequest) => carts.storeFor(request.shop.stockLocationId);
 
-  app.post<{ Body: { city_id: number } }>(
+  app.post(
     '/logistic-by-city',
     {
       schema: { body: { type: 'object', required: ['city_id'], properties: { city_id: id } } },
@@ -86,7 +86,7 @@ export async function checkoutRoutes(app: FastifyInstance, deps: ShopDeps): Prom
     delivery.paymentTypes().map((p) => ({ key: p.key, name: p.name, image: paymentPictureUrl(p.key) })),
   );
 
-  app.post<{ Body: { logistic_zone_id: number } }>(
+  app.post(
     '/order/summery',
     {
       schema: { body: { type: 'object', required: ['logistic_zone_id'], properties: { logistic_zone_id: id } } },
@@ -120,19 +120,19 @@ export async function checkoutRoutes(app: FastifyInstance, deps: ShopDeps): Prom
     },
   );
 
-  const place =
-    (kind: 'cod' | 'online') => async (request: FastifyRequest<{ Body: OrderInput }>, reply: FastifyReply) => {
-      const user = requireShopper(request, reply, noOrder);
-      if (!user) return reply;
-      const placed = await deps.writes.run(() =>
-        orders.place(user.id, storeOf(request), request.body, kind, request.shop, deps.now()),
-      );
-      if (!placed.ok) return reply.code(409).send({ result: false, order_code: 0, message: placed.message });
-      return { result: true, order_code: placed.code, message: orderMessages.placed };
-    };
+  // The input is the route's body, typed by its schema: the schema must give what placement reads.
+  const place = (kind: 'cod' | 'online') => async (request: FastifyRequest, reply: FastifyReply, input: OrderInput) => {
+    const user = requireShopper(request, reply, noOrder);
+    if (!user) return reply;
+    const placed = await deps.writes.run(() =>
+      orders.place(user.id, storeOf(request), input, kind, request.shop, deps.now()),
+    );
+    if (!placed.ok) return reply.code(409).send({ result: false, order_code: 0, message: placed.message });
+    return { result: true, order_code: placed.code, message: orderMessages.placed };
+  };
   const orderRoute = { schema: { body: orderBody }, bodyLimit: 4096, config: { emptyAnswer: noOrder } };
-  app.post<{ Body: OrderInput }>('/order/cod', orderRoute, place('cod'));
-  app.post<{ Body: OrderInput }>('/order/store', orderRoute, place('online'));
+  app.post('/order/cod', orderRoute, (request, reply) => place('cod')(request, reply, request.body));
+  app.post('/order/store', orderRoute, (request, reply) => place('online')(request, reply, request.body));
 
   checkoutPictureRoutes(app, delivery);
 }

@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { ShopDeps } from '../domain';
+import type { ShopApi, ShopDeps } from '../domain';
 
 interface PageRow {
   id: number;
@@ -22,7 +21,7 @@ interface LocalizationRow {
 
 const emptyHelpCenter = { location: '', contact_number: '', email: '' };
 
-export async function contentRoutes(app: FastifyInstance, { db }: ShopDeps): Promise<void> {
+export async function contentRoutes(app: ShopApi, { db }: ShopDeps): Promise<void> {
   const s = {
     helpCenter: db.prepare('SELECT location, contact_number, email FROM help_center WHERE id = 1'),
     page: db.prepare(

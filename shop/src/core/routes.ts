@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { ShopDeps } from '../domain';
+import type { ShopApi, ShopDeps } from '../domain';
 
 interface LanguageRow {
   id: number;
@@ -10,7 +9,7 @@ interface LanguageRow {
   is_active: number;
 }
 
-export async function coreRoutes(app: FastifyInstance, { db, currencies }: ShopDeps): Promise<void> {
+export async function coreRoutes(app: ShopApi, { db, currencies }: ShopDeps): Promise<void> {
   const settings = db.prepare('SELECT key, value FROM settings');
   const languages = db.prepare(
     'SELECT id, name, code, flag, is_rtl, is_active FROM languages WHERE is_active = 1 ORDER BY position',

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { requireShopper } from '../accounts/shopper';
 import { parsePage } from '../catalogue/query';
 import { CatalogueRepository } from '../catalogue/repository';
@@ -6,7 +5,7 @@ import { catalogueVersionReader } from '../catalogue/version';
 import { pagingEnvelope } from '../catalogue/views';
 import { formatMoney } from '../core/money';
 import { currencyKey, TextCache } from '../core/text_cache';
-import type { ShopDeps } from '../domain';
+import type { ShopApi, ShopDeps } from '../domain';
 import { emptyPage, envelopeTexts, pageQuery } from '../wallet/routes';
 import { type HistoryRow, ORDERS_PER_PAGE, REFUNDS_PER_PAGE, type ShownLine } from './repository';
 import { MAX_REASON_LENGTH } from './rules';
@@ -36,7 +35,7 @@ const refundBody = {
 type HistoryLineRow = HistoryRow & ShownLine;
 const hasLine = (row: HistoryRow): row is HistoryLineRow => row.product_id !== null;
 
-export async function ordersRoutes(app: FastifyInstance, deps: ShopDeps): Promise<void> {
+export async function ordersRoutes(app: ShopApi, deps: ShopDeps): Promise<void> {
   const { db } = deps;
   const book = orderBookOf(db, deps.now);
   const { repo } = book;
@@ -57,7 +56,7 @@ export async function ordersRoutes(app: FastifyInstance, deps: ShopDeps): Promis
   const catalogueVersion = catalogueVersionReader(db);
   const prefix = db.prepare("SELECT value FROM settings WHERE key = 'order_code_prefix'").pluck();
 
-  app.get<{ Querystring: { status?: string; page?: string } }>(
+  app.get(
     '/customer-order-history',
     { schema: { querystring: historyQuery }, config: { emptyAnswer: emptyPage(historyPath, ORDERS_PER_PAGE) } },
     async (request, reply) => {
@@ -95,7 +94,7 @@ export async function ordersRoutes(app: FastifyInstance, deps: ShopDeps): Promis
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/order/invoice/:id',
     { schema: { params: idParams }, config: { emptyAnswer: { data: null } } },
     async (request, reply) => {
@@ -130,7 +129,7 @@ export async function ordersRoutes(app: FastifyInstance, deps: ShopDeps): Promis
     },
   );
 
-  app.get<{ Querystring: { code?: string } }>(
+  app.get(
     '/order/track-order',
     { schema: { querystring: trackQuery }, config: { emptyAnswer: { data: null } } },
     async (request, reply) => {
@@ -158,7 +157,7 @@ export async function ordersRoutes(app: FastifyInstance, deps: ShopDeps): Promis
     },
   );
 
-  app.get<{ Querystring: { page?: string } }>(
+  app.get(
     '/refunds',
     { schema: { querystring: pageQuery }, config: { emptyAnswer: emptyPage(refundsPath, '10') } },
     async (request, reply) => {
@@ -185,15 +184,11 @@ export async function ordersRoutes(app: FastifyInstance, deps: ShopDeps): Promis
     },
   );
 
-  app.post<{ Body: { order_item_id: number; refund_reason: string } }>(
-    '/refund/request',
-    { schema: { body: refundBody }, bodyLimit: 4 * 1024 },
-    async (request, reply) => {
-      const shopper = requireShopper(request, reply);
-      if (!shopper) return reply;
-      const outcome = book.requestRefund(shopper.id, request.body.order_item_id, request.body.refund_reason);
-      if (!outcome.ok) return { result: false, message: outcome.message };
-      return { result: true, message: 'Your refund request has been sent.' };
-    },
-  );
+  app.post('/refund/request', { schema: { body: refundBody }, bodyLimit: 4 * 1024 }, async (request, reply) => {
+    const shopper = requireShopper(request, reply);
+    if (!shopper) return reply;
+    const outcome = book.requestRefund(shopper.id, request.body.order_item_id, request.body.refund_reason);
+    if (!outcome.ok) return { result: false, message: outcome.message };
+    return { result: true, message: 'Your refund request has been sent.' };
+  });
 }

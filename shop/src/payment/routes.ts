@@ -1,10 +1,10 @@
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyReply } from 'fastify';
 import { bearerToken } from '../accounts/accounts';
 import { DeliveryRepository } from '../checkout/delivery';
 import { onlineMethods } from '../checkout/orders';
 import { header } from '../core/context';
 import { formatMoney } from '../core/money';
-import type { ShopDeps } from '../domain';
+import type { ShopApi, ShopDeps } from '../domain';
 import { gatewayCsp, gatewayCss, messagePage, payPage } from './page';
 import { gatewayMessages, PaymentRepository } from './repository';
 
@@ -25,11 +25,11 @@ function html(reply: FastifyReply, status: number, body: string) {
  * authorised by the shopper's token; the form it shows then carries a one-time nonce, since a
  * form post from the frame cannot carry the token.
  */
-export async function paymentRoutes(app: FastifyInstance, deps: ShopDeps): Promise<void> {
+export async function paymentRoutes(app: ShopApi, deps: ShopDeps): Promise<void> {
   const payments = new PaymentRepository(deps.db);
   const delivery = new DeliveryRepository(deps.db);
 
-  await app.register(async (scope) => {
+  await app.register(async (scope: ShopApi) => {
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',
       { parseAs: 'string', bodyLimit: 1024 },
@@ -54,7 +54,7 @@ export async function paymentRoutes(app: FastifyInstance, deps: ShopDeps): Promi
       reply.type('text/css; charset=utf-8').header('Cache-Control', 'public, max-age=3600').send(gatewayCss),
     );
 
-    scope.get<{ Querystring: { code: string; payment_method: string } }>(
+    scope.get(
       base,
       {
         schema: {
@@ -91,7 +91,7 @@ export async function paymentRoutes(app: FastifyInstance, deps: ShopDeps): Promi
       },
     );
 
-    scope.post<{ Body: { nonce: string; action: 'pay' | 'cancel' } }>(
+    scope.post(
       `${base}/complete`,
       {
         bodyLimit: 1024,
@@ -117,12 +117,12 @@ export async function paymentRoutes(app: FastifyInstance, deps: ShopDeps): Promi
       },
     );
 
-    scope.get<{ Querystring: { code: string } }>(
+    scope.get(
       `${base}/success`,
       { schema: { querystring: { type: 'object', properties: { code: codeText } } } },
       async (_request, reply) => html(reply, 200, messagePage('Payment received', 'Thank you. Your order is paid.')),
     );
-    scope.get<{ Querystring: { code: string } }>(
+    scope.get(
       `${base}/cancel`,
       { schema: { querystring: { type: 'object', properties: { code: codeText } } } },
       async (_request, reply) =>

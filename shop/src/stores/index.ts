@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import { locationPictureUrl, locationPictureVersion } from '../catalogue/media';
-import type { ShopDeps, ShopDomain } from '../domain';
+import type { ShopApi, ShopDeps, ShopDomain } from '../domain';
 
 interface StoreRow {
   id: number;
@@ -11,7 +10,7 @@ interface StoreRow {
   is_default: number;
 }
 
-async function storeRoutes(api: FastifyInstance, { db }: ShopDeps): Promise<void> {
+async function storeRoutes(api: ShopApi, { db }: ShopDeps): Promise<void> {
   const all = db.prepare('SELECT id, name, address, lat, lng, is_default FROM stock_locations ORDER BY id');
   // The same for every shopper, so no token is asked for.
   api.get('/locations', async () => ({

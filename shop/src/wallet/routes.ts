@@ -1,10 +1,10 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { requireShopper } from '../accounts/shopper';
 import { parsePage } from '../catalogue/query';
 import { pagingEnvelope } from '../catalogue/views';
 import { type Currency, formatMoney } from '../core/money';
 import { currencyKey, TextCache } from '../core/text_cache';
-import type { ShopDeps } from '../domain';
+import type { ShopApi, ShopDeps } from '../domain';
 import { OrdersRepository } from '../orders/repository';
 import { displayDate, textsFor } from '../orders/texts';
 import { WALLET_PER_PAGE, type WalletEntryRow, walletOf } from './wallet';
@@ -51,7 +51,7 @@ export function signedMoney(minor: number, currency: Currency): string {
   return `${minor < 0 ? '-' : '+'}${formatMoney(Math.abs(minor), currency)}`;
 }
 
-export async function walletRoutes(app: FastifyInstance, { db }: ShopDeps): Promise<void> {
+export async function walletRoutes(app: ShopApi, { db }: ShopDeps): Promise<void> {
   const wallet = walletOf(db);
   // The order codes it shows come from the orders: their version too.
   const orders = new OrdersRepository(db);
@@ -64,7 +64,7 @@ export async function walletRoutes(app: FastifyInstance, { db }: ShopDeps): Prom
     return { links: envelope.links, meta: { ...envelope.meta, per_page: String(WALLET_PER_PAGE) } };
   });
 
-  app.get<{ Querystring: { page?: string } }>(
+  app.get(
     '/wallet-histories',
     { schema: { querystring: pageQuery }, config: { emptyAnswer: emptyPage(path, '10') } },
     async (request, reply) => {

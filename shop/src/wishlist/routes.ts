@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import { shopperFirst, shopperOf, type UserRow } from '../accounts/index';
+import { shopperFirst } from '../accounts/index';
 import { CatalogueRepository } from '../catalogue/repository';
 import { listedProducts } from '../catalogue/views';
-import type { ShopDeps } from '../domain';
+import type { ShopApi, ShopDeps } from '../domain';
 import { WishlistRepository } from './repository';
 
 const productParam = {
@@ -23,12 +22,12 @@ const addSchema = {
 
 const refusal = { onRequest: shopperFirst };
 
-export async function wishlistRoutes(app: FastifyInstance, { db }: ShopDeps): Promise<void> {
+export async function wishlistRoutes(app: ShopApi, { db }: ShopDeps): Promise<void> {
   const catalogue = new CatalogueRepository(db);
   const wishlist = new WishlistRepository(db);
 
   app.get('/wishlist', { onRequest: shopperFirst, config: { emptyAnswer: { data: [] } } }, async (request) => {
-    const user = shopperOf(request) as UserRow;
+    const user = request.shopper;
     const entries = wishlist.entries(user.id);
     const store = catalogue.resolveLocation(request.shop.stockLocationId).id;
     const products = new Map(
@@ -47,19 +46,19 @@ export async function wishlistRoutes(app: FastifyInstance, { db }: ShopDeps): Pr
   });
 
   app.post('/add-to-wishlist', { ...refusal, schema: addSchema, bodyLimit: 1024 }, async (request) => {
-    const user = shopperOf(request) as UserRow;
-    const { ok, message } = wishlist.add(user.id, (request.body as { product_id: number }).product_id);
+    const user = request.shopper;
+    const { ok, message } = wishlist.add(user.id, request.body.product_id);
     return { result: ok, message };
   });
 
   app.get('/delete-wishlist/:id', { ...refusal, schema: productParam }, async (request) => {
-    const user = shopperOf(request) as UserRow;
-    const { ok, message } = wishlist.remove(user.id, (request.params as { id: number }).id);
+    const user = request.shopper;
+    const { ok, message } = wishlist.remove(user.id, request.params.id);
     return { result: ok, message };
   });
 
   app.get('/wishlist/check/:id', { ...refusal, schema: productParam }, async (request) => {
-    const user = shopperOf(request) as UserRow;
-    return { result: wishlist.has(user.id, (request.params as { id: number }).id), message: '' };
+    const user = request.shopper;
+    return { result: wishlist.has(user.id, request.params.id), message: '' };
   });
 }
