@@ -6,8 +6,9 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { DEFAULT_TOKEN_LIFETIME_DAYS } from './accounts/accounts';
 import { Accounts, shopperDecoration } from './accounts/index';
 import { requestContext } from './core/context';
-import { apiHeaders, clientErrorHandler, errorHandler, frameworkErrors } from './core/errors';
+import { apiHeaders, clientErrorHandler, errorHandler, frameworkErrorsOf } from './core/errors';
 import { CurrencyBook } from './core/money';
+import { RouteTable } from './core/route_table';
 import { WriteBatch } from './core/write_batch';
 import { openDatabase } from './database';
 import type { ShopDeps } from './domain';
@@ -40,7 +41,7 @@ export interface ShopOptions {
 
 const isApiPath = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 
-export type Shop = FastifyInstance & { deps: ShopDeps };
+export type Shop = FastifyInstance & { deps: ShopDeps; routeTable: RouteTable };
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -64,13 +65,16 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
     now: options.now ?? (() => new Date()),
     writes: new WriteBatch(db),
   };
+  const routeTable = new RouteTable();
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
-    frameworkErrors,
+    frameworkErrors: frameworkErrorsOf(routeTable),
     clientErrorHandler,
   }) as unknown as Shop;
+  app.addHook('onRoute', (route) => routeTable.add(route));
   app.decorate('deps', deps);
+  app.decorate('routeTable', routeTable);
   app.decorateRequest('shop', null as never);
   app.decorateRequest('shopper', shopperDecoration);
 
@@ -93,6 +97,14 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
       !/\.[a-z0-9]+$/i.test(request.url.split('?')[0] ?? '');
     if (wantsPage && app.sendAppIndex) return app.sendAppIndex(reply);
     if (isApi) reply.headers(apiHeaders);
+    // The router passes over a path whose parameter is longer than it takes; the route it was meant
+    // for still gives the refusal its shape.
+    const meant = routeTable.find(request.method === 'HEAD' ? 'GET' : request.method, request.url);
+    const overLong = (request.url.split('?', 1)[0] ?? '')
+      .split('/')
+      .some((segment) => segment.length > (app.initialConfig.maxParamLength ?? 100));
+    if (meant && overLong && !meant.url.includes('*'))
+      return reply.code(414).send({ ...meant.emptyAnswer, result: false, message: 'The address is too long.' });
     return reply
       .code(404)
       .send({ result: false, message: `Nothing here: ${request.method} ${request.url.split('?')[0]}` });

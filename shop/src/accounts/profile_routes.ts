@@ -47,11 +47,9 @@ export async function profileRoutes(api: ShopApi, { db, dataDir }: ShopDeps): Pr
         void reply.code(413);
         return { result: false, message: 'The picture may not be larger than 2 MB.' };
       }
-      if (code?.startsWith('FST_')) {
-        void reply.code(400);
-        return { result: false, message: 'The profile form could not be read.' };
-      }
-      throw error;
+      // Whatever else breaks while the form is read (a part cut short, no boundary) is the form's fault.
+      void reply.code(400);
+      return { result: false, message: 'The profile form could not be read.' };
     }
     const name = (fields.name ?? '').trim();
     const phone = (fields.phone ?? '').trim();

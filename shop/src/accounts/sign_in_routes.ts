@@ -71,6 +71,7 @@ export async function signInRoutes(api: ShopApi, { db, accounts, dataDir }: Shop
     '/login',
     {
       bodyLimit: 2048,
+      config: { emptyAnswer: noSession },
       schema: {
         body: {
           type: 'object',
@@ -106,6 +107,7 @@ export async function signInRoutes(api: ShopApi, { db, accounts, dataDir }: Shop
     '/register',
     {
       bodyLimit: 4096,
+      config: { emptyAnswer: noSession },
       schema: {
         body: {
           type: 'object',
@@ -168,6 +170,7 @@ export async function signInRoutes(api: ShopApi, { db, accounts, dataDir }: Shop
     '/forget-password',
     {
       bodyLimit: 2048,
+      config: { emptyAnswer: noSession },
       schema: {
         body: {
           type: 'object',

@@ -39,6 +39,13 @@ export interface AddressInput {
 export type WriteOutcome = { ok: true } | { ok: false; message: string };
 
 export const MAX_ADDRESS_LENGTH = 500;
+
+/**
+ * The address text as stored: trimmed, without control characters but line breaks and tabs (SQLite
+ * measures a text only up to its first NUL, so one would fail the length rule in the table).
+ */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what this removes
+const addressText = (text: string) => text.replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g, '').trim();
 export const MAX_ADDRESSES = 50;
 
 export const addressMessages = {
@@ -122,8 +129,8 @@ export class AddressRepository {
     if (!chain) return { ok: false, message: addressMessages.noCountry };
     if (chain.state === null) return { ok: false, message: addressMessages.noState };
     if (chain.city === null) return { ok: false, message: addressMessages.noCity };
-    if (input.address.trim() === '') return { ok: false, message: addressMessages.empty };
-    if (input.address.trim().length > MAX_ADDRESS_LENGTH) return { ok: false, message: addressMessages.tooLong };
+    if (addressText(input.address) === '') return { ok: false, message: addressMessages.empty };
+    if (addressText(input.address).length > MAX_ADDRESS_LENGTH) return { ok: false, message: addressMessages.tooLong };
     return { ok: true };
   }
 
@@ -139,7 +146,7 @@ export class AddressRepository {
         if (isDefault) this.s.clearDefault.run(userId);
         this.s.insert.run({
           ...input,
-          address: input.address.trim(),
+          address: addressText(input.address),
           is_default: isDefault,
           user_id: userId,
           created_at: new Date().toISOString(),
@@ -158,7 +165,7 @@ export class AddressRepository {
         if (!current) return { ok: false, message: addressMessages.notFound };
         // Unsetting the default leaves the book without one; the shopper chose so.
         if (input.is_default === 1) this.s.clearDefault.run(userId);
-        this.s.update.run({ ...input, address: input.address.trim(), id, user_id: userId });
+        this.s.update.run({ ...input, address: addressText(input.address), id, user_id: userId });
         return { ok: true };
       })
       .immediate();

@@ -128,16 +128,22 @@ export async function catalogueRoutes(app: ShopApi, { db }: ShopDeps): Promise<v
       }),
   );
 
-  app.get('/category/all', { schema: { querystring: pageQuery } }, async (request, reply) => {
-    const page = parsePage(queryText(request.query, 'page'));
-    return cached(request, reply, `categories|${page}`, () => {
-      const { rows, total } = page === null ? { rows: [], total: repo.categoryPage(1).total } : repo.categoryPage(page);
-      return {
-        data: rows.map(categoryJson),
-        ...pagingEnvelope('/api/category/all', page, CATEGORIES_PER_PAGE, total, rows.length),
-      };
-    });
-  });
+  const noCategories = { data: [], ...pagingEnvelope('/api/category/all', 1, CATEGORIES_PER_PAGE, 0, 0) };
+  app.get(
+    '/category/all',
+    { schema: { querystring: pageQuery }, config: { emptyAnswer: noCategories } },
+    async (request, reply) => {
+      const page = parsePage(queryText(request.query, 'page'));
+      return cached(request, reply, `categories|${page}`, () => {
+        const { rows, total } =
+          page === null ? { rows: [], total: repo.categoryPage(1).total } : repo.categoryPage(page);
+        return {
+          data: rows.map(categoryJson),
+          ...pagingEnvelope('/api/category/all', page, CATEGORIES_PER_PAGE, total, rows.length),
+        };
+      });
+    },
+  );
 
   app.get('/category/top-category', async (request, reply) =>
     cached(request, reply, 'top-categories', () => {

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { RouteTable } from './route_table';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -72,10 +73,19 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
     .send({ ...emptyAnswer, result: false, message });
 }
 
-/** Errors Fastify meets before a route is found: a broken %-escape, an over-long parameter. */
-export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-  const { status, message } = messageFor(error, request);
-  return reply.code(status).headers(apiHeaders).send({ result: false, message });
+/**
+ * Errors Fastify meets before a route is found (a broken %-escape, an over-long parameter): the
+ * refusal takes the shape of the route the address would reach, found by its path in `routes`.
+ */
+export function frameworkErrorsOf(routes: RouteTable) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const { status, message } = messageFor(error, request);
+    const emptyAnswer = routes.find(request.method === 'HEAD' ? 'GET' : request.method, request.url)?.emptyAnswer;
+    return reply
+      .code(status)
+      .headers(apiHeaders)
+      .send({ ...emptyAnswer, result: false, message });
+  };
 }
 
 const clientErrorMessages: Record<string, [status: number, message: string]> = {

@@ -383,7 +383,11 @@ describe("another shopper's orders", () => {
     ],
     [
       'invoice',
-      (o: { id: number }) => ({ url: `/api/order/invoice/${o.id}`, empty: (b: { data: unknown }) => b.data === null }),
+      (o: { id: number }) => ({
+        url: `/api/order/invoice/${o.id}`,
+        // A refusal carries the empty invoice, so the app still decodes it.
+        empty: (b: { data: { id: number } }) => b.data.id === 0,
+      }),
     ],
     [
       'tracking',

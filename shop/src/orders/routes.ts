@@ -11,7 +11,7 @@ import { type HistoryRow, ORDERS_PER_PAGE, REFUNDS_PER_PAGE, type ShownLine } fr
 import { MAX_REASON_LENGTH } from './rules';
 import { orderBookOf } from './status_changes';
 import { displayDate, historyDate, textsFor } from './texts';
-import { addressCopyJson, detailsItemJson, historyItemJson, productsOf } from './views';
+import { addressCopyJson, detailsItemJson, historyItemJson, noInvoice, productsOf } from './views';
 
 const statusKeys = ['all', 'order_placed', 'processing', 'delivered', 'cancelled'] as const;
 const historyPath = '/api/customer-order-history';
@@ -96,14 +96,14 @@ export async function ordersRoutes(app: ShopApi, deps: ShopDeps): Promise<void> 
 
   app.get(
     '/order/invoice/:id',
-    { schema: { params: idParams }, config: { emptyAnswer: { data: null } } },
+    { schema: { params: idParams }, config: { emptyAnswer: { data: noInvoice } } },
     async (request, reply) => {
-      const shopper = requireShopper(request, reply, { data: null });
+      const shopper = requireShopper(request, reply, { data: noInvoice });
       if (!shopper) return reply;
       const texts = textsFor(request.shop.language);
       const id = /^\d{1,10}$/.test(request.params.id) ? Number(request.params.id) : 0;
       const order = repo.orderOf(shopper.id, id);
-      if (!order) return reply.code(404).send({ result: false, message: texts.noOrder, data: null });
+      if (!order) return reply.code(404).send({ result: false, message: texts.noOrder, data: noInvoice });
       const { currency } = request.shop;
       const lines = repo.lines(order.id);
       const products = productsOf(catalogue, lines, currency, order.location_id);

@@ -82,6 +82,23 @@ const addressKeys = [
 ] as const;
 const textKeys = new Set(['country_name', 'state_name', 'city_name', 'address']);
 
+/** An invoice with nothing in it: what every refusal of the invoice route carries, so it still decodes. */
+export const noInvoice = {
+  id: 0,
+  order_code: '',
+  date: '',
+  shipping_address: null,
+  billing_address: null,
+  items: [],
+  status: '',
+  payment_method: '',
+  sub_total_amount: '',
+  total_tips: '',
+  total_shipping_cost: '',
+  coupon_discount_amount: '',
+  total_price: '',
+};
+
 /** The address copy kept with the order, every key present; null when none was kept. */
 export function addressCopyJson(stored: string): Record<string, unknown> | null {
   let copy: unknown;
