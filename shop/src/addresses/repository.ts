@@ -176,3 +176,19 @@ export class AddressRepository {
     return info.changes === 1 ? { ok: true } : { ok: false, message: addressMessages.notFound };
   }
 }
+
+/** An address as the app reads it, and as an order keeps its copy. */
+export function addressJson(a: AddressRow) {
+  return {
+    id: a.id,
+    user_id: a.user_id,
+    country_id: a.country_id,
+    country_name: a.country_name,
+    state_id: a.state_id,
+    state_name: a.state_name,
+    city_id: a.city_id,
+    city_name: a.city_name,
+    address: a.address,
+    is_default: a.is_default,
+  };
+}

@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import { requireShopper } from '../accounts/index';
 import type { ShopApi, ShopDeps } from '../domain';
-import { AddressRepository, type AddressRow, addressMessages, type WriteOutcome } from './repository';
+import { AddressRepository, addressJson, addressMessages, type WriteOutcome } from './repository';
 
 const id = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
 const idText = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
@@ -27,21 +27,6 @@ const updateBody = {
 
 // Small bodies only: an address is a few hundred characters.
 const writeLimit = 8 * 1024;
-
-export function addressJson(a: AddressRow) {
-  return {
-    id: a.id,
-    user_id: a.user_id,
-    country_id: a.country_id,
-    country_name: a.country_name,
-    state_id: a.state_id,
-    state_name: a.state_name,
-    city_id: a.city_id,
-    city_name: a.city_name,
-    address: a.address,
-    is_default: a.is_default,
-  };
-}
 
 const noAddress = {
   id: 0,

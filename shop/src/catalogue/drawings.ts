@@ -3,12 +3,9 @@
  * checked, so nothing stored in the catalogue can add markup to a picture.
  */
 
+import { escapeXml } from '../core/xml';
 import { drawingSymbol } from './emoji';
 import { categoryDrawing, productDrawing } from './picture_choice';
-
-export function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}
 
 /** A stored colour if it is "#rrggbb", else a neutral one. */
 function safeColour(colour: string): string {

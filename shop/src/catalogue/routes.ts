@@ -1,10 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { pagingEnvelope } from '../core/paging';
 import type { ShopApi, ShopDeps } from '../domain';
 import { AnswerCache, WithStatus } from './answer_cache';
+import { categoryJson, listedProducts } from './listing';
 import { bannerPictureUrl, bannerPictureVersion, mediaRoutes } from './media';
 import { baseBounds, type ListRequest, parseListQuery, parsePage, queryText } from './query';
 import { CATEGORIES_PER_PAGE, CatalogueRepository } from './repository';
-import { categoryJson, emptyProductDetails, listedProducts, pagingEnvelope, productDetailsJson } from './views';
+import { emptyProductDetails, productDetailsJson } from './views';
 
 const notAProduct = 'This product is not available.';
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { escapeXml } from '../core/xml';
 import { type Db, openDatabase } from '../database';
-import { bannerSvg, escapeXml, productSvg } from './drawings';
+import { bannerSvg, productSvg } from './drawings';
 import { hasDrawing } from './emoji';
 import { namedDrawings, productDrawing } from './picture_choice';
 import { listSql } from './product_search';

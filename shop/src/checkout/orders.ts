@@ -1,6 +1,5 @@
 import crypto from 'node:crypto';
-import type { AddressRepository } from '../addresses/repository';
-import { addressJson } from '../addresses/routes';
+import { type AddressRepository, addressJson } from '../addresses/repository';
 import type { CartRepository } from '../carts/repository';
 import { salePrice } from '../catalogue/rules';
 import { BASE_MINOR_DIGITS, type Currency, formatMoney, toBaseMinor } from '../core/money';

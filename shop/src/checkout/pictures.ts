@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import { escapeXml } from '../catalogue/drawings';
+import { escapeXml } from '../core/xml';
 import type { ShopApi } from '../domain';
 import type { DeliveryRepository } from './delivery';
 

@@ -2,15 +2,15 @@ import { requireShopper } from '../accounts/shopper';
 import { parsePage } from '../catalogue/query';
 import { CatalogueRepository } from '../catalogue/repository';
 import { catalogueVersionReader } from '../catalogue/version';
-import { pagingEnvelope } from '../catalogue/views';
+import { displayDate, historyDate } from '../core/dates';
 import { formatMoney } from '../core/money';
+import { emptyPage, envelopeTexts, pageQuery, pagingEnvelope } from '../core/paging';
 import { currencyKey, TextCache } from '../core/text_cache';
 import type { ShopApi, ShopDeps } from '../domain';
-import { emptyPage, envelopeTexts, pageQuery } from '../wallet/routes';
 import { type HistoryRow, ORDERS_PER_PAGE, REFUNDS_PER_PAGE, type ShownLine } from './repository';
 import { MAX_REASON_LENGTH } from './rules';
 import { orderBookOf } from './status_changes';
-import { displayDate, historyDate, textsFor } from './texts';
+import { textsFor } from './texts';
 import { addressCopyJson, detailsItemJson, historyItemJson, noInvoice, productsOf } from './views';
 
 const statusKeys = ['all', 'order_placed', 'processing', 'delivered', 'cancelled'] as const;

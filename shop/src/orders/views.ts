@@ -1,5 +1,5 @@
+import { listedProducts, type ProductMiniJson } from '../catalogue/listing';
 import type { CatalogueRepository } from '../catalogue/repository';
-import { listedProducts, type ProductMiniJson } from '../catalogue/views';
 import { type Currency, formatMoney } from '../core/money';
 import type { LineRow, OrderRow, ShownLine } from './repository';
 import { refundStatus } from './rules';

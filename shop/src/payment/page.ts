@@ -1,4 +1,4 @@
-import { escapeXml } from '../catalogue/drawings';
+import { escapeXml } from '../core/xml';
 
 export const gatewayCss = `
 body { margin: 0; font-family: Inter, system-ui, sans-serif; font-size: 1rem; color: #212b36; background: #f3f5f7; }

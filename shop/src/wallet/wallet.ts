@@ -33,6 +33,7 @@ export class Wallet {
     this.s = {
       balance: db.prepare('SELECT balance_minor FROM users WHERE id = ?').pluck(),
       version: db.prepare('SELECT version FROM wallet_versions WHERE user_id = ?').pluck(),
+      ordersVersion: db.prepare('SELECT version FROM order_versions WHERE user_id = ?').pluck(),
       change: db.prepare('UPDATE users SET balance_minor = balance_minor + ? WHERE id = ?'),
       entry: db.prepare(
         'INSERT INTO wallet_entries (user_id, amount_minor, kind, order_id, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -81,6 +82,11 @@ export class Wallet {
   /** Moves with every change to the shopper's wallet entries (wallet.3). */
   version(userId: number): number {
     return (this.s.version.get(userId) as number | undefined) ?? 0;
+  }
+
+  /** Moves with every change to the shopper's orders (orders.3): the history shows their codes. */
+  ordersVersion(userId: number): number {
+    return (this.s.ordersVersion.get(userId) as number | undefined) ?? 0;
   }
 
   page(userId: number, page: number): { rows: WalletEntryRow[]; total: number } {

@@ -1,6 +1,6 @@
 import { shopperFirst } from '../accounts/index';
+import { listedProducts } from '../catalogue/listing';
 import { CatalogueRepository } from '../catalogue/repository';
-import { listedProducts } from '../catalogue/views';
 import type { ShopApi, ShopDeps } from '../domain';
 import { WishlistRepository } from './repository';
 
