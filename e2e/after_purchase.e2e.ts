@@ -187,3 +187,18 @@ test.describe('after the purchase', () => {
     await noViolations(page);
   });
 });
+
+test('another shopper’s order, opened by its address, shows "Data is not available" and nothing of it', async ({
+  page,
+  shopServer,
+}) => {
+  const owner = await shopServer.createShopper({ name: 'Owner' });
+  const other = await shopServer.createShopper({ name: 'Other' });
+  const theirs = insertDemoOrder(shopServer.shop.deps.db, { userId: owner.id });
+  await seedStore(page, { access_token: other.token, show_landing_page: false });
+  await page.goto(`/orders/${theirs.id}`);
+  const details = route(page, `/orders/details?id=${theirs.id}`);
+  await expect(details.getByText('Data is not available')).toBeVisible({ timeout: 10_000 });
+  await expect(details.getByText(String(theirs.code))).toHaveCount(0);
+  await noViolations(page);
+});

@@ -32,7 +32,9 @@ export class OrderDetailsPresenter extends ChangeNotifier {
     return abandonOnError('OrderDetailsPresenter.getDetails', async () => {
       const response = await OrderApi.getDetails(orderId);
       if (!ticket.current || response.statusCode !== 200 || response.object.data === null) return;
-      this.info = response.object.data;
+      // A refusal (an order that is not the shopper's, or none) carries the empty invoice, id 0: nothing to show.
+      const data = response.object.data;
+      this.info = data.id === 0 ? null : data;
       this.arrived = true;
       this.notifyListeners();
     });

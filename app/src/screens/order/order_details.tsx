@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppLang, type TextTable } from '../../app_lang';
 import { BoxDecorations } from '../../configs/box_decorations';
 import { CommonAppbar } from '../../custom_ui/common_appbar';
+import { NoData } from '../../custom_ui/no_data';
 import type { IngAddress } from '../../models/order/order_details_response';
 import { useScreen } from '../../platform/navigator_host';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
@@ -58,7 +59,9 @@ export default function OrderDetails({ orderId }: { orderId: number }) {
       {CommonAppbar.show(screen, t.order_details)}
       <main className={styles.body} aria-busy={!presenter.loaded}>
         <PullToRefresh onRefresh={() => presenter.onRefresh(orderId)}>
-          {!presenter.loaded || !d ? (
+          {presenter.loaded && !d ? (
+            <NoData />
+          ) : !presenter.loaded || !d ? (
             <div className={styles.spinner} role="status" aria-label={t.please_wait}>
               <span className={styles.spin} />
             </div>
