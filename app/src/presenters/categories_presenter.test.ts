@@ -6,6 +6,9 @@ import { categoryBody, pagingBody } from '../test_support/catalogue_fixtures';
 import { RecordingServer } from '../test_support/recording_server';
 import { CategoriesPresenter } from './categories_presenter';
 
+// The shop answers over a real socket: on a busy machine well past waitFor's default second.
+const answered = { timeout: 10_000 };
+
 class FakeScroller extends EventTarget implements ScrollElement {
   scrollTop = 0;
   scrollHeight = 3000;
@@ -51,7 +54,7 @@ describe('against the demo shop', () => {
 
   it('lists the first page; the end after the last page asks for the next one, which changes nothing', async () => {
     presenter.initState();
-    await vi.waitFor(() => expect(presenter.isCategoriesLoaded).toBe(true));
+    await vi.waitFor(() => expect(presenter.isCategoriesLoaded).toBe(true), answered);
     expect(presenter.categoryList.map((c) => c.name).slice(0, 3)).toEqual(['Fruits', 'Vegetables', 'Dairy & Eggs']);
     expect(presenter.categoryList).toHaveLength(15);
     expect(presenter.categoryPage).toBe(2);
@@ -70,7 +73,7 @@ describe('against the demo shop', () => {
     expect(notified).toBe(1);
     expect([presenter.isCategoriesLoaded, presenter.categoryList.length]).toEqual([false, 0]);
     await stale;
-    await vi.waitFor(() => expect(presenter.isCategoriesLoaded).toBe(true));
+    await vi.waitFor(() => expect(presenter.isCategoriesLoaded).toBe(true), answered);
     await presenter.getCategories();
     expect(presenter.categoryList).toHaveLength(15);
     expect(new Set(presenter.categoryList.map((c) => c.name)).size).toBe(15);
@@ -101,11 +104,11 @@ describe('paging', () => {
   it('each arrival at or past the end appends the next page', async () => {
     pages = [['Fruits', 'Bakery'], ['Pet Care'], []];
     presenter.initState();
-    await vi.waitFor(() => expect(presenter.categoryList).toHaveLength(2));
+    await vi.waitFor(() => expect(presenter.categoryList).toHaveLength(2), answered);
     scroller.toEnd();
-    await vi.waitFor(() => expect(presenter.categoryList).toHaveLength(3));
+    await vi.waitFor(() => expect(presenter.categoryList).toHaveLength(3), answered);
     scroller.toEnd(12);
-    await vi.waitFor(() => expect(asked()).toEqual(['1', '2', '3']));
+    await vi.waitFor(() => expect(asked()).toEqual(['1', '2', '3']), answered);
     expect(presenter.categoryList.map((c) => c.name)).toEqual(['Fruits', 'Bakery', 'Pet Care']);
     expect(presenter.categoryPage).toBe(3);
   });
@@ -113,10 +116,10 @@ describe('paging', () => {
   it('a second arrival at the end while a page is on its way asks nothing more', async () => {
     pages = [['Fruits'], ['Bakery']];
     presenter.initState();
-    await vi.waitFor(() => expect(presenter.isCategoriesLoaded).toBe(true));
+    await vi.waitFor(() => expect(presenter.isCategoriesLoaded).toBe(true), answered);
     scroller.toEnd();
     scroller.toEnd(1);
-    await vi.waitFor(() => expect(presenter.categoryList).toHaveLength(2));
+    await vi.waitFor(() => expect(presenter.categoryList).toHaveLength(2), answered);
     expect(asked()).toEqual(['1', '2']);
   });
 
@@ -131,7 +134,7 @@ describe('paging', () => {
   it('after the screen ends its scrolling asks for nothing', async () => {
     pages = [['Fruits'], ['Bakery']];
     presenter.initState();
-    await vi.waitFor(() => expect(presenter.isCategoriesLoaded).toBe(true));
+    await vi.waitFor(() => expect(presenter.isCategoriesLoaded).toBe(true), answered);
     presenter.endState();
     scroller.toEnd();
     expect(asked()).toEqual(['1']);

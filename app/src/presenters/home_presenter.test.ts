@@ -8,6 +8,9 @@ import type { ScrollElement } from '../platform/scroll_position';
 import { deadUrl, RecordingServer } from '../test_support/recording_server';
 import { HomePresenter } from './home_presenter';
 
+// The shop answers over a real socket: on a busy machine well past waitFor's default second.
+const answered = { timeout: 10_000 };
+
 /** A scroll element whose offset the test moves. */
 class FakeScroller extends EventTarget implements ScrollElement {
   scrollTop = 0;
@@ -70,7 +73,7 @@ const everythingLoaded = () =>
       presenter.isTopCategoriesLoaded,
       presenter.isBestSellingLoaded,
     ]).toEqual([true, true, true, true]);
-  });
+  }, answered);
 
 describe('all products', () => {
   it('the first page then, at the end of the scroll, page 2 below it', async () => {
@@ -82,7 +85,7 @@ describe('all products', () => {
 
     scroller.toEnd();
     expect(simpleToastState.message).toBe('Loading more...');
-    await vi.waitFor(() => expect(presenter.allProductList).toHaveLength(40));
+    await vi.waitFor(() => expect(presenter.allProductList).toHaveLength(40), answered);
     expect(names().slice(0, 20)).toEqual(first);
     expect(new Set(names()).size).toBe(40);
     expect(presenter.productPage).toBe(3);
@@ -115,11 +118,11 @@ describe('all products', () => {
     scroller.toEnd();
     scroller.scrollTo(scroller.scrollTop - 0.5);
     scroller.toEnd();
-    await vi.waitFor(() => expect(presenter.allProductList).toHaveLength(40));
+    await vi.waitFor(() => expect(presenter.allProductList).toHaveLength(40), answered);
     // Once the page is in, the next arrival asks for the next page.
     scroller.scrollHeight += 4000;
     scroller.toEnd();
-    await vi.waitFor(() => expect(presenter.allProductList).toHaveLength(60));
+    await vi.waitFor(() => expect(presenter.allProductList).toHaveLength(60), answered);
     expect(productRequests.map((u) => new URLSearchParams(u.split('?')[1]).get('page'))).toEqual(['1', '2', '3']);
   });
 
@@ -141,7 +144,7 @@ describe('all products', () => {
     presenter.initState();
     await everythingLoaded();
     scroller.toEnd();
-    await vi.waitFor(() => expect(presenter.allProductList).toHaveLength(40));
+    await vi.waitFor(() => expect(presenter.allProductList).toHaveLength(40), answered);
     expect(productRequests).toHaveLength(4);
   });
 });
