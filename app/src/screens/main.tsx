@@ -102,9 +102,25 @@ export default function Main() {
     const el = bar.current;
     const host = shell.current;
     if (!el || !host || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => host.style.setProperty('--shellBar', `${el.offsetHeight}px`));
+    // Written in the next frame, not inside the observer: a write there re-lays the shell out while the observer is
+    // still delivering, and WebKit then reports a loop as an uncaught error.
+    let frame = 0;
+    let written = '';
+    const observer = new ResizeObserver(() => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        const height = `${el.offsetHeight}px`;
+        if (height === written) return;
+        written = height;
+        host.style.setProperty('--shellBar', height);
+      });
+    });
     observer.observe(el);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+    };
   }, []);
 
   return (
