@@ -155,6 +155,26 @@ export const text = (name: Name, within?: string): Target => ({ role: 'text', na
 
 const screen = (route: string) => `[data-route="${route}"]`;
 
+/**
+ * Runs in the page: the screen's drop-downs are drawn by the app (no engine theme) and exactly as high as a field
+ * is meant to be, as are the date fields beside them.
+ */
+function sameDropDowns(route: string): void {
+  const screens = document.querySelectorAll(route);
+  const top = screens[screens.length - 1];
+  const fields = Array.from(top?.querySelectorAll('select, input[type="date"]') ?? []);
+  if (!fields.some((el) => el instanceof HTMLSelectElement)) throw new Error(`no drop-down on ${route}`);
+  for (const el of fields) {
+    const style = getComputedStyle(el);
+    const height = el.getBoundingClientRect().height;
+    const label = `${el.tagName.toLowerCase()}#${el.id}`;
+    if (el instanceof HTMLSelectElement && style.appearance !== 'none')
+      throw new Error(`${label} is drawn by the engine (appearance ${style.appearance})`);
+    if (Math.abs(height - Number.parseFloat(style.minHeight)) > 0.5)
+      throw new Error(`${label} is ${height}px high, not the ${style.minHeight} of a field`);
+  }
+}
+
 /** A message of the shop's answer: read, then closed as a shopper closes it. */
 async function sawMessage(d: EngineDriver, name: Name): Promise<void> {
   await d.see(dialog(name));
@@ -259,6 +279,7 @@ export async function walkTheRoad(d: EngineDriver, url: string, email: string, s
   await d.choose(field('Select city', form), 'Riverton');
   await d.fill(field('Address', form), '12 Orchard Lane');
   await shot('address');
+  await d.read(sameDropDowns, form);
   await d.tap(button('Save', form));
   await sawMessage(d, 'Address has been added successfully.');
   await d.tap(button('Back', screen('/addresses')));
@@ -269,6 +290,7 @@ export async function walkTheRoad(d: EngineDriver, url: string, email: string, s
   await d.see(heading('Check Out', checkout));
   await d.see(button(/12 Orchard Lane/, checkout));
   await d.see(heading('Available Logistics', checkout));
+  await d.read(sameDropDowns, checkout);
   await shot('checkout');
   await d.tap(button('Place Order', checkout));
   await d.see(heading('Orders', screen('/orders')));
