@@ -143,6 +143,51 @@ test.describe('onboarding', () => {
     await expect(page.getByRole('group', { name: '3 of 4' })).not.toHaveAttribute('inert');
   });
 
+  test('without scrollend (WebKit), a dragged page snaps again once the scrolling settles, not at the fallback', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      // The global object carries its handlers itself, not on its prototype.
+      for (const holder of [window, Window.prototype, Document.prototype, HTMLElement.prototype, SVGElement.prototype])
+        delete (holder as { onscrollend?: unknown }).onscrollend;
+      const add = EventTarget.prototype.addEventListener;
+      EventTarget.prototype.addEventListener = function (
+        this: EventTarget,
+        ...args: Parameters<EventTarget['addEventListener']>
+      ) {
+        if (args[0] !== 'scrollend') add.apply(this, args);
+      };
+    });
+    // The move is then instant: one scroll event, and the settling runs on the test's clock alone.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openOnboarding(page);
+    const slider = page.getByRole('region', { name: 'Welcome' });
+    await slider.evaluate((box) => {
+      const seen = window as { pagerScrolls?: number };
+      seen.pagerScrolls = 0;
+      box.addEventListener('scroll', () => {
+        seen.pagerScrolls = (seen.pagerScrolls ?? 0) + 1;
+      });
+    });
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    const box = (await slider.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 330, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 60, y, { steps: 8 });
+    const scrolls = await page.evaluate(() => (window as { pagerScrolls?: number }).pagerScrolls ?? 0);
+    await page.mouse.up();
+    // The pager's own move to the page's edge has scrolled; snapping stays off until it is seen to have ended.
+    await expect
+      .poll(() => page.evaluate(() => (window as { pagerScrolls?: number }).pagerScrolls))
+      .toBeGreaterThan(scrolls);
+    expect(await slider.evaluate((el) => el.style.scrollSnapType)).toBe('none');
+    await page.clock.runFor(300);
+    expect(await slider.evaluate((el) => el.style.scrollSnapType)).toBe('');
+    await expect(page.getByRole('group', { name: '2 of 4' })).not.toHaveAttribute('inert');
+  });
+
   test('a finger swipe to the left turns to the next page', async ({ page }) => {
     await openOnboarding(page);
     const slider = page.getByRole('region', { name: 'Welcome' });

@@ -52,8 +52,13 @@ export function useSnapPager(pageCount: number, onIndexChange: (index: number) =
     const box = ref.current;
     if (!box) return;
     const s = state.current;
+    let settle: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
       if (s.heading === null) reportInView(box, s);
+      if (hasScrollEnd) return;
+      // No scrollend here (WebKit): the move has ended once no scroll has come for a moment.
+      clearTimeout(settle);
+      settle = setTimeout(onScrollEnd, scrollSettleMs);
     };
     const onScrollEnd = () => {
       // A move cut short by the next press ends too: only the arrival at the page it heads for counts.
@@ -64,6 +69,7 @@ export function useSnapPager(pageCount: number, onIndexChange: (index: number) =
     box.addEventListener('scrollend', onScrollEnd);
     const stopDrag = mouseDrag(box, s);
     return () => {
+      clearTimeout(settle);
       box.removeEventListener('scroll', onScroll);
       box.removeEventListener('scrollend', onScrollEnd);
       stopDrag();
@@ -72,6 +78,10 @@ export function useSnapPager(pageCount: number, onIndexChange: (index: number) =
 
   return controls.current;
 }
+
+const hasScrollEnd = typeof window !== 'undefined' && 'onscrollend' in window;
+/** Longer than the gap between two frames of a smooth scroll, short enough that the page feels snapped at once. */
+const scrollSettleMs = 120;
 
 /** Starts a move `by` pages from `from` and reports where it goes. */
 function goTo(box: HTMLElement | null, s: PagerState, from: number, by: number): void {
@@ -82,7 +92,8 @@ function goTo(box: HTMLElement | null, s: PagerState, from: number, by: number):
     s.heading = null;
     restoreSnap(box, s);
   } else {
-    // Scroll events on the way are not page changes; the move ends with a scrollend (or the timer, should none come).
+    // Scroll events on the way are not page changes; the move ends with a scrollend (or once the scrolling has
+    // settled where there is none), else with the timer, should neither come.
     s.heading = page;
     box.scrollTo({ left, behavior: reducedMotion() ? 'instant' : 'smooth' });
     const started = page;
