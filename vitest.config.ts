@@ -5,7 +5,13 @@ export default defineConfig({
   plugins: [react()],
   define: { __API_BASE_URL__: JSON.stringify('/api') },
   test: {
-    include: ['app/src/**/*.test.{ts,tsx}', 'shop/src/**/*.test.ts', 'scripts/**/*.test.ts', 'contract/**/*.test.ts'],
+    include: [
+      'app/src/**/*.test.{ts,tsx}',
+      'shop/src/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'contract/**/*.test.ts',
+      'build/**/*.test.ts',
+    ],
     environment: 'node',
     pool: 'forks',
     testTimeout: 15000,

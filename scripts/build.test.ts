@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,6 +23,21 @@ describe('the built start', () => {
     html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
   }, 60_000);
   afterAll(() => fs.rmSync(outDir, { recursive: true, force: true }));
+
+  it('carries its security policy ahead of its inline blocks, each allowed by its hash', () => {
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
+    expect(policy).not.toBeNull();
+    const blocks = [...html.matchAll(/<(style|script)(?: type="module")?>([\s\S]*?)<\/\1>/g)];
+    expect(blocks.map((m) => m[1]).sort()).toEqual(['script', 'style']);
+    for (const block of blocks) {
+      expect(html.indexOf(block[0])).toBeGreaterThan(policy?.index ?? Number.POSITIVE_INFINITY);
+      const hash = crypto
+        .createHash('sha256')
+        .update(block[2] ?? '')
+        .digest('base64');
+      expect(policy?.[1]).toContain(`'sha256-${hash}'`);
+    }
+  });
 
   it('asks for no script or stylesheet before the splash has painted', () => {
     expect(html).not.toMatch(/<script\b[^>]*\bsrc=/);

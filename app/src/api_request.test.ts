@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiRequest } from './api_request';
+import { ApiRequest, getApiBaseUrl, setApiBaseUrl, shopAddress } from './api_request';
 import type { Middleware } from './middlewares/middleware';
 import { deadUrl, RecordingServer } from './test_support/recording_server';
 
@@ -205,6 +205,26 @@ describe('offline', () => {
       expect(server.requests.length).toBe(before + 1);
     } finally {
       back();
+    }
+  });
+});
+
+describe('addresses in an answer', () => {
+  it.each<[string, string, string]>([
+    ['https://shop.example/api', '/api/media/product/1/a.svg', 'https://shop.example/api/media/product/1/a.svg'],
+    ['https://shop.example/api', 'media/a.svg', 'https://shop.example/api/media/a.svg'],
+    ['https://shop.example/api', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['https://shop.example/api', 'blob:https://app.example/1234', 'blob:https://app.example/1234'],
+    ['https://shop.example/api', '', ''],
+    // The shop on the app's own origin: the address stays as it came.
+    ['/api', '/api/media/product/1/a.svg', '/api/media/product/1/a.svg'],
+  ])('under %s, %s is %s', (base, url, shown) => {
+    const before = getApiBaseUrl();
+    setApiBaseUrl(base);
+    try {
+      expect(shopAddress(url)).toBe(shown);
+    } finally {
+      setApiBaseUrl(before);
     }
   });
 });

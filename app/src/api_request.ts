@@ -11,6 +11,19 @@ export function getApiBaseUrl(): string {
   return apiBaseUrl;
 }
 
+/**
+ * An address in a shop's answer (a picture's), read as relative to the answer: a path such as "/api/media/…" is on
+ * the shop's origin, which is another than the app's when the API base is a full address.
+ */
+export function shopAddress(url: string): string {
+  if (url === '' || !/^[a-z][a-z\d+.-]*:/i.test(apiBaseUrl)) return url;
+  try {
+    return new URL(url, `${apiBaseUrl}/`).href;
+  } catch {
+    return url;
+  }
+}
+
 /** Tests and tools point the app at another shop. */
 export function setApiBaseUrl(url: string): void {
   apiBaseUrl = url.replace(/\/+$/, '');

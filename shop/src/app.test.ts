@@ -1,19 +1,21 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildShop, type Shop } from './app';
+import { contentSecurityPolicy } from './web_app';
 
 let shop: Shop;
 let appDir: string;
+// As the build writes it (build/security_policy.ts, checked in scripts/build.test.ts).
+const builtPolicy = "default-src 'self'; script-src 'self' 'sha256-abc='; connect-src 'self' https://shop.example";
 
 beforeAll(async () => {
   appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-app-'));
   fs.writeFileSync(
     path.join(appDir, 'index.html'),
-    '<!doctype html><style>body{margin:0}</style><div id="root"></div><script type="module">import("/static/index-abc.js");</script>',
+    `<!doctype html><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${builtPolicy}"><style>body{margin:0}</style><div id="root"></div><script type="module">import("/static/index-abc.js");</script>`,
   );
   fs.mkdirSync(path.join(appDir, 'static'));
   fs.writeFileSync(path.join(appDir, 'static', 'index-abc.js'), 'console.log(1)');
@@ -44,20 +46,46 @@ describe('answers', () => {
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
   });
 
-  it('HTML pages get a strict policy that allows the inline splash style by hash only', async () => {
+  it('HTML pages get the policy the build wrote into the page, with the framing rule a page cannot set', async () => {
     for (const url of ['/', '/landing_page']) {
       const answer = await shop.inject({ url });
       expect(answer.statusCode).toBe(200);
       expect(answer.headers['content-type']).toMatch(/^text\/html/);
-      const csp = String(answer.headers['content-security-policy']);
-      for (const part of ["default-src 'self'", "object-src 'none'", "base-uri 'self'", "frame-ancestors 'self'"])
-        expect(csp).toContain(part);
-      expect(csp).toMatch(/style-src 'self' 'sha256-[A-Za-z0-9+/=]+'/);
-      // The boot script is the only inline script, allowed by its hash.
-      expect(csp).toContain(
-        `script-src 'self' 'sha256-${crypto.createHash('sha256').update('import("/static/index-abc.js");').digest('base64')}'`,
-      );
-      expect(csp).not.toContain('unsafe-inline');
+      expect(answer.headers['content-security-policy']).toBe(`${builtPolicy}; frame-ancestors 'self'`);
+    }
+  });
+
+  it('a page built without a policy gets one that allows nothing inline', () => {
+    const csp = contentSecurityPolicy('<!doctype html><style>body{margin:0}</style>');
+    for (const part of ["default-src 'self'", "object-src 'none'", "base-uri 'self'", "frame-ancestors 'self'"])
+      expect(csp).toContain(part);
+    expect(csp).not.toMatch(/sha256|unsafe-inline|script-src|style-src/);
+  });
+
+  it('answers no other origin unless it is named, and then only that one', async () => {
+    const asked = { url: '/api/settings', headers: { origin: 'https://app.example.com' } };
+    expect((await shop.inject(asked)).headers['access-control-allow-origin']).toBeUndefined();
+    const split = await buildShop({ dbFile: ':memory:', appOrigins: ['https://app.example.com'] });
+    try {
+      expect((await split.inject(asked)).headers['access-control-allow-origin']).toBe('https://app.example.com');
+      const other = await split.inject({ url: '/api/settings', headers: { origin: 'https://evil.example' } });
+      expect(other.headers['access-control-allow-origin']).toBeUndefined();
+      // The app's JSON posts and its own headers are asked for first.
+      const preflight = await split.inject({
+        method: 'OPTIONS',
+        url: '/api/carts/add',
+        headers: {
+          origin: 'https://app.example.com',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization,content-type,currency-code',
+        },
+      });
+      expect(preflight.statusCode).toBe(204);
+      expect(preflight.headers['access-control-allow-origin']).toBe('https://app.example.com');
+      expect(String(preflight.headers['access-control-allow-headers'])).toContain('authorization');
+      expect(preflight.headers['access-control-allow-credentials']).toBeUndefined();
+    } finally {
+      await split.close();
     }
   });
 

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import cors from '@fastify/cors';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { DEFAULT_TOKEN_LIFETIME_DAYS } from './accounts/accounts';
@@ -37,6 +38,8 @@ export interface ShopOptions {
   observe?: (request: FastifyRequest) => void;
   /** The clock; the system's unless set (tests move it). */
   now?: () => Date;
+  /** Origins of the app served elsewhere whose requests to the API are answered (CORS); none unless set. */
+  appOrigins?: readonly string[];
 }
 
 const isApiPath = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
@@ -64,6 +67,7 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
     dataDir,
     now: options.now ?? (() => new Date()),
     writes: new WriteBatch(db),
+    appOrigins: options.appOrigins ?? [],
   };
   const routeTable = new RouteTable();
   const app = Fastify({
@@ -112,6 +116,9 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
 
   await app.register(
     async (api) => {
+      // Only the app's own copies elsewhere may read the answers; an empty list adds nothing to any answer.
+      if (deps.appOrigins.length > 0)
+        await api.register(cors, { origin: [...deps.appOrigins], methods: ['GET', 'POST'], maxAge: 600 });
       api.addHook('onRequest', (request, _reply, done) => {
         options.observe?.(request);
         request.shop = requestContext(request, deps);

@@ -14,6 +14,8 @@ export interface ShopConfig {
   host: string;
   log: boolean;
   tokenLifetimeDays: number;
+  /** Origins of the app's copies served elsewhere (a CDN, a static host) whose requests the API answers. */
+  appOrigins: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -27,6 +29,27 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number, max:
   if (!Number.isSafeInteger(value) || value < min || value > max)
     throw new SettingError(`${name} must be ${what}, not "${raw}"`);
   return value;
+}
+
+/** A comma list of origins (scheme, host and port only); empty when unset. */
+function origins(env: Env, name: string): string[] {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return [];
+  return raw.split(',').map((part) => {
+    const text = part.trim();
+    let origin = '';
+    try {
+      const url = new URL(text);
+      if (url.protocol === 'http:' || url.protocol === 'https:') origin = url.origin;
+    } catch {
+      // reported below
+    }
+    if (origin === '' || origin !== text)
+      throw new SettingError(
+        `${name} must be origins such as https://app.example.com (no path), separated by commas, not "${text}"`,
+      );
+    return origin;
+  });
 }
 
 /** Every setting the server and the admin command read from the environment. */
@@ -48,6 +71,7 @@ export function readConfig(env: Env = process.env): ShopConfig {
       3650,
       'a number of days from 1 to 3650',
     ),
+    appOrigins: origins(env, 'SHOP_APP_ORIGINS'),
   };
 }
 

@@ -58,4 +58,6 @@ export interface ShopDeps {
   now: () => Date;
   /** Cart and order writes of one turn of the event loop, committed together (core/write_batch.ts). */
   writes: WriteBatch;
+  /** Origins of the app served elsewhere: the API answers them (CORS), the gateway hands the shopper back to them. */
+  appOrigins: readonly string[];
 }

@@ -7,12 +7,17 @@ import { buildShop, type Shop } from './app';
 
 let shop: Shop;
 let appDir: string;
+const style = 'body{margin:0}';
+const boot = 'import("/static/index-abc.js");';
+const sha = (text: string) => `'sha256-${crypto.createHash('sha256').update(text).digest('base64')}'`;
+// As the build writes it: the inline blocks allowed by their hashes.
 const indexHtml = [
   '<!doctype html><html><head>',
+  `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self' ${sha(boot)}; style-src 'self' ${sha(style)}" />`,
   '<meta name="description" content="Pantrel: fresh groceries delivered." />',
   '<title>Pantrel</title>',
-  '<style>body{margin:0}</style>',
-  '</head><body><div id="root"></div><script type="module">import("/static/index-abc.js");</script></body></html>',
+  `<style>${style}</style>`,
+  `</head><body><div id="root"></div><script type="module">${boot}</script></body></html>`,
 ].join('\n');
 
 const product = { id: 0, slug: 'a/b c?', name: '<b>Milk</b> & "Honey"' };

@@ -20,6 +20,7 @@ export async function startServer(
     seedScale: config.seedScale,
     logger: config.log,
     tokenLifetimeMs: config.tokenLifetimeDays * DAY_MS,
+    appOrigins: config.appOrigins,
   });
   try {
     const address = await shop.listen({ port: config.port, host: config.host });

@@ -38,6 +38,7 @@ describe('settings', () => {
   it('defaults to the demo database in shop-data, port 8080 on this machine only, tokens good for 30 days', () => {
     const config = readConfig({});
     expect(config).toMatchObject({ port: 8080, host: '127.0.0.1', seedScale: 1, log: false, tokenLifetimeDays: 30 });
+    expect(config.appOrigins).toEqual([]);
     expect(config.dbFile).toBe(path.join(config.dataDir, 'pantrel.db'));
     expect(path.basename(config.dataDir)).toBe('shop-data');
   });
@@ -52,8 +53,26 @@ describe('settings', () => {
     ['PORT', '65536', 'PORT must be a port number from 0 to 65535, not "65536"'],
     ['PORT', 'http', 'PORT must be a port number from 0 to 65535, not "http"'],
     ['SHOP_TOKEN_LIFETIME_DAYS', '0', 'SHOP_TOKEN_LIFETIME_DAYS must be a number of days from 1 to 3650, not "0"'],
+    ...[
+      'https://app.example.com/',
+      'https://app.example.com/shop',
+      'app.example.com',
+      'ftp://app.example.com',
+      '*',
+    ].map((value): [string, string, string] => [
+      'SHOP_APP_ORIGINS',
+      `https://ok.example, ${value}`,
+      `SHOP_APP_ORIGINS must be origins such as https://app.example.com (no path), separated by commas, not "${value}"`,
+    ]),
   ])('refuses %s=%s in one line', (name, value, message) => {
     expect(() => readConfig({ [name]: value })).toThrow(new SettingError(message));
+  });
+
+  it('reads the app origins the API answers as a comma list', () => {
+    expect(readConfig({ SHOP_APP_ORIGINS: ' https://app.example.com ,http://127.0.0.1:5173' }).appOrigins).toEqual([
+      'https://app.example.com',
+      'http://127.0.0.1:5173',
+    ]);
   });
 });
 

@@ -1,4 +1,3 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -6,34 +5,18 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type PagePreview, type PagePreviews, pageWithPreview } from './page_previews';
 
-/** Hashes of the inline blocks of index.html: the splash's style and the boot script. */
-function inlineHashes(html: string, tag: 'style' | 'script'): string[] {
-  const hashes: string[] = [];
-  for (const match of html.matchAll(new RegExp(`<${tag}(?: type="module")?>([\\s\\S]*?)</${tag}>`, 'g'))) {
-    hashes.push(
-      `'sha256-${crypto
-        .createHash('sha256')
-        .update(match[1] ?? '')
-        .digest('base64')}'`,
-    );
-  }
-  return hashes;
-}
+/** What a page's policy cannot say for itself: who may frame it. */
+const framing = "frame-ancestors 'self'";
 
-export function contentSecurityPolicy(styleHashes: string[], scriptHashes: string[] = []): string {
-  return [
-    "default-src 'self'",
-    // Inline, only the boot script of index.html, by its hash.
-    `script-src 'self' ${scriptHashes.join(' ')}`.trim(),
-    // Pictures may also be inline data (generated placeholders) or picked files (blob).
-    "img-src 'self' data: blob:",
-    // The splash's inline style is allowed by its hash only.
-    `style-src 'self' ${styleHashes.join(' ')}`.trim(),
-    "object-src 'none'",
-    "base-uri 'self'",
-    "frame-ancestors 'self'",
-    "form-action 'self'",
-  ].join('; ');
+/**
+ * The policy the build wrote into index.html (it follows the shop's origin the app was built for), sent as a
+ * header as well with the framing rule a page cannot carry. A page without one gets nothing inline at all.
+ */
+export function contentSecurityPolicy(indexHtml: string | null): string {
+  const written = indexHtml
+    ? /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(indexHtml)?.[1]
+    : null;
+  return [written ?? "default-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'", framing].join('; ');
 }
 
 export const pageHostPolicy = [
@@ -54,10 +37,7 @@ export const pageHostPolicy = [
 export async function serveWebApp(app: FastifyInstance, appDir: string, previews?: PagePreviews): Promise<void> {
   const indexFile = path.join(appDir, 'index.html');
   const indexHtml = fs.existsSync(indexFile) ? fs.readFileSync(indexFile, 'utf8') : null;
-  const csp = contentSecurityPolicy(
-    indexHtml ? inlineHashes(indexHtml, 'style') : [],
-    indexHtml ? inlineHashes(indexHtml, 'script') : [],
-  );
+  const csp = contentSecurityPolicy(indexHtml);
 
   app.addHook('onSend', (request, reply, payload, done) => {
     const type = String(reply.getHeader('content-type') ?? '');

@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { shopAddress } from '../api_request';
 import styles from './image_view.module.css';
 
 type Size = number | string;
@@ -44,7 +45,7 @@ function ImageBox({ url, width, height, radius, alt, fit, first = false }: BoxPr
           key={url}
           ref={img}
           className={`${styles.image} ${fitClass} ${status === 'loaded' ? styles.loaded : ''}`}
-          src={url}
+          src={shopAddress(url)}
           alt=""
           loading={first ? 'eager' : 'lazy'}
           fetchPriority={first ? 'high' : 'auto'}

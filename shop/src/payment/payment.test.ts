@@ -2,16 +2,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildShop } from '../app';
+import { buildShop, type Shop } from '../app';
 import { orderBody, placeOrder, readyShopper, stockedVariation } from '../checkout/test_support';
 import { orderBookOf } from '../orders/status_changes';
 import { demoShopPerFile } from '../test_support/catalogue';
 
 const shop = demoShopPerFile();
 
-async function onlineOrder() {
-  const who = await readyShopper(shop(), [[stockedVariation(shop(), 40, 9), 1]]);
-  const placed = await placeOrder(shop(), who, orderBody(who, { payment_type: 'stripe' }), '/order/store');
+async function onlineOrder(on: Shop = shop()) {
+  const who = await readyShopper(on, [[stockedVariation(on, 40, 9), 1]]);
+  const placed = await placeOrder(on, who, orderBody(who, { payment_type: 'stripe' }), '/order/store');
   expect(placed.body.result).toBe(true);
   return { who, code: placed.body.order_code };
 }
@@ -114,6 +114,37 @@ describe('the demo gateway page', () => {
     expect((await finish('made-up', 'pay')).statusCode).toBe(400);
     expect(statusOf(code)).toBe('unpaid');
   });
+});
+
+it('hands the shopper back to a copy of the app it answers, on that origin; anyone else to its own end page', async () => {
+  const app = 'https://app.example.com';
+  const split = await buildShop({ dbFile: ':memory:', appOrigins: [app] });
+  try {
+    for (const [origin, action, end] of [
+      [app, 'pay', `${app}/payment_return.html?outcome=success`],
+      [app, 'cancel', `${app}/payment_return.html?outcome=cancel`],
+      ['https://elsewhere.example', 'pay', '/api/order/online-payment/success'],
+      ['', 'pay', '/api/order/online-payment/success'],
+    ] as const) {
+      const { who, code } = await onlineOrder(split);
+      const first = await split.inject({
+        url: `/api/order/online-payment?code=${code}&payment_method=stripe`,
+        headers: who.headers,
+      });
+      const done = await split.inject({
+        method: 'POST',
+        url: '/api/order/online-payment/complete',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...(origin ? { origin } : {}) },
+        payload: new URLSearchParams({ nonce: nonceOf(first.body), action }).toString(),
+      });
+      expect([done.statusCode, done.headers.location]).toEqual([
+        303,
+        `${end}${end.includes('?') ? '&' : '?'}code=${code}`,
+      ]);
+    }
+  } finally {
+    await split.close();
+  }
 });
 
 it("the gateway page keeps its own policy where the shop also serves the app's pages", async () => {

@@ -109,11 +109,13 @@ export async function paymentRoutes(app: ShopApi, deps: ShopDeps): Promise<void>
       async (request, reply) => {
         const settled = payments.settle(request.body.nonce, request.body.action);
         if (!settled.ok) return html(reply, 400, messagePage('Payment', settled.message));
-        // The address says how the flow ended; the app leaves the page on it.
-        return reply.redirect(
-          `/api${base}/${settled.outcome === 'paid' ? 'success' : 'cancel'}?code=${settled.code}`,
-          303,
-        );
+        const outcome = settled.outcome === 'paid' ? 'success' : 'cancel';
+        // The address says how the flow ended; the app leaves the page on it. The app's frame cannot read an address
+        // on another origin than its own: a copy of the app served elsewhere gets the shopper back on its own.
+        const origin = header(request, 'origin');
+        if (origin && deps.appOrigins.includes(origin))
+          return reply.redirect(`${origin}/payment_return.html?outcome=${outcome}&code=${settled.code}`, 303);
+        return reply.redirect(`/api${base}/${outcome}?code=${settled.code}`, 303);
       },
     );
 
