@@ -23,5 +23,3 @@ export function installedFile(setting: string, paths: string[], debianPackage: s
   if (found) return found;
   throw new Error(`${paths[0]} not found: apt-get install ${debianPackage}, or set ${setting}`);
 }
-
-export const isRoot = process.getuid?.() === 0;

@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import net from 'node:net';
 import type { Readable } from 'node:stream';
 import { Builder, Capabilities, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
-import { installedFile, installedProgram, isRoot } from './programs';
+import { installedFile, installedProgram } from './programs';
 import { buttonsInPage, type EngineDriver, findInPage, pageQuery, type Key as RoadKey, type Target } from './road';
 
 const timeout = 10_000;
@@ -107,9 +107,8 @@ export async function launchWebKit(): Promise<EngineDriver> {
     const { display, server } = await startDisplay();
     started.push(server);
     const port = await freePort();
+    // WebKit keeps its sandbox (bubblewrap) as root too; Firefox's needs nothing either. Only Chromium takes a flag.
     const env: NodeJS.ProcessEnv = { ...process.env, DISPLAY: display };
-    // Its web process sandbox cannot be set up for root; as any other user it stays on.
-    if (isRoot) env.WEBKIT_DISABLE_SANDBOX_THIS_IS_DANGEROUS = '1';
     const driverProcess = spawn(driverPath, [`--port=${port}`, '--host=127.0.0.1'], {
       env,
       stdio: ['ignore', 'ignore', 'ignore'],
