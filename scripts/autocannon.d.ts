@@ -30,6 +30,8 @@ declare module 'autocannon' {
     idReplacement?: boolean;
     /** A module path (with workers): called with each connection's client. */
     setupClient?: string;
+    /** Requests per second across all connections. */
+    overallRate?: number;
   }
 
   function autocannon(options: Options): Promise<Result>;

@@ -58,7 +58,7 @@ interface Target {
   /** A fresh id in place of "[<id>]" on every request. */
   idReplacement?: boolean;
   /** Load running beside the measured one, not counted. */
-  beside?: { path: string; connections: number; body: string };
+  beside?: { path: string; connections: number; body?: string; setupClient?: string; rate?: number };
 }
 
 const sixMiB = JSON.stringify({ slug: 'strawberries', pad: 'x'.repeat(6 * 1024 * 1024 - 64) });
@@ -90,6 +90,19 @@ const targets: Array<[name: string, target: string | Target, row: string]> = [
     { path: '/api/settings', beside: { path: '/api/products/related', connections: 8, body: sixMiB } },
     'hostile',
   ],
+  [
+    'product details while 10 clients send 200-letter searches',
+    {
+      path: '/api/products/strawberries',
+      beside: {
+        path: '/api/products',
+        connections: 10,
+        rate: 20,
+        setupClient: fileURLToPath(new URL('./bench/search_flood_client.cjs', import.meta.url)),
+      },
+    },
+    'hostile',
+  ],
 ];
 
 console.log(`Seeded ${products.toLocaleString('en-US')} products (scale ${SCALE}) in ${seedSeconds.toFixed(1)} s`);
@@ -117,13 +130,15 @@ try {
     const beside = target.beside
       ? autocannon({
           url: `${base}${target.beside.path}`,
-          method: 'POST',
+          method: target.beside.body === undefined ? 'GET' : 'POST',
           connections: target.beside.connections,
           duration: DURATION_S,
           // Its own thread too, so that only the server's work is shared with the measured load.
           workers: 1,
           body: target.beside.body,
-          headers: { ...headers, 'Content-Type': 'application/json' },
+          setupClient: target.beside.setupClient,
+          overallRate: target.beside.rate,
+          headers: target.beside.body === undefined ? headers : { ...headers, 'Content-Type': 'application/json' },
         })
       : null;
     const result = await autocannon({
@@ -134,8 +149,11 @@ try {
       idReplacement: target.idReplacement ?? false,
       headers,
     });
-    await beside;
+    const besideResult = await beside;
     report(name, result, load);
+    // The load beside is shown too when it is the hostile one, so that its own pace can be read.
+    if (besideResult && target.beside?.body === undefined)
+      report('  the requests beside it', besideResult, load, false);
   }
 
   // The list answers above are cached between writes, so the searches are also timed as built afresh,

@@ -35,6 +35,12 @@ export function searchWords(text: string): string[] {
 /** Words shorter than this match the start of a word; longer ones any part of the name. */
 const SUBSTRING_LENGTH = 3;
 
+/** The words of a search that are looked for; the rest of a longer text is left out. */
+export const MOST_SEARCH_WORDS = 8;
+
+/** A word longer than this is no misspelling of a catalogue word: it gets no near words. */
+const MOST_NEAR_LETTERS = 40;
+
 const quoted = (word: string) => `"${word.replace(/"/g, '""')}"`;
 
 /** The SQL of one combination of filters; only fixed fragments, every value is bound. */
@@ -61,33 +67,48 @@ export function listSql(mode: Mode, filter: ProductFilter): string {
   return `SELECT p.id FROM ${from} ${clause} ORDER BY ${order} LIMIT @limit OFFSET @offset`;
 }
 
+/** Work done by edit counts, in table cells: lets a caller see what a comparison cost. */
+export interface EditMeter {
+  cells: number;
+}
+
 /**
  * Edits between a word and the closest start of a catalogue word: "bananna" is one edit from
- * "banana", the start of "bananas". Gives up past the limit.
+ * "banana", the start of "bananas". Gives up past the limit, so only the cells within `limit` of
+ * the diagonal are worked out, and it stops at the first row with none within the limit: the cost
+ * is bounded by the limit and the catalogue word's length, whatever the word typed.
  */
-export function editsToPrefix(word: string, of: string, limit: number): number {
+export function editsToPrefix(word: string, of: string, limit: number, meter?: EditMeter): number {
   const a = [...word];
   const b = [...of];
-  const d = Array.from({ length: a.length + 1 }, (_, i) =>
-    Array.from({ length: b.length + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)),
-  );
-  // Every index below stays inside the (a.length + 1) by (b.length + 1) table built above.
+  const over = limit + 1;
+  // Every letter beyond the catalogue word's length is one edit at least.
+  if (a.length - b.length > limit) return over;
+  const width = b.length + 1;
+  let beforePrevious = new Array<number>(width).fill(over);
+  let previous = Array.from({ length: width }, (_, j) => Math.min(j, over));
+  let row = new Array<number>(width);
   for (let i = 1; i <= a.length; i++) {
-    const row = d[i]!;
-    const above = d[i - 1]!;
+    const from = Math.max(1, i - limit);
+    const to = Math.min(b.length, i + limit);
+    row.fill(over);
+    row[0] = Math.min(i, over);
+    // Every index below stays inside the rows of width b.length + 1.
     let best = row[0]!;
-    for (let j = 1; j <= b.length; j++) {
+    for (let j = from; j <= to; j++) {
       const cost = a[i - 1] === b[j - 1] ? 0 : 1;
-      let value = Math.min(above[j]! + 1, row[j - 1]! + 1, above[j - 1]! + cost);
+      let value = Math.min(previous[j]! + 1, row[j - 1]! + 1, previous[j - 1]! + cost);
       // Two neighbours swapped are one slip of the finger.
       if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1])
-        value = Math.min(value, d[i - 2]![j - 2]! + 1);
-      row[j] = value;
-      best = Math.min(best, value);
+        value = Math.min(value, beforePrevious[j - 2]! + 1);
+      row[j] = Math.min(value, over);
+      best = Math.min(best, row[j]!);
     }
-    if (best > limit) return limit + 1;
+    if (meter) meter.cells += Math.max(0, to - from + 1);
+    if (best > limit) return over;
+    [beforePrevious, previous, row] = [previous, row, beforePrevious];
   }
-  return Math.min(...d[a.length]!);
+  return Math.min(...previous);
 }
 
 interface Candidate {
@@ -119,7 +140,7 @@ export class ProductSearch {
     if (filter.search === '')
       return this.statement('all', filter).all(this.params(filter, { limit: PRODUCTS_PER_PAGE, offset })) as number[];
     // Marks alone are blanks between words that are not there: nothing can match them.
-    const words = searchWords(filter.search);
+    const words = searchWords(filter.search).slice(0, MOST_SEARCH_WORDS);
     if (words.length === 0) return [];
     let choices: WordChoice[] = words.map((w) => [w]);
     let ranked = this.ranked(choices, filter);
@@ -202,8 +223,9 @@ export class ProductSearch {
         choices.push([word]);
         continue;
       }
-      if ([...word].length < SUBSTRING_LENGTH) return null;
-      const limit = [...word].length >= 8 ? 2 : 1;
+      const letters = [...word].length;
+      if (letters < SUBSTRING_LENGTH || letters > MOST_NEAR_LETTERS) return null;
+      const limit = letters >= 8 ? 2 : 1;
       const near = vocabulary.filter((v) => editsToPrefix(word, v, limit) <= limit);
       if (near.length === 0) return null;
       choices.push(near);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { allPages, demoShopPerFile } from '../test_support/catalogue';
-import { editsToPrefix, rankOf, searchWords } from './product_search';
+import { type EditMeter, editsToPrefix, MOST_SEARCH_WORDS, rankOf, searchWords } from './product_search';
 
 const shop = demoShopPerFile();
 
@@ -55,6 +55,23 @@ describe('searching the catalogue', () => {
     ['past the limit', 'pinaple', 'pineapple', 1, 2],
   ])('counts edits to a word start: %s', (_case, word, of, limit, edits) => {
     expect(editsToPrefix(word, of, limit)).toBe(edits);
+  });
+
+  // A hostile text must cost no more than a real one: cells within the band only, and none once
+  // a row has nothing within the limit or the lengths alone tell it.
+  it.each<[string, string, string, number, number]>([
+    ['a real misspelling: at most three cells a row', 'bananna', 'bananas', 1, 2 + 5 * 3 + 2],
+    ['200 letters against a short word: the lengths tell it', 'q'.repeat(200), 'bananas', 2, 0],
+    ['a long word with nothing alike: three rows', 'q'.repeat(60), 'z'.repeat(60), 2, 3 + 4 + 5],
+  ])('bounds the work of an edit count: %s', (_case, word, of, limit, cells) => {
+    const meter: EditMeter = { cells: 0 };
+    editsToPrefix(word, of, limit, meter);
+    expect(meter.cells).toBe(cells);
+  });
+
+  it('looks for the first words of a long text only', async () => {
+    const search = [...Array(MOST_SEARCH_WORDS / 2).fill('whole milk'), 'xylophone'].join(' ');
+    expect((await allPages(shop(), { search })).map((p) => p.name)).toEqual(['Whole Milk']);
   });
 
   it.each<[string, string[]]>([
