@@ -40,7 +40,15 @@ export interface ShopOptions {
   now?: () => Date;
   /** Origins of the app served elsewhere whose requests to the API are answered (CORS); none unless set. */
   appOrigins?: readonly string[];
+  /** How long a cart or order write waits for a lock another process holds; 3 s unless set. */
+  writeWaitMs?: number;
 }
+
+/**
+ * What a write outside the batch (a login, an address) may wait on the event loop for a lock
+ * another process holds before it is refused as busy: every other request waits as long.
+ */
+const SERVER_BUSY_TIMEOUT_MS = 50;
 
 const isApiPath = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 
@@ -55,6 +63,7 @@ declare module 'fastify' {
 
 export async function buildShop(options: ShopOptions): Promise<Shop> {
   const db = openDatabase({ file: options.dbFile, seedScale: options.seedScale });
+  db.pragma(`busy_timeout = ${SERVER_BUSY_TIMEOUT_MS}`);
   const settings = { tokenLifetimeMs: options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_DAYS * DAY_MS };
   const ownDataDir =
     !options.dataDir && options.dbFile === ':memory:' ? fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-shop-')) : null;
@@ -66,7 +75,7 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
     settings,
     dataDir,
     now: options.now ?? (() => new Date()),
-    writes: new WriteBatch(db),
+    writes: new WriteBatch(db, options.writeWaitMs),
     appOrigins: options.appOrigins ?? [],
   };
   const routeTable = new RouteTable();

@@ -46,6 +46,12 @@ function configure(db: Db): Db {
   return db;
 }
 
+/** Another connection holds the lock this one needed (SQLITE_BUSY, SQLITE_LOCKED and their variants). */
+export function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'));
+}
+
 const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
 export function tableExists(db: Db, name: string): boolean {

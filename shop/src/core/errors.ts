@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { isBusy } from '../sqlite';
 import type { RouteTable } from './route_table';
 
 declare module 'fastify' {
@@ -37,6 +38,9 @@ export function messageFor(error: FastifyError, request: FastifyRequest): { stat
     case 'FST_ERR_MAX_PARAM_LENGTH':
       return { status: 414, message: 'The address is too long.' };
   }
+  // Another process (the admin command, a backup) held the write lock for longer than a write waits.
+  if (isBusy(error))
+    return { status: 503, message: 'The shop is busy with other changes: nothing was changed. Please try again.' };
   if (error.validation) return { status: 400, message: `The request is not valid: ${error.message}.` };
   const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
   return { status, message: status === 500 ? 'Something went wrong on the shop server.' : error.message };

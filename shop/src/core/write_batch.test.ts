@@ -83,6 +83,30 @@ describe('WriteBatch', () => {
     expect(kept()).toEqual(['c']);
   });
 
+  it('waits for a lock another process holds without holding up the event loop, then commits', async () => {
+    other.exec('BEGIN IMMEDIATE');
+    let settled = false;
+    const answer = writes.run(write('a')).finally(() => {
+      settled = true;
+    });
+    // Turns of the event loop go by (requests would be answered) while the job waits.
+    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setImmediate(resolve));
+    expect(settled).toBe(false);
+    other.exec('COMMIT');
+    await answer;
+    expect(kept()).toEqual(['a']);
+  });
+
+  it('refuses a job with the busy error once it has waited its time for the lock', async () => {
+    const impatient = new WriteBatch(db, 20);
+    other.exec('BEGIN IMMEDIATE');
+    await expect(impatient.run(write('a'))).rejects.toMatchObject({ code: 'SQLITE_BUSY' });
+    other.exec('COMMIT');
+    expect(kept()).toEqual([]);
+    await impatient.run(write('b'));
+    expect(kept()).toEqual(['b']);
+  });
+
   it('commits a flood in steps, every job answered', async () => {
     const names = Array.from({ length: 200 }, (_, i) => `n${i}`);
     await Promise.all(names.map((name) => writes.run(write(name))));

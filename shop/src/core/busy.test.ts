@@ -1,0 +1,57 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildShop, type Shop } from '../app';
+import { call, newShopper } from '../carts/test_support';
+import { type Db, openSqlite } from '../sqlite';
+
+// Another process holding the write lock (the admin command, a backup) must not stop the shop.
+describe('a write lock held by another process', () => {
+  let dir: string;
+  let shop: Shop;
+  let admin: Db;
+
+  beforeEach(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-busy-'));
+    shop = await buildShop({ dbFile: path.join(dir, 'shop.db'), writeWaitMs: 200 });
+    admin = openSqlite(path.join(dir, 'shop.db'));
+  });
+  afterEach(async () => {
+    if (admin.inTransaction) admin.exec('ROLLBACK');
+    admin.close();
+    await shop.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('leaves reads answering while a cart write waits, and the write lands once the lock is let go', async () => {
+    const ada = await newShopper(shop);
+    admin.exec('BEGIN IMMEDIATE');
+    let added = false;
+    const adding = call(shop, ada, 'POST', '/carts/add', { product_variation_id: 1, quantity: 1 }).finally(() => {
+      added = true;
+    });
+    // Long enough for the write to have asked for the lock: it must not hold up what comes next.
+    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setImmediate(resolve));
+    const read = await shop.inject({ method: 'GET', url: '/api/products/bananas' });
+    expect(read.json()).toMatchObject({ result: true });
+    expect(added).toBe(false);
+    admin.exec('COMMIT');
+    expect((await adding).body).toMatchObject({ result: true, cartCount: 1 });
+  });
+
+  it('refuses a write that cannot get the lock in time, in its route shape', async () => {
+    const ada = await newShopper(shop);
+    admin.exec('BEGIN IMMEDIATE');
+    const refused = await call(shop, ada, 'POST', '/carts/add', { product_variation_id: 1, quantity: 1 });
+    expect(refused.status).toBe(503);
+    expect(refused.body).toMatchObject({
+      result: false,
+      message: 'The shop is busy with other changes: nothing was changed. Please try again.',
+      carts: [],
+    });
+    admin.exec('COMMIT');
+    const cart = await call(shop, ada, 'GET', '/carts');
+    expect(cart.body.carts).toEqual([]);
+  });
+});
