@@ -304,3 +304,54 @@ describe("one shopper's rows are out of another's reach", () => {
     ).toBe(401);
   });
 });
+
+describe('a coupon used up by another order at the same moment', () => {
+  it('gives its discount to one order only, and every other answer says the coupon was left out', async () => {
+    // One shopper, a cart in each store, every cart over the minimum spend of a once-per-shopper coupon.
+    const db = shop().deps.db;
+    const stores = db.prepare('SELECT id FROM stock_locations ORDER BY id').pluck().all() as number[];
+    const variation = db.prepare('SELECT id FROM variations ORDER BY price_minor DESC LIMIT 1').pluck().get() as number;
+    for (const store of stores)
+      db.prepare('UPDATE variation_stock SET stock = 50 WHERE variation_id = ? AND location_id = ?').run(
+        variation,
+        store,
+      );
+    const who = await readyShopper(shop(), []);
+    for (const store of stores) {
+      const added = await call(
+        shop(),
+        { ...who, headers: { ...who.headers, 'stock-location-id': String(store) } },
+        'POST',
+        '/carts/add',
+        {
+          product_variation_id: variation,
+          quantity: 10,
+        },
+      );
+      expect(added.body.result).toBe(true);
+    }
+    const placed = await Promise.all(
+      stores.map((store) =>
+        placeOrder(shop(), who, orderBody(who), '/order/cod', {
+          'coupon-code': 'WELCOME5',
+          'stock-location-id': String(store),
+        }),
+      ),
+    );
+    expect(placed.every((p) => p.body.result)).toBe(true);
+    const discounts = placed.map(
+      (p) => db.prepare('SELECT discount_minor FROM orders WHERE code = ?').pluck().get(p.body.order_code) as number,
+    );
+    expect(discounts.filter((d) => d > 0)).toHaveLength(1);
+    const told = placed.filter((_, i) => discounts[i] === 0).map((p) => p.body.message);
+    expect(told).toEqual(
+      stores
+        .slice(1)
+        .map(
+          () =>
+            'Your order has been placed successfully, but without the coupon, which no longer applied: The coupon WELCOME5 can be used once per shopper, and you have used it already.',
+        ),
+    );
+    expect(db.prepare('SELECT COUNT(*) FROM coupon_uses WHERE user_id = ?').pluck().get(who.id)).toBe(1);
+  });
+});

@@ -22,10 +22,12 @@ export interface OrderInput {
   payment_type?: string;
 }
 
-export type Placed = { ok: true; code: number } | { ok: false; message: string };
+/** `couponDropped`: why the coupon the shopper sent was left out of the order. */
+export type Placed = { ok: true; code: number; couponDropped?: string } | { ok: false; message: string };
 
 export const orderMessages = {
   placed: 'Your order has been placed successfully.',
+  placedWithoutCoupon: 'Your order has been placed successfully, but without the coupon, which no longer applied:',
   emptyCart: 'Your cart is empty.',
   noAddress: 'Please choose a delivery address.',
   noBilling: 'Please choose a billing address.',
@@ -210,8 +212,10 @@ export class OrderRepository {
 
     const money = (minor: number) => formatMoney(minor, context.currency);
     const nowSeconds = Math.floor(now.getTime() / 1000);
-    // A coupon that no longer applies is left out, as the summary the shopper saw left it out.
+    // A coupon that no longer applies (expired, or used up by another order meanwhile) is left out,
+    // and the answer says so: the shopper is never charged more without being told.
     let priced = priceCart(this.carts, userId, lines, zone, rules, context.couponCode, money, nowSeconds);
+    const couponDropped = priced.ok ? undefined : priced.message;
     if (!priced.ok) priced = priceCart(this.carts, userId, lines, zone, rules, '', money, nowSeconds);
     if (!priced.ok) return priced;
     const { totals } = priced;
@@ -277,6 +281,6 @@ export class OrderRepository {
     if (totals.coupon) this.carts.recordCouponUse(totals.coupon.id, userId, String(code));
     this.s.emptyCart.run(userId, locationId);
     this.s.dropCoupon.run(userId, locationId);
-    return { ok: true, code };
+    return couponDropped === undefined ? { ok: true, code } : { ok: true, code, couponDropped };
   }
 }

@@ -128,7 +128,11 @@ export async function checkoutRoutes(app: ShopApi, deps: ShopDeps): Promise<void
       orders.place(user.id, storeOf(request), input, kind, request.shop, deps.now()),
     );
     if (!placed.ok) return reply.code(409).send({ result: false, order_code: 0, message: placed.message });
-    return { result: true, order_code: placed.code, message: orderMessages.placed };
+    const message =
+      placed.couponDropped === undefined
+        ? orderMessages.placed
+        : `${orderMessages.placedWithoutCoupon} ${placed.couponDropped}`;
+    return { result: true, order_code: placed.code, message };
   };
   const orderRoute = { schema: { body: orderBody }, bodyLimit: 4096, config: { emptyAnswer: noOrder } };
   app.post('/order/cod', orderRoute, (request, reply) => place('cod')(request, reply, request.body));

@@ -302,11 +302,12 @@ describe('refunds', () => {
   });
 
   it.each([
-    [{ orderStatus: 'processing', deliveredAt: null, refund: null }, 0, 'off'],
-    [{ orderStatus: 'delivered', deliveredAt: '2024-03-01T00:00:00Z', refund: null }, 14 * DAY, 'request'],
-    [{ orderStatus: 'delivered', deliveredAt: '2024-03-01T00:00:00Z', refund: null }, 14 * DAY + 1, 'off'],
-    [{ orderStatus: 'delivered', deliveredAt: '2024-03-01T00:00:00Z', refund: 'rejected' }, 0, 'rejected'],
-    [{ orderStatus: 'delivered', deliveredAt: '2024-03-01T00:00:00Z', refund: 'refunded' }, 0, 'approved'],
+    [{ orderStatus: 'processing', deliveredAt: null, refund: null, paid: true }, 0, 'off'],
+    [{ orderStatus: 'delivered', deliveredAt: '2024-03-01T00:00:00Z', refund: null, paid: true }, 14 * DAY, 'request'],
+    [{ orderStatus: 'delivered', deliveredAt: '2024-03-01T00:00:00Z', refund: null, paid: true }, 14 * DAY + 1, 'off'],
+    [{ orderStatus: 'delivered', deliveredAt: '2024-03-01T00:00:00Z', refund: null, paid: false }, 0, 'off'],
+    [{ orderStatus: 'delivered', deliveredAt: '2024-03-01T00:00:00Z', refund: 'rejected', paid: true }, 0, 'rejected'],
+    [{ orderStatus: 'delivered', deliveredAt: '2024-03-01T00:00:00Z', refund: 'refunded', paid: true }, 0, 'approved'],
   ] as const)('refund status of %j after %i ms is %s', (line, after, expected) => {
     expect(refundStatus(line, new Date(new Date('2024-03-01T00:00:00Z').getTime() + after))).toBe(expected);
   });

@@ -12,6 +12,17 @@ export interface LineFacts {
   deliveredAt: string | null;
   /** The line's refund, if one was asked. */
   refund: RefundState | null;
+  /** Whether the shop got the money for the order (`orderWasPaid`). */
+  paid: boolean;
+}
+
+/**
+ * Whether the shop has the order's money: paid online or from the wallet once its payment
+ * succeeded, cash on delivery once delivered. Only such an order's lines can be refunded.
+ */
+export function orderWasPaid(order: { status: string; payment_method: string; payment_status: string }): boolean {
+  if (order.payment_method === 'cod') return order.status === 'delivered' && order.payment_status !== 'cancelled';
+  return order.payment_status === 'paid';
 }
 
 /** What a line's refund button shows: "request", "off", or the state of the refund asked. */
@@ -25,6 +36,7 @@ export function refusal(line: LineFacts, reason: string, now: Date): string | nu
   if (line.refund !== null) return 'A refund has already been asked for this product.';
   if (line.orderStatus !== 'delivered' || line.deliveredAt === null)
     return 'A refund can be asked only once the order has been delivered.';
+  if (!line.paid) return 'This order was never paid, so there is nothing to refund.';
   if (now.getTime() - new Date(line.deliveredAt).getTime() > REFUND_WINDOW_DAYS * DAY_MS) {
     return `Refunds can be asked within ${REFUND_WINDOW_DAYS} days of delivery; this order was delivered earlier.`;
   }

@@ -1,7 +1,7 @@
 import type { Db } from '../sqlite';
 import { walletOf } from '../wallet/wallet';
 import { type LineRow, type OrderRow, OrdersRepository } from './repository';
-import { couponShares, MAX_REASON_LENGTH, refusal } from './rules';
+import { couponShares, MAX_REASON_LENGTH, orderWasPaid, refusal } from './rules';
 
 export class OrderRefusal extends Error {}
 
@@ -79,13 +79,6 @@ export class OrderBook {
     this.s.update.run(orderId, 'order_placed', at.toISOString());
   }
 
-  /** An online payment given up: its order is cancelled (nothing was taken). */
-  cancelUnpaid(orderId: number): void {
-    const order = this.repo.orderById(orderId);
-    if (order && order.payment_status === 'unpaid' && nextStatuses[order.status]?.includes('cancelled'))
-      this.changeStatus(orderId, 'cancelled');
-  }
-
   /** The amount a line's refund gives back: its total less its share of the order's coupon. */
   refundAmount(order: OrderRow, line: LineRow): number {
     const lines = this.repo.lines(order.id);
@@ -107,7 +100,12 @@ export class OrderBook {
       if (!line) return { ok: false as const, message: 'There is no such product in your orders.' };
       const order = this.repo.orderOf(userId, line.order_id) as OrderRow;
       const refused = refusal(
-        { orderStatus: order.status, deliveredAt: this.repo.deliveredAt(order.id), refund: line.refund },
+        {
+          orderStatus: order.status,
+          deliveredAt: this.repo.deliveredAt(order.id),
+          refund: line.refund,
+          paid: orderWasPaid(order),
+        },
         text,
         this.now(),
       );
@@ -133,6 +131,10 @@ export class OrderBook {
         | { id: number; user_id: number; order_id: number; amount_minor: number; status: string }
         | undefined;
       if (!refund) throw new OrderRefusal(`There is no refund ${refundId}.`);
+      const order = this.repo.orderById(refund.order_id);
+      // Asked before this rule held, or the payment undone since: no money back for money never taken.
+      if (approve && (!order || !orderWasPaid(order)))
+        throw new OrderRefusal(`Refund ${refundId} is for an order that was never paid; it can only be rejected.`);
       const at = this.now();
       if (this.s.decide.run(approve ? 'refunded' : 'rejected', at.toISOString(), refundId).changes !== 1) {
         throw new OrderRefusal(`Refund ${refundId} is ${refund.status} already.`);

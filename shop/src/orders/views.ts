@@ -2,7 +2,7 @@ import { listedProducts, type ProductMiniJson } from '../catalogue/listing';
 import type { CatalogueRepository } from '../catalogue/repository';
 import { type Currency, formatMoney } from '../core/money';
 import type { LineRow, OrderRow, ShownLine } from './repository';
-import { refundStatus } from './rules';
+import { orderWasPaid, refundStatus } from './rules';
 
 /** The products of these lines as listed, keyed by product id; each line then shows the price it was paid. */
 export function productsOf(
@@ -64,7 +64,10 @@ export function detailsItemJson(
     qty: line.quantity,
     unit_price: formatMoney(line.unit_price_minor, currency),
     total_price: formatMoney(line.total_minor, currency),
-    refund_status: refundStatus({ orderStatus: order.status, deliveredAt, refund: line.refund }, now),
+    refund_status: refundStatus(
+      { orderStatus: order.status, deliveredAt, refund: line.refund, paid: orderWasPaid(order) },
+      now,
+    ),
   };
 }
 

@@ -6,6 +6,7 @@ import { buildShop, type Shop } from '../app';
 import { orderBody, placeOrder, readyShopper, stockedVariation } from '../checkout/test_support';
 import { orderBookOf } from '../orders/status_changes';
 import { demoShopPerFile } from '../test_support/catalogue';
+import { type PayableOrder, PaymentRepository } from './repository';
 
 const shop = demoShopPerFile();
 
@@ -88,6 +89,63 @@ describe('the demo gateway page', () => {
     orderBookOf(shop().deps.db).changeStatus(id, 'cancelled');
     expect((await finish(nonce, 'pay')).body).toContain('This order has been cancelled.');
     expect(statusOf(code)).toBe('cancelled');
+  });
+
+  it('a page opened before delivery can no longer cancel, and no refund is given for money never paid', async () => {
+    const { who, code } = await onlineOrder();
+    const nonce = nonceOf((await page(code, who.headers)).body);
+    const db = shop().deps.db;
+    const id = db.prepare('SELECT id FROM orders WHERE code = ?').pluck().get(code) as number;
+    orderBookOf(db).changeStatus(id, 'processing');
+    orderBookOf(db).changeStatus(id, 'delivered');
+    const late = await finish(nonce, 'cancel');
+    expect([late.statusCode, late.body.includes('This order can no longer be paid or cancelled here.')]).toEqual([
+      400,
+      true,
+    ]);
+    expect(db.prepare('SELECT status, payment_status FROM orders WHERE id = ?').get(id)).toEqual({
+      status: 'delivered',
+      payment_status: 'unpaid',
+    });
+    const line = db.prepare('SELECT id FROM order_items WHERE order_id = ?').pluck().get(id) as number;
+    const refund = await shop().inject({
+      method: 'POST',
+      url: '/api/refund/request',
+      headers: who.headers,
+      payload: { order_item_id: line, refund_reason: 'Never came' },
+    });
+    expect(refund.json()).toEqual({
+      result: false,
+      message: 'This order was never paid, so there is nothing to refund.',
+    });
+    // A refund asked before this rule held is not paid out either.
+    const legacy = db
+      .prepare(
+        "INSERT INTO refunds (order_item_id, order_id, user_id, amount_minor, reason, created_at) VALUES (?, ?, ?, 100, 'x', '2024-01-01')",
+      )
+      .run(line, id, who.id).lastInsertRowid as number;
+    expect(() => orderBookOf(db).decide(legacy, true)).toThrow('never paid');
+    expect(db.prepare('SELECT COUNT(*) FROM wallet_entries WHERE user_id = ?').pluck().get(who.id)).toBe(0);
+  });
+
+  it.each([
+    ['a cash-on-delivery order', 'cod', 'stripe'],
+    ['an order for another online method', 'paypal', 'stripe'],
+  ])('serves no page for %s, and its nonce of another method pays nothing', async (_case, placedWith, asked) => {
+    const who = await readyShopper(shop(), [[stockedVariation(shop(), 40, 9), 1]]);
+    const path = placedWith === 'cod' ? '/order/cod' : '/order/store';
+    const code = (await placeOrder(shop(), who, orderBody(who, { payment_type: placedWith }), path)).body.order_code;
+    const answer = await page(code, who.headers, asked);
+    expect([answer.statusCode, answer.body.includes('This order is not to be paid online with this method.')]).toEqual([
+      409,
+      true,
+    ]);
+    expect(answer.body).not.toContain('name="nonce"');
+    // A nonce for the order under another method, as a page served before this rule would carry.
+    const payments = new PaymentRepository(shop().deps.db);
+    const nonce = payments.issueNonce(payments.order(who.id, code) as PayableOrder, asked);
+    expect((await finish(nonce, 'pay')).body).toContain('This order is not to be paid online with this method.');
+    expect(statusOf(code)).toBe('unpaid');
   });
 
   it.each<[string, (code: number, headers: Record<string, string>) => ReturnType<typeof page>, number]>([

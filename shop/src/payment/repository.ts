@@ -8,6 +8,7 @@ export interface PayableOrder {
   code: number;
   user_id: number;
   status: string;
+  payment_method: string;
   payment_status: 'unpaid' | 'paid' | 'cancelled';
   total_minor: number;
   currency_code: string;
@@ -21,7 +22,24 @@ export const gatewayMessages = {
   expired: 'This payment page has expired. Please open it again from your orders.',
   paid: 'This order has been paid already.',
   cancelled: 'This order has been cancelled.',
+  otherMethod: 'This order is not to be paid online with this method.',
+  closed: 'This order can no longer be paid or cancelled here.',
 } as const;
+
+/** Statuses in which an order's payment may still be made or given up. */
+const openStatuses: readonly string[] = ['order_placed', 'processing'];
+
+/**
+ * Why the gateway may not pay or cancel this order with this method; null when it may. Only an
+ * order placed for that online method, its payment still open and the order not moved on.
+ */
+export function gatewayRefusal(order: PayableOrder, method: string): string | null {
+  if (order.payment_status === 'paid') return gatewayMessages.paid;
+  if (order.status === 'cancelled') return gatewayMessages.cancelled;
+  if (order.payment_method !== method) return gatewayMessages.otherMethod;
+  if (order.payment_status !== 'unpaid' || !openStatuses.includes(order.status)) return gatewayMessages.closed;
+  return null;
+}
 
 /** The demo gateway's records: which page may finish which order's payment, once. */
 export class PaymentRepository {
@@ -30,10 +48,10 @@ export class PaymentRepository {
   constructor(private readonly db: Db) {
     this.s = {
       order: db.prepare(
-        'SELECT id, code, user_id, status, payment_status, total_minor, currency_code FROM orders WHERE code = ? AND user_id = ?',
+        'SELECT id, code, user_id, status, payment_method, payment_status, total_minor, currency_code FROM orders WHERE code = ? AND user_id = ?',
       ),
       orderById: db.prepare(
-        'SELECT id, code, user_id, status, payment_status, total_minor, currency_code FROM orders WHERE id = ?',
+        'SELECT id, code, user_id, status, payment_method, payment_status, total_minor, currency_code FROM orders WHERE id = ?',
       ),
       insertNonce: db.prepare(
         'INSERT INTO payment_nonces (nonce_hash, order_id, user_id, payment_method, expires_at) VALUES (?, ?, ?, ?, ?)',
@@ -43,7 +61,7 @@ export class PaymentRepository {
       ),
       forgetExpired: db.prepare('DELETE FROM payment_nonces WHERE expires_at < ?'),
       settle: db.prepare(
-        "UPDATE orders SET payment_status = @status, payment_method = @method, paid_at = @paid_at WHERE id = @id AND payment_status <> 'paid'",
+        "UPDATE orders SET payment_status = @status, paid_at = @paid_at WHERE id = @id AND payment_status = 'unpaid'",
       ),
     };
   }
@@ -75,16 +93,12 @@ export class PaymentRepository {
         if (!taken || taken.expires_at < Math.floor(now / 1000)) return { ok: false, message: gatewayMessages.expired };
         const order = this.s.orderById.get(taken.order_id) as PayableOrder | undefined;
         if (!order || order.user_id !== taken.user_id) return { ok: false, message: gatewayMessages.expired };
-        if (order.payment_status === 'paid') return { ok: false, message: gatewayMessages.paid };
-        if (order.status === 'cancelled') return { ok: false, message: gatewayMessages.cancelled };
-        if (action === 'cancel') orderBookOf(this.db).cancelUnpaid(order.id);
+        // Looked at again here: the order may have moved on since its page was opened.
+        const refused = gatewayRefusal(order, taken.payment_method);
+        if (refused) return { ok: false, message: refused };
         const status = action === 'pay' ? 'paid' : 'cancelled';
-        this.s.settle.run({
-          status,
-          method: taken.payment_method,
-          paid_at: action === 'pay' ? new Date(now).toISOString() : null,
-          id: order.id,
-        });
+        if (action === 'cancel') orderBookOf(this.db).changeStatus(order.id, 'cancelled');
+        else this.s.settle.run({ status, paid_at: new Date(now).toISOString(), id: order.id });
         return { ok: true, code: order.code, outcome: status };
       })
       .immediate();

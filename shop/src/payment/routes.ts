@@ -6,7 +6,7 @@ import { header } from '../core/context';
 import { formatMoney } from '../core/money';
 import type { ShopApi, ShopDeps } from '../domain';
 import { gatewayCsp, gatewayCss, messagePage, payPage } from './page';
-import { gatewayMessages, PaymentRepository } from './repository';
+import { gatewayRefusal, PaymentRepository } from './repository';
 
 const base = '/order/online-payment';
 const codeText = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
@@ -74,8 +74,8 @@ export async function paymentRoutes(app: ShopApi, deps: ShopDeps): Promise<void>
         if (!type) return html(reply, 400, messagePage('Payment', 'This payment method is not available.'));
         const order = payments.order(user.id, Number(request.query.code));
         if (!order) return html(reply, 404, messagePage('Payment', 'This order was not found.'));
-        if (order.payment_status === 'paid') return html(reply, 409, messagePage('Payment', gatewayMessages.paid));
-        if (order.status === 'cancelled') return html(reply, 409, messagePage('Payment', gatewayMessages.cancelled));
+        const refused = gatewayRefusal(order, method);
+        if (refused) return html(reply, 409, messagePage('Payment', refused));
         const currency = deps.currencies.resolve(order.currency_code);
         return html(
           reply,
