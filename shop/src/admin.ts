@@ -3,12 +3,12 @@ import { ResetCodes } from './accounts/reset_codes';
 import { MAX_BALANCE_MINOR } from './accounts/schema';
 import { couponUsage, parseCouponArgs } from './carts/coupon_command';
 import { insertCoupons } from './carts/repository';
-import { readConfig, type ShopConfig, startFailure } from './config';
+import { failureCause, readConfig, type ShopConfig, startFailure } from './config';
 import { formatMoney, parseAmount } from './core/money';
 import { openDatabase } from './database';
 import { demoHistory } from './orders/demo_orders';
 import { OrderRefusal, orderBookOf, orderStatuses } from './orders/status_changes';
-import type { Db } from './sqlite';
+import { type Db, isBusy } from './sqlite';
 import { WalletRefusal, walletOf } from './wallet/wallet';
 
 /** Largest single credit, in minor units. */
@@ -42,9 +42,17 @@ function whole(text: string | undefined, what: string): number {
   return Number(text.trim());
 }
 
+/** How long a command waits for the write lock the running shop (or another command) holds. */
+export const ADMIN_WAIT_MS = 30_000;
+
+/** Commands that only read: they run without the write lock. */
+const readOnly = new Set(['reset-code', 'orders', 'refunds']);
+
 /**
  * Runs one command against an open database; returns the exit code. A refusal throws `Refusal` with its reason.
- * Exported for tests, which run commands against the shop they built.
+ * Exported for tests, which run commands against the shop they built. Every command that writes
+ * is one transaction that takes the write lock before it reads anything: nothing it decides on
+ * can change under it, and it leaves all of its changes or none.
  */
 export async function runCommand(
   accounts: Accounts,
@@ -53,23 +61,86 @@ export async function runCommand(
   args: string[],
   out: (line: string) => void,
   now: Date = new Date(),
+  notice: (line: string) => void = out,
+  waitMs = ADMIN_WAIT_MS,
 ): Promise<number> {
   try {
-    return await run(accounts, db, command, args, out, now);
+    // The password is hashed before the lock is taken: the hash takes a while, the insert does not.
+    if (command === 'create-shopper') return await createShopper(accounts, args, out);
+    const lines: string[] = [];
+    const code = readOnly.has(command ?? '')
+      ? run(accounts, db, command, args, (line) => lines.push(line), now)
+      : underWriteLock(db, () => run(accounts, db, command, args, (line) => lines.push(line), now), notice, waitMs);
+    // Told once it is committed, never before.
+    for (const line of lines) out(line);
+    return code;
   } catch (error) {
     if (error instanceof OrderRefusal || error instanceof WalletRefusal) throw new Refusal(error.message);
     throw error;
   }
 }
 
-async function run(
+/**
+ * Runs `work` in one IMMEDIATE transaction. When another process holds the lock, says so and
+ * waits for it up to `waitMs`; a lock not had by then is a refusal that names the cause.
+ */
+function underWriteLock<T>(db: Db, work: () => T, notice: (line: string) => void, waitMs: number): T {
+  const waits = db.pragma('busy_timeout', { simple: true }) as number;
+  try {
+    db.pragma('busy_timeout = 0');
+    try {
+      db.exec('BEGIN IMMEDIATE');
+    } catch (error) {
+      if (!isBusy(error)) throw error;
+      notice(`Another process is writing to the shop database; waiting for it (at most ${waitMs / 1000} s)...`);
+      db.pragma(`busy_timeout = ${waitMs}`);
+      try {
+        db.exec('BEGIN IMMEDIATE');
+      } catch (again) {
+        if (!isBusy(again)) throw again;
+        fail(
+          `The shop database stayed busy for ${waitMs / 1000} s: another process held its write lock. Nothing was changed; try again.`,
+        );
+      }
+    }
+  } finally {
+    db.pragma(`busy_timeout = ${waits}`);
+  }
+  try {
+    const result = work();
+    db.exec('COMMIT');
+    return result;
+  } catch (error) {
+    if (db.inTransaction) db.exec('ROLLBACK');
+    throw error;
+  }
+}
+
+async function createShopper(accounts: Accounts, args: string[], out: (line: string) => void): Promise<number> {
+  const [name, email, password] = args;
+  if (!name || !email || !password) fail(usage);
+  if (password.length < 6) fail('The password needs at least 6 characters.');
+  if (accounts.findByEmail(email)) fail(`A shopper with the e-mail ${email} exists already.`);
+  try {
+    const user = await accounts.createShopper({ name, email, password });
+    out(`Created shopper ${user.id} <${user.email}>`);
+    return 0;
+  } catch (error) {
+    // Registered by the app meanwhile.
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+      fail(`A shopper with the e-mail ${email} exists already.`);
+    throw error;
+  }
+}
+
+function run(
   accounts: Accounts,
   db: Db,
   command: string | undefined,
   args: string[],
   out: (line: string) => void,
   now: Date,
-): Promise<number> {
+): number {
   const shopper = (email: string | undefined) => {
     if (!email) fail(usage);
     const user = accounts.findByEmail(email);
@@ -77,15 +148,6 @@ async function run(
     return user;
   };
   switch (command) {
-    case 'create-shopper': {
-      const [name, email, password] = args;
-      if (!name || !email || !password) fail(usage);
-      if (password.length < 6) fail('The password needs at least 6 characters.');
-      if (accounts.findByEmail(email)) fail(`A shopper with the e-mail ${email} exists already.`);
-      const user = await accounts.createShopper({ name, email, password });
-      out(`Created shopper ${user.id} <${user.email}>`);
-      return 0;
-    }
     case 'ban':
     case 'unban': {
       const user = shopper(args[0]);
@@ -218,6 +280,12 @@ export async function runAdmin(
   try {
     config = readConfig(env);
     db = openDatabase({ file: config.dbFile, seedScale: config.seedScale });
+  } catch (error) {
+    err(startFailure(error, config));
+    db?.close();
+    return 2;
+  }
+  try {
     const [command, ...rest] = args;
     return await runCommand(
       new Accounts(db, { tokenLifetimeMs: config.tokenLifetimeDays * 86_400_000 }),
@@ -225,9 +293,11 @@ export async function runAdmin(
       command,
       rest,
       out,
+      new Date(),
+      err,
     );
   } catch (error) {
-    err(error instanceof Refusal ? error.message : startFailure(error, config));
+    err(error instanceof Refusal ? error.message : `The command failed, nothing was changed: ${failureCause(error)}`);
     return 2;
   } finally {
     db?.close();

@@ -92,6 +92,11 @@ export function startFailure(error: unknown, config: ShopConfig | undefined): st
   return `cannot open the database ${config.dbFile} (SHOP_DATA_DIR, SHOP_SEED_SCALE): ${cause}`;
 }
 
+/** What went wrong, in words, for an error met after the database was opened. */
+export function failureCause(error: unknown): string {
+  return causeOf(error as NodeJS.ErrnoException);
+}
+
 function causeOf(e: NodeJS.ErrnoException & { code?: string }): string {
   switch (e.code) {
     case 'EADDRINUSE':
@@ -112,6 +117,9 @@ function causeOf(e: NodeJS.ErrnoException & { code?: string }): string {
     case 'ENOSPC':
     case 'SQLITE_FULL':
       return 'the disk is full';
+    case 'SQLITE_BUSY':
+    case 'SQLITE_BUSY_SNAPSHOT':
+      return `another process holds the database's write lock (${e.code})`;
     case 'SQLITE_CORRUPT':
     case 'SQLITE_NOTADB':
       return 'the file is not a readable shop database';

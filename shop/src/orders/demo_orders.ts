@@ -1,6 +1,6 @@
 import type { Db } from '../sqlite';
 import { walletOf } from '../wallet/wallet';
-import { orderBookOf } from './status_changes';
+import { OrderRefusal, orderBookOf } from './status_changes';
 
 // Orders put straight into the database, as placement would leave them: for the back office's
 // demo history, the tests and the benchmark.
@@ -39,7 +39,13 @@ function statements(db: Db) {
     variation: db.prepare(
       'SELECT v.id, v.product_id, p.name, v.price_minor FROM variations v JOIN products p ON p.id = v.product_id WHERE v.id = ?',
     ),
-    variations: db.prepare('SELECT v.id FROM variations v ORDER BY v.id LIMIT ?').pluck(),
+    // Lines not named take variations the store has enough of.
+    variations: db
+      .prepare(
+        `SELECT v.id FROM variations v JOIN variation_stock s ON s.variation_id = v.id AND s.location_id = ?
+         WHERE s.stock >= ? ORDER BY v.id LIMIT ?`,
+      )
+      .pluck(),
     location: db.prepare('SELECT id FROM stock_locations ORDER BY is_default DESC, id LIMIT 1').pluck(),
     zone: db.prepare('SELECT id, price_minor FROM logistic_zones ORDER BY id LIMIT 1'),
     code: db.prepare('SELECT 1 FROM orders WHERE code = ?').pluck(),
@@ -52,10 +58,13 @@ function statements(db: Db) {
     line: db.prepare(
       'INSERT INTO order_items (order_id, variation_id, product_id, product_name, quantity, unit_price_minor, total_minor) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ),
-    // Placement takes the stock; a demo order takes what there is.
+    // As placement does: the whole quantity, or the order is not made (a cancel puts it all back).
     take: db.prepare(
-      'UPDATE variation_stock SET stock = stock - MIN(stock, ?) WHERE variation_id = ? AND location_id = ?',
+      'UPDATE variation_stock SET stock = stock - ? WHERE variation_id = ? AND location_id = ? AND stock >= ?',
     ),
+    stock: db
+      .prepare('SELECT COALESCE(MAX(stock), 0) FROM variation_stock WHERE variation_id = ? AND location_id = ?')
+      .pluck(),
     placed: db.prepare("INSERT INTO order_updates (order_id, status, created_at) VALUES (?, 'order_placed', ?)"),
   };
 }
@@ -73,7 +82,10 @@ export function insertDemoOrder(db: Db, order: DemoOrder): { id: number; code: n
   return db.transaction(() => {
     const at = order.at ?? new Date();
     const asked = order.lines ?? [{}];
-    const firstIds = st.variations.all(asked.length) as number[];
+    const location = st.location.get() as number;
+    const most = Math.max(...asked.map((l) => l.quantity ?? 1));
+    const firstIds = st.variations.all(location, most, asked.length) as number[];
+    if (firstIds.length === 0) throw new OrderRefusal('No product is in stock at the store for a demo order.');
     const lines = asked.map((l, i) => {
       const v = st.variation.get(l.variationId ?? firstIds[i % firstIds.length]) as {
         id: number;
@@ -97,7 +109,7 @@ export function insertDemoOrder(db: Db, order: DemoOrder): { id: number; code: n
     const placed = st.order.run(
       code,
       order.userId,
-      st.location.get() as number,
+      location,
       method,
       paid ? 'paid' : 'unpaid',
       address('12 Elm Road'),
@@ -114,8 +126,14 @@ export function insertDemoOrder(db: Db, order: DemoOrder): { id: number; code: n
       paid ? at.toISOString() : null,
     );
     const id = Number(placed.lastInsertRowid);
-    const location = st.location.get() as number;
-    for (const l of lines) st.take.run(l.quantity, l.id, location);
+    for (const l of lines) {
+      if (st.take.run(l.quantity, l.id, location, l.quantity).changes !== 1) {
+        const left = st.stock.get(l.id, location) as number;
+        throw new OrderRefusal(
+          `Only ${left} of ${l.name} in stock at the store, ${l.quantity} needed: no demo order made.`,
+        );
+      }
+    }
     const lineIds = lines.map((l) =>
       Number(st.line.run(id, l.id, l.product_id, l.name, l.quantity, l.price_minor, l.total).lastInsertRowid),
     );
@@ -130,6 +148,10 @@ export function insertDemoOrder(db: Db, order: DemoOrder): { id: number; code: n
  * a delivered order with a pending, an approved and a rejected refund, and one still refundable.
  */
 export function demoHistory(db: Db, userId: number, now: Date = new Date()): number {
+  return db.transaction(() => demoHistoryIn(db, userId, now))();
+}
+
+function demoHistoryIn(db: Db, userId: number, now: Date): number {
   const book = orderBookOf(db);
   const daysAgo = (d: number) => new Date(now.getTime() - d * 86_400_000);
   walletOf(db).move(userId, 500_00, 'credit', daysAgo(30));

@@ -63,8 +63,11 @@ export class Wallet {
       if (balance + minor < 0) throw new WalletRefusal('The wallet balance is too low.');
       try {
         this.s.change.run(minor, userId);
-      } catch {
-        throw new WalletRefusal('That would take the wallet balance above its limit.');
+      } catch (error) {
+        // The balance's CHECK is its ceiling; any other failure (a busy lock, a full disk) is itself.
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_CHECK')
+          throw new WalletRefusal('That would take the wallet balance above its limit.');
+        throw error;
       }
       this.s.entry.run(userId, minor, kind, orderId, at.toISOString());
     })();
