@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { phoneProblem, pictureKind } from './fields';
 import { Outbox } from './outbox';
 
@@ -45,6 +45,23 @@ describe('Outbox', () => {
       const smuggled = outbox.mailsTo('bob@example.com Bcc: eve@example.com')[0];
       expect(smuggled!.split('\r\n\r\n')[0]).not.toMatch(/^Bcc:/m);
     } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('a full disk leaves no mail file behind, not even an empty one', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-outbox-'));
+    // As a full disk does: the file is made, its bytes are not written.
+    const full = vi.spyOn(fs, 'writeFileSync').mockImplementation((file) => {
+      fs.closeSync(fs.openSync(String(file), 'w'));
+      throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+    });
+    try {
+      const outbox = new Outbox(path.join(dir, 'outbox'));
+      expect(() => outbox.send({ to: 'ada@example.com', subject: 'One', text: 'code 123456' })).toThrow('ENOSPC');
+      expect(fs.readdirSync(path.join(dir, 'outbox'))).toEqual([]);
+    } finally {
+      full.mockRestore();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });

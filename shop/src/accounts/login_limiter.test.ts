@@ -33,11 +33,26 @@ describe('LoginLimiter', () => {
   it('a correct password clears the account count, not the address count', () => {
     const { limiter } = make();
     limiter.fail('4.4.4.4', 'a@x.io');
-    limiter.succeed('a@x.io');
+    limiter.succeed('4.4.4.4', 'a@x.io');
     limiter.fail('4.4.4.4', 'a@x.io');
     expect(limiter.check('4.4.4.4', 'a@x.io').allowed).toBe(true);
     limiter.fail('4.4.4.4', 'a@x.io');
     limiter.fail('4.4.4.4', 'b@x.io');
     expect(limiter.check('4.4.4.4', 'c@x.io').allowed).toBe(false);
+  });
+
+  it('an e-mail past its limit holds back only addresses that have been failing, never the owner elsewhere', () => {
+    const { limiter } = make();
+    limiter.fail('6.6.6.6', 'owner@x.io');
+    limiter.fail('6.6.6.6', 'owner@x.io');
+    expect(limiter.check('6.6.6.6', 'owner@x.io').allowed).toBe(false);
+    // The owner, at an address with no failures, is let through.
+    expect(limiter.check('7.7.7.7', 'owner@x.io').allowed).toBe(true);
+    // A guesser moving on gets one try per fresh address: once it fails there, that address is held back too.
+    limiter.fail('8.8.8.8', 'owner@x.io');
+    expect(limiter.check('8.8.8.8', 'owner@x.io').allowed).toBe(false);
+    // A failing address is held back for the e-mail even when its own failures were for other accounts.
+    limiter.fail('9.9.9.9', 'other@x.io');
+    expect(limiter.check('9.9.9.9', 'owner@x.io').allowed).toBe(false);
   });
 });

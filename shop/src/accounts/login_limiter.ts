@@ -12,8 +12,12 @@ export interface LimitVerdict {
 }
 
 /**
- * Holds back password guessing: failed logins are counted per address and per e-mail, and a key that reached
- * its limit is refused until its oldest failure is older than the window. Kept in memory: a restart forgets.
+ * Holds back password guessing without locking the owner out. Failures are counted per address,
+ * per e-mail and address together, and per e-mail. An address past its limit is held back for
+ * every account; an e-mail and address pair past the e-mail's limit is held back for that
+ * account. An e-mail past its limit holds back only addresses that have been failing: the owner,
+ * trying from an address with no failures, still gets in, while a guesser needs a fresh address
+ * for every further guess. Kept in memory: a restart forgets.
  */
 export class LoginLimiter {
   private readonly failures = new Map<string, number[]>();
@@ -25,21 +29,27 @@ export class LoginLimiter {
 
   /** Whether a login for this address and e-mail may be tried now. */
   check(address: string, email: string): LimitVerdict {
-    const waits = [this.wait(`a:${address}`, this.rules.address), this.wait(`e:${email}`, this.rules.email)];
+    const waits = [this.wait(`a:${address}`, this.rules.address), this.wait(`p:${address} ${email}`, this.rules.email)];
+    if (this.recent(`a:${address}`, this.rules.address).length > 0)
+      waits.push(this.wait(`e:${email}`, this.rules.email));
     const retryAfterS = Math.max(...waits);
     return { allowed: retryAfterS === 0, retryAfterS };
   }
 
   fail(address: string, email: string): void {
     this.add(`a:${address}`, this.rules.address);
+    this.add(`p:${address} ${email}`, this.rules.email);
     this.add(`e:${email}`, this.rules.email);
   }
 
-  /** A correct password clears the e-mail's count; the address keeps its own (one address, many accounts). */
-  succeed(email: string): void {
+  /**
+   * A correct password clears the e-mail's counts, so an owner's own slips do not add up; the
+   * address keeps its count (one address, many accounts).
+   */
+  succeed(address: string, email: string): void {
+    this.failures.delete(`p:${address} ${email}`);
     this.failures.delete(`e:${email}`);
   }
-
   private recent(key: string, rule: LimitRule): number[] {
     const since = this.now() - rule.windowMs;
     const kept = (this.failures.get(key) ?? []).filter((at) => at > since);

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { logServerError } from '../core/errors';
 
 export interface Mail {
   to: string;
@@ -25,8 +26,42 @@ export class Outbox {
       `Date: ${now.toUTCString()}`,
       'Content-Type: text/plain; charset=utf-8',
     ];
-    fs.writeFileSync(file, `${headers.join('\r\n')}\r\n\r\n${mail.text}\r\n`, { mode: 0o600 });
+    // Written aside and renamed: a full disk leaves no empty or cut mail under an .eml name.
+    const part = `${file}.part`;
+    try {
+      fs.writeFileSync(part, `${headers.join('\r\n')}\r\n\r\n${mail.text}\r\n`, { mode: 0o600 });
+      fs.renameSync(part, file);
+    } catch (error) {
+      fs.rmSync(part, { force: true });
+      throw error;
+    }
     return file;
+  }
+
+  /**
+   * Runs `work` (writing a mail, say) once the answer in hand has gone out, so that how long the
+   * answer took says nothing of what was written. A failure is logged as a server fault.
+   */
+  afterAnswer(work: () => void): void {
+    const waiting = pendingWork(this.dir);
+    const done = new Promise<void>((resolve) =>
+      setImmediate(() => {
+        try {
+          work();
+        } catch (error) {
+          logServerError(error);
+        } finally {
+          waiting.delete(done);
+          resolve();
+        }
+      }),
+    );
+    waiting.add(done);
+  }
+
+  /** Settles once the work handed to `afterAnswer` so far is done. */
+  async settled(): Promise<void> {
+    await Promise.all([...pendingWork(this.dir)]);
   }
 
   /** The mails to one address, oldest first. */
@@ -40,6 +75,17 @@ export class Outbox {
       .map((name) => fs.readFileSync(path.join(this.dir, name), 'utf8'))
       .filter((text) => text.split('\r\n', 1)[0]?.toLowerCase() === to);
   }
+}
+
+const pending = new Map<string, Set<Promise<void>>>();
+
+function pendingWork(dir: string): Set<Promise<void>> {
+  let waiting = pending.get(dir);
+  if (!waiting) {
+    waiting = new Set();
+    pending.set(dir, waiting);
+  }
+  return waiting;
 }
 
 // A header value never spans lines, so no address can smuggle in headers of its own.

@@ -40,8 +40,12 @@ const latestCode = (email: string) => {
   const mails = outboxOf(dataDir).mailsTo(email);
   return /\b(\d{6})\b/.exec(mails[mails.length - 1] ?? '')?.[1];
 };
-const askCode = (email: string, remoteAddress = '10.0.0.9') =>
-  shop.inject({ method: 'POST', url: '/api/forget-password', payload: { email }, remoteAddress });
+/** Asks for a code and waits for its mail, which is written after the answer. */
+const askCode = async (email: string, remoteAddress = '10.0.0.9') => {
+  const answer = await shop.inject({ method: 'POST', url: '/api/forget-password', payload: { email }, remoteAddress });
+  await outboxOf(dataDir).settled();
+  return answer;
+};
 const spendCode = (email: string, code: string, password: string) =>
   shop.inject({
     method: 'POST',
@@ -118,11 +122,11 @@ describe('register, log in, log out', () => {
 });
 
 describe('failed logins are limited', () => {
-  it('per e-mail: the sixth try waits, with Retry-After, and is let through once the window has passed', async () => {
+  it('per e-mail and address: the sixth try waits, with Retry-After, and is let through once the window has passed', async () => {
     const { email } = await register();
     vi.useFakeTimers({ toFake: ['Date'] });
-    for (let i = 0; i < 5; i++) expect((await login(email, 'wrong-pass', `10.1.0.${i}`)).statusCode).toBe(401);
-    const held = await login(email, 'secret-1', '10.1.0.99');
+    for (let i = 0; i < 5; i++) expect((await login(email, 'wrong-pass', '10.1.0.1')).statusCode).toBe(401);
+    const held = await login(email, 'secret-1', '10.1.0.1');
     expect(held.statusCode).toBe(429);
     expect(Number(held.headers['retry-after'])).toBeGreaterThan(0);
     expect(json(held)).toMatchObject({
@@ -130,7 +134,16 @@ describe('failed logins are limited', () => {
       message: expect.stringMatching(/^Too many failed logins\. Please try again in \d+ minutes?\.$/),
     });
     vi.setSystemTime(Date.now() + 15 * 60_000 + 1000);
-    expect(json(await login(email, 'secret-1', '10.1.0.99')).result).toBe(true);
+    expect(json(await login(email, 'secret-1', '10.1.0.1')).result).toBe(true);
+  });
+
+  it('guesses from elsewhere never lock the owner out; they slow only the addresses that keep failing', async () => {
+    const { email } = await register();
+    for (let i = 0; i < 5; i++) expect((await login(email, 'wrong-pass', `10.4.0.${i}`)).statusCode).toBe(401);
+    // A failing address gets no further try at this e-mail, not even a right one.
+    expect((await login(email, 'secret-1', '10.4.0.0')).statusCode).toBe(429);
+    // The owner, from an address that has not been failing, logs in.
+    expect(json(await login(email, 'secret-1', '10.4.1.1')).result).toBe(true);
   });
 });
 
@@ -192,6 +205,26 @@ describe('the password reset', () => {
     );
   });
 
+  it('answers before the mail and the code are written, so its time tells nothing of the e-mail', async () => {
+    const { email } = await register();
+    const answer = await shop.inject({ method: 'POST', url: '/api/forget-password', payload: { email } });
+    expect(json(answer).result).toBe(true);
+    const userId = shop.deps.accounts.findByEmail(email)?.id;
+    const codesOf = () =>
+      shop.deps.db.prepare('SELECT COUNT(*) FROM password_reset_codes WHERE user_id = ?').pluck().get(userId);
+    expect([outboxOf(dataDir).mailsTo(email).length, codesOf()]).toEqual([0, 0]);
+    await outboxOf(dataDir).settled();
+    expect([outboxOf(dataDir).mailsTo(email).length, codesOf()]).toEqual([1, 1]);
+  });
+
+  it('codes asked from another address do not hold back the owner', async () => {
+    const { email } = await register();
+    for (let i = 0; i < 3; i++) await askCode(email, '10.5.0.1');
+    expect((await askCode(email, '10.5.0.1')).statusCode).toBe(429);
+    expect(json(await askCode(email, '10.5.0.2')).result).toBe(true);
+    expect(outboxOf(dataDir).mailsTo(email)).toHaveLength(4);
+  });
+
   it('a wrong code five times locks the code; a new code works', async () => {
     const { email } = await register();
     await askCode(email);
@@ -219,6 +252,7 @@ describe('the password reset', () => {
         payload: { name: 'Ada', email, phone: '', password: 'secret-1', password_confirmation: 'secret-1' },
       });
       await logged.inject({ method: 'POST', url: '/api/forget-password', payload: { email } });
+      await outboxOf(dataDir).settled();
       const code = latestCode(email) as string;
       await logged.inject({
         method: 'POST',

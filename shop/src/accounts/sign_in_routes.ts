@@ -50,7 +50,7 @@ export async function signInRoutes(api: ShopApi, { db, accounts, dataDir }: Shop
   const profiles = new ProfileRepository(db);
   const codes = new ResetCodes(db);
   const outbox = outboxOf(dataDir);
-  // Guessing is slowed per address and per account; a correct password clears the account's count.
+  // Guessing is slowed per address and per account and address; see LoginLimiter for who is held back.
   const logins = new LoginLimiter({
     address: { max: 20, windowMs: 15 * 60_000 },
     email: { max: 5, windowMs: 15 * 60_000 },
@@ -97,7 +97,7 @@ export async function signInRoutes(api: ShopApi, { db, accounts, dataDir }: Shop
         void reply.code(401);
         return { result: false, message: wrongLoginMessage, ...noSession };
       }
-      logins.succeed(key);
+      logins.succeed(request.ip, key);
       if (user.is_banned) return banned(reply);
       return { result: true, message: 'Login successful.', ...session(user, request.shop.currency) };
     },
@@ -196,14 +196,17 @@ export async function signInRoutes(api: ShopApi, { db, accounts, dataDir }: Shop
         if (!verdict.allowed) return tooMany(reply, verdict.retryAfterS, 'codes asked for');
         codeRequests.fail(request.ip, key);
         const user = accounts.findByEmail(key);
+        // The mail and the code are written after the answer: its timing does not tell a known e-mail.
         if (user && !user.is_banned) {
-          const fresh = newResetCode();
-          const file = outbox.send({
-            to: user.email,
-            subject: 'Your Pantrel password reset code',
-            text: `Hello ${user.name},\r\n\r\nyour code to set a new password is ${fresh}.\r\nIt is good for ${resetCodeLifetimeMs / 60_000} minutes and replaces any code sent before.\r\n\r\nIf you did not ask for it, you can ignore this mail.`,
+          outbox.afterAnswer(() => {
+            const fresh = newResetCode();
+            const file = outbox.send({
+              to: user.email,
+              subject: 'Your Pantrel password reset code',
+              text: `Hello ${user.name},\r\n\r\nyour code to set a new password is ${fresh}.\r\nIt is good for ${resetCodeLifetimeMs / 60_000} minutes and replaces any code sent before.\r\n\r\nIf you did not ask for it, you can ignore this mail.`,
+            });
+            codes.put(user.id, fresh, file);
           });
-          codes.put(user.id, fresh, file);
         }
         return { result: true, message: codeSentMessage, ...noSession };
       }
