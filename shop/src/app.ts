@@ -40,6 +40,11 @@ export interface ShopOptions {
   now?: () => Date;
   /** Origins of the app served elsewhere whose requests to the API are answered (CORS); none unless set. */
   appOrigins?: readonly string[];
+  /**
+   * The shop's public address (an origin) for the links its pages carry (a shared product's
+   * preview); unless set, the address it listens on. Never the request's Host, which the sender chooses.
+   */
+  publicUrl?: string;
   /** How long a cart or order write waits for a lock another process holds; 3 s unless set. */
   writeWaitMs?: number;
 }
@@ -59,6 +64,15 @@ declare module 'fastify' {
     /** The shop's shared services, for helpers that only hold a request (request.server.deps). */
     deps: ShopDeps;
   }
+}
+
+/** Where links to this shop start: the setting, else the address it listens on. */
+function publicOrigin(app: FastifyInstance, options: ShopOptions): string {
+  if (options.publicUrl) return options.publicUrl;
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return 'http://localhost';
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
 }
 
 export async function buildShop(options: ShopOptions): Promise<Shop> {
@@ -139,7 +153,7 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
     { prefix: '/api' },
   );
 
-  if (options.appDir) await serveWebApp(app, options.appDir, new PagePreviews(db));
+  if (options.appDir) await serveWebApp(app, options.appDir, new PagePreviews(db), () => publicOrigin(app, options));
   app.addHook('onClose', async () => {
     db.close();
     if (ownDataDir) fs.rmSync(ownDataDir, { recursive: true, force: true });

@@ -16,6 +16,8 @@ export interface ShopConfig {
   tokenLifetimeDays: number;
   /** Origins of the app's copies served elsewhere (a CDN, a static host) whose requests the API answers. */
   appOrigins: string[];
+  /** The shop's public address (an origin) for links it writes into pages; null: the address it listens on. */
+  publicUrl: string | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -52,6 +54,22 @@ function origins(env: Env, name: string): string[] {
   });
 }
 
+/** An http(s) origin, as links to the shop start: "https://shop.example" or "http://10.0.0.5:8080". */
+function publicUrl(env: Env): string | null {
+  const raw = env.SHOP_PUBLIC_URL;
+  if (raw === undefined || raw.trim() === '') return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(raw.trim());
+  } catch {
+    // Told below, with the setting's name.
+  }
+  const plain = url && /^https?:$/.test(url.protocol) && !url.username && !url.password && !url.search && !url.hash;
+  if (!url || !plain || url.pathname !== '/')
+    throw new SettingError(`SHOP_PUBLIC_URL must be the shop's address as http(s)://host[:port], not "${raw}"`);
+  return url.origin;
+}
+
 /** Every setting the server and the admin command read from the environment. */
 export function readConfig(env: Env = process.env): ShopConfig {
   const dataDir = path.resolve(env.SHOP_DATA_DIR || path.join(root, 'shop-data'));
@@ -72,6 +90,7 @@ export function readConfig(env: Env = process.env): ShopConfig {
       'a number of days from 1 to 3650',
     ),
     appOrigins: origins(env, 'SHOP_APP_ORIGINS'),
+    publicUrl: publicUrl(env),
   };
 }
 

@@ -25,7 +25,7 @@ const product = { id: 0, slug: 'a/b c?', name: '<b>Milk</b> & "Honey"' };
 beforeAll(async () => {
   appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-previews-'));
   fs.writeFileSync(path.join(appDir, 'index.html'), indexHtml);
-  shop = await buildShop({ dbFile: ':memory:', appDir });
+  shop = await buildShop({ dbFile: ':memory:', appDir, publicUrl: 'https://shop.example' });
   const db = shop.deps.db;
   product.id = (db.prepare('SELECT id FROM products ORDER BY id LIMIT 1').get() as { id: number }).id;
   db.prepare('UPDATE products SET slug = ?, name = ? WHERE id = ?').run(product.slug, product.name, product.id);
@@ -47,8 +47,9 @@ const hashes = (html: string) =>
   );
 
 describe('a product address', () => {
-  it('carries the product in its title, Open Graph tags and canonical link, escaped', async () => {
-    const answer = await shop.inject({ url: '/product/a%2Fb%20c%3F', headers: { host: 'shop.example:8080' } });
+  it('carries the product in its title, Open Graph tags and canonical link, escaped, at the public address', async () => {
+    // The Host header is the sender's to choose: the links never take it.
+    const answer = await shop.inject({ url: '/product/a%2Fb%20c%3F', headers: { host: 'evil.example' } });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-type']).toMatch(/^text\/html/);
     const html = answer.body;
@@ -58,8 +59,9 @@ describe('a product address', () => {
     const details = (await shop.inject({ url: '/api/products/a%2Fb%20c%3F' })).json() as {
       data: { thumbnail_image: string };
     };
-    expect(metaOf(html, 'og:image')).toBe(`http://shop.example:8080${details.data.thumbnail_image}`);
-    expect(html).toContain('<link rel="canonical" href="http://shop.example:8080/product/a%2Fb%20c%3F" />');
+    expect(metaOf(html, 'og:image')).toBe(`https://shop.example${details.data.thumbnail_image}`);
+    expect(html).toContain('<link rel="canonical" href="https://shop.example/product/a%2Fb%20c%3F" />');
+    expect(html).not.toContain('evil.example');
     expect(html).toContain('<title>&lt;b&gt;Milk&lt;/b&gt; &amp; &quot;Honey&quot; · Pantrel</title>');
     expect(html).not.toContain('<b>Milk');
     expect(html).not.toContain('<script>alert');
@@ -92,16 +94,31 @@ describe('a category address', () => {
       id: number;
       name: string;
     };
-    const answer = await shop.inject({ url: `/category/${category.id}`, headers: { host: 'localhost' } });
+    const answer = await shop.inject({ url: `/category/${category.id}`, headers: { host: 'evil.example' } });
     expect(metaOf(answer.body, 'og:title')).toBe(category.name);
     const listed = (await shop.inject({ url: '/api/category/all?page=1' })).json() as {
       data: { id: number; thumbnail_image: string }[];
     };
     expect(metaOf(answer.body, 'og:image')).toBe(
-      `http://localhost${listed.data.find((c) => c.id === category.id)?.thumbnail_image}`,
+      `https://shop.example${listed.data.find((c) => c.id === category.id)?.thumbnail_image}`,
     );
     // A category has no line of its own: the shop's.
     expect(metaOf(answer.body, 'og:description')).toBe('Pantrel: fresh groceries delivered.');
-    expect(answer.body).toContain(`<link rel="canonical" href="http://localhost/category/${category.id}" />`);
+    expect(answer.body).toContain(`<link rel="canonical" href="https://shop.example/category/${category.id}" />`);
   });
+});
+
+it('links to the address the shop listens on when no public address is set, whatever the Host header', async () => {
+  const listening = await buildShop({ dbFile: ':memory:', appDir });
+  try {
+    const base = await listening.listen({ port: 0, host: '127.0.0.1' });
+    const slug = listening.deps.db.prepare('SELECT slug FROM products ORDER BY id LIMIT 1').pluck().get() as string;
+    const answer = await listening.inject({
+      url: `/product/${encodeURIComponent(slug)}`,
+      headers: { host: 'evil.example' },
+    });
+    expect(metaOf(answer.body, 'og:url')).toBe(`${base}/product/${encodeURIComponent(slug)}`);
+  } finally {
+    await listening.close();
+  }
 });

@@ -21,6 +21,7 @@ export async function startServer(
     logger: config.log,
     tokenLifetimeMs: config.tokenLifetimeDays * DAY_MS,
     appOrigins: config.appOrigins,
+    publicUrl: config.publicUrl ?? undefined,
   });
   try {
     const address = await shop.listen({ port: config.port, host: config.host });

@@ -37,7 +37,15 @@ async function admin(args: string[], env: Record<string, string>) {
 describe('settings', () => {
   it('defaults to the demo database in shop-data, port 8080 on this machine only, tokens good for 30 days', () => {
     const config = readConfig({});
-    expect(config).toMatchObject({ port: 8080, host: '127.0.0.1', seedScale: 1, log: false, tokenLifetimeDays: 30 });
+    expect(config).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      seedScale: 1,
+      log: false,
+      tokenLifetimeDays: 30,
+      publicUrl: null,
+    });
+    expect(readConfig({ SHOP_PUBLIC_URL: 'https://Shop.Example/' }).publicUrl).toBe('https://shop.example');
     expect(config.appOrigins).toEqual([]);
     expect(config.dbFile).toBe(path.join(config.dataDir, 'pantrel.db'));
     expect(path.basename(config.dataDir)).toBe('shop-data');
@@ -64,6 +72,13 @@ describe('settings', () => {
       `https://ok.example, ${value}`,
       `SHOP_APP_ORIGINS must be origins such as https://app.example.com (no path), separated by commas, not "${value}"`,
     ]),
+    ...['shop.example', 'ftp://shop.example', 'https://shop.example/app', 'https://a:b@shop.example'].map(
+      (value): [string, string, string] => [
+        'SHOP_PUBLIC_URL',
+        value,
+        `SHOP_PUBLIC_URL must be the shop's address as http(s)://host[:port], not "${value}"`,
+      ],
+    ),
   ])('refuses %s=%s in one line', (name, value, message) => {
     expect(() => readConfig({ [name]: value })).toThrow(new SettingError(message));
   });

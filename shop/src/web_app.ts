@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { type PagePreview, type PagePreviews, pageWithPreview } from './page_previews';
 
 /** What a page's policy cannot say for itself: who may frame it. */
@@ -34,7 +34,12 @@ export const pageHostPolicy = [
  * Serves the built app, falling back to index.html for the app's own paths. A product's and a category's address
  * get the same page carrying that product's or category's preview, so a shared link shows what it leads to.
  */
-export async function serveWebApp(app: FastifyInstance, appDir: string, previews?: PagePreviews): Promise<void> {
+export async function serveWebApp(
+  app: FastifyInstance,
+  appDir: string,
+  previews?: PagePreviews,
+  origin: () => string = () => 'http://localhost',
+): Promise<void> {
   const indexFile = path.join(appDir, 'index.html');
   const indexHtml = fs.existsSync(indexFile) ? fs.readFileSync(indexFile, 'utf8') : null;
   const csp = contentSecurityPolicy(indexHtml);
@@ -74,19 +79,19 @@ export async function serveWebApp(app: FastifyInstance, appDir: string, previews
 
   const appName = indexHtml ? (/<title>([^<]*)<\/title>/.exec(indexHtml)?.[1] ?? '') : '';
   // Cached as index.html is, and under the same policy: the inline blocks are the same.
-  const sendPreview = (request: FastifyRequest, reply: FastifyReply, preview: PagePreview | null | undefined) => {
+  const sendPreview = (reply: FastifyReply, preview: PagePreview | null | undefined) => {
     if (!indexHtml || !preview) return sendIndex(reply);
-    const html = pageWithPreview(indexHtml, preview, `${request.protocol}://${request.host}`, appName);
+    const html = pageWithPreview(indexHtml, preview, origin(), appName);
     return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(html);
   };
   const pages = app.withTypeProvider<JsonSchemaToTsProvider>();
   const slugParams = { type: 'object', properties: { slug: { type: 'string' } }, required: ['slug'] } as const;
   const idParams = { type: 'object', properties: { id: { type: 'string' } }, required: ['id'] } as const;
   pages.get('/product/:slug', { schema: { params: slugParams } }, (request, reply) =>
-    sendPreview(request, reply, previews?.product(request.params.slug)),
+    sendPreview(reply, previews?.product(request.params.slug)),
   );
   pages.get('/category/:id', { schema: { params: idParams } }, (request, reply) =>
-    sendPreview(request, reply, previews?.category(request.params.id)),
+    sendPreview(reply, previews?.category(request.params.id)),
   );
 }
 
