@@ -136,6 +136,13 @@ function causeOf(e: NodeJS.ErrnoException & { code?: string }): string {
     case 'ENOSPC':
     case 'SQLITE_FULL':
       return 'the disk is full';
+    case 'SQLITE_IOERR':
+    case 'SQLITE_IOERR_WRITE':
+    case 'SQLITE_IOERR_FSYNC':
+    case 'SQLITE_IOERR_SHMSIZE':
+    case 'SQLITE_IOERR_TRUNCATE':
+      // What a full disk most often looks like to SQLite, which says no more than "disk I/O error".
+      return `the disk could not be written (${e.code}); it may be full`;
     case 'SQLITE_BUSY':
     case 'SQLITE_BUSY_SNAPSHOT':
       return `another process holds the database's write lock (${e.code})`;

@@ -230,6 +230,17 @@ describe('a start that cannot go on', () => {
     expect(await failureOf(env())).toMatch(message);
   });
 
+  it.each([
+    ['SQLITE_FULL', 'the disk is full'],
+    ['SQLITE_IOERR_WRITE', 'the disk could not be written (SQLITE_IOERR_WRITE); it may be full'],
+  ])('names the path, the setting and a full disk for %s', (code, cause) => {
+    const config = readConfig({ SHOP_DATA_DIR: '/srv/shop' });
+    const error = Object.assign(new Error('disk I/O error'), { code });
+    expect(startFailure(error, config)).toBe(
+      `cannot open the database /srv/shop/pantrel.db (SHOP_DATA_DIR, SHOP_SEED_SCALE): ${cause}`,
+    );
+  });
+
   it('ends npm start with that one line and no stack trace', async () => {
     const tsx = path.resolve(import.meta.dirname, '../../node_modules/.bin/tsx');
     const run = promisify(execFile)(tsx, [path.join(import.meta.dirname, 'main.ts')], {

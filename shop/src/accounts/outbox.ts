@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { logServerError } from '../core/errors';
+import { privateDir, writePrivateFile } from '../core/private_files';
 
 export interface Mail {
   to: string;
@@ -17,7 +18,7 @@ export class Outbox {
   constructor(readonly dir: string) {}
 
   send(mail: Mail, now = new Date()): string {
-    fs.mkdirSync(this.dir, { recursive: true, mode: 0o700 });
+    privateDir(this.dir);
     const stamp = now.toISOString().replace(/[:.]/g, '-');
     const file = path.join(this.dir, `${stamp}-${crypto.randomBytes(4).toString('hex')}.eml`);
     const headers = [
@@ -26,15 +27,7 @@ export class Outbox {
       `Date: ${now.toUTCString()}`,
       'Content-Type: text/plain; charset=utf-8',
     ];
-    // Written aside and renamed: a full disk leaves no empty or cut mail under an .eml name.
-    const part = `${file}.part`;
-    try {
-      fs.writeFileSync(part, `${headers.join('\r\n')}\r\n\r\n${mail.text}\r\n`, { mode: 0o600 });
-      fs.renameSync(part, file);
-    } catch (error) {
-      fs.rmSync(part, { force: true });
-      throw error;
-    }
+    writePrivateFile(file, `${headers.join('\r\n')}\r\n\r\n${mail.text}\r\n`);
     return file;
   }
 

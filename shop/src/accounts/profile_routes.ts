@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
 import { header } from '../core/context';
+import { privateDir, writePrivateFile } from '../core/private_files';
 import type { ShopApi, ShopDeps } from '../domain';
 import { bearerToken } from './accounts';
 import { firstMessage, MAX_PASSWORD, nameProblem, passwordProblems, phoneProblem, pictureKind } from './fields';
@@ -68,9 +69,9 @@ export async function profileRoutes(api: ShopApi, { db, dataDir }: ShopDeps): Pr
       }
       // Named by its content: a new picture gets a new address, so caches never show the old one.
       const file = `${shopper.id}-${crypto.createHash('sha256').update(picture).digest('hex').slice(0, 16)}.${kind}`;
-      fs.mkdirSync(avatarDir, { recursive: true });
+      privateDir(avatarDir);
       written = path.join(avatarDir, file);
-      await fs.promises.writeFile(written, picture);
+      writePrivateFile(written, picture);
       avatar = avatarUrlPrefix + file;
     }
     const before = profiles.update(shopper.id, { name, phone, avatar });

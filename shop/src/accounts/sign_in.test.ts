@@ -309,8 +309,11 @@ describe('the profile', () => {
     expect(await me(body.access_token)).toMatchObject({ name: 'Ada Lovelace', phone: '+44 20 7946 0000', avatar: '' });
   });
 
-  it('keeps a picture under an address of its content and serves it as a picture', async () => {
+  it('keeps a picture under an address of its content, private to the shop, and serves it as a picture', async () => {
     const { body } = await register();
+    // A folder left open by an older version is narrowed.
+    fs.mkdirSync(path.join(dataDir, 'avatars'), { recursive: true, mode: 0o755 });
+    fs.chmodSync(path.join(dataDir, 'avatars'), 0o755);
     expect(
       json(await update(body.access_token, { name: 'Ada', phone: '' }, { name: 'photo.jpg', bytes: png })).result,
     ).toBe(true);
@@ -320,6 +323,8 @@ describe('the profile', () => {
     expect(served.headers['content-type']).toBe('image/png');
     expect(served.headers['cache-control']).toContain('immutable');
     expect(served.rawPayload.equals(png)).toBe(true);
+    const file = path.join(dataDir, 'avatars', avatar.slice('/api/avatars/'.length));
+    expect([fs.statSync(path.dirname(file)).mode & 0o777, fs.statSync(file).mode & 0o777]).toEqual([0o700, 0o600]);
   });
 
   it.each<[string, { name: string; bytes: Buffer }, number, string]>([
