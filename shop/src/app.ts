@@ -96,6 +96,10 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
+    // A number is a number: `true`, `[1]` or "0x1F" are refused, not read as 1 or 31. Query strings
+    // and path parameters arrive as text, and their schemas take text, which handlers parse
+    // themselves. Defaults still fill in what was left out.
+    ajv: { customOptions: { coerceTypes: false } },
     frameworkErrors: frameworkErrorsOf(routeTable),
     clientErrorHandler,
   }) as unknown as Shop;

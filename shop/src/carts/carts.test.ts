@@ -166,3 +166,36 @@ describe('cart lines', () => {
     }
   });
 });
+
+describe('numbers in a body', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a quantity of true', { product_variation_id: BANANAS, quantity: true }],
+    ['a quantity in a list', { product_variation_id: BANANAS, quantity: [1] }],
+    ['a quantity as text', { product_variation_id: BANANAS, quantity: '1' }],
+    ['a variation id in hex', { product_variation_id: '0x1F' }],
+  ])('refuses %s, in the cart shape, and adds nothing', async (_case, payload) => {
+    const ada = await newShopper(shop());
+    setStock(shop(), BANANAS, 1, 10);
+    const refused = await call(shop(), ada, 'POST', '/carts/add', payload);
+    expect(refused.status).toBe(400);
+    expect(refused.body).toMatchObject({ result: false, carts: [] });
+    expect((await call(shop(), ada, 'GET', '/carts')).body.carts).toEqual([]);
+  });
+
+  it('still fills in a quantity left out', async () => {
+    const ada = await newShopper(shop());
+    setStock(shop(), BANANAS, 1, 10);
+    const added = await call(shop(), ada, 'POST', '/carts/add', { product_variation_id: BANANAS });
+    expect(added.body).toMatchObject({ result: true, cartCount: 1 });
+  });
+
+  it.each<[string, 'GET' | 'POST', string, object | undefined]>([
+    ['a wishlist body id in hex', 'POST', '/add-to-wishlist', { product_id: '0x1F' }],
+    ['a wishlist path id in hex', 'GET', '/wishlist/check/0x1F', undefined],
+    ['a wishlist path id with an exponent', 'GET', '/delete-wishlist/1e3', undefined],
+  ])('refuses %s', async (_case, method, url, payload) => {
+    const ada = await newShopper(shop());
+    const refused = await call(shop(), ada, method, url, payload);
+    expect([refused.status, refused.body.result]).toEqual([400, false]);
+  });
+});

@@ -4,11 +4,12 @@ import { CatalogueRepository } from '../catalogue/repository';
 import type { ShopApi, ShopDeps } from '../domain';
 import { WishlistRepository } from './repository';
 
+// A path parameter is text: digits only, read as a number here (never "0x1F" or "1e3").
 const productParam = {
   params: {
     type: 'object',
     required: ['id'],
-    properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } },
+    properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } },
   },
 } as const;
 
@@ -53,12 +54,12 @@ export async function wishlistRoutes(app: ShopApi, { db }: ShopDeps): Promise<vo
 
   app.get('/delete-wishlist/:id', { ...refusal, schema: productParam }, async (request) => {
     const user = request.shopper;
-    const { ok, message } = wishlist.remove(user.id, request.params.id);
+    const { ok, message } = wishlist.remove(user.id, Number(request.params.id));
     return { result: ok, message };
   });
 
   app.get('/wishlist/check/:id', { ...refusal, schema: productParam }, async (request) => {
     const user = request.shopper;
-    return { result: wishlist.has(user.id, request.params.id), message: '' };
+    return { result: wishlist.has(user.id, Number(request.params.id)), message: '' };
   });
 }
