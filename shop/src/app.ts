@@ -30,6 +30,8 @@ export interface ShopOptions {
   seedScale?: number;
   /** Logs every request (SHOP_LOG=1); server errors are logged whatever this says. */
   logger?: boolean;
+  /** Where the request log goes; stdout unless set (tests read it). */
+  logStream?: { write(line: string): void };
   /** Files beside the database (outbox, pictures); the database's folder, or a fresh temporary one for ':memory:'. */
   dataDir?: string;
   /** How long an access token stays good; 30 days unless set. */
@@ -66,6 +68,17 @@ declare module 'fastify' {
   }
 }
 
+/**
+ * What the request log says of a request: the method, the path and the names of the query's
+ * parameters, never their values (searches, codes and e-mails travel there), nor any header.
+ */
+export function requestLogLine(request: { method: string; url: string; ip?: string }) {
+  const at = request.url.indexOf('?');
+  if (at === -1) return { method: request.method, url: request.url, remoteAddress: request.ip };
+  const names = [...new Set(new URLSearchParams(request.url.slice(at + 1)).keys())];
+  return { method: request.method, url: `${request.url.slice(0, at)}?${names.join('&')}`, remoteAddress: request.ip };
+}
+
 /** Where links to this shop start: the setting, else the address it listens on. */
 function publicOrigin(app: FastifyInstance, options: ShopOptions): string {
   if (options.publicUrl) return options.publicUrl;
@@ -94,7 +107,9 @@ export async function buildShop(options: ShopOptions): Promise<Shop> {
   };
   const routeTable = new RouteTable();
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger
+      ? { serializers: { req: requestLogLine }, ...(options.logStream ? { stream: options.logStream } : {}) }
+      : false,
     bodyLimit: JSON_BODY_LIMIT,
     // A number is a number: `true`, `[1]` or "0x1F" are refused, not read as 1 or 31. Query strings
     // and path parameters arrive as text, and their schemas take text, which handlers parse

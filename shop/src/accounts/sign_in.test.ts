@@ -239,11 +239,24 @@ describe('the password reset', () => {
     expect(json(await spendCode(email, latestCode(email) as string, 'abcdef')).result).toBe(true);
   });
 
+  it('logs the path and the names of the query parameters, never their values', async () => {
+    const lines: string[] = [];
+    const logStream = { write: (line: string) => lines.push(line) };
+    const logged = await buildShop({ dbFile: ':memory:', dataDir, logger: true, logStream });
+    try {
+      await logged.inject({ url: '/api/products?page=1&search=private-words&search=more' });
+    } finally {
+      await logged.close();
+    }
+    const urls = lines.map((line) => JSON.parse(line).req?.url).filter(Boolean);
+    expect(urls).toEqual(['/api/products?page&search']);
+    expect(lines.join('')).not.toContain('private-words');
+  });
+
   it('never writes the code to the log', async () => {
     const lines: string[] = [];
-    const logged = await buildShop({ dbFile: ':memory:', dataDir, logger: true });
-    const write = process.stdout.write.bind(process.stdout);
-    process.stdout.write = ((chunk: string) => lines.push(String(chunk)) > 0) as typeof process.stdout.write;
+    const logStream = { write: (line: string) => lines.push(line) };
+    const logged = await buildShop({ dbFile: ':memory:', dataDir, logger: true, logStream });
     try {
       const email = freshEmail();
       await logged.inject({
@@ -259,9 +272,9 @@ describe('the password reset', () => {
         url: '/api/forget-password',
         payload: { email, code, password: 'abcdef', password_confirmation: 'abcdef' },
       });
+      expect(lines.length).toBeGreaterThan(0);
       expect(lines.join('')).not.toContain(code);
     } finally {
-      process.stdout.write = write;
       await logged.close();
     }
   });
