@@ -3,8 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Refusal, runAdmin, runCommand } from './admin';
+import { Refusal, runAdmin, runCommand, shown } from './admin';
 import { buildShop, type Shop } from './app';
+import { insertDemoOrder } from './orders/demo_orders';
 import { type Db, openSqlite } from './sqlite';
 import { walletOf } from './wallet/wallet';
 
@@ -119,5 +120,40 @@ describe('admin commands against a busy database', () => {
     expect(held).toBeGreaterThan(0);
     expect(before - stockSum()).toBe(held);
     expect(db.prepare('SELECT COUNT(*) FROM variation_stock WHERE stock < 0').pluck().get()).toBe(0);
+  });
+});
+
+describe('admin output', () => {
+  it('shows what shoppers wrote with its control characters escaped, one line per refund', async () => {
+    const shop = await buildShop({ dbFile: ':memory:' });
+    try {
+      const { db } = shop.deps;
+      const user = await shop.deps.accounts.createShopper({
+        name: 'Eve',
+        email: 'eve@example.com',
+        password: 'secret-pass',
+      });
+      const order = insertDemoOrder(db, { userId: user.id });
+      const reason = 'Bad\u001b[2J\r\n    9  refunded  1  $999.00  boss@example.com  Forged\u202e';
+      db.prepare(
+        'INSERT INTO refunds (order_item_id, order_id, user_id, amount_minor, reason, created_at) VALUES (?, ?, ?, 100, ?, ?)',
+      ).run(order.lineIds[0], order.id, user.id, reason, new Date().toISOString());
+      const out: string[] = [];
+      await runCommand(shop.deps.accounts, db, 'refunds', [], (line) => out.push(line));
+      expect(out).toHaveLength(1);
+      expect(out[0]).toContain(String.raw`Bad\u001b[2J\r\n    9  refunded  1  $999.00  boss@example.com  Forged\u202e`);
+      // biome-ignore lint/suspicious/noControlCharactersInRegex: no control character may be printed
+      expect(out[0]).not.toMatch(/[\u0000-\u001f\u202e]/);
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it.each([
+    ['plain text', 'Arrived damaged', 'Arrived damaged'],
+    ['a tab and a backslash', 'a\tb\\c', String.raw`a\tb\\c`],
+    ['a bell and DEL', 'x\u0007\u007f', String.raw`x\u0007\u007f`],
+  ])('escapes %s', (_case, text, printed) => {
+    expect(shown(text)).toBe(printed);
   });
 });

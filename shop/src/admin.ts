@@ -33,6 +33,21 @@ export class Refusal extends Error {}
 /** Amounts the back office types are in the base currency, shown without a symbol. */
 const base = { code: '', name: '', symbol: '', rate: 1, alignment: 0, is_default: 1 };
 
+const escapes: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t', '\\': '\\\\' };
+
+/**
+ * Text a shopper wrote (a refund reason, a name), as it may be printed on the admin's terminal:
+ * control characters, line and direction marks are shown escaped, so none can clear the screen,
+ * move the cursor or forge a line of output.
+ */
+export function shown(text: string): string {
+  return text.replace(
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what this escapes
+    /[\\\u0000-\u001f\u007f-\u009f\u2028\u2029\u200e\u200f\u202a-\u202e\u2066-\u2069]/g,
+    (c) => escapes[c] ?? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
 function fail(message: string): never {
   throw new Refusal(message);
 }
@@ -123,7 +138,7 @@ async function createShopper(accounts: Accounts, args: string[], out: (line: str
   if (accounts.findByEmail(email)) fail(`A shopper with the e-mail ${email} exists already.`);
   try {
     const user = await accounts.createShopper({ name, email, password });
-    out(`Created shopper ${user.id} <${user.email}>`);
+    out(`Created shopper ${user.id} <${shown(user.email)}>`);
     return 0;
   } catch (error) {
     // Registered by the app meanwhile.
@@ -152,7 +167,7 @@ function run(
     case 'unban': {
       const user = shopper(args[0]);
       accounts.ban(user.id, command === 'ban');
-      out(`${command === 'ban' ? 'Banned' : 'Unbanned'} ${user.email}`);
+      out(`${command === 'ban' ? 'Banned' : 'Unbanned'} ${shown(user.email)}`);
       return 0;
     }
     case 'credit': {
@@ -165,16 +180,18 @@ function run(
       }
       const wallet = walletOf(db);
       if (wallet.balance(user.id) + minor > MAX_BALANCE_MINOR)
-        fail(`That credit would take the balance of ${user.email} above ${formatMoney(MAX_BALANCE_MINOR, base)}.`);
+        fail(
+          `That credit would take the balance of ${shown(user.email)} above ${formatMoney(MAX_BALANCE_MINOR, base)}.`,
+        );
       wallet.move(user.id, minor, 'credit', now);
-      out(`Credited ${formatMoney(minor, base)} to ${user.email}`);
+      out(`Credited ${formatMoney(minor, base)} to ${shown(user.email)}`);
       return 0;
     }
     case 'reset-code': {
       const user = shopper(args[0]);
       // The path only: the code itself stays in the mail, out of the terminal's history.
       const file = new ResetCodes(db).liveMailFile(user.id);
-      if (!file) fail(`${user.email} has no live reset code; ask for one on the app's "Forgot Password" page.`);
+      if (!file) fail(`${shown(user.email)} has no live reset code; ask for one on the app's "Forgot Password" page.`);
       out(file);
       return 0;
     }
@@ -214,7 +231,7 @@ function run(
         total_minor: number;
         pieces: number;
       }>;
-      if (rows.length === 0) out(`${user.email} has no orders.`);
+      if (rows.length === 0) out(`${shown(user.email)} has no orders.`);
       for (const o of rows) {
         const when = o.created_at.slice(0, 16).replace('T', ' ');
         out(
@@ -241,7 +258,7 @@ function run(
       if (rows.length === 0) out('No refunds have been asked.');
       for (const r of rows) {
         out(
-          `${String(r.id).padStart(5)}  ${r.status.padEnd(8)}  ${r.order_code}  ${formatMoney(r.amount_minor, base).padStart(10)}  ${r.email}  ${r.product_name}: ${r.reason}`,
+          `${String(r.id).padStart(5)}  ${r.status.padEnd(8)}  ${r.order_code}  ${formatMoney(r.amount_minor, base).padStart(10)}  ${shown(r.email)}  ${shown(r.product_name)}: ${shown(r.reason)}`,
         );
       }
       return 0;
@@ -256,7 +273,7 @@ function run(
     case 'demo-history': {
       const user = shopper(args[0]);
       const count = demoHistory(db, user.id, now);
-      out(`Gave ${user.email} ${count} orders, refunds and wallet entries.`);
+      out(`Gave ${shown(user.email)} ${count} orders, refunds and wallet entries.`);
       return 0;
     }
     default:
