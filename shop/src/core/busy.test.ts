@@ -40,18 +40,21 @@ describe('a write lock held by another process', () => {
     expect((await adding).body).toMatchObject({ result: true, cartCount: 1 });
   });
 
-  it('refuses a write that cannot get the lock in time, in its route shape', async () => {
+  it.each<[string, string, object, Record<string, unknown>, string]>([
+    ['a cart write', '/carts/add', { product_variation_id: 1, quantity: 1 }, { carts: [] }, '/carts'],
+    ['a wishlist write, outside the batch', '/add-to-wishlist', { product_id: 1 }, {}, '/wishlist'],
+  ])('refuses %s that cannot get the lock in time, in its route shape', async (_case, url, payload, shape, list) => {
     const ada = await newShopper(shop);
     admin.exec('BEGIN IMMEDIATE');
-    const refused = await call(shop, ada, 'POST', '/carts/add', { product_variation_id: 1, quantity: 1 });
+    const refused = await call(shop, ada, 'POST', url, payload);
     expect(refused.status).toBe(503);
     expect(refused.body).toMatchObject({
       result: false,
       message: 'The shop is busy with other changes: nothing was changed. Please try again.',
-      carts: [],
+      ...shape,
     });
     admin.exec('COMMIT');
-    const cart = await call(shop, ada, 'GET', '/carts');
-    expect(cart.body.carts).toEqual([]);
+    const after = (await call(shop, ada, 'GET', list)).body as { carts?: unknown[]; data?: unknown[] };
+    expect(after.carts ?? after.data).toEqual([]);
   });
 });

@@ -167,6 +167,27 @@ describe('the demo gateway page', () => {
     expect(answer.body).not.toContain('name="nonce"');
   });
 
+  it('pages opened many times and finished at once settle the order once, one way', async () => {
+    const variation = stockedVariation(shop(), 40, 9);
+    const { who, code } = await onlineOrder();
+    const db = shop().deps.db;
+    const stock = () =>
+      db.prepare('SELECT SUM(stock) FROM variation_stock WHERE variation_id = ?').pluck().get(variation);
+    const before = stock() as number;
+    const nonces = await Promise.all(
+      Array.from({ length: 8 }, async () => nonceOf((await page(code, who.headers)).body)),
+    );
+    const answers = await Promise.all(nonces.map((nonce, i) => finish(nonce, i % 2 === 0 ? 'pay' : 'cancel')));
+    expect(answers.filter((a) => a.statusCode === 303)).toHaveLength(1);
+    const order = db.prepare('SELECT status, payment_status FROM orders WHERE code = ?').get(code) as {
+      status: string;
+      payment_status: string;
+    };
+    if (order.payment_status === 'paid') expect([order.status, stock()]).toEqual(['order_placed', before]);
+    else expect([order, stock()]).toEqual([{ status: 'cancelled', payment_status: 'cancelled' }, before + 1]);
+    expect(db.prepare('SELECT COUNT(*) FROM wallet_entries WHERE user_id = ?').pluck().get(who.id)).toBe(0);
+  });
+
   it('a made-up nonce pays nothing', async () => {
     const { code } = await onlineOrder();
     expect((await finish('made-up', 'pay')).statusCode).toBe(400);
