@@ -161,7 +161,9 @@ try {
   if (wanted('catalogue')) {
     const search = new ProductSearch(shop.deps.db);
     console.log('\nsearch built afresh, 300 runs each'.padEnd(33), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8));
-    for (const text of ['skimmed milk semi', 'bananna', 'crème', 'tea']) {
+    // The last is the hostile one: an unknown word of 200 letters, shown by its length.
+    const hostile = 'qwertyuiopasdfghjklzxcvbnm'.repeat(8).slice(0, 200);
+    for (const text of ['skimmed milk semi', 'bananna', 'crème', 'tea', hostile]) {
       const times: number[] = [];
       for (let run = 0; run < 320; run++) {
         const start = performance.now();
@@ -171,7 +173,8 @@ try {
       times.sort((a, b) => a - b);
       const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? Number.NaN;
       const flag = at(0.99) > P99_TARGET_MS ? `  (over the ${P99_TARGET_MS} ms target)` : '';
-      console.log(`  "${text}"`.padEnd(33), at(0.5).toFixed(2).padStart(8), at(0.99).toFixed(2).padStart(8) + flag);
+      const label = text === hostile ? '  200 unknown letters' : `  "${text}"`;
+      console.log(label.padEnd(33), at(0.5).toFixed(2).padStart(8), at(0.99).toFixed(2).padStart(8) + flag);
     }
     console.log('');
   }
