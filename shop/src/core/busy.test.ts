@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildShop, type Shop } from '../app';
 import { call, newShopper } from '../carts/test_support';
+import { orderBody, placeOrder, readyShopper, stockedVariation } from '../checkout/test_support';
 import { type Db, openSqlite } from '../sqlite';
 
 // Another process holding the write lock (the admin command, a backup) must not stop the shop.
@@ -56,5 +57,34 @@ describe('a write lock held by another process', () => {
     admin.exec('COMMIT');
     const after = (await call(shop, ada, 'GET', list)).body as { carts?: unknown[]; data?: unknown[] };
     expect(after.carts ?? after.data).toEqual([]);
+  });
+
+  it('the payment page meets a held lock with a page saying the shop is busy, and nothing is paid', async () => {
+    const who = await readyShopper(shop, [[stockedVariation(shop, 40), 1]]);
+    const { order_code: code } = (
+      await placeOrder(shop, who, orderBody(who, { payment_type: 'stripe' }), '/order/store')
+    ).body;
+    const form = await shop.inject({
+      url: `/api/order/online-payment?code=${code}&payment_method=stripe`,
+      headers: who.headers,
+    });
+    const nonce = /name="nonce" value="([^"]+)"/.exec(form.body)?.[1] ?? '';
+    admin.exec('BEGIN IMMEDIATE');
+    const pay = () =>
+      shop.inject({
+        method: 'POST',
+        url: '/api/order/online-payment/complete',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ nonce, action: 'pay' }).toString(),
+      });
+    const busy = await pay();
+    admin.exec('ROLLBACK');
+    expect([busy.statusCode, busy.headers['content-type']]).toEqual([503, 'text/html; charset=utf-8']);
+    expect(busy.body).toContain('The shop is busy with other changes: nothing was changed. Please try again.');
+    const paymentStatus = shop.deps.db.prepare('SELECT payment_status FROM orders WHERE code = ?').pluck();
+    expect(paymentStatus.get(code)).toBe('unpaid');
+    // The same page pays once the lock is free: its nonce was not used up.
+    expect((await pay()).statusCode).toBe(303);
+    expect(paymentStatus.get(code)).toBe('paid');
   });
 });

@@ -3,6 +3,7 @@ import { bearerToken } from '../accounts/accounts';
 import { DeliveryRepository } from '../checkout/delivery';
 import { onlineMethods } from '../checkout/orders';
 import { header } from '../core/context';
+import { logServerError, messageFor } from '../core/errors';
 import { formatMoney } from '../core/money';
 import type { ShopApi, ShopDeps } from '../domain';
 import { gatewayCsp, gatewayCss, messagePage, payPage } from './page';
@@ -38,16 +39,11 @@ export async function paymentRoutes(app: ShopApi, deps: ShopDeps): Promise<void>
       },
     );
     // Pages, not JSON: an invalid request still gets a page that says so.
-    scope.setErrorHandler((error: FastifyError, _request, reply) => {
-      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-      return html(
-        reply,
-        status,
-        messagePage(
-          'Payment',
-          status === 500 ? 'Something went wrong on the shop server.' : 'This payment request is not valid.',
-        ),
-      );
+    scope.setErrorHandler((error: FastifyError, request, reply) => {
+      const { status, message } = messageFor(error, request);
+      if (status === 500) logServerError(error, request);
+      const shown = status >= 500 ? message : 'This payment request is not valid.';
+      return html(reply, status, messagePage('Payment', shown));
     });
 
     scope.get(`${base}/page.css`, async (_request, reply) =>
