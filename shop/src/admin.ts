@@ -218,7 +218,7 @@ function run(
       const user = shopper(args[0]);
       const rows = db
         .prepare(
-          `SELECT code, created_at, status, payment_method, payment_status, total_minor,
+          `SELECT code, created_at, status, payment_method, payment_status, total_minor, additional_info,
              (SELECT SUM(quantity) FROM order_items WHERE order_id = orders.id) AS pieces
            FROM orders WHERE user_id = ? ORDER BY id DESC`,
         )
@@ -229,6 +229,7 @@ function run(
         payment_method: string;
         payment_status: string;
         total_minor: number;
+        additional_info: string;
         pieces: number;
       }>;
       if (rows.length === 0) out(`${shown(user.email)} has no orders.`);
@@ -237,6 +238,8 @@ function run(
         out(
           `${o.code}  ${when}  ${o.status.padEnd(12)}  ${(o.payment_method || '-').padEnd(8)}  ${o.payment_status.padEnd(9)}  ${formatMoney(o.total_minor, base).padStart(10)}  ${o.pieces} pcs`,
         );
+        // The shopper's own text: quoted and escaped, so it cannot move the terminal's cursor or colours.
+        if (o.additional_info !== '') out(`    note: ${JSON.stringify(o.additional_info)}`);
       }
       return 0;
     }

@@ -56,6 +56,7 @@ export const migrationOrder: readonly Migration[] = inOrder(shopDomains, [
   'accounts.3 a version moved by every change to a shopper or a token',
   'orders.3 a version per shopper moved by every change to their orders',
   'wallet.3 a version per shopper moved by every change to their wallet entries',
+  'checkout.3 a delivery note kept with each order',
 ]);
 
 /** The steps named, checked against the domains: each step listed once, each domain's in its own order. */

@@ -256,7 +256,9 @@ describe('a write from another connection shows in the very next answer', () => 
       'order_versions',
       'order_items',
       async () => (await json('/api/customer-order-history?status=all&page=1')).data[0].items.total_price,
-      () => other.prepare('UPDATE order_items SET total_minor = 123456 WHERE id = ?').run(firstLine()),
+      // A line's total is its unit price as shown times its quantity.
+      () =>
+        other.prepare('UPDATE order_items SET unit_price_minor = 123456, quantity = 1 WHERE id = ?').run(firstLine()),
       expect.stringMatching(/1,?234\.56/),
     ],
     [

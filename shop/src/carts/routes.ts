@@ -61,11 +61,10 @@ export async function cartRoutes(app: ShopApi, { db, writes }: ShopDeps): Promis
     const store = storeOf(request);
     const money = (minor: number) => formatMoney(minor, currency);
     const lines = carts.lines(userId, store);
-    const subtotalMinor = lines.reduce((sum, l) => sum + l.unit_minor * l.quantity, 0);
     const { discountMinor, dropped } = carts.discountFor(userId, store, lines, money);
     const message = dropped ? `${change.message} The coupon was taken off: ${dropped}`.trim() : change.message;
     void reply.type('application/json; charset=utf-8');
-    return cartText(change.ok, message, lines, { subtotalMinor, discountMinor }, currency);
+    return cartText(change.ok, message, lines, { discountMinor }, currency);
   };
   // The change and the cart it leaves in one transaction (shared with the other writes of this turn,
   // see core/write_batch.ts): the answer is exactly the state this change made (a coupon that no longer

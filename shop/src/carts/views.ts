@@ -1,10 +1,10 @@
 import { productPictureUrl } from '../catalogue/media';
+import { billTexts, shownBill } from '../core/bill';
 import { type Currency, convert, formatMoney } from '../core/money';
 import type { CouponRow } from './coupon_rules';
 import type { CartLineRow, VariationFacts } from './repository';
 
 export interface CartTotals {
-  subtotalMinor: number;
   discountMinor: number;
 }
 
@@ -47,7 +47,8 @@ function lineTexts(line: CartLineRow, currency: Currency): [head: string, tail: 
 /**
  * The whole cart in the app's shape, as JSON text. "price" is one piece's price (the screen shows
  * it after the unit, "1 kg, $4.50"); the totals count every piece. Two sizes of one product are two
- * lines. Each line is its cached text with its id and quantity put in (see lineTexts).
+ * lines. Each line is its cached text with its id and quantity put in (see lineTexts). The totals are
+ * sums of the shown prices (core/bill.ts), so they add up in every currency.
  */
 export function cartText(
   result: boolean,
@@ -63,11 +64,24 @@ export function cartText(
     pieces += l.quantity;
     carts += `${carts === '' ? '' : ','}{"id":${l.id},${head},"quantity":${l.quantity},${tail}}`;
   }
+  const bill = billTexts(
+    shownBill(
+      {
+        lines: lines.map((l) => ({ unitMinor: l.unit_minor, quantity: l.quantity })),
+        discountMinor: totals.discountMinor,
+        shippingMinor: 0,
+        tipsMinor: 0,
+        taxBasisPoints: 0,
+      },
+      currency,
+    ),
+    currency,
+  );
   const rest = JSON.stringify({
     cartCount: pieces,
-    subTotal: formatMoney(totals.subtotalMinor, currency),
-    total: formatMoney(totals.subtotalMinor - totals.discountMinor, currency),
-    couponDiscount: formatMoney(totals.discountMinor, currency),
+    subTotal: bill.subTotal,
+    total: bill.total,
+    couponDiscount: bill.discount,
   }).slice(1, -1);
   return `{"result":${result},"message":${JSON.stringify(message)},"carts":[${carts}],${rest}}`;
 }

@@ -9,13 +9,13 @@ import { orderBody, placeOrder, readyShopper, stockedVariation } from './test_su
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-orders-'));
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-it("orders EMAIL lists a shopper's orders with their state, newest first", async () => {
+it("orders EMAIL lists a shopper's orders with their state and delivery note, newest first", async () => {
   const shop = await buildShop({ dbFile: path.join(dir, 'pantrel.db') });
   let email = '';
   let codes: number[] = [];
   try {
     const who = await readyShopper(shop, [[stockedVariation(shop, 40), 1]]);
-    const first = await placeOrder(shop, who, orderBody(who));
+    const first = await placeOrder(shop, who, orderBody(who, { additional_info: ' Ring twice please\u001b[2J ' }));
     await shop.inject({
       method: 'POST',
       url: '/api/carts/add',
@@ -36,9 +36,12 @@ it("orders EMAIL lists a shopper's orders with their state, newest first", async
     () => undefined,
   );
   expect(code).toBe(0);
-  expect(out.map((line) => line.split(/\s+/)[0])).toEqual(codes.map(String));
+  expect(out.filter((line) => !line.startsWith(' ')).map((line) => line.split(/\s+/)[0])).toEqual(codes.map(String));
   expect(out[0]).toMatch(/order_placed\s+stripe\s+unpaid\s+[\d.,]+\s+2 pcs$/);
   expect(out[1]).toMatch(/order_placed\s+cod\s+unpaid\s+[\d.,]+\s+1 pcs$/);
+  // The shopper's text is quoted and escaped: no control character reaches the terminal.
+  expect(out[2]).toBe('    note: "Ring twice please\\u001b[2J"');
+  expect(out).toHaveLength(3);
   const none: string[] = [];
   expect(
     await runAdmin(

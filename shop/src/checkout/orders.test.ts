@@ -45,6 +45,13 @@ describe('placing an order by cash on delivery', () => {
       'The tip must be an amount of zero or more, with at most 2 decimals.',
     ],
     ['a tip that is no number', { tips: '1e3' }, 'The tip must be an amount of zero or more, with at most 2 decimals.'],
+    [
+      'a tip of a thousands separator',
+      { tips: '1,500' },
+      'The tip must be an amount of zero or more, with at most 2 decimals.',
+    ],
+    ['a tip above the bound', { tips: '99999' }, 'The tip can be at most $100.00.'],
+    ['a tip a cent above the bound', { tips: '100.01' }, 'The tip can be at most $100.00.'],
     ['an empty phone', { phone: '  ' }, 'Please enter a phone number.'],
     ['a zone of another city', { chosen_logistic_zone_id: 999_999 }, 'We are not shipping to your city now. '],
     ['an unknown payment type', { payment_type: 'stripe' }, 'This payment method is not available.'],
@@ -73,6 +80,8 @@ describe('placing an order by cash on delivery', () => {
     ['no tip', '', 0],
     ['a whole tip', '5', 500],
     ['a tip in cents', ' 2.50 ', 250],
+    ['a tip with a decimal comma', '1,50', 150],
+    ['the largest tip', '100.00', 10_000],
   ])('takes %s', async (_name, tips, minor) => {
     const who = await readyShopper(shop(), [[stockedVariation(shop(), 40, 2), 1]]);
     const answer = await placeOrder(shop(), who, orderBody(who, { tips }));
@@ -208,7 +217,7 @@ describe('at once', () => {
 });
 
 describe('the summary', () => {
-  it('sub total, tax on the discounted amount, delivery (free above the threshold) and the coupon of "Coupon-Code"', async () => {
+  it('sub total, the tax the prices include, delivery (free above the threshold), the coupon of "Coupon-Code" and the tip', async () => {
     const variation = stockedVariation(shop(), 100, 6);
     const unit = count(
       'SELECT CAST(ROUND(v.price_minor * (100 - p.discount_percent) / 100.0) AS INTEGER) FROM variations v JOIN products p ON p.id = v.product_id WHERE v.id = ?',
@@ -216,13 +225,13 @@ describe('the summary', () => {
     );
     const who = await readyShopper(shop(), [[variation, 1]]);
     const zonePrice = count('SELECT price_minor FROM logistic_zones WHERE id = ?', who.zoneId);
-    const summary = async (coupon = '') =>
+    const summary = async (coupon = '', tips?: string) =>
       (
         await shop().inject({
           method: 'POST',
           url: '/api/order/summery',
           headers: { ...who.headers, 'coupon-code': coupon },
-          payload: { logistic_zone_id: who.zoneId },
+          payload: { logistic_zone_id: who.zoneId, ...(tips === undefined ? {} : { tips }) },
         })
       ).json();
     const money = (minor: number) => `$${(minor / 100).toFixed(2)}`;
@@ -230,12 +239,15 @@ describe('the summary', () => {
     const freeShipping = unit >= 5000;
     expect(plain).toMatchObject({
       sub_total: money(unit),
-      tax: money(Math.round(unit * 0.05)),
+      tax: `${money(Math.round((unit * 5) / 105))} (5% included)`,
       shipping_charge: money(freeShipping ? 0 : zonePrice),
       is_free_shipping: freeShipping,
       coupon_discount: '$0.00',
-      total: money(unit + Math.round(unit * 0.05) + (freeShipping ? 0 : zonePrice)),
+      total: money(unit + (freeShipping ? 0 : zonePrice)),
     });
+    // The tip typed so far is in the total, as the order will charge it; one the order would refuse is left out, saying why.
+    expect((await summary('', '2,50')).total).toBe(money(unit + (freeShipping ? 0 : zonePrice) + 250));
+    expect(await summary('', '500')).toMatchObject({ total: plain.total, message: 'The tip can be at most $100.00.' });
     // Enough for the threshold and for FRESH10's minimum spend.
     await call(shop(), who, 'POST', '/carts/add', {
       product_variation_id: variation,

@@ -20,6 +20,7 @@ export interface OrderInput {
   timeslot: number | string | null;
   scheduled_date: number;
   payment_type?: string;
+  additional_info?: string;
 }
 
 /** `couponDropped`: why the coupon the shopper sent was left out of the order. */
@@ -34,6 +35,7 @@ export const orderMessages = {
   notShipping: 'We are not shipping to your city now. ',
   noPhone: 'Please enter a phone number.',
   badTip: `The tip must be an amount of zero or more, with at most ${BASE_MINOR_DIGITS} decimals.`,
+  tipTooHigh: (most: string) => `The tip can be at most ${most}.`,
   noSlot: 'Please choose a delivery time slot.',
   slotFull: 'This time slot is fully booked. Please choose another one.',
   noMethod: 'This payment method is not available.',
@@ -51,12 +53,25 @@ export function stockShortMessage(name: string, stock: number): string {
   return `Only ${stock === 1 ? '1 piece' : `${stock} pieces`} of ${name} ${stock === 1 ? 'is' : 'are'} in stock at your store now.`;
 }
 
-/** A tip as typed, in the request's currency: "", "0", "5", "2.50"; null when it is not one. */
-export function tipMinor(text: string, currency: Currency): number | null {
+/** The largest tip the shop takes, in base-currency minor units: a slip of the finger, not a gift, above it. */
+export const MAX_TIP_MINOR = 10_000;
+
+/**
+ * A tip as typed, in the request's currency, with a decimal point or comma: "", "0", "5", "2.50",
+ * "1,50"; its refusal when it is not one or is above MAX_TIP_MINOR.
+ */
+export function tipMinor(
+  text: string,
+  currency: Currency,
+): { ok: true; minor: number } | { ok: false; message: string } {
   const tip = text.trim();
-  if (tip === '') return 0;
-  if (!new RegExp(`^\\d{1,6}(\\.\\d{1,${BASE_MINOR_DIGITS}})?$`).test(tip)) return null;
-  return toBaseMinor(Number(tip), currency);
+  if (tip === '') return { ok: true, minor: 0 };
+  const match = new RegExp(`^(\\d{1,9})(?:[.,](\\d{1,${BASE_MINOR_DIGITS}}))?$`).exec(tip);
+  if (!match) return { ok: false, message: orderMessages.badTip };
+  const minor = toBaseMinor(Number(`${match[1]}.${match[2] ?? '0'}`), currency);
+  if (minor > MAX_TIP_MINOR)
+    return { ok: false, message: orderMessages.tipTooHigh(formatMoney(MAX_TIP_MINOR, currency)) };
+  return { ok: true, minor };
 }
 
 /**
@@ -98,10 +113,10 @@ export class OrderRepository {
       insertOrder: db.prepare(
         `INSERT INTO orders (code, user_id, location_id, payment_method, payment_status, shipping_address, billing_address, phone,
            alternative_phone, logistic_zone_id, logistic_name, delivery_type, timeslot_id, delivery_day, scheduled_date, sub_total_minor,
-           tax_minor, shipping_minor, discount_minor, tips_minor, total_minor, coupon_code, currency_code, created_at, paid_at)
+           tax_minor, shipping_minor, discount_minor, tips_minor, total_minor, coupon_code, currency_code, created_at, paid_at, additional_info)
          VALUES (@code, @user_id, @location_id, @payment_method, @payment_status, @shipping_address, @billing_address, @phone,
            @alternative_phone, @logistic_zone_id, @logistic_name, @delivery_type, @timeslot_id, @delivery_day, @scheduled_date, @sub_total_minor,
-           @tax_minor, @shipping_minor, @discount_minor, @tips_minor, @total_minor, @coupon_code, @currency_code, @created_at, @paid_at)`,
+           @tax_minor, @shipping_minor, @discount_minor, @tips_minor, @total_minor, @coupon_code, @currency_code, @created_at, @paid_at, @additional_info)`,
       ),
       insertItem: db.prepare(
         `INSERT INTO order_items (order_id, variation_id, product_id, product_name, quantity, unit_price_minor, total_minor)
@@ -157,8 +172,9 @@ export class OrderRepository {
     if (kind === 'online' && method !== '' && !(onlineMethods as readonly string[]).includes(method))
       return { ok: false, message: orderMessages.noMethod };
     if (method !== '' && !this.delivery.paymentType(method)) return { ok: false, message: orderMessages.noMethod };
-    const tips = tipMinor(input.tips, context.currency);
-    if (tips === null) return { ok: false, message: orderMessages.badTip };
+    const tip = tipMinor(input.tips, context.currency);
+    if (!tip.ok) return tip;
+    const tips = tip.minor;
     if (input.phone.trim() === '') return { ok: false, message: orderMessages.noPhone };
     try {
       return this.db
@@ -256,6 +272,7 @@ export class OrderRepository {
         currency_code: context.currency.code,
         created_at: now.toISOString(),
         paid_at: method === 'wallet' ? now.toISOString() : null,
+        additional_info: (input.additional_info ?? '').trim(),
       }).lastInsertRowid,
     );
     for (const line of lines) {

@@ -1,5 +1,6 @@
 import { type CouponRow, evaluateCoupon } from '../carts/coupon_rules';
 import type { CartRepository } from '../carts/repository';
+import { includedTax } from '../core/bill';
 import type { CheckoutRules, ZoneRow } from './delivery';
 
 export interface Totals {
@@ -23,8 +24,9 @@ export interface PricedCartLine {
 export type Priced = { ok: true; totals: Totals } | { ok: false; message: string };
 
 /**
- * What a cart costs with a delivery option and the coupon the request names. Tax is charged on
- * what is left after the discount; delivery is free above the shop's threshold or by coupon.
+ * What a cart costs with a delivery option and the coupon the request names. Prices include tax:
+ * the tax is the part of what is left after the discount that the rate makes up, never added on
+ * top. Delivery is free above the shop's threshold or by coupon.
  */
 export function priceCart(
   carts: CartRepository,
@@ -55,7 +57,7 @@ export function priceCart(
   }
   const isFreeShipping = subTotalMinor >= rules.free_shipping_minor || coupon?.is_free_shipping === 1;
   const shippingMinor = isFreeShipping ? 0 : zone.price_minor;
-  const taxMinor = Math.round(((subTotalMinor - discountMinor) * rules.tax_basis_points) / 10_000);
+  const taxMinor = includedTax(subTotalMinor - discountMinor, rules.tax_basis_points);
   return {
     ok: true,
     totals: {
@@ -64,7 +66,7 @@ export function priceCart(
       shippingMinor,
       isFreeShipping,
       discountMinor,
-      totalMinor: subTotalMinor - discountMinor + taxMinor + shippingMinor,
+      totalMinor: subTotalMinor - discountMinor + shippingMinor,
       coupon,
     },
   };

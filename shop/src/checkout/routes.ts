@@ -2,10 +2,11 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireShopper } from '../accounts/index';
 import { AddressRepository } from '../addresses/repository';
 import { CartRepository } from '../carts/repository';
+import { billTexts, shownBill } from '../core/bill';
 import { formatMoney } from '../core/money';
 import type { ShopApi, ShopDeps } from '../domain';
 import { DeliveryRepository } from './delivery';
-import { type OrderInput, OrderRepository, orderMessages } from './orders';
+import { type OrderInput, OrderRepository, orderMessages, tipMinor } from './orders';
 import { checkoutPictureRoutes, logisticPictureUrl, paymentPictureUrl } from './pictures';
 import { priceCart } from './pricing';
 
@@ -38,8 +39,30 @@ const orderBody = {
     // Unix seconds; the upper bound is the year 2100.
     scheduled_date: { type: 'integer', minimum: 0, maximum: 4_102_444_800 },
     payment_type: { type: 'string', maxLength: 32 },
+    // A delivery note ("Ring twice please"), kept with the order for the back office.
+    additional_info: { type: 'string', maxLength: 1000 },
   },
 } as const;
+
+const summaryBody = {
+  type: 'object',
+  required: ['logistic_zone_id'],
+  properties: {
+    logistic_zone_id: id,
+    // The tip as typed, so the total is what the order will cost.
+    tips: { type: 'string', maxLength: 16 },
+  },
+} as const;
+
+/** The tax text of the summary: prices include it, so it says so beside the amount. */
+const taxIncludedEnglish = (amount: string, percent: string) => `${amount} (${percent}% included)`;
+const taxIncluded: Record<string, (amount: string, percent: string) => string> = {
+  en: taxIncludedEnglish,
+  fr: (amount, percent) => `${amount} (${percent} % incluse)`,
+  ar: (amount, percent) => `${amount} (شامل ${percent}%)`,
+};
+const taxText = (language: string, amount: string, basisPoints: number) =>
+  (taxIncluded[language] ?? taxIncludedEnglish)(amount, String(basisPoints / 100));
 
 const noOrder = { order_code: 0 };
 const noSummary = {
@@ -89,7 +112,7 @@ export async function checkoutRoutes(app: ShopApi, deps: ShopDeps): Promise<void
   app.post(
     '/order/summery',
     {
-      schema: { body: { type: 'object', required: ['logistic_zone_id'], properties: { logistic_zone_id: id } } },
+      schema: { body: summaryBody },
       bodyLimit: 1024,
       config: { emptyAnswer: noSummary },
     },
@@ -101,21 +124,36 @@ export async function checkoutRoutes(app: ShopApi, deps: ShopDeps): Promise<void
       const { currency, couponCode } = request.shop;
       const money = (minor: number) => formatMoney(minor, currency);
       const lines = carts.lines(user.id, storeOf(request));
-      let priced = priceCart(carts, user.id, lines, zone, delivery.rules(), couponCode, money);
-      // A coupon that no longer applies is left out of the totals, and the answer says why.
+      const rules = delivery.rules();
+      let priced = priceCart(carts, user.id, lines, zone, rules, couponCode, money);
+      // A coupon that no longer applies is left out of the totals, and the answer says why; so is a tip the order would refuse.
       const couponMessage = priced.ok ? '' : priced.message;
-      if (!priced.ok) priced = priceCart(carts, user.id, lines, zone, delivery.rules(), '', money);
+      if (!priced.ok) priced = priceCart(carts, user.id, lines, zone, rules, '', money);
       if (!priced.ok) return { ...noSummary, result: false, message: priced.message };
+      const tip = tipMinor(request.body.tips ?? '', currency);
       const t = priced.totals;
+      const bill = billTexts(
+        shownBill(
+          {
+            lines: lines.map((l) => ({ unitMinor: l.unit_minor, quantity: l.quantity })),
+            discountMinor: t.discountMinor,
+            shippingMinor: t.shippingMinor,
+            tipsMinor: tip.ok ? tip.minor : 0,
+            taxBasisPoints: rules.tax_basis_points,
+          },
+          currency,
+        ),
+        currency,
+      );
       return {
-        sub_total: money(t.subTotalMinor),
-        tax: money(t.taxMinor),
-        shipping_charge: money(t.shippingMinor),
+        sub_total: bill.subTotal,
+        tax: taxText(request.shop.language, bill.tax, rules.tax_basis_points),
+        shipping_charge: bill.shipping,
         is_free_shipping: t.isFreeShipping,
-        coupon_discount: money(t.discountMinor),
-        total: money(t.totalMinor),
+        coupon_discount: bill.discount,
+        total: bill.total,
         result: true,
-        message: couponMessage,
+        message: [couponMessage, tip.ok ? '' : tip.message].filter((m) => m !== '').join(' '),
       };
     },
   );

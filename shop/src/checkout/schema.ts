@@ -109,4 +109,11 @@ CREATE TABLE IF NOT EXISTS payment_nonces (
 
 export const orderMigrations: readonly Migration[] = [
   { id: 'checkout.2 orders, their lines and payment nonces', up: (db) => db.exec(ordersSchema) },
+  {
+    id: 'checkout.3 a delivery note kept with each order',
+    up: (db) =>
+      db.exec(
+        "ALTER TABLE orders ADD COLUMN additional_info TEXT NOT NULL DEFAULT '' CHECK (length(additional_info) <= 1000)",
+      ),
+  },
 ];

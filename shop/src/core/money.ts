@@ -11,9 +11,18 @@ export interface Currency {
 
 const grouping = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
+/**
+ * Base-currency minor units as minor units of the given currency, rounded once. Amounts made of
+ * other amounts (a line, a total) are summed from these, never converted themselves, so what is
+ * shown adds up in every currency.
+ */
+export function shownMinor(minor: number, currency: Currency): number {
+  return Math.round(minor * currency.rate);
+}
+
 /** Converts base-currency minor units into the currency's major units, to the cent. */
 export function convert(minor: number, currency: Currency): number {
-  return Math.round(minor * currency.rate) / 100;
+  return shownMinor(minor, currency) / 100;
 }
 
 /** Texts already made, per currency: Intl's formatting is a real part of a cart or list answer's cost. */
@@ -39,7 +48,12 @@ export function formatMoney(minor: number, currency: Currency): string {
 }
 
 function moneyText(minor: number, currency: Currency): string {
-  const amount = grouping.format(convert(minor, currency));
+  return formatShown(shownMinor(minor, currency), currency);
+}
+
+/** Minor units of the given currency itself (see shownMinor) as text: "12.50€". */
+export function formatShown(shown: number, currency: Currency): string {
+  const amount = grouping.format(shown / 100);
   return currency.alignment === 1 ? `${amount}${currency.symbol}` : `${currency.symbol}${amount}`;
 }
 

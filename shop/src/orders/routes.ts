@@ -2,8 +2,9 @@ import { requireShopper } from '../accounts/shopper';
 import { parsePage } from '../catalogue/query';
 import { CatalogueRepository } from '../catalogue/repository';
 import { catalogueVersionReader } from '../catalogue/version';
+import { orderBill } from '../core/bill';
 import { displayDate, historyDate } from '../core/dates';
-import { formatMoney } from '../core/money';
+import { formatMoney, formatShown } from '../core/money';
 import { emptyPage, envelopeTexts, pageQuery, pagingEnvelope } from '../core/paging';
 import { currencyKey, TextCache } from '../core/text_cache';
 import type { ShopApi, ShopDeps } from '../domain';
@@ -109,6 +110,8 @@ export async function ordersRoutes(app: ShopApi, deps: ShopDeps): Promise<void> 
       const products = productsOf(catalogue, lines, currency, order.location_id);
       const deliveredAt = repo.deliveredAt(order.id);
       const now = deps.now();
+      const bill = orderBill(order, lines, currency);
+      const money = (shown: number) => formatShown(shown, currency);
       return {
         data: {
           id: order.id,
@@ -119,11 +122,11 @@ export async function ordersRoutes(app: ShopApi, deps: ShopDeps): Promise<void> 
           items: lines.map((line) => detailsItemJson(line, order, deliveredAt, products, currency, now)),
           status: order.status,
           payment_method: order.payment_method,
-          sub_total_amount: formatMoney(order.sub_total_minor, currency),
-          total_tips: formatMoney(order.tips_minor, currency),
-          total_shipping_cost: formatMoney(order.shipping_minor, currency),
-          coupon_discount_amount: formatMoney(order.discount_minor, currency),
-          total_price: formatMoney(order.total_minor, currency),
+          sub_total_amount: money(bill.subTotal),
+          total_tips: money(bill.tips),
+          total_shipping_cost: money(bill.shipping),
+          coupon_discount_amount: money(bill.discount),
+          total_price: money(bill.total),
         },
       };
     },

@@ -1,6 +1,6 @@
 import { listedProducts, type ProductMiniJson } from '../catalogue/listing';
 import type { CatalogueRepository } from '../catalogue/repository';
-import { type Currency, formatMoney } from '../core/money';
+import { type Currency, formatMoney, formatShown, shownMinor } from '../core/money';
 import type { LineRow, OrderRow, ShownLine } from './repository';
 import { orderWasPaid, refundStatus } from './rules';
 
@@ -40,12 +40,16 @@ function productFor(
   } as unknown as ProductMiniJson;
 }
 
+/** A line's total as shown: its unit price as shown times the quantity. */
+const lineTotal = (line: Pick<LineRow, 'unit_price_minor' | 'quantity'>, currency: Currency) =>
+  formatShown(shownMinor(line.unit_price_minor, currency) * line.quantity, currency);
+
 export function historyItemJson(line: ShownLine, products: Map<number, ProductMiniJson>, currency: Currency) {
   return {
     product: productFor(line, products, currency),
     qty: line.quantity,
     unit_price: formatMoney(line.unit_price_minor, currency),
-    total_price: formatMoney(line.total_minor, currency),
+    total_price: lineTotal(line, currency),
     is_refunded: line.refund === 'refunded' ? 1 : 0,
   };
 }
@@ -63,7 +67,7 @@ export function detailsItemJson(
     product: productFor(line, products, currency),
     qty: line.quantity,
     unit_price: formatMoney(line.unit_price_minor, currency),
-    total_price: formatMoney(line.total_minor, currency),
+    total_price: lineTotal(line, currency),
     refund_status: refundStatus(
       { orderStatus: order.status, deliveredAt, refund: line.refund, paid: orderWasPaid(order) },
       now,

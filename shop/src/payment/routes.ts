@@ -2,10 +2,12 @@ import type { FastifyError, FastifyReply } from 'fastify';
 import { bearerToken } from '../accounts/accounts';
 import { DeliveryRepository } from '../checkout/delivery';
 import { onlineMethods } from '../checkout/orders';
+import { orderBill } from '../core/bill';
 import { header } from '../core/context';
 import { logServerError, messageFor } from '../core/errors';
-import { formatMoney } from '../core/money';
+import { formatShown } from '../core/money';
 import type { ShopApi, ShopDeps } from '../domain';
+import { orderBookOf } from '../orders/status_changes';
 import { gatewayCsp, gatewayCss, messagePage, payPage } from './page';
 import { gatewayRefusal, PaymentRepository } from './repository';
 
@@ -73,13 +75,17 @@ export async function paymentRoutes(app: ShopApi, deps: ShopDeps): Promise<void>
         const refused = gatewayRefusal(order, method);
         if (refused) return html(reply, 409, messagePage('Payment', refused));
         const currency = deps.currencies.resolve(order.currency_code);
+        // The total the order's details show in its currency, to the cent.
+        const { repo } = orderBookOf(deps.db);
+        const stored = repo.orderById(order.id);
+        const total = stored ? orderBill(stored, repo.lines(order.id), currency).total : 0;
         return html(
           reply,
           200,
           payPage({
             methodName: type.name,
             code: order.code,
-            amount: formatMoney(order.total_minor, currency),
+            amount: formatShown(total, currency),
             nonce: payments.issueNonce(order, method),
             action: `/api${base}/complete`,
           }),
