@@ -20,7 +20,7 @@ export type CommonAppbarOptions = {
 
 function BackButton({ screen, gotoMain }: { screen: Screen; gotoMain: boolean }) {
   const onPressed = () => {
-    if (gotoMain) MakeRoute.goAndRemoveAll(screen, pages.main());
+    if (gotoMain) MakeRoute.afterOrderToMain(screen, pages.main());
     else screen.navigator.pop();
   };
   return (

@@ -1,4 +1,5 @@
 import { OrderApi } from '../apis/order_api';
+import { ToastUi } from '../feedback/toast_ui';
 import { pages } from '../helpers/page_table';
 import { ChangeNotifier } from '../platform/change_notifier';
 import type { Screen } from '../platform/navigator';
@@ -49,12 +50,15 @@ export class PaymentPresenter extends ChangeNotifier {
   }
 
   /**
-   * Every finished page load. The first one that ends the flow opens the order history; later
-   * ones (a gateway redirecting through more end pages) open nothing more.
+   * Every finished page load, with what the page says. The first one that ends the flow opens the
+   * order history and shows the end page's message over it (paid, or cancelled with the products
+   * back in the cart), so the shopper learns what happened; later ones (a gateway redirecting
+   * through more end pages) open nothing more.
    */
-  onPageFinished(screen: Screen, url: string): void {
+  onPageFinished(screen: Screen, url: string, message = ''): void {
     if (this.finished || !isPaymentEnd(url)) return;
     this.finished = true;
     MakeRoute.go(screen, pages.orders({ fromMainTab: false, gotoMain: true }));
+    if (message.trim() !== '') ToastUi.show(screen, message.trim());
   }
 }

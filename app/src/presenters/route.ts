@@ -34,6 +34,16 @@ export class MakeRoute {
     return screen.navigator.push(spec(page));
   }
 
+  /**
+   * Back from the order history an order led to: a fresh shell whose cart is the shop's again (empty
+   * after an order, the lines back after a cancelled online payment).
+   */
+  static afterOrderToMain(screen: Screen, main: ReactNode | PageSpec): Screen {
+    const shell = MakeRoute.goAndRemoveAll(screen, main);
+    void presenters.get(CartPresenter).fetchCart();
+    return shell;
+  }
+
   static clearProviders(_screen: Screen): void {
     presenters.get(CartPresenter).clearAll();
     presenters.tell('forgetCheckout');

@@ -19,13 +19,17 @@ export default function Payment({ orderCode, methodKey, methodName }: PaymentPro
 
   const onLoad = () => {
     let url = '';
+    let message = '';
     try {
       url = frame.current?.contentWindow?.location.href ?? '';
+      // What an end page says to the shopper: its last paragraph.
+      const paragraphs = frame.current?.contentDocument?.querySelectorAll('main p, body > p');
+      message = paragraphs?.[paragraphs.length - 1]?.textContent ?? '';
     } catch {
       // A page of another origin keeps its address to itself.
       return;
     }
-    presenter.onPageFinished(screen, url);
+    presenter.onPageFinished(screen, url, message);
   };
 
   const page = presenter.webPage;

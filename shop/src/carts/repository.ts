@@ -141,6 +141,12 @@ export class CartRepository {
       detach: db.prepare('DELETE FROM cart_coupons WHERE user_id = ? AND location_id = ?'),
       usesBy: db.prepare('SELECT COUNT(*) FROM coupon_uses WHERE coupon_id = ? AND user_id = ?').pluck(),
       recordUse: db.prepare('INSERT INTO coupon_uses (coupon_id, user_id, order_ref, used_at) VALUES (?, ?, ?, ?)'),
+      // Added to what the cart holds now, and never above the store's stock.
+      putBack: db.prepare(
+        `INSERT INTO cart_lines (user_id, location_id, variation_id, quantity, created_at) VALUES (@user, @location, @variation, @quantity, @at)
+         ON CONFLICT (user_id, location_id, variation_id) DO UPDATE SET quantity = MAX(quantity, MIN(quantity + excluded.quantity,
+           COALESCE((SELECT stock FROM variation_stock WHERE variation_id = excluded.variation_id AND location_id = excluded.location_id), 0)))`,
+      ),
     };
 
     // Built once: each call is BEGIN IMMEDIATE, the reads and the write, COMMIT.
@@ -342,6 +348,13 @@ export class CartRepository {
   /** Called by order placement: one use of the coupon by the shopper. */
   recordCouponUse(couponId: number, userId: number, orderRef = ''): void {
     this.s.recordUse.run(couponId, userId, orderRef, new Date().toISOString());
+  }
+
+  /** The lines of an order given up, back in the cart they came from; run inside the caller's transaction. */
+  putBack(userId: number, locationId: number, lines: readonly { variation_id: number; quantity: number }[]): void {
+    const at = new Date().toISOString();
+    for (const l of lines)
+      this.s.putBack.run({ user: userId, location: locationId, variation: l.variation_id, quantity: l.quantity, at });
   }
 
   createCoupon(input: CouponInput): CouponRow {

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildShop, type Shop } from '../app';
+import { call } from '../carts/test_support';
 import { orderBody, placeOrder, readyShopper, stockedVariation } from '../checkout/test_support';
 import { orderBookOf } from '../orders/status_changes';
 import { demoShopPerFile } from '../test_support/catalogue';
@@ -59,10 +60,12 @@ describe('the demo gateway page', () => {
     expect([again.statusCode, again.body.includes('This order has been paid already.')]).toEqual([409, true]);
   });
 
-  it('cancel ends on a cancel address and cancels the order: stock back, a cancelled move, no page to pay it later', async () => {
+  it('cancel ends on a cancel address and cancels the order: stock back, the lines back in the cart, a cancelled move, no page to pay it later', async () => {
     const variation = stockedVariation(shop(), 40, 9);
     const { who, code } = await onlineOrder();
     const db = shop().deps.db;
+    // Chosen again meanwhile: the line given back adds to it.
+    await call(shop(), who, 'POST', '/carts/add', { product_variation_id: variation, quantity: 2 });
     const stockLeft = () =>
       db.prepare('SELECT SUM(stock) FROM variation_stock WHERE variation_id = ?').pluck().get(variation);
     const before = stockLeft() as number;
@@ -71,6 +74,10 @@ describe('the demo gateway page', () => {
     expect(statusOf(code)).toBe('cancelled');
     expect(db.prepare('SELECT status FROM orders WHERE code = ?').pluck().get(code)).toBe('cancelled');
     expect(stockLeft()).toBe(before + 1);
+    const cart = await call(shop(), who, 'GET', '/carts');
+    expect(cart.body.carts?.map((l) => l.quantity)).toEqual([3]);
+    const landing = await shop().inject({ url: String(cancelled.headers.location) });
+    expect(landing.body).toContain('Its products are back in your cart.');
     const moves = db
       .prepare('SELECT u.status FROM order_updates u JOIN orders o ON o.id = u.order_id WHERE o.code = ? ORDER BY u.id')
       .pluck()

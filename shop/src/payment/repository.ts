@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { hashToken } from '../accounts/accounts';
+import { CartRepository } from '../carts/repository';
 import { orderBookOf } from '../orders/status_changes';
 import type { Db } from '../sqlite';
 
@@ -24,6 +25,8 @@ export const gatewayMessages = {
   cancelled: 'This order has been cancelled.',
   otherMethod: 'This order is not to be paid online with this method.',
   closed: 'This order can no longer be paid or cancelled here.',
+  paidEnd: 'Thank you. Your order is paid.',
+  cancelledEnd: 'The payment was cancelled, and so was the order. Its products are back in your cart.',
 } as const;
 
 /** Statuses in which an order's payment may still be made or given up. */
@@ -44,8 +47,10 @@ export function gatewayRefusal(order: PayableOrder, method: string): string | nu
 /** The demo gateway's records: which page may finish which order's payment, once. */
 export class PaymentRepository {
   private readonly s;
+  private readonly carts: CartRepository;
 
   constructor(private readonly db: Db) {
+    this.carts = new CartRepository(db);
     this.s = {
       order: db.prepare(
         'SELECT id, code, user_id, status, payment_method, payment_status, total_minor, currency_code FROM orders WHERE code = ? AND user_id = ?',
@@ -82,7 +87,7 @@ export class PaymentRepository {
 
   /**
    * Uses the nonce up (whatever follows) and pays the order, or gives its payment up, which cancels the order
-   * (stock back) with it.
+   * (stock back) with it and puts its lines back in the shopper's cart, so nothing chosen is lost.
    */
   settle(nonce: string, action: 'pay' | 'cancel', now = Date.now()): Settled {
     return this.db
@@ -97,8 +102,12 @@ export class PaymentRepository {
         const refused = gatewayRefusal(order, taken.payment_method);
         if (refused) return { ok: false, message: refused };
         const status = action === 'pay' ? 'paid' : 'cancelled';
-        if (action === 'cancel') orderBookOf(this.db).changeStatus(order.id, 'cancelled');
-        else this.s.settle.run({ status, paid_at: new Date(now).toISOString(), id: order.id });
+        if (action === 'cancel') {
+          const book = orderBookOf(this.db);
+          book.changeStatus(order.id, 'cancelled');
+          const placed = book.repo.orderById(order.id);
+          if (placed) this.carts.putBack(order.user_id, placed.location_id, book.repo.lines(order.id));
+        } else this.s.settle.run({ status, paid_at: new Date(now).toISOString(), id: order.id });
         return { ok: true, code: order.code, outcome: status };
       })
       .immediate();

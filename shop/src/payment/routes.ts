@@ -9,7 +9,7 @@ import { formatShown } from '../core/money';
 import type { ShopApi, ShopDeps } from '../domain';
 import { orderBookOf } from '../orders/status_changes';
 import { gatewayCsp, gatewayCss, messagePage, payPage } from './page';
-import { gatewayRefusal, PaymentRepository } from './repository';
+import { gatewayMessages, gatewayRefusal, PaymentRepository } from './repository';
 
 const base = '/order/online-payment';
 const codeText = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
@@ -124,13 +124,12 @@ export async function paymentRoutes(app: ShopApi, deps: ShopDeps): Promise<void>
     scope.get(
       `${base}/success`,
       { schema: { querystring: { type: 'object', properties: { code: codeText } } } },
-      async (_request, reply) => html(reply, 200, messagePage('Payment received', 'Thank you. Your order is paid.')),
+      async (_request, reply) => html(reply, 200, messagePage('Payment received', gatewayMessages.paidEnd)),
     );
     scope.get(
       `${base}/cancel`,
       { schema: { querystring: { type: 'object', properties: { code: codeText } } } },
-      async (_request, reply) =>
-        html(reply, 200, messagePage('Payment cancelled', 'The payment was cancelled, and so was the order.')),
+      async (_request, reply) => html(reply, 200, messagePage('Payment cancelled', gatewayMessages.cancelledEnd)),
     );
   });
 }

@@ -52,7 +52,7 @@ function BackRule({ gotoMain }: { gotoMain: boolean }) {
   const screen = useScreen();
   useBackHandler(() => {
     if (!gotoMain) return false;
-    MakeRoute.goAndRemoveAll(screen, pages.main());
+    MakeRoute.afterOrderToMain(screen, pages.main());
     return true;
   });
   return null;
