@@ -6,11 +6,13 @@ type Type<T> = abstract new (...args: any[]) => T;
 
 /**
  * What a presenter may do when the app asks every presenter created so far (`presenters.tell`): forget what
- * belongs to the shopper who just logged in or out, or the checkout under way when the app starts afresh.
+ * belongs to the shopper who just logged in or out, or the checkout under way when the app starts afresh; or
+ * show again what a form has just saved (the address book).
  */
 export interface PresenterHooks {
   forgetShopper?(): void;
   forgetCheckout?(): void;
+  addressesChanged?(): void;
 }
 
 /**

@@ -10,6 +10,7 @@ import { ChangeNotifier } from '../platform/change_notifier';
 import { Latest } from '../platform/latest';
 import { abandonOnError } from '../platform/log';
 import type { Screen } from '../platform/navigator';
+import { presenters } from '../platform/registry';
 import { TextInput } from '../platform/text_input';
 
 export type DefaultChoice = 'No' | 'Set Default';
@@ -91,6 +92,11 @@ export class AddressPresenter extends ChangeNotifier {
 
   onRefresh(): Promise<void> {
     return this.fetchAddresses();
+  }
+
+  /** A form saved an address: a list already shown is asked again, so the change is there on return. */
+  addressesChanged(): void {
+    if (this.loaded) void this.fetchAddresses();
   }
 
   /** No confirmation; the list is refreshed whatever the answer. */
@@ -239,7 +245,10 @@ export class AddressPresenter extends ChangeNotifier {
       if (!screen.mounted) return;
       ToastUi.show(screen, textOf(answer.object.message));
       // The toast stays over the page below for its usual time.
-      if (answer.object.result) screen.navigator.remove(screen);
+      if (answer.object.result) {
+        screen.navigator.remove(screen);
+        presenters.tell('addressesChanged');
+      }
     });
   }
 
