@@ -33,8 +33,8 @@ async function readyToCheckOut(page: Page, shopServer: ShopFixture, shopper: Sho
     await page.request.post('/api/carts/add', { headers, data: { product_variation_id: id, quantity: 1 } });
 }
 
-async function openCheckout(page: Page, shopper: Shopper) {
-  await seedStore(page, { access_token: shopper.token, show_landing_page: false });
+async function openCheckout(page: Page, shopper: Shopper, stored: Record<string, string> = {}) {
+  await seedStore(page, { access_token: shopper.token, show_landing_page: false, ...stored });
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Cart, 2 items' })).toBeVisible();
   await page.getByRole('button', { name: 'Cart, 2 items' }).click();
@@ -96,12 +96,10 @@ test.describe('address book', () => {
     await expect(page.getByRole('dialog', { name: 'Address has been added successfully.' })).toBeVisible();
     await expect(form).toHaveCount(0);
 
-    // The list shows the change on its next opening.
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    await page.goBack();
-    await page.getByRole('button', { name: 'Address', exact: true }).click();
+    // The list under the message is asked again: the new address is there at once.
     const card = book.getByRole('listitem').filter({ hasText: '7 Mill Street' });
     await expect(card).toContainText('City: Riverton');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/screens/addresses.png' });
     await card.getByRole('button', { name: 'Edit 7 Mill Street' }).click();
 
@@ -119,6 +117,7 @@ test.describe('address book', () => {
     await edit.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByRole('dialog', { name: 'Address has been updated successfully.' })).toBeVisible();
     await expect(edit).toHaveCount(0);
+    await expect(card).toContainText('City: Glasgow');
   });
 });
 
@@ -212,11 +211,17 @@ test.describe('checkout', () => {
     );
   });
 
-  for (const [action, button, state] of [
-    ['pay', /^Pay /, 'paid'],
-    ['cancel', 'Cancel payment', 'cancelled'],
+  for (const [action, button, state, said, cartAfter] of [
+    ['pay', /^Pay /, 'paid', 'Thank you. Your order is paid.', 0],
+    [
+      'cancel',
+      'Cancel payment',
+      'cancelled',
+      'The payment was cancelled, and so was the order. Its products are back in your cart.',
+      2,
+    ],
   ] as const) {
-    test(`by "stripe" through the demo gateway page: ${action} leads to the order history`, async ({
+    test(`by "stripe" through the demo gateway page: ${action} leads to the order history, saying what happened`, async ({
       page,
       shopServer,
     }) => {
@@ -251,9 +256,16 @@ test.describe('checkout', () => {
         page.locator('[data-route="/orders"]').getByRole('heading', { level: 1, name: 'Orders' }),
       ).toBeVisible();
       await expect(page.locator('[data-route="/orders"]')).toHaveCount(1);
+      await sawMessage(page, said);
       expect(one<string>(shopServer.shop, 'SELECT payment_status FROM orders WHERE user_id = ?', shopper.id)).toBe(
         state,
       );
+      // The cart holds what the order held while it was not paid for.
+      await page.goBack();
+      await page.getByRole('button', { name: `Cart, ${cartAfter} items` }).click();
+      const cart = page.locator('[data-route="/cart"]');
+      if (cartAfter === 0) await expect(cart.getByText('Empty!')).toBeVisible();
+      else await expect(cart.getByRole('listitem')).toHaveCount(cartAfter);
       const first = shopServer.requests.find((r) => r.path.startsWith('/api/order/online-payment?'));
       expect(first?.headers.authorization).toBe(`Bearer ${shopper.token}`);
     });
@@ -271,5 +283,78 @@ test.describe('checkout', () => {
     await page.screenshot({ path: 'test-results/screens/checkout_no_logistics.png' });
     await checkout.getByRole('button', { name: 'Place Order' }).click();
     await expect(page.getByRole('dialog', { name: 'Logistic not founded!' })).toBeVisible();
+  });
+
+  test('in euros: delivery priced in euros, tax said to be included, the typed tip (with a comma) in the total, a huge tip refused; the note kept', async ({
+    page,
+    shopServer,
+  }) => {
+    const shopper = await shopServer.createShopper();
+    await readyToCheckOut(page, shopServer, shopper);
+    const checkout = await openCheckout(page, shopper, { system_currency: 'EUR' });
+    const logistics = shopServer.requests.filter((r) => r.path === '/api/logistic-by-city');
+    expect(logistics.map((r) => r.headers['currency-code'])).toEqual(['EUR']);
+    await expect(checkout.getByRole('button', { pressed: true }).filter({ hasText: /€$/ })).toBeVisible();
+    const value = (label: string) =>
+      checkout.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]');
+    const cents = async (label: string) =>
+      Math.round(Number((await value(label).innerText()).replace(/[^\d.]/g, '')) * 100);
+    await expect(value('Tax :')).toHaveText(/^\d+\.\d\d€ \(5% included\)$/);
+    const withoutTip = await cents('Total :');
+    expect(withoutTip).toBe(
+      (await cents('Subtotal :')) + (await cents('Delivery Fee :')) - (await cents('Coupon Discount :')),
+    );
+
+    const tips = checkout.getByLabel('Tips', { exact: true });
+    await tips.fill('1,50');
+    await expect.poll(() => cents('Total :')).toBe(withoutTip + 150);
+    await checkout.getByLabel('Additional Info').fill('Ring twice please');
+    await page.screenshot({ path: 'test-results/screens/checkout_tip.png', fullPage: true });
+
+    await tips.fill('99999');
+    await checkout.getByRole('button', { name: 'Place Order' }).click();
+    await sawMessage(page, 'The tip can be at most 92.00€.');
+    expect(one<number>(shopServer.shop, 'SELECT COUNT(*) FROM orders WHERE user_id = ?', shopper.id)).toBe(0);
+
+    await tips.fill('1,50');
+    await expect.poll(() => cents('Total :')).toBe(withoutTip + 150);
+    const shown = await value('Total :').innerText();
+    await checkout.getByRole('button', { name: 'Place Order' }).click();
+    await expect(
+      page.locator('[data-route="/orders"]').getByRole('heading', { level: 1, name: 'Orders' }),
+    ).toBeVisible();
+    const order = shopServer.shop.deps.db
+      .prepare('SELECT id, tips_minor, additional_info FROM orders WHERE user_id = ?')
+      .get(shopper.id) as { id: number; tips_minor: number; additional_info: string };
+    expect(order.additional_info).toBe('Ring twice please');
+    // The order's details say what checkout said it would cost.
+    const details = await page.request.get(`/api/order/invoice/${order.id}`, {
+      headers: { Authorization: `Bearer ${shopper.token}`, 'Currency-Code': 'EUR' },
+    });
+    expect((await details.json()).data.total_price).toBe(shown);
+  });
+
+  test('the wallet balance beside "Wallet" at checkout, and above the wallet history', async ({ page, shopServer }) => {
+    const shopper = await shopServer.createShopper();
+    shopServer.shop.deps.db.prepare('UPDATE users SET balance_minor = 1234 WHERE id = ?').run(shopper.id);
+    await readyToCheckOut(page, shopServer, shopper);
+    const checkout = await openCheckout(page, shopper);
+    await checkout.getByRole('button', { name: /Change payment method/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'Choose Payment Method' });
+    await expect(dialog.getByRole('button', { name: 'Wallet Balance: $12.34' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/payment_methods.png' });
+    await dialog.getByRole('button', { name: /^Wallet/ }).click();
+    await expect(checkout.getByRole('button', { name: /^Wallet Balance: \$12\.34/ })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.goBack();
+    await page.goBack();
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Wallet History' }).click();
+    const wallet = page.locator('[data-route="/wallet"]');
+    await expect(wallet.getByText('Balance:')).toBeVisible();
+    await expect(wallet.getByText('$12.34', { exact: true })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/wallet_balance.png' });
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });

@@ -161,6 +161,7 @@ export const englishTexts = {
   additional_info: 'Additional Info',
   payment_method: 'Payment Method',
   change_payment_method: 'Change payment method',
+  wallet_balance_colon: 'Balance:',
   choose_payment_method: 'Choose Payment Method',
   add_tips_for_deliveryman: 'Add Tips For Deliveryman',
   tips: 'Tips',

@@ -35,6 +35,7 @@ const body: OrderBody = {
   timeslot: 3,
   scheduled_date: 1_700_000_000,
   payment_type: 'cod',
+  additional_info: 'Ring twice please',
 };
 
 type Case = [
@@ -57,10 +58,10 @@ describe('requests', () => {
     ['countries', () => AddressApi.getCountries(), 'GET', '/api/address/countries', false, false],
     ['states', () => AddressApi.getState(4), 'GET', '/api/address/states?country_id=4', false, false],
     ['cities', () => AddressApi.getCity(5), 'GET', '/api/address/cities?state_id=5', false, false],
-    ['logistics', () => OrderApi.getLogistics(6), 'POST', '/api/logistic-by-city', false, false],
+    ['logistics', () => OrderApi.getLogistics(6), 'POST', '/api/logistic-by-city', true, false],
     ['time slots', () => OrderApi.getTimeSlot(), 'GET', '/api/time-slot', true, false],
     ['payment types', () => OrderApi.getPaymentTypes(), 'GET', '/api/payment-types', true, false],
-    ['the summary ("summery")', () => OrderApi.getSummery(7), 'POST', '/api/order/summery', true, true],
+    ['the summary ("summery")', () => OrderApi.getSummery(7, '0'), 'POST', '/api/order/summery', true, true],
     ['an online order', () => OrderApi.createOrder(body), 'POST', '/api/order/store', true, true],
     ['a cash or wallet order', () => OrderApi.createOrderByCOD(body), 'POST', '/api/order/cod', true, true],
   ])('%s', async (_name, run, method, url, currency, coupon) => {
@@ -86,7 +87,12 @@ describe('requests', () => {
       { id: 9, country_id: 1, state_id: 2, city_id: 3, is_default: 0, address: '5 Elm Row' },
     ],
     ['logistics of a city id sent as text', () => OrderApi.getLogistics('6'), { city_id: '6' }],
-    ['the summary', () => OrderApi.getSummery(7), { logistic_zone_id: 7 }],
+    ['the summary, with the tip as typed', () => OrderApi.getSummery(7, '2,50'), { logistic_zone_id: 7, tips: '2,50' }],
+    [
+      'an order, the delivery note last',
+      () => OrderApi.createOrderByCOD(body),
+      { ...body, payment_type: 'cod', additional_info: 'Ring twice please' },
+    ],
   ])('%s sends its body, keys in order', async (_name, run, sent) => {
     await run().catch(() => undefined);
     const text = server.last.body.toString();
@@ -111,7 +117,7 @@ describe('failed exchanges', () => {
     ['payment types', () => OrderApi.getPaymentTypes(), []],
     [
       'the summary',
-      () => OrderApi.getSummery(1),
+      () => OrderApi.getSummery(1, ''),
       { sub_total: '', tax: '', shipping_charge: '', is_free_shipping: false, coupon_discount: '', total: '' },
     ],
     ['an order', () => OrderApi.createOrderByCOD(body), { result: false, order_code: 0, message: '' }],

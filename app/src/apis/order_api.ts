@@ -29,6 +29,8 @@ export interface OrderBody {
    * which go to "/order/cod".
    */
   payment_type: string;
+  /** The additional info field, trimmed: a delivery note the shop keeps with the order. */
+  additional_info: string;
 }
 
 export function orderBodyJson(b: OrderBody): string {
@@ -43,6 +45,7 @@ export function orderBodyJson(b: OrderBody): string {
     timeslot: b.timeslot,
     scheduled_date: b.scheduled_date,
     payment_type: b.payment_type,
+    additional_info: b.additional_info,
   });
 }
 
@@ -57,8 +60,9 @@ const orderHeaders = () => ({
 const created = { decode: orderCreateResponseFromJson, fallback: () => OrderCreateResponse.empty() };
 
 export class OrderApi {
+  /** Priced answers carry the currency they are shown in, as the summary beside them does. */
   static getLogistics(cityId: JsonValue): Promise<ResponseModel<LogisticsResponse>> {
-    const headers = { ...getCommonHeader(), ...getAuthorizationHeader() };
+    const headers = { ...getCommonHeader(), ...getAuthorizationHeader(), ...getCurrencyHeader() };
     return callEndpoint(
       ApiRequest.post(
         JSON.stringify({ city_id: cityId }),
@@ -94,11 +98,12 @@ export class OrderApi {
     );
   }
 
-  static getSummery(logisticZoneId: number): Promise<ResponseModel<OrderSummeryResponse>> {
+  /** With the tip as typed, so the total is what the order will charge. */
+  static getSummery(logisticZoneId: number, tips: string): Promise<ResponseModel<OrderSummeryResponse>> {
     const headers = { ...getCommonHeader(), ...getAuthorizationHeader(), ...getCurrencyHeader(), ...getCouponHeader() };
     return callEndpoint(
       ApiRequest.post(
-        JSON.stringify({ logistic_zone_id: logisticZoneId }),
+        JSON.stringify({ logistic_zone_id: logisticZoneId, tips }),
         headers,
         `${getApiBaseUrl()}/order/summery`,
         undefined,

@@ -133,6 +133,33 @@ describe('opening', () => {
   });
 });
 
+describe('the tip', () => {
+  it('asks for the summary again with the tip as typed; the last answer stays', async () => {
+    const p = await opened();
+    answers['/order/summery'] = (r) => ({
+      body: JSON.stringify(summary(`with ${JSON.parse(r.body.toString()).tips}`)),
+    });
+    const slow = server.gate.seen;
+    server.gate.hold(slow);
+    const first = p.onChangeTips('2');
+    await server.gate.arrived(slow);
+    await p.onChangeTips(' 2,50 ');
+    expect(bodyOf('/order/summery')).toEqual({ logistic_zone_id: 11, tips: '2,50' });
+    expect(p.summary.total).toBe('with 2,50');
+    // The answer for "2" arrives last and is dropped.
+    server.gate.release(slow);
+    await first;
+    expect(p.summary.total).toBe('with 2,50');
+  });
+
+  it('asks nothing while no logistic is chosen', async () => {
+    const p = presenters.get(CheckOutPresenter);
+    await p.onChangeTips('3');
+    expect(p.tipsController.text).toBe('3');
+    expect(server.requests.filter((r) => r.url === '/api/order/summery')).toEqual([]);
+  });
+});
+
 describe('answers overtaken by a newer choice are dropped', () => {
   it("a slow summary of the first logistic does not replace the second one's", async () => {
     const p = await opened();
@@ -167,6 +194,7 @@ describe('placing an order', () => {
     p.phoneController.text = '  +1 555 0100 ';
     p.alternativePhoneController.text = ' ';
     p.tipsController.text = ' 5 ';
+    p.additionalInfoController.text = ' Ring twice please ';
     p.onChangeDeliveryType('scheduled');
     p.onChangeTimeSlot(p.timeSlots[1]!);
     const date = new Date(2030, 0, 2, 12);
@@ -184,6 +212,7 @@ describe('placing an order', () => {
       'timeslot',
       'scheduled_date',
       'payment_type',
+      'additional_info',
     ]);
     expect(body).toEqual({
       shipping_address_id: 7,
@@ -196,6 +225,7 @@ describe('placing an order', () => {
       timeslot: 6,
       scheduled_date: Math.floor(date.getTime() / 1000),
       payment_type: 'cod',
+      additional_info: 'Ring twice please',
     });
   });
 

@@ -5,6 +5,7 @@ import { SystemData } from '../custom_classes/system_data';
 import { Loading } from '../feedback/loading';
 import { ToastUi } from '../feedback/toast_ui';
 import { pages } from '../helpers/page_table';
+import { textOf } from '../models/common/common_response';
 import { LogisticInfo } from '../models/order/logistics_response';
 import { OrderSummeryResponse } from '../models/order/order_summery_response';
 import type { PaymentTypesResponse } from '../models/order/payment_types_response';
@@ -104,6 +105,10 @@ export class CheckOutPresenter extends ChangeNotifier {
   get chosenPaymentMethod(): PaymentTypesResponse | null {
     return this.method;
   }
+  /** The wallet's balance as the shopper record the app holds gives it; empty when it gives none. */
+  get walletBalance(): string {
+    return textOf(SystemData.userInfo.balance);
+  }
 
   /**
    * The three lists at once. Like every change below, it settles once what it set going has answered: here the
@@ -161,11 +166,20 @@ export class CheckOutPresenter extends ChangeNotifier {
   fetchOrderSummery(zoneId: number): Promise<void> {
     const ticket = this.summaryLatest.next();
     return abandonOnError('fetchOrderSummery', async () => {
-      const answer = await OrderApi.getSummery(zoneId);
+      const answer = await OrderApi.getSummery(zoneId, this.tipsController.text.trim());
       if (!ticket.current) return;
       this.summaryValue = answer.object;
       this.notifyListeners();
     });
+  }
+
+  /**
+   * The tip field changed. The total is what the order will charge, the tip typed so far included, so the
+   * summary is asked again; settles once it has answered.
+   */
+  onChangeTips(text: string): Promise<void> {
+    this.tipsController.text = text;
+    return this.logistic.id === 0 ? Promise.resolve() : this.fetchOrderSummery(this.logistic.logistic_id);
   }
 
   onChangeBillingAddress(id: number): void {
@@ -238,6 +252,7 @@ export class CheckOutPresenter extends ChangeNotifier {
       timeslot: this.slot.id,
       scheduled_date: Math.floor(this.chosenDate.getTime() / 1000),
       payment_type: this.method?.key ?? '',
+      additional_info: this.additionalInfoController.text.trim(),
     };
   }
 

@@ -1,4 +1,6 @@
 import { WalletApi } from '../apis/wallet_api';
+import { SystemData } from '../custom_classes/system_data';
+import { textOf } from '../models/common/common_response';
 import type { WalletInfo } from '../models/user/wallet_history_response';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { PagedList } from './paged_list';
@@ -17,6 +19,10 @@ export class WalletPresenter extends ChangeNotifier {
   }
   get page(): number {
     return this.history.page;
+  }
+  /** The balance as the shopper record the app holds gives it; empty when it gives none. */
+  get balance(): string {
+    return textOf(SystemData.userInfo.balance);
   }
 
   fetchAll(): void {

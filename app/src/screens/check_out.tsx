@@ -215,11 +215,15 @@ function Field({
   controller,
   multiline = false,
   inputMode = 'tel',
+  onChange = (text) => {
+    controller.text = text;
+  },
 }: {
   label: string;
   controller: TextInput;
   multiline?: boolean;
   inputMode?: 'tel' | 'decimal';
+  onChange?: (text: string) => void;
 }) {
   useWatch(controller);
   const id = useId();
@@ -234,7 +238,7 @@ function Field({
           className={styles.textarea}
           placeholder={label}
           value={controller.text}
-          onChange={(e) => (controller.text = e.target.value)}
+          onChange={(e) => onChange(e.target.value)}
         />
       ) : (
         <input
@@ -244,10 +248,25 @@ function Field({
           inputMode={inputMode}
           placeholder={label}
           value={controller.text}
-          onChange={(e) => (controller.text = e.target.value)}
+          onChange={(e) => onChange(e.target.value)}
         />
       )}
     </>
+  );
+}
+
+/** A method's name; the wallet's with its balance beside it, so a short balance shows before ordering. */
+function MethodName({ method, t }: { method: PaymentTypesResponse | null; t: TextTable }) {
+  const balance = presenters.get(CheckOutPresenter).walletBalance;
+  return (
+    <span className={styles.methodName}>
+      {method?.name ?? ''}
+      {method?.key === 'wallet' && balance !== '' && (
+        <span className={styles.balance}>
+          {t.wallet_balance_colon} {balance}
+        </span>
+      )}
+    </span>
   );
 }
 
@@ -268,7 +287,7 @@ function PaymentMethodDialog({ screen, onChosen }: { screen: Screen; onChosen: (
                 onChosen(m);
               }}
             >
-              <span>{m.name}</span>
+              <MethodName method={m} t={t} />
               {ImageView.svg(m.image, { width: 80, height: 38 })}
             </button>
           </li>
@@ -353,7 +372,7 @@ function Body({ screen }: { screen: Screen }) {
           aria-haspopup="dialog"
           onClick={() => openPaymentDialog(screen)}
         >
-          <span className={styles.methodName}>{method?.name ?? ''}</span>
+          <MethodName method={method} t={t} />
           {ImageView.svg(method?.image ?? '', { width: 80, height: 38 })}
           <ChevronRight size={22} aria-hidden="true" />
           <span className="visually-hidden">{t.change_payment_method}</span>
@@ -362,7 +381,12 @@ function Body({ screen }: { screen: Screen }) {
       <section className={styles.section}>
         <h2 className={styles.heading}>{t.add_tips_for_deliveryman}</h2>
         <div className={styles.box}>
-          <Field label={t.tips} controller={presenter.tipsController} inputMode="decimal" />
+          <Field
+            label={t.tips}
+            controller={presenter.tipsController}
+            inputMode="decimal"
+            onChange={(text) => void presenter.onChangeTips(text)}
+          />
         </div>
       </section>
       <section className={styles.section}>

@@ -21,6 +21,12 @@ export default function Wallet() {
       {CommonAppbar.show(screen, t.wallet_history)}
       <main className={styles.body} aria-busy={!presenter.loaded}>
         <PullToRefresh onRefresh={presenter.onRefresh} scrollStyle={{ overflowY: 'scroll' }}>
+          {presenter.balance !== '' && (
+            <p className={styles.balance} style={BoxDecorations.shadow({ radius: 10 })}>
+              <span>{t.wallet_balance_colon}</span>
+              <span className={styles.amount}>{presenter.balance}</span>
+            </p>
+          )}
           {!presenter.loaded ? (
             <div className={styles.skeleton}>{Shimmers.list(15, '100%', 55)}</div>
           ) : presenter.histories.length === 0 ? (
