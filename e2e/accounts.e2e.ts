@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { outboxOf } from '../shop/src/accounts/outbox';
+import { demoShopper, ensureDemoShopper } from '../shop/src/demo_shopper';
 import { expect, type ShopFixture, seedStore, seriousViolations, test } from './fixtures';
 
 const png = Buffer.concat([
@@ -78,6 +79,23 @@ test.describe('accounts', () => {
     await expect(page.getByRole('dialog', { name: 'Login successful.' })).toBeVisible();
     account = await openAccount(page);
     await expect(account.getByText('Ada Lovelace')).toBeVisible();
+  });
+
+  test('the demo shopper of a first start logs in and finds orders and a wallet', async ({ page, shopServer }) => {
+    expect(await ensureDemoShopper(shopServer.shop, 'pantrel-demo')).toBe(true);
+    await openShell(page);
+    const account = await openAccount(page);
+    await account.getByRole('button', { name: 'Login' }).first().click();
+    await logIn(page, demoShopper.email, 'pantrel-demo');
+    await expect(page.getByRole('dialog', { name: 'Login successful.' })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await (await openAccount(page)).getByRole('button', { name: 'Wallet History' }).click();
+    const wallet = route(page, '/wallet');
+    await expect(wallet.getByText('Balance:')).toBeVisible();
+    await expect(wallet.getByRole('listitem').first()).toBeVisible();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Order & Recording' }).click();
+    await expect(route(page, '/orders').getByRole('listitem').first()).toBeVisible();
   });
 
   test('a wrong password shows the shop’s message', async ({ page, shopServer }) => {

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_TOKEN_LIFETIME_DAYS } from './accounts/accounts';
+import { demoPasswordProblem } from './demo_shopper';
 
 /** A start-up that cannot go on: one line naming the setting, the value and what is wrong. */
 export class SettingError extends Error {}
@@ -18,6 +19,8 @@ export interface ShopConfig {
   appOrigins: string[];
   /** The shop's public address (an origin) for links it writes into pages; null: the address it listens on. */
   publicUrl: string | null;
+  /** The demo shopper's password on a first start; empty for no demo shopper. */
+  demoPassword: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -74,6 +77,9 @@ function publicUrl(env: Env): string | null {
 export function readConfig(env: Env = process.env): ShopConfig {
   const dataDir = path.resolve(env.SHOP_DATA_DIR || path.join(root, 'shop-data'));
   const seedScale = wholeNumber(env, 'SHOP_SEED_SCALE', 1, 1, 2000, 'a whole number from 1 to 2000');
+  const demoPassword = env.SHOP_DEMO_PASSWORD ?? 'pantrel-demo';
+  const demoProblem = demoPasswordProblem(demoPassword);
+  if (demoProblem) throw new SettingError(`SHOP_DEMO_PASSWORD must be empty or ${demoProblem}`);
   return {
     dataDir,
     dbFile: databaseFile(dataDir, seedScale),
@@ -91,6 +97,7 @@ export function readConfig(env: Env = process.env): ShopConfig {
     ),
     appOrigins: origins(env, 'SHOP_APP_ORIGINS'),
     publicUrl: publicUrl(env),
+    demoPassword,
   };
 }
 

@@ -45,7 +45,7 @@ const files = sources(root).map((f) => ({
 // layer of its own, placed above the domains it reads, so two domains never import each other. Every file
 // belongs to one layer: a new folder is placed here before it can be imported.
 const layers: ReadonlyArray<readonly [layer: string, members: RegExp]> = [
-  ['the root', /^(app|server|main|cli|admin|config|database|domains|web_app|page_previews)$/],
+  ['the root', /^(app|server|main|cli|admin|config|database|domains|web_app|page_previews|demo_shopper)$/],
   ['payment', /^payment\//],
   ['checkout', /^checkout\//],
   ['orders', /^orders\//],

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildShop, type Shop } from './app';
 import { readConfig, type ShopConfig } from './config';
+import { ensureDemoShopper } from './demo_shopper';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -24,6 +25,7 @@ export async function startServer(
     publicUrl: config.publicUrl ?? undefined,
   });
   try {
+    await ensureDemoShopper(shop, config.demoPassword);
     const address = await shop.listen({ port: config.port, host: config.host });
     return { shop, address, config };
   } catch (error) {

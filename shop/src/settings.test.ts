@@ -79,6 +79,8 @@ describe('settings', () => {
         `SHOP_PUBLIC_URL must be the shop's address as http(s)://host[:port], not "${value}"`,
       ],
     ),
+    // The password itself is never echoed.
+    ['SHOP_DEMO_PASSWORD', 'abc', 'SHOP_DEMO_PASSWORD must be empty or at least 6 characters'],
   ])('refuses %s=%s in one line', (name, value, message) => {
     expect(() => readConfig({ [name]: value })).toThrow(new SettingError(message));
   });
@@ -119,6 +121,38 @@ describe('the admin command and the server', () => {
     } finally {
       await shop.close();
     }
+  });
+});
+
+describe('the demo shopper', () => {
+  const login = (address: string, password: string) =>
+    fetch(`${address}/api/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'demo@pantrel.test', password, type: 'customer' }),
+    }).then((a) => a.json() as Promise<{ result: boolean; user?: { balance: string } }>);
+
+  it('is made on the first start only, with an address, orders and a wallet, and logs in with the setting', async () => {
+    const env = { SHOP_DATA_DIR: tempDir(), PORT: '0', SHOP_DEMO_PASSWORD: 'try-me-now' };
+    for (const start of [1, 2]) {
+      const { shop, address } = await startServer(env);
+      try {
+        const id = shop.deps.accounts.findByEmail('demo@pantrel.test')?.id;
+        const count = (sql: string) => shop.deps.db.prepare(sql).pluck().get(id) as number;
+        expect([start, count('SELECT COUNT(*) FROM addresses WHERE user_id = ?')]).toEqual([start, 1]);
+        expect(count('SELECT COUNT(*) FROM orders WHERE user_id = ?')).toBeGreaterThan(0);
+        expect((await login(address, 'try-me-now')).result).toBe(true);
+        expect(shop.deps.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(1);
+      } finally {
+        await shop.close();
+      }
+    }
+  });
+
+  it('is not made with an empty setting', async () => {
+    const { shop } = await startServer({ SHOP_DATA_DIR: tempDir(), PORT: '0', SHOP_DEMO_PASSWORD: '' });
+    expect(shop.deps.accounts.findByEmail('demo@pantrel.test')).toBeUndefined();
+    await shop.close();
   });
 });
 
