@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildShop, type Shop } from '../app';
 import { call } from '../carts/test_support';
-import { orderBody, placeOrder, readyShopper, stockedVariation } from '../checkout/test_support';
+import { orderBody, placeOrder, readyShopper, stockedVariation, stockOf } from '../checkout/test_support';
 import { orderBookOf } from '../orders/status_changes';
 import { demoShopPerFile } from '../test_support/catalogue';
 import { type PayableOrder, PaymentRepository } from './repository';
@@ -87,6 +87,23 @@ describe('the demo gateway page', () => {
     expect(db.prepare('SELECT COUNT(*) FROM wallet_entries WHERE user_id = ?').pluck().get(who.id)).toBe(0);
     const again = await page(code, who.headers);
     expect([again.statusCode, again.body.includes('This order has been cancelled.')]).toEqual([409, true]);
+  });
+
+  it('8 payments of one shopper cancelled at once: every line back in the one cart, every piece back in stock', async () => {
+    const variation = stockedVariation(shop(), 40, 10);
+    const who = await readyShopper(shop(), []);
+    const codes: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      await call(shop(), who, 'POST', '/carts/add', { product_variation_id: variation, quantity: 1 });
+      const placed = await placeOrder(shop(), who, orderBody(who, { payment_type: 'stripe' }), '/order/store');
+      codes.push(placed.body.order_code);
+    }
+    const nonces = await Promise.all(codes.map(async (code) => nonceOf((await page(code, who.headers)).body)));
+    const ends = await Promise.all(nonces.map((nonce) => finish(nonce, 'cancel')));
+    expect(ends.map((e) => e.statusCode)).toEqual(codes.map(() => 303));
+    const cart = await call(shop(), who, 'GET', '/carts');
+    expect(cart.body.carts?.map((l) => l.quantity)).toEqual([8]);
+    expect(stockOf(shop(), variation)).toBe(40);
   });
 
   it('a page opened before the order was cancelled pays nothing', async () => {
