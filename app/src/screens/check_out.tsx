@@ -236,6 +236,8 @@ function Field({
         <textarea
           id={id}
           className={styles.textarea}
+          // The longest delivery note the shop keeps.
+          maxLength={1000}
           placeholder={label}
           value={controller.text}
           onChange={(e) => onChange(e.target.value)}

@@ -248,6 +248,12 @@ describe('the summary', () => {
     // The tip typed so far is in the total, as the order will charge it; one the order would refuse is left out, saying why.
     expect((await summary('', '2,50')).total).toBe(money(unit + (freeShipping ? 0 : zonePrice) + 250));
     expect(await summary('', '500')).toMatchObject({ total: plain.total, message: 'The tip can be at most $100.00.' });
+    // A long slip of the keyboard still gets the totals, with the reason.
+    expect(await summary('', '1'.repeat(40))).toMatchObject({
+      result: true,
+      total: plain.total,
+      message: 'The tip must be an amount of zero or more, with at most 2 decimals.',
+    });
     // Enough for the threshold and for FRESH10's minimum spend.
     await call(shop(), who, 'POST', '/carts/add', {
       product_variation_id: variation,

@@ -53,6 +53,9 @@ export function stockShortMessage(name: string, stock: number): string {
   return `Only ${stock === 1 ? '1 piece' : `${stock} pieces`} of ${name} ${stock === 1 ? 'is' : 'are'} in stock at your store now.`;
 }
 
+/** The longest delivery note an order keeps (the orders table checks it too). */
+export const MAX_NOTE_LENGTH = 1000;
+
 /** The largest tip the shop takes, in base-currency minor units: a slip of the finger, not a gift, above it. */
 export const MAX_TIP_MINOR = 10_000;
 

@@ -6,7 +6,7 @@ import { billTexts, shownBill } from '../core/bill';
 import { formatMoney } from '../core/money';
 import type { ShopApi, ShopDeps } from '../domain';
 import { DeliveryRepository } from './delivery';
-import { type OrderInput, OrderRepository, orderMessages, tipMinor } from './orders';
+import { MAX_NOTE_LENGTH, type OrderInput, OrderRepository, orderMessages, tipMinor } from './orders';
 import { checkoutPictureRoutes, logisticPictureUrl, paymentPictureUrl } from './pictures';
 import { priceCart } from './pricing';
 
@@ -32,7 +32,7 @@ const orderBody = {
     alternative_phone: { type: 'string', maxLength: 32 },
     chosen_logistic_zone_id: id,
     // Text as the shopper typed it ("0", "2.50"); its amount rule is the repository's.
-    tips: { type: 'string', maxLength: 16 },
+    tips: { type: 'string', maxLength: 64 },
     shipping_delivery_type: { type: 'string', enum: ['regular', 'scheduled'] },
     // As the app received it: an integer in practice; only a scheduled delivery reads it.
     timeslot: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 16 }, { type: 'null' }] },
@@ -40,7 +40,7 @@ const orderBody = {
     scheduled_date: { type: 'integer', minimum: 0, maximum: 4_102_444_800 },
     payment_type: { type: 'string', maxLength: 32 },
     // A delivery note ("Ring twice please"), kept with the order for the back office.
-    additional_info: { type: 'string', maxLength: 1000 },
+    additional_info: { type: 'string', maxLength: MAX_NOTE_LENGTH },
   },
 } as const;
 
@@ -50,7 +50,7 @@ const summaryBody = {
   properties: {
     logistic_zone_id: id,
     // The tip as typed, so the total is what the order will cost.
-    tips: { type: 'string', maxLength: 16 },
+    tips: { type: 'string', maxLength: 64 },
   },
 } as const;
 
