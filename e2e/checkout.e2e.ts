@@ -209,6 +209,15 @@ test.describe('checkout', () => {
     expect(one<string>(shopServer.shop, 'SELECT payment_status FROM orders WHERE user_id = ?', shopper.id)).toBe(
       'paid',
     );
+    // The balance shown next is what the payment left.
+    const left = one<number>(shopServer.shop, 'SELECT balance_minor FROM users WHERE id = ?', shopper.id);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.goBack();
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Wallet History' }).click();
+    await expect(
+      page.locator('[data-route="/wallet"]').getByText(`$${(left / 100).toFixed(2)}`, { exact: true }),
+    ).toBeVisible();
   });
 
   for (const [action, button, state, said, cartAfter] of [

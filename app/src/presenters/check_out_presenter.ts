@@ -1,3 +1,4 @@
+import { AuthApi } from '../apis/auth_api';
 import { OrderApi, type OrderBody } from '../apis/order_api';
 import { UserApi } from '../apis/user_api';
 import { AppLang } from '../app_lang';
@@ -5,6 +6,7 @@ import { SystemData } from '../custom_classes/system_data';
 import { Loading } from '../feedback/loading';
 import { ToastUi } from '../feedback/toast_ui';
 import { pages } from '../helpers/page_table';
+import { UserInfo } from '../models/auth/user_info';
 import { textOf } from '../models/common/common_response';
 import { LogisticInfo } from '../models/order/logistics_response';
 import { OrderSummeryResponse } from '../models/order/order_summery_response';
@@ -279,6 +281,7 @@ export class CheckOutPresenter extends ChangeNotifier {
   }
 
   private byCOD(screen: Screen): Promise<void> {
+    const byWallet = this.method?.key === 'wallet';
     return this.create(
       screen,
       'byCOD',
@@ -286,8 +289,19 @@ export class CheckOutPresenter extends ChangeNotifier {
       () => {
         // Pushed directly: MakeRoute clears this presenter, so it cannot be imported here.
         screen.navigator.push(pages.orders({ fromMainTab: false, gotoMain: true }));
+        if (byWallet) void this.readBalanceAgain(screen);
       },
     );
+  }
+
+  /** The wallet paid: the shopper record is read again, so the balance shown next is the one left. */
+  private readBalanceAgain(screen: Screen): Promise<void> {
+    return abandonOnError('readBalanceAgain', async () => {
+      const email = SystemData.userInfo.email;
+      const check = await AuthApi.tokenCheck(screen);
+      if (check.result && check.user.email === email && SystemData.userInfo.email === email)
+        SystemData.userInfo = UserInfo.of({ ...SystemData.userInfo, balance: check.user.balance });
+    });
   }
 
   private store(screen: Screen): Promise<void> {
