@@ -306,8 +306,9 @@ test.describe('checkout', () => {
     await expect(checkout.getByRole('button', { pressed: true }).filter({ hasText: /€$/ })).toBeVisible();
     const value = (label: string) =>
       checkout.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]');
+    // The first amount of the row: the total may say what it holds ("10.04€ (1.50€ tip included)").
     const cents = async (label: string) =>
-      Math.round(Number((await value(label).innerText()).replace(/[^\d.]/g, '')) * 100);
+      Math.round(Number(/[\d,]+\.\d\d/.exec(await value(label).innerText())?.[0].replace(/,/g, '')) * 100);
     await expect(value('Tax :')).toHaveText(/^\d+\.\d\d€ \(5% included\)$/);
     const withoutTip = await cents('Total :');
     expect(withoutTip).toBe(
@@ -317,8 +318,10 @@ test.describe('checkout', () => {
     const tips = checkout.getByLabel('Tips', { exact: true });
     await tips.fill('1,50');
     await expect.poll(() => cents('Total :')).toBe(withoutTip + 150);
+    await expect(value('Total :')).toHaveText(/^\d+\.\d\d€ \(1\.50€ tip included\)$/);
     await checkout.getByLabel('Additional Info').fill('Ring twice please');
-    await page.screenshot({ path: 'test-results/screens/checkout_tip.png', fullPage: true });
+    await checkout.getByRole('button', { name: 'Place Order' }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/screens/checkout_tip.png' });
 
     await tips.fill('99999');
     await checkout.getByRole('button', { name: 'Place Order' }).click();
@@ -327,7 +330,7 @@ test.describe('checkout', () => {
 
     await tips.fill('1,50');
     await expect.poll(() => cents('Total :')).toBe(withoutTip + 150);
-    const shown = await value('Total :').innerText();
+    const shown = (await value('Total :').innerText()).split(' (')[0];
     await checkout.getByRole('button', { name: 'Place Order' }).click();
     await expect(
       page.locator('[data-route="/orders"]').getByRole('heading', { level: 1, name: 'Orders' }),

@@ -85,7 +85,12 @@ it('every shown line is its unit price times the quantity, and every total the s
         const details = (await shop.inject({ url: `/api/order/invoice/${orderId}`, headers: who.headers })).json()
           .data as Record<string, string> & { items: Array<Record<string, string | number>> };
         const tipShown = minor(details.total_tips);
-        expect(minor(summary.total)).toBe(
+        // With a tip, the total says it holds it: "10.04€ (1.50€ tip included)".
+        const [summaryTotal, tipNote] = (summary.total as string).split(' (');
+        expect(tipNote === undefined ? '' : `(${tipNote}`).toBe(
+          tipShown > 0 ? `(${details.total_tips} tip included)` : '',
+        );
+        expect(minor(summaryTotal)).toBe(
           subTotal - minor(summary.coupon_discount) + minor(summary.shipping_charge) + tipShown,
         );
         for (const item of details.items)
@@ -95,7 +100,7 @@ it('every shown line is its unit price times the quantity, and every total the s
           subTotal - minor(details.coupon_discount_amount) + minor(details.total_shipping_cost) + tipShown,
         );
         // What the details show is what checkout showed.
-        expect(details.total_price).toBe(summary.total);
+        expect(details.total_price).toBe(summaryTotal);
       },
     ),
     { numRuns: 60 },

@@ -246,7 +246,9 @@ describe('the summary', () => {
       total: money(unit + (freeShipping ? 0 : zonePrice)),
     });
     // The tip typed so far is in the total, as the order will charge it; one the order would refuse is left out, saying why.
-    expect((await summary('', '2,50')).total).toBe(money(unit + (freeShipping ? 0 : zonePrice) + 250));
+    expect((await summary('', '2,50')).total).toBe(
+      `${money(unit + (freeShipping ? 0 : zonePrice) + 250)} ($2.50 tip included)`,
+    );
     expect(await summary('', '500')).toMatchObject({ total: plain.total, message: 'The tip can be at most $100.00.' });
     // A long slip of the keyboard still gets the totals, with the reason.
     expect(await summary('', '1'.repeat(40))).toMatchObject({

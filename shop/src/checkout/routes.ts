@@ -54,15 +54,30 @@ const summaryBody = {
   },
 } as const;
 
-/** The tax text of the summary: prices include it, so it says so beside the amount. */
-const taxIncludedEnglish = (amount: string, percent: string) => `${amount} (${percent}% included)`;
-const taxIncluded: Record<string, (amount: string, percent: string) => string> = {
-  en: taxIncludedEnglish,
-  fr: (amount, percent) => `${amount} (${percent} % incluse)`,
-  ar: (amount, percent) => `${amount} (شامل ${percent}%)`,
+/**
+ * The summary's texts that say what an amount holds: prices include the tax, and the total the
+ * tip typed (no row of the summary shows it), so the rows and the total visibly agree.
+ */
+interface IncludedTexts {
+  tax: (amount: string, percent: string) => string;
+  tip: (total: string, tip: string) => string;
+}
+const includedEnglish: IncludedTexts = {
+  tax: (amount, percent) => `${amount} (${percent}% included)`,
+  tip: (total, tip) => `${total} (${tip} tip included)`,
 };
-const taxText = (language: string, amount: string, basisPoints: number) =>
-  (taxIncluded[language] ?? taxIncludedEnglish)(amount, String(basisPoints / 100));
+const included: Record<string, IncludedTexts> = {
+  en: includedEnglish,
+  fr: {
+    tax: (amount, percent) => `${amount} (${percent} % incluse)`,
+    tip: (total, tip) => `${total} (dont ${tip} de pourboire)`,
+  },
+  ar: {
+    tax: (amount, percent) => `${amount} (شامل ${percent}%)`,
+    tip: (total, tip) => `${total} (شامل إكرامية ${tip})`,
+  },
+};
+const includedIn = (language: string): IncludedTexts => included[language] ?? includedEnglish;
 
 const noOrder = { order_code: 0 };
 const noSummary = {
@@ -132,26 +147,25 @@ export async function checkoutRoutes(app: ShopApi, deps: ShopDeps): Promise<void
       if (!priced.ok) return { ...noSummary, result: false, message: priced.message };
       const tip = tipMinor(request.body.tips ?? '', currency);
       const t = priced.totals;
-      const bill = billTexts(
-        shownBill(
-          {
-            lines: lines.map((l) => ({ unitMinor: l.unit_minor, quantity: l.quantity })),
-            discountMinor: t.discountMinor,
-            shippingMinor: t.shippingMinor,
-            tipsMinor: tip.ok ? tip.minor : 0,
-            taxBasisPoints: rules.tax_basis_points,
-          },
-          currency,
-        ),
+      const shown = shownBill(
+        {
+          lines: lines.map((l) => ({ unitMinor: l.unit_minor, quantity: l.quantity })),
+          discountMinor: t.discountMinor,
+          shippingMinor: t.shippingMinor,
+          tipsMinor: tip.ok ? tip.minor : 0,
+          taxBasisPoints: rules.tax_basis_points,
+        },
         currency,
       );
+      const bill = billTexts(shown, currency);
+      const texts = includedIn(request.shop.language);
       return {
         sub_total: bill.subTotal,
-        tax: taxText(request.shop.language, bill.tax, rules.tax_basis_points),
+        tax: texts.tax(bill.tax, String(rules.tax_basis_points / 100)),
         shipping_charge: bill.shipping,
         is_free_shipping: t.isFreeShipping,
         coupon_discount: bill.discount,
-        total: bill.total,
+        total: shown.tips > 0 ? texts.tip(bill.total, bill.tips) : bill.total,
         result: true,
         message: [couponMessage, tip.ok ? '' : tip.message].filter((m) => m !== '').join(' '),
       };
