@@ -238,8 +238,7 @@ function run(
         out(
           `${o.code}  ${when}  ${o.status.padEnd(12)}  ${(o.payment_method || '-').padEnd(8)}  ${o.payment_status.padEnd(9)}  ${formatMoney(o.total_minor, base).padStart(10)}  ${o.pieces} pcs`,
         );
-        // The shopper's own text: quoted and escaped, so it cannot move the terminal's cursor or colours.
-        if (o.additional_info !== '') out(`    note: ${JSON.stringify(o.additional_info)}`);
+        if (o.additional_info !== '') out(`    note: ${shown(o.additional_info)}`);
       }
       return 0;
     }

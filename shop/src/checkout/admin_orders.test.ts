@@ -40,7 +40,7 @@ it("orders EMAIL lists a shopper's orders with their state and delivery note, ne
   expect(out[0]).toMatch(/order_placed\s+stripe\s+unpaid\s+[\d.,]+\s+2 pcs$/);
   expect(out[1]).toMatch(/order_placed\s+cod\s+unpaid\s+[\d.,]+\s+1 pcs$/);
   // The shopper's text is quoted and escaped: no control character reaches the terminal.
-  expect(out[2]).toBe('    note: "Ring twice please\\u001b[2J"');
+  expect(out[2]).toBe('    note: Ring twice please\\u001b[2J');
   expect(out).toHaveLength(3);
   const none: string[] = [];
   expect(
