@@ -32,6 +32,12 @@ export type FilterProps = {
 function SearchBar({ screen, focus }: { screen: Screen; focus: boolean }) {
   const presenter = usePresenter(FilterPresenter);
   const texts = AppLang.local(screen);
+  const field = useRef<HTMLInputElement>(null);
+  // Focused without scrolling: the page is still sliding in, and a focus that scrolls would carry the
+  // whole page sideways with it.
+  useEffect(() => {
+    if (focus) field.current?.focus({ preventScroll: true });
+  }, [focus]);
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     void presenter.onKeywordSearch();
@@ -46,7 +52,7 @@ function SearchBar({ screen, focus }: { screen: Screen; focus: boolean }) {
             enterKeyHint="search"
             placeholder={texts.search}
             aria-label={texts.search}
-            autoFocus={focus}
+            ref={field}
             value={presenter.keyword}
             onChange={(e) => presenter.onChangeKeyword(e.target.value)}
           />

@@ -1,0 +1,141 @@
+import type { Page } from '@playwright/test';
+import { expect, seedStore, test } from './fixtures';
+
+const details = (page: Page) => page.locator('[data-route^="/product?"]');
+
+/** Errors the page threw, from here on. */
+function thrown(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Two frames: what the browser owed the page (observers, effects) has run. */
+const settle = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done)))),
+  );
+
+/** Until the page's slide-in has ended. */
+const slidIn = (page: Page, route: string) =>
+  page
+    .locator(`[data-route="${route}"]`)
+    .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)).then(() => undefined));
+
+test.describe('a slider with one picture', () => {
+  test('a product with one picture neither plays nor offers a pause, and throws nothing coming back on screen', async ({
+    page,
+    shopServer,
+  }) => {
+    shopServer.shop.deps.db.prepare("UPDATE products SET gallery_count = 1 WHERE slug = 'bananas'").run();
+    const errors = thrown(page);
+    await seedStore(page, { show_landing_page: false });
+    await page.goto('/product/bananas');
+    const gallery = details(page).getByRole('region', { name: 'Bananas' });
+    await expect(gallery.getByRole('group')).toHaveCount(1, { timeout: 10_000 });
+    await expect(details(page).getByRole('button', { name: /^(Pause|Play) / })).toHaveCount(0);
+    // A page over it (the login, for a guest's heart) and back: the slider comes back on screen.
+    await details(page).getByRole('button', { name: 'Add to wishlist' }).click();
+    await expect(page.getByRole('heading', { name: 'Welcome to Back!' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Welcome to Back!' })).toHaveCount(0);
+    await settle(page);
+    expect(errors).toEqual([]);
+  });
+
+  test('a shop with one banner shows it still, with no pause, and throws nothing coming back to home', async ({
+    page,
+    shopServer,
+  }) => {
+    shopServer.shop.deps.db.prepare('DELETE FROM banners WHERE id > 1').run();
+    const errors = thrown(page);
+    await seedStore(page, { show_landing_page: false });
+    await page.goto('/');
+    const banners = page.getByRole('region', { name: 'Banners' });
+    await expect(banners.getByRole('group')).toHaveCount(1, { timeout: 10_000 });
+    await expect(page.getByRole('button', { name: /^(Pause|Play) Banners/ })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Search Product' }).click();
+    await expect(page.getByRole('searchbox', { name: 'Search' })).toBeFocused();
+    await page.goBack();
+    await expect(page.locator('[data-route="/filter"]')).toHaveCount(0);
+    await settle(page);
+    expect(errors).toEqual([]);
+  });
+});
+
+test('a product opened again starts from its own first choice, never showing the last one', async ({ page }) => {
+  await seedStore(page, { show_landing_page: false });
+  await page.goto('/search?q=Microfibre');
+  const card = page.locator('[data-route="/filter"]').getByRole('button', { name: /^Microfibre Cloths / });
+  await card.click();
+  const size = details(page).getByRole('group', { name: 'Size' });
+  await size.getByRole('button', { name: 'Large' }).click();
+  await expect(size.getByRole('button', { name: 'Large' })).toHaveAttribute('aria-pressed', 'true');
+  await page.goBack();
+  await expect(details(page)).toHaveCount(0);
+  // Watches every frame of the page opened again for the last choice.
+  await page.evaluate(() => {
+    const seen = { large: false };
+    Object.assign(window, { __seen: seen });
+    new MutationObserver(() => {
+      for (const chip of document.querySelectorAll('[data-route^="/product?"] button[aria-pressed="true"]'))
+        if (chip.textContent?.trim() === 'Large') seen.large = true;
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+  await card.click();
+  await expect(size.getByRole('button', { name: 'Small' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(size.getByRole('button', { name: 'Large' })).toHaveAttribute('aria-pressed', 'false');
+  expect(await page.evaluate(() => (window as unknown as { __seen: { large: boolean } }).__seen.large)).toBe(false);
+});
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`search opens where it belongs, its left edge on the app's, at ${viewport.width} px`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await seedStore(page, { show_landing_page: false });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Search Product' }).click();
+    await expect(page.getByRole('searchbox', { name: 'Search' })).toBeFocused();
+    await slidIn(page, '/filter');
+    const [pageLeft, hostLeft] = await page
+      .locator('[data-route="/filter"]')
+      .evaluate((el) => [el.getBoundingClientRect().left, el.parentElement?.getBoundingClientRect().left ?? -1]);
+    expect(pageLeft).toBe(hostLeft);
+    if (viewport.width === 390) expect(pageLeft).toBe(0);
+    await expect(page.locator('[data-route="/filter"]').getByRole('button', { name: 'Back' })).toBeInViewport();
+  });
+}
+
+test('a product that no longer exists says so, with nothing to wish for, share or relate', async ({ page }) => {
+  await seedStore(page, { show_landing_page: false });
+  await page.goto('/product/no-such-product');
+  await expect(details(page).getByText('This product is not available.')).toBeVisible({ timeout: 10_000 });
+  for (const name of ['Add to wishlist', 'Share', 'Add to cart'])
+    await expect(details(page).getByRole('button', { name })).toHaveCount(0);
+  await expect(details(page).getByRole('heading', { name: 'Related Product' })).toHaveCount(0);
+});
+
+test('a code of blanks is refused as no code and sends nothing', async ({ page, shopServer }) => {
+  const email = `blank-${Date.now()}@example.com`;
+  await shopServer.createShopper({ email });
+  await seedStore(page, { show_landing_page: false });
+  await page.goto('/');
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Login' }).first().click();
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  const forgot = page.locator('[data-route="/password_forget"]');
+  await forgot.getByLabel('Email').fill(email);
+  await forgot.getByLabel('Email').press('Enter');
+  const otp = page.locator('[data-route="/password_otp"]');
+  await expect(otp.getByLabel('OTP')).toBeVisible();
+  await page.keyboard.press('Escape');
+  const sent = shopServer.requests.filter((r) => r.path === '/api/forget-password').length;
+  await otp.getByLabel('OTP').fill('   ');
+  await otp.getByLabel('New Password').fill('fresh-pass-2');
+  await otp.getByLabel('Confirm Password').fill('fresh-pass-2');
+  await otp.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Enter OTP code' })).toBeVisible();
+  expect(shopServer.requests.filter((r) => r.path === '/api/forget-password')).toHaveLength(sent);
+});
