@@ -139,3 +139,54 @@ test('a code of blanks is refused as no code and sends nothing', async ({ page, 
   await expect(page.getByRole('dialog', { name: 'Enter OTP code' })).toBeVisible();
   expect(shopServer.requests.filter((r) => r.path === '/api/forget-password')).toHaveLength(sent);
 });
+
+test('the scheduled delivery shows its date once, as "d MMM", and a tap on it opens the calendar of the offered days', async ({
+  page,
+  shopServer,
+}) => {
+  const shopper = await shopServer.createShopper();
+  const headers = { Authorization: `Bearer ${shopper.token}` };
+  const place = shopServer.shop.deps.db
+    .prepare(
+      'SELECT ci.id AS city_id, ci.state_id, s.country_id FROM cities ci JOIN states s ON s.id = ci.state_id WHERE ci.name = ?',
+    )
+    .get('Riverton') as Record<string, number>;
+  await page.request.post('/api/address/store', {
+    headers,
+    data: { ...place, is_default: 1, address: '12 Orchard Lane' },
+  });
+  await page.request.post('/api/carts/add', { headers, data: { product_variation_id: 1, quantity: 1 } });
+  await page.addInitScript(() => {
+    const opened: { min: string; max: string; value: string }[] = [];
+    Object.assign(window, { __opened: opened });
+    HTMLInputElement.prototype.showPicker = function showPicker(this: HTMLInputElement) {
+      opened.push({ min: this.min, max: this.max, value: this.value });
+    };
+  });
+  await seedStore(page, { access_token: shopper.token, show_landing_page: false });
+  await page.goto('/cart');
+  await page.getByRole('button', { name: 'Review & Payment' }).click();
+  const checkout = page.locator('[data-route="/checkout"]');
+  const scheduled = checkout.getByRole('button', { name: 'Scheduled Delivery' });
+  await expect(scheduled).toHaveAttribute('aria-pressed', 'false');
+  const card = scheduled.locator('..');
+  const dayMonth = /^\d{1,2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)$/;
+  const date = card.getByRole('button', { name: /^Delivery date, / });
+  await expect(date).toHaveText(dayMonth);
+  // Once: no second date field, no second label.
+  await expect(card.getByText(dayMonth)).toHaveCount(1);
+  await expect(card.getByText('Scheduled Delivery')).toHaveCount(0);
+
+  await date.click();
+  const [opened] = await page.evaluate(
+    () => (window as unknown as { __opened: { min: string; max: string }[] }).__opened,
+  );
+  expect(opened.min).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  expect(opened.max > opened.min).toBe(true);
+  // A day picked in the calendar: the card is chosen and shows that day.
+  const [, m, d] = opened.max.split('-').map(Number);
+  await card.getByLabel('Delivery date', { exact: true }).fill(opened.max);
+  await expect(scheduled).toHaveAttribute('aria-pressed', 'true');
+  const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+  await expect(date).toHaveText(`${d} ${months[m - 1]}`);
+});

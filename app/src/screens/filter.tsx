@@ -6,6 +6,7 @@ import { SystemData } from '../custom_classes/system_data';
 import { Button } from '../custom_ui/button';
 import { CommonAppbar } from '../custom_ui/common_appbar';
 import { showFilterDialog } from '../custom_ui/filter_dialog';
+import { NoData } from '../custom_ui/no_data';
 import { ProductGrid } from '../custom_ui/product_grid';
 import { categoryAddress, searchAddress } from '../helpers/page_addresses';
 import { pages } from '../helpers/page_table';
@@ -150,7 +151,11 @@ function Results({ screen }: { screen: Screen }) {
       className={styles.results}
       scrollClassName={styles.scroller}
     >
-      <ProductGrid products={presenter.resultList} screen={screen} padding="14px 18px" />
+      {presenter.foundNothing ? (
+        <NoData />
+      ) : (
+        <ProductGrid products={presenter.resultList} screen={screen} padding="14px 18px" />
+      )}
     </PullToRefresh>
   );
 }

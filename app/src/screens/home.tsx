@@ -67,7 +67,7 @@ const BannerSlider = memo(function BannerSlider({
     // Two banners may share a picture; a slide is its place in the list.
     // biome-ignore lint/suspicious/noArrayIndexKey: slides are positional
     <div key={i} className={styles.bannerSlide}>
-      <ImageView url={banner.image} width="100%" height={150} first={i === 0} />
+      <ImageView url={banner.image} width="100%" height={150} first={i === 0} backdrop />
     </div>
   ));
   return (

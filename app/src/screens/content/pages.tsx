@@ -1,3 +1,5 @@
+import inter400 from '@fontsource/inter/files/inter-latin-400-normal.woff2?url';
+import inter700 from '@fontsource/inter/files/inter-latin-700-normal.woff2?url';
 import { useEffect, useRef, useState } from 'react';
 import { CommonAppbar } from '../../custom_ui/common_appbar';
 import { webPageUrl } from '../../helpers/links';
@@ -5,6 +7,11 @@ import { useScreen } from '../../platform/navigator_host';
 import { useWatch } from '../../platform/registry';
 import { PagePresenter } from '../../presenters/content_presenters';
 import styles from './content.module.css';
+
+const appFonts = [
+  { url: inter400, weight: '400' },
+  { url: inter700, weight: '700' },
+];
 
 /**
  * The page view: a host page of our own in a sandboxed frame (its own origin, no storage, no
@@ -33,6 +40,23 @@ export function PageView({ document: html, title }: { document: string | null; t
     // The frame's origin is opaque, so it can only be addressed as "*"; the page is no secret.
     if (ready && html !== null) frame.current?.contentWindow?.postMessage({ type: 'pantrel-page', html }, '*');
   }, [ready, html]);
+
+  useEffect(() => {
+    if (!ready) return;
+    let live = true;
+    // The frame may fetch no font: the app's typeface (in the browser's cache already) goes over as bytes.
+    void Promise.all(
+      appFonts.map(async ({ url, weight }) => ({ weight, data: await (await fetch(url)).arrayBuffer() })),
+    ).then(
+      (fonts) => {
+        if (live) frame.current?.contentWindow?.postMessage({ type: 'pantrel-page-fonts', fonts }, '*');
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready]);
 
   return <iframe ref={frame} className={styles.frame} title={title} src="/page_host.html" sandbox="allow-scripts" />;
 }
