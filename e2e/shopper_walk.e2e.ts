@@ -155,7 +155,13 @@ test('the scheduled delivery shows its date once, as "d MMM", and a tap on it op
     headers,
     data: { ...place, is_default: 1, address: '12 Orchard Lane' },
   });
-  await page.request.post('/api/carts/add', { headers, data: { product_variation_id: 1, quantity: 1 } });
+  const stocked = shopServer.shop.deps.db
+    .prepare(
+      'SELECT variation_id FROM variation_stock WHERE stock >= 5 AND location_id = (SELECT id FROM stock_locations ORDER BY is_default DESC, id LIMIT 1) LIMIT 1',
+    )
+    .pluck()
+    .get();
+  await page.request.post('/api/carts/add', { headers, data: { product_variation_id: stocked, quantity: 1 } });
   await page.addInitScript(() => {
     const opened: { min: string; max: string; value: string }[] = [];
     Object.assign(window, { __opened: opened });
@@ -164,7 +170,8 @@ test('the scheduled delivery shows its date once, as "d MMM", and a tap on it op
     };
   });
   await seedStore(page, { access_token: shopper.token, show_landing_page: false });
-  await page.goto('/cart');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Cart, 1 items' }).click();
   await page.getByRole('button', { name: 'Review & Payment' }).click();
   const checkout = page.locator('[data-route="/checkout"]');
   const scheduled = checkout.getByRole('button', { name: 'Scheduled Delivery' });
@@ -178,15 +185,16 @@ test('the scheduled delivery shows its date once, as "d MMM", and a tap on it op
   await expect(card.getByText('Scheduled Delivery')).toHaveCount(0);
 
   await date.click();
-  const [opened] = await page.evaluate(
+  const opened = await page.evaluate(
     () => (window as unknown as { __opened: { min: string; max: string }[] }).__opened,
   );
-  expect(opened.min).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-  expect(opened.max > opened.min).toBe(true);
+  expect(opened).toHaveLength(1);
+  const { min, max } = opened[0] ?? { min: '', max: '' };
+  expect(min).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  expect(max > min).toBe(true);
   // A day picked in the calendar: the card is chosen and shows that day.
-  const [, m, d] = opened.max.split('-').map(Number);
-  await card.getByLabel('Delivery date', { exact: true }).fill(opened.max);
+  await card.getByLabel('Delivery date', { exact: true }).fill(max);
   await expect(scheduled).toHaveAttribute('aria-pressed', 'true');
   const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-  await expect(date).toHaveText(`${d} ${months[m - 1]}`);
+  await expect(date).toHaveText(`${Number(max.slice(8))} ${months[Number(max.slice(5, 7)) - 1]}`);
 });

@@ -75,8 +75,9 @@ describe('stack operations', () => {
 
     it('stays over the page below when its own page is removed from under it (a saved form)', () => {
       const n = stackOf('a', 'b');
+      const form = n.entries[1]?.screen;
       message(n, 'Saved');
-      n.remove(n.entries[1].screen);
+      if (form) n.remove(form);
       expect(names(n)).toEqual(['a', '[Saved]']);
     });
   });
