@@ -198,3 +198,22 @@ test('the scheduled delivery shows its date once, as "d MMM", and a tap on it op
   const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
   await expect(date).toHaveText(`${Number(max.slice(8))} ${months[Number(max.slice(5, 7)) - 1]}`);
 });
+
+test("the terms page reads in the app's typeface, not the browser's default serif", async ({ page }) => {
+  await seedStore(page, { show_landing_page: false });
+  await page.goto('/');
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Terms & Conditions' }).click();
+  const terms = page.frameLocator('iframe[title="Terms & Conditions"]');
+  await expect(terms.getByRole('heading', { name: 'Orders' })).toBeVisible({ timeout: 10_000 });
+  const frame = page.frames().find((f) => f.url().endsWith('/page_host.html'));
+  if (!frame) throw new Error('no page frame');
+  await expect
+    .poll(() =>
+      frame.evaluate(() => ({
+        family: getComputedStyle(document.body).fontFamily.split(',')[0],
+        loaded: [...document.fonts].some((f) => f.family === 'Inter' && f.status === 'loaded'),
+      })),
+    )
+    .toEqual({ family: 'Inter', loaded: true });
+});
