@@ -92,13 +92,27 @@ for (const viewport of [
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
 ]) {
-  test(`search opens where it belongs, its left edge on the app's, at ${viewport.width} px`, async ({ page }) => {
+  test(`search opens without a sideways shift, its left edge on the app's, at ${viewport.width} px`, async ({ page }) => {
     await page.setViewportSize(viewport);
     await seedStore(page, { show_landing_page: false });
     await page.goto('/');
+    await expect(page.getByRole('list', { name: 'All Products' })).toBeVisible({ timeout: 10_000 });
+    // Every frame of the open: the app's host must never be scrolled sideways, not even for a moment.
+    await page.evaluate(() => {
+      const host = document.querySelector('.nav-host');
+      const offsets: number[] = [];
+      Object.assign(window, { __offsets: offsets });
+      const frame = () => {
+        offsets.push(host?.scrollLeft ?? -1);
+        if (!document.querySelector('[data-route="/filter"]') || offsets.length < 60) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
     await page.getByRole('button', { name: 'Search Product' }).click();
     await expect(page.getByRole('searchbox', { name: 'Search' })).toBeFocused();
     await slidIn(page, '/filter');
+    const offsets = await page.evaluate(() => (window as unknown as { __offsets: number[] }).__offsets);
+    expect(Math.max(...offsets)).toBe(0);
     const [pageLeft, hostLeft] = await page
       .locator('[data-route="/filter"]')
       .evaluate((el) => [el.getBoundingClientRect().left, el.parentElement?.getBoundingClientRect().left ?? -1]);
