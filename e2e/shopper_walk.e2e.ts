@@ -92,7 +92,9 @@ for (const viewport of [
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
 ]) {
-  test(`search opens without a sideways shift, its left edge on the app's, at ${viewport.width} px`, async ({ page }) => {
+  test(`search opens without a sideways shift, its left edge on the app's, at ${viewport.width} px`, async ({
+    page,
+  }) => {
     await page.setViewportSize(viewport);
     await seedStore(page, { show_landing_page: false });
     await page.goto('/');
