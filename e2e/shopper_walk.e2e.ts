@@ -233,3 +233,20 @@ test("the terms page reads in the app's typeface, not the browser's default seri
     )
     .toEqual({ family: 'Inter', loaded: true });
 });
+
+test('a search that finds nothing and an empty address book say so, after their message has gone', async ({
+  page,
+  shopServer,
+}) => {
+  const shopper = await shopServer.createShopper();
+  await seedStore(page, { access_token: shopper.token, show_landing_page: false });
+  await page.goto('/search?q=zzzqqq');
+  const filter = page.locator('[data-route="/filter"]');
+  await expect(page.getByRole('dialog', { name: 'Data is not available' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(filter.getByText('Data is not available')).toBeVisible();
+  await page.goBack();
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Address', exact: true }).click();
+  await expect(page.locator('[data-route="/addresses"]').getByText('Data is not available')).toBeVisible();
+});

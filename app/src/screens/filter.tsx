@@ -35,8 +35,9 @@ function SearchBar({ screen, focus }: { screen: Screen; focus: boolean }) {
   const texts = AppLang.local(screen);
   const field = useRef<HTMLInputElement>(null);
   // Focused without scrolling: the page is still sliding in, and a focus that scrolls would carry the
-  // whole page sideways with it.
-  useEffect(() => {
+  // whole page sideways with it. In the commit, as autofocus would, so the navigator finds the field focused
+  // and says the page's name rather than moving focus to its heading.
+  useLayoutEffect(() => {
     if (focus) field.current?.focus({ preventScroll: true });
   }, [focus]);
   const onSubmit = (event: FormEvent) => {
