@@ -224,6 +224,7 @@ it('hands the shopper back to a copy of the app it answers, on that origin; anyo
   } finally {
     await split.close();
   }
+});
 
 it("the gateway's pages read in the app's typeface, served by the gateway under its own policy", async () => {
   const css = await shop().inject({ url: '/api/order/online-payment/page.css' });
