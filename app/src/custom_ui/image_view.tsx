@@ -50,7 +50,7 @@ function ImageBox({ url, width, height, radius, alt, fit, first = false, backdro
         />
       )}
       {backdrop && status === 'loaded' && (
-        <img className={styles.backdrop} src={url} alt="" aria-hidden="true" decoding="async" />
+        <img className={styles.backdrop} src={shopAddress(url)} alt="" aria-hidden="true" decoding="async" />
       )}
       {url !== '' && status !== 'failed' && (
         <img
