@@ -37,6 +37,8 @@ export function appPolicy(html: string, apiBase: string): string {
     `img-src ${withShop("'self'", 'data:', 'blob:')}`,
     // The splash's inline style is allowed by its hash only.
     `style-src ${withShop("'self'", ...inlineHashes(html, 'style'))}`,
+    // The gateway page's stylesheet brings the app's typeface from the shop.
+    `font-src ${withShop("'self'")}`,
     `frame-src ${withShop("'self'")}`,
     "object-src 'none'",
     `base-uri ${withShop("'self'")}`,

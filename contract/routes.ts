@@ -373,6 +373,14 @@ export const contracts: Record<string, Contract> = {
     decode: 'page',
     ok: () => ({ url: '/api/order/online-payment/page.css' }),
   },
+  'GET /api/order/online-payment/font-400.woff2': {
+    decode: 'page',
+    ok: () => ({ url: '/api/order/online-payment/font-400.woff2' }),
+  },
+  'GET /api/order/online-payment/font-700.woff2': {
+    decode: 'page',
+    ok: () => ({ url: '/api/order/online-payment/font-700.woff2' }),
+  },
   'GET /api/order/online-payment': {
     decode: 'page',
     ok: (f) => ({ url: `/api/order/online-payment?code=${f.orderCode}&payment_method=card` }),

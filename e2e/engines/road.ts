@@ -109,6 +109,8 @@ export function findInPage(query: PageQuery): Element | null {
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return el;
+  // A message lets taps through to the page under it: no hit test finds it, it is seen where it is drawn.
+  if (getComputedStyle(el).pointerEvents === 'none') return el;
   const hit = document.elementFromPoint(x, y);
   return hit && (el === hit || el.contains(hit)) ? el : null;
 }

@@ -6,7 +6,16 @@ type Size = number | string;
 /** scale-down: fit inside the box, never enlarged; contain: vectors may grow; cover: fill and crop. */
 type Fit = 'scale-down' | 'contain' | 'cover';
 
-type BoxProps = { url: string; width: Size; height: Size; radius: number; alt: string; fit: Fit; first?: boolean };
+type BoxProps = {
+  url: string;
+  width: Size;
+  height: Size;
+  radius: number;
+  alt: string;
+  fit: Fit;
+  first?: boolean;
+  backdrop?: boolean;
+};
 
 // Marks a picture the service worker must fetch afresh instead of from its picture cache.
 const freshMark = '#fresh';
@@ -15,7 +24,7 @@ function withFreshMark(url: string): string {
   return url === '' || url.includes('#') ? url : url + freshMark;
 }
 
-function ImageBox({ url, width, height, radius, alt, fit, first = false }: BoxProps) {
+function ImageBox({ url, width, height, radius, alt, fit, first = false, backdrop = false }: BoxProps) {
   // Keyed by address, so a new address starts again from the placeholder.
   const [state, setState] = useState<{ url: string; status: 'loaded' | 'failed' } | null>(null);
   const status = state?.url === url ? state.status : 'loading';
@@ -39,6 +48,9 @@ function ImageBox({ url, width, height, radius, alt, fit, first = false }: BoxPr
           data-placeholder
           aria-hidden="true"
         />
+      )}
+      {backdrop && status === 'loaded' && (
+        <img className={styles.backdrop} src={shopAddress(url)} alt="" aria-hidden="true" decoding="async" />
       )}
       {url !== '' && status !== 'failed' && (
         <img
@@ -70,6 +82,8 @@ export type ImageViewProps = {
    * it, which would otherwise hold the few connections a page gets to the shop.
    */
   first?: boolean;
+  /** Where the box is much wider than the picture (a slide on a wide screen): the picture's own colours fill it. */
+  backdrop?: boolean;
 };
 
 /** A network picture in a box of reserved size: scaled down to fit, centred, never enlarged. */
@@ -80,8 +94,20 @@ export function ImageView({
   radius = 0,
   alt = '',
   first = false,
+  backdrop = false,
 }: ImageViewProps) {
-  return <ImageBox url={url} width={width} height={height} radius={radius} alt={alt} fit="scale-down" first={first} />;
+  return (
+    <ImageBox
+      url={url}
+      width={width}
+      height={height}
+      radius={radius}
+      alt={alt}
+      fit="scale-down"
+      first={first}
+      backdrop={backdrop}
+    />
+  );
 }
 
 /** A vector picture; it scales to its box. */

@@ -36,7 +36,7 @@ export function ProductGallery() {
       <div className={styles.card} style={card}>
         <div className={styles.skeleton}>
           {[0, 1, 2, 3].map((i) => (
-            <Shimmers key={i} width={width - 40} height={150} />
+            <Shimmers key={i} width={width - 40} height={200} />
           ))}
         </div>
       </div>
@@ -46,7 +46,7 @@ export function ProductGallery() {
   const slides = pictures.map((url, i) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: slides are positional
     <div key={i} className={i === presenter.galleryIndex ? `${styles.slide} ${styles.centre}` : styles.slide}>
-      <ImageView url={url} width="100%" height="100%" alt={product.name} />
+      <ImageView url={url} width="100%" height="100%" alt={product.name} backdrop />
     </div>
   ));
   return (

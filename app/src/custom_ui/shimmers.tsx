@@ -37,7 +37,7 @@ Shimmers.list = function list(count: number, width: number | string, height: num
   );
 };
 
-/** A row of `count` boxes, 10 apart, 18 in from both ends; it runs off the edge as a real strip would. */
+/** A row of `count` boxes, 10 apart, 18 in from both ends, scrolling sideways as the strip it stands for does. */
 Shimmers.horizontalList = function horizontalList(count: number, width: number | string, height: number | string) {
   return (
     <Skeleton className={styles.horizontal}>

@@ -37,6 +37,21 @@ describe('ToastUi', () => {
       expect(screen.getByRole('status').textContent).toBe('');
     });
 
+    it.each([
+      ['a page opened over it', (n: AppNavigator) => n.push({ element: null, transition: 'none' })],
+      ['its page closed', (n: AppNavigator) => n.pop()],
+    ])('goes with its page: %s', (_name, leave) => {
+      render(<SimpleToastHost />);
+      page = navigator.push({ element: null, transition: 'none' });
+      act(() => ToastUi.simpleToast(page, 'Copied'));
+      // A dialog over its page leaves it the page on top.
+      act(() => void navigator.showDialog({ element: null, label: 'filter' }));
+      expect(screen.getByRole('status').textContent).toBe('Copied');
+      act(() => navigator.back());
+      act(() => void leave(navigator));
+      expect(screen.getByRole('status').textContent).toBe('');
+    });
+
     it('stays out of the way of touches and of the navigation stack', () => {
       render(<SimpleToastHost />);
       act(() => ToastUi.simpleToast(page, 'Loading more'));

@@ -12,18 +12,29 @@ class SimpleToastState extends ChangeNotifier {
   message: string | null = null;
   serial = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private stopWatching: (() => void) | null = null;
   screen: Screen | null = null;
 
   show(screen: Screen, message: string): void {
+    this.stopWatching?.();
     this.screen = screen;
     if (this.timer) clearTimeout(this.timer);
     this.message = message;
     this.serial++;
     this.timer = setTimeout(() => this.hide(), toastMs);
+    // The toast tells about the page it was shown on: it goes when that page is no longer the one on top.
+    const navigator = screen.navigator;
+    const onChange = () => {
+      if (navigator.topPage?.screen !== screen) this.hide();
+    };
+    navigator.addListener(onChange);
+    this.stopWatching = () => navigator.removeListener(onChange);
     this.notifyListeners();
   }
 
   hide(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     this.message = null;

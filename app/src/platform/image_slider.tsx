@@ -69,7 +69,9 @@ export function ImageSlider({
   pauseText = 'Pause',
   playText = 'Play',
 }: ImageSliderProps) {
-  const playing = autoplay && !reducedMotion();
+  // One slide has nowhere to go: it neither plays nor offers a pause, and the plugin (which never starts on a
+  // single slide) is not asked to resume.
+  const playing = autoplay && slides.length > 1 && !reducedMotion();
   const [paused, setPaused] = useState(false);
   const pausedRef = useRef(paused);
   pausedRef.current = paused;
@@ -89,7 +91,10 @@ export function ImageSlider({
         : [],
     [playing, autoplayDelayMs],
   );
-  const [viewportRef, api] = useEmblaCarousel({ loop, align, duration, startIndex }, plugins);
+  const [viewportRef, api] = useEmblaCarousel(
+    { loop: loop && slides.length > 1, align, duration, startIndex },
+    plugins,
+  );
   const held = useRef({ hovered: false, focused: false, away: false });
   const changed = useRef(onSlideChange);
   changed.current = onSlideChange;

@@ -50,6 +50,38 @@ describe('stack operations', () => {
     expect(names(n)).toEqual(['/main', '[banned]']);
   });
 
+  describe('a message belongs to the page it was shown on', () => {
+    const message = (n: AppNavigator, label = 'Copied') => n.showDialog({ element: null, label, modal: false });
+    it.each([
+      ['back leaves the page in one press', (n: AppNavigator) => n.back(), ['a']],
+      ['pop leaves the page', (n: AppNavigator) => n.pop(), ['a']],
+      ['a page pushed over it closes it', (n: AppNavigator) => n.push({ element: null, name: 'c' }), ['a', 'b', 'c']],
+      ['a page replaced under it closes it', (n: AppNavigator) => n.replace({ element: null, name: 'c' }), ['a', 'c']],
+    ] as const)('%s', (_name, operate, expected) => {
+      const n = stackOf('a', 'b');
+      const shown = [message(n), message(n, 'Added to cart')];
+      operate(n);
+      expect(names(n)).toEqual(expected);
+      expect(shown.map((s) => s.mounted)).toEqual([false, false]);
+    });
+
+    it('back closes a modal dialog under a message, not the page', () => {
+      const n = stackOf('a', 'b');
+      n.showDialog({ element: null, label: 'filter' });
+      message(n);
+      expect(n.back()).toBe('handled');
+      expect(names(n)).toEqual(['a', 'b']);
+    });
+
+    it('stays over the page below when its own page is removed from under it (a saved form)', () => {
+      const n = stackOf('a', 'b');
+      const form = n.entries[1]?.screen;
+      message(n, 'Saved');
+      if (form) n.remove(form);
+      expect(names(n)).toEqual(['a', '[Saved]']);
+    });
+  });
+
   it('closes the newest dialog of a kind only', () => {
     const n = stackOf('a');
     n.showDialog({ element: null, label: 'wait 1', tag: 'loading' });

@@ -235,8 +235,25 @@ export class AppNavigator extends ChangeNotifier {
     return this.makePage(spec);
   }
 
+  /**
+   * A message only informs about the page it was shown on: it closes when another page comes over it, and a
+   * back press does not stop at it.
+   */
+  private dropMessages(): void {
+    const messages = this.stack.filter((e) => e.screen.kind === 'dialog' && !e.modal);
+    if (messages.length === 0) return;
+    for (const e of messages) e.screen.markRemoved();
+    this.stack = this.stack.filter((e) => !messages.includes(e));
+  }
+
+  /** Closes the messages on top of the stack, so that what the shopper sees under them is on top again. */
+  private dropTopMessages(): void {
+    while (this.top && this.top.screen.kind === 'dialog' && !this.top.modal) this.removeEntry(this.top);
+  }
+
   push(spec: PageSpec): Screen {
     const entry = this.takePage(spec);
+    this.dropMessages();
     this.rememberFocus();
     // The first page of all (the splash) takes no focus: nothing led to it.
     if (this.stack.length > 0) this.focusOnShow(entry, 'heading');
@@ -272,11 +289,12 @@ export class AppNavigator extends ChangeNotifier {
 
   /** Replaces the given page (the top page when none is given) by a new one. */
   replace(spec: PageSpec, target?: Screen): Screen {
+    const entry = this.takePage(spec);
+    this.focusOnShow(entry, 'heading');
+    this.dropMessages();
     const at = target
       ? this.stack.findIndex((e) => e.screen === target)
       : this.stack.lastIndexOf(this.topPage as Entry);
-    const entry = this.takePage(spec);
-    this.focusOnShow(entry, 'heading');
     const replaced = this.stack[at];
     if (!replaced) {
       this.stack.push(entry);
@@ -301,8 +319,9 @@ export class AppNavigator extends ChangeNotifier {
     return entry.screen;
   }
 
-  /** Pops the top entry; the last page is never popped. */
+  /** Pops the top entry, under any message on top; the last page is never popped. */
   pop(): boolean {
+    this.dropTopMessages();
     const top = this.top;
     if (!top) return false;
     if (top.screen.kind === 'page' && this.stack.length === 1) return false;
@@ -349,10 +368,11 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   /**
-   * The system back: closes the top dialog first, then applies the page's own back rule,
+   * The system back: closes the messages on top and the top dialog first, then applies the page's own back rule,
    * then pops. 'exit' means there was nothing left to go back to.
    */
   back(): BackOutcome {
+    this.dropTopMessages();
     const top = this.top;
     if (!top) return 'exit';
     if (top.screen.kind === 'dialog') {

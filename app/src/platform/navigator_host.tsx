@@ -218,9 +218,10 @@ function ModalDialogView({ entry, navigator }: { entry: Entry; navigator: AppNav
 }
 
 /**
- * A message drawn like a modal dialog (backdrop, centred box, a tap outside dismisses) that takes no
- * focus and leaves the page live: a top-layer popover. What the shopper types goes on reaching the
- * field that has focus; Escape still dismisses it.
+ * A message drawn like a modal dialog (backdrop, centred box) that takes no focus and leaves the page live:
+ * a top-layer popover. What the shopper types goes on reaching the field that has focus, and a tap goes through
+ * it to what it was aimed at (a second "+" in a row adds a second product), closing the message on its way;
+ * Escape dismisses it too.
  */
 function MessageView({ entry, navigator }: { entry: Entry; navigator: AppNavigator }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -235,24 +236,17 @@ function MessageView({ entry, navigator }: { entry: Entry; navigator: AppNavigat
     const onKey = (e: globalThis.KeyboardEvent) => {
       if (e.key === 'Escape' && navigator.top === entry) dismiss.current();
     };
+    const onPointer = () => dismiss.current();
     document.addEventListener('keydown', onKey);
+    document.addEventListener('pointerdown', onPointer, { capture: true });
     return () => {
       document.removeEventListener('keydown', onKey);
+      document.removeEventListener('pointerdown', onPointer, { capture: true });
       if (typeof el.hidePopover === 'function' && el.matches(':popover-open')) el.hidePopover();
     };
   }, [entry, navigator]);
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the click is on the backdrop; Escape is its keyboard twin (listened for above)
-    <div
-      ref={ref}
-      popover="manual"
-      role="dialog"
-      className="nav-dialog nav-message"
-      aria-label={entry.label}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) dismiss.current();
-      }}
-    >
+    <div ref={ref} popover="manual" role="dialog" className="nav-dialog nav-message" aria-label={entry.label}>
       <ScreenContext.Provider value={entry.screen}>{entry.element}</ScreenContext.Provider>
     </div>
   );

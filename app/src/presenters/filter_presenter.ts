@@ -50,6 +50,7 @@ export class FilterPresenter extends ChangeNotifier {
   // A clearAll drops the category pages still on their way.
   private readonly categoryPages = new Latest();
   private answered = 0;
+  private nothingFound = false;
   private recent: readonly string[] | null = null;
   private searchedFlag = false;
 
@@ -85,6 +86,11 @@ export class FilterPresenter extends ChangeNotifier {
 
   get categoriesLoaded(): boolean {
     return this.categoriesLoadedFlag;
+  }
+
+  /** The last search has answered, with nothing found. */
+  get foundNothing(): boolean {
+    return this.nothingFound;
   }
 
   /** Counts the searches whose results were taken, so a screen can tell the shopper what one found. */
@@ -137,6 +143,7 @@ export class FilterPresenter extends ChangeNotifier {
     this.categoriesLoadedFlag = false;
     this.categories = [];
     this.results = [];
+    this.nothingFound = false;
     this.range = [0, 1];
     this.keywordText = '';
     this.searchedFlag = false;
@@ -180,6 +187,7 @@ export class FilterPresenter extends ChangeNotifier {
     this.searchedFlag = true;
     this.searchedText = this.keywordText.trim();
     this.results = [];
+    this.nothingFound = false;
     this.notifyListeners();
     const screen = FilterPresenter.screen;
     if (screen) Loading.show(screen);
@@ -197,6 +205,7 @@ export class FilterPresenter extends ChangeNotifier {
         // A new list each time: memoised grids redraw only when handed another one.
         this.results = [...this.results, ...answer.object.data];
         this.answered++;
+        this.nothingFound = this.results.length === 0;
         if (this.results.length === 0 && screen) ToastUi.show(screen, texts.data_is_not_available);
         this.notifyListeners();
       } else if (screen) {

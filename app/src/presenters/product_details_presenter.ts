@@ -53,6 +53,8 @@ export class ProductDetailsPresenter extends ChangeNotifier {
   private related: ProductMini[] = [];
   private productLoadedFlag = false;
   private relatedLoadedFlag = false;
+  private gone = false;
+  private ownerScreen: Screen | null = null;
   // Overtaken by every reset and when the shopper leaves: an answer for an older load must not
   // fill the page of another product, nor toast over a page that is gone.
   private readonly loads = new Latest();
@@ -89,6 +91,20 @@ export class ProductDetailsPresenter extends ChangeNotifier {
     return this.relatedLoadedFlag;
   }
 
+  /** The shop answered that no such product exists (any more): its details carry only the shop's reason. */
+  get productGone(): boolean {
+    return this.gone;
+  }
+
+  /**
+   * The details page the state was loaded for (the one in the screen slot at `iniState`). Every details page
+   * shares this presenter, so a page whose own load has not started yet must not show what is held here: a
+   * product opened again would show the last choice made on it and then lose it to its own load.
+   */
+  get owner(): Screen | null {
+    return this.ownerScreen;
+  }
+
   /**
    * "add" and "stock_out" while a variation is selected (a stocked-out one still answers the
    * press with a message); "not_available" when the choice spells no variation; "none" for a
@@ -115,6 +131,7 @@ export class ProductDetailsPresenter extends ChangeNotifier {
   }
 
   iniState(slug: string): Promise<void> {
+    this.ownerScreen = ProductDetailsPresenter.screen;
     this.reset();
     return this.fetchAll(slug);
   }
@@ -139,7 +156,8 @@ export class ProductDetailsPresenter extends ChangeNotifier {
       // Built before anything is kept, so an option id that is no integer leaves the state untouched.
       const options = optionListOf(product.variation_materials);
       this.productInfo = product;
-      if (SystemData.isLoggedIn) void presenters.get(WishlistPresenter).checkWishlist(product.id);
+      this.gone = !answer.object.result;
+      if (SystemData.isLoggedIn && !this.gone) void presenters.get(WishlistPresenter).checkWishlist(product.id);
       this.productLoadedFlag = true;
       this.variation = product.variations[0] ?? null;
       this.options = options;
@@ -192,6 +210,7 @@ export class ProductDetailsPresenter extends ChangeNotifier {
     this.options = [];
     this.productLoadedFlag = false;
     this.relatedLoadedFlag = false;
+    this.gone = false;
     this.notifyListeners();
   }
 

@@ -82,7 +82,6 @@ function PromoCode({ screen, texts }: { screen: Screen; texts: TextTable }) {
         type="text"
         placeholder={texts.promo_code}
         autoComplete="off"
-        autoCapitalize="characters"
         spellCheck={false}
         value={cart.promoCode}
         onChange={(e) => cart.onChangePromoCode(e.target.value)}

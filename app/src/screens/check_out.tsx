@@ -1,5 +1,5 @@
-import { Check, ChevronRight, Truck } from 'lucide-react';
-import { type FormEvent, useEffect, useId } from 'react';
+import { CalendarDays, Check, ChevronRight, Truck } from 'lucide-react';
+import { type FormEvent, useEffect, useId, useRef } from 'react';
 import { AppLang, type TextTable } from '../app_lang';
 import { CommonAppbar } from '../custom_ui/common_appbar';
 import { ImageView } from '../custom_ui/image_view';
@@ -31,6 +31,16 @@ function isoDay(date: Date): string {
 function pickedDay(value: string): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
   return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]), 12) : null;
+}
+
+/** Opens a date field's calendar; a browser without `showPicker` gets the field focused instead. */
+function openPicker(input: HTMLInputElement | null): void {
+  if (!input) return;
+  try {
+    input.showPicker();
+  } catch {
+    input.focus();
+  }
 }
 
 function Selected() {
@@ -121,6 +131,7 @@ function DeliveryTime({ t }: { t: TextTable }) {
   const headingId = useId();
   const dateId = useId();
   const slotId = useId();
+  const datePicker = useRef<HTMLInputElement>(null);
   const regular = presenter.deliveryType === 'regular';
   const date = presenter.chosenDeliveryDate;
   const first = presenter.firstDeliveryDate;
@@ -152,44 +163,61 @@ function DeliveryTime({ t }: { t: TextTable }) {
               </span>
             </button>
           </div>
-          <div className={styles.deliveryCard} data-selected={!regular} style={{ flexWrap: 'wrap' }}>
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the controls chooses the card too; the calendar button is its keyboard twin */}
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
+          <div
+            className={styles.deliveryCard}
+            data-selected={!regular}
+            onClick={(e) => {
+              if (e.target === e.currentTarget) presenter.onChangeDeliveryType('scheduled');
+            }}
+          >
             {!regular && <Selected />}
             <button
               type="button"
-              className={styles.deliveryChoice}
+              className={styles.scheduleChoice}
               aria-pressed={!regular}
+              aria-label={t.scheduled_delivery}
               onClick={() => presenter.onChangeDeliveryType('scheduled')}
             >
-              <span className={styles.deliveryText}>
-                <span className={styles.strong}>{t.scheduled_delivery}</span>
-                <span className={styles.muted}>{date ? dayMonth(date) : ''}</span>
-              </span>
+              <CalendarDays size={28} aria-hidden="true" />
             </button>
             <div className={styles.scheduleControls}>
-              <label className="visually-hidden" htmlFor={dateId}>
-                {t.delivery_date}
-              </label>
-              <input
-                id={dateId}
-                type="date"
-                className={styles.control}
-                value={date ? isoDay(date) : ''}
-                min={first ? isoDay(first) : undefined}
-                max={last ? isoDay(last) : undefined}
-                onChange={(e) => {
-                  const picked = pickedDay(e.target.value);
-                  if (!picked || (first && isoDay(picked) < isoDay(first)) || (last && isoDay(picked) > isoDay(last)))
-                    return;
-                  presenter.onChangeDate(picked);
-                  presenter.onChangeDeliveryType('scheduled');
-                }}
-              />
+              <span className={styles.datePick}>
+                <button
+                  type="button"
+                  className={styles.control}
+                  aria-label={`${t.delivery_date}, ${date ? dayMonth(date) : ''}`}
+                  onClick={() => openPicker(datePicker.current)}
+                >
+                  {date ? dayMonth(date) : ''}
+                </button>
+                {/* The browser's own calendar, limited to the offered days, opened by the button above it. */}
+                <input
+                  ref={datePicker}
+                  id={dateId}
+                  type="date"
+                  tabIndex={-1}
+                  aria-label={t.delivery_date}
+                  className={styles.dateInput}
+                  value={date ? isoDay(date) : ''}
+                  min={first ? isoDay(first) : undefined}
+                  max={last ? isoDay(last) : undefined}
+                  onChange={(e) => {
+                    const picked = pickedDay(e.target.value);
+                    if (!picked || (first && isoDay(picked) < isoDay(first)) || (last && isoDay(picked) > isoDay(last)))
+                      return;
+                    presenter.onChangeDate(picked);
+                    presenter.onChangeDeliveryType('scheduled');
+                  }}
+                />
+              </span>
               <label className="visually-hidden" htmlFor={slotId}>
                 {t.time_slot}
               </label>
               <select
                 id={slotId}
-                className={styles.control}
+                className={`${styles.control} ${styles.slot}`}
                 value={String(presenter.timeSlots.indexOf(presenter.chosenTimeSlot as never))}
                 onChange={(e) => {
                   const slot = presenter.timeSlots[Number(e.target.value)];

@@ -6,6 +6,7 @@ import { SystemData } from '../custom_classes/system_data';
 import { Button } from '../custom_ui/button';
 import { CommonAppbar } from '../custom_ui/common_appbar';
 import { showFilterDialog } from '../custom_ui/filter_dialog';
+import { NoData } from '../custom_ui/no_data';
 import { ProductGrid } from '../custom_ui/product_grid';
 import { categoryAddress, searchAddress } from '../helpers/page_addresses';
 import { pages } from '../helpers/page_table';
@@ -32,6 +33,13 @@ export type FilterProps = {
 function SearchBar({ screen, focus }: { screen: Screen; focus: boolean }) {
   const presenter = usePresenter(FilterPresenter);
   const texts = AppLang.local(screen);
+  const field = useRef<HTMLInputElement>(null);
+  // Focused without scrolling: the page is still sliding in, and a focus that scrolls would carry the
+  // whole page sideways with it. In the commit, as autofocus would, so the navigator finds the field focused
+  // and says the page's name rather than moving focus to its heading.
+  useLayoutEffect(() => {
+    if (focus) field.current?.focus({ preventScroll: true });
+  }, [focus]);
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     void presenter.onKeywordSearch();
@@ -46,7 +54,7 @@ function SearchBar({ screen, focus }: { screen: Screen; focus: boolean }) {
             enterKeyHint="search"
             placeholder={texts.search}
             aria-label={texts.search}
-            autoFocus={focus}
+            ref={field}
             value={presenter.keyword}
             onChange={(e) => presenter.onChangeKeyword(e.target.value)}
           />
@@ -144,7 +152,11 @@ function Results({ screen }: { screen: Screen }) {
       className={styles.results}
       scrollClassName={styles.scroller}
     >
-      <ProductGrid products={presenter.resultList} screen={screen} padding="14px 18px" />
+      {presenter.foundNothing ? (
+        <NoData />
+      ) : (
+        <ProductGrid products={presenter.resultList} screen={screen} padding="14px 18px" />
+      )}
     </PullToRefresh>
   );
 }

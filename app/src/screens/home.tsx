@@ -64,8 +64,10 @@ const BannerSlider = memo(function BannerSlider({
     );
   }
   const slides = banners.map((banner, i) => (
-    <div key={banner.image} className={styles.bannerSlide}>
-      <ImageView url={banner.image} width="100%" height={150} first={i === 0} />
+    // Two banners may share a picture; a slide is its place in the list.
+    // biome-ignore lint/suspicious/noArrayIndexKey: slides are positional
+    <div key={i} className={styles.bannerSlide}>
+      <ImageView url={banner.image} width="100%" height={150} first={i === 0} backdrop />
     </div>
   ));
   return (

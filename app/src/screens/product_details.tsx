@@ -5,6 +5,7 @@ import { StyleConfig } from '../configs/style_config';
 import { SystemData } from '../custom_classes/system_data';
 import { Button } from '../custom_ui/button';
 import { CommonAppbar } from '../custom_ui/common_appbar';
+import { NoData } from '../custom_ui/no_data';
 import { DetailsSkeleton } from '../custom_ui/page_frames';
 import { ProductGallery } from '../custom_ui/product_gallery';
 import { ProductGrid } from '../custom_ui/product_grid';
@@ -248,20 +249,30 @@ export default function ProductDetails({ slug }: { slug: string }) {
 
   useEffect(() => () => presenters.get(ProductDetailsPresenter).onScreenGone(screen), [screen]);
 
+  // The presenter serves every details page: until it holds this page's own load (it starts on the next turn),
+  // it may still hold the product shown before, or this very product with the choice made on it last time,
+  // neither of which may show here, not even for one frame.
+  const own = presenter.slug === slug && presenter.owner === screen;
   // The product's name names the page once it has arrived.
-  const name = presenter.slug === slug ? presenter.product?.name : undefined;
+  const name = own ? presenter.product?.name : undefined;
   useLayoutEffect(() => {
     if (name) screen.setTitle(name);
   }, [screen, name]);
 
-  // The presenter serves every details page: until it holds this page's product (its load starts on
-  // the next turn), it may still hold the one shown before, whose name, price and pictures must never
-  // show here, not even for one frame.
-  if (presenter.slug !== slug) {
+  if (!own) {
     return (
       <main className={styles.page}>
         {CommonAppbar.show(screen, '')}
         <DetailsSkeleton />
+      </main>
+    );
+  }
+
+  if (presenter.productGone) {
+    return (
+      <main className={styles.page}>
+        {CommonAppbar.show(screen, '')}
+        <NoData text={presenter.product?.short_description || AppLang.local(screen).data_is_not_available} />
       </main>
     );
   }

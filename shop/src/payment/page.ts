@@ -1,6 +1,11 @@
 import { escapeXml } from '../core/xml';
 
+/** The app's typeface, served by the gateway itself so that its pages read as the app does. */
+export const gatewayFonts = { '400': 'inter-latin-400-normal.woff2', '700': 'inter-latin-700-normal.woff2' } as const;
+
 export const gatewayCss = `
+@font-face { font-family: Inter; font-style: normal; font-weight: 400; font-display: swap; src: url(/api/order/online-payment/font-400.woff2) format('woff2'); }
+@font-face { font-family: Inter; font-style: normal; font-weight: 700; font-display: swap; src: url(/api/order/online-payment/font-700.woff2) format('woff2'); }
 body { margin: 0; font-family: Inter, system-ui, sans-serif; font-size: 1rem; color: #212b36; background: #f3f5f7; }
 main { max-width: 28rem; margin: 0 auto; padding: 1.5rem 1rem; }
 h1 { font-size: 1.25rem; margin: 0 0 0.75rem; }
@@ -18,6 +23,7 @@ button:focus-visible { outline: 3px solid #0d5fa8; outline-offset: 2px; }
 export const gatewayCsp = [
   "default-src 'none'",
   "style-src 'self'",
+  "font-src 'self'",
   "img-src 'self'",
   "form-action 'self'",
   "frame-ancestors 'self'",

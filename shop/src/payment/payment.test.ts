@@ -250,6 +250,22 @@ it('hands the shopper back to a copy of the app it answers, on that origin; anyo
   }
 });
 
+it("the gateway's pages read in the app's typeface, served by the gateway under its own policy", async () => {
+  const css = await shop().inject({ url: '/api/order/online-payment/page.css' });
+  const fonts = [...css.body.matchAll(/url\((\/api\/order\/online-payment\/[^)]+\.woff2)\)/g)].map((m) => m[1]);
+  expect(fonts).toHaveLength(2);
+  for (const url of fonts) {
+    const font = await shop().inject({ url });
+    expect([font.statusCode, font.headers['content-type'], font.rawPayload.subarray(0, 4).toString()]).toEqual([
+      200,
+      'font/woff2',
+      'wOF2',
+    ]);
+  }
+  const { who, code } = await onlineOrder();
+  expect(String((await page(code, who.headers)).headers['content-security-policy'])).toContain("font-src 'self'");
+});
+
 it("the gateway page keeps its own policy where the shop also serves the app's pages", async () => {
   const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-app-'));
   fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><div id="root"></div>');

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import type { FastifyError, FastifyReply } from 'fastify';
 import { bearerToken } from '../accounts/accounts';
 import { DeliveryRepository } from '../checkout/delivery';
@@ -8,7 +10,7 @@ import { logServerError, messageFor } from '../core/errors';
 import { formatShown } from '../core/money';
 import type { ShopApi, ShopDeps } from '../domain';
 import { orderBookOf } from '../orders/status_changes';
-import { gatewayCsp, gatewayCss, messagePage, payPage } from './page';
+import { gatewayCsp, gatewayCss, gatewayFonts, messagePage, payPage } from './page';
 import { gatewayMessages, gatewayRefusal, PaymentRepository } from './repository';
 
 const base = '/order/online-payment';
@@ -51,6 +53,14 @@ export async function paymentRoutes(app: ShopApi, deps: ShopDeps): Promise<void>
     scope.get(`${base}/page.css`, async (_request, reply) =>
       reply.type('text/css; charset=utf-8').header('Cache-Control', 'public, max-age=3600').send(gatewayCss),
     );
+
+    for (const [weight, file] of Object.entries(gatewayFonts)) {
+      let font: Buffer | null = null;
+      scope.get(`${base}/font-${weight}.woff2`, async (_request, reply) => {
+        font ??= fs.readFileSync(createRequire(import.meta.url).resolve(`@fontsource/inter/files/${file}`));
+        return reply.type('font/woff2').header('Cache-Control', 'public, max-age=86400').send(font);
+      });
+    }
 
     scope.get(
       base,

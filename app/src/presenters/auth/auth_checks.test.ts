@@ -33,6 +33,7 @@ describe('registration checks, in their order', () => {
 describe('reset checks, in their order', () => {
   it.each<[string, [string, string, string], string | null]>([
     ['no code', ['', '', ''], 'Enter OTP code'],
+    ['a code of blanks', ['   ', 'abcdef', 'abcdef'], 'Enter OTP code'],
     ['no password', ['123456', '', 'x'], 'Please enter password'],
     ['no confirmation', ['123456', 'abcdef', ''], 'Please enter confirm password'],
     ['short', ['123456', 'abc', 'abc'], 'Password must be at last 6 digit.'],

@@ -36,7 +36,7 @@ export function registrationProblem(form: RegistrationForm): string | null {
 /** The first failed check of the reset form. */
 export function resetProblem(code: string, password: string, confirmation: string): string | null {
   const t = AppLang.getLocal();
-  if (code === '') return t.enter_otp_code;
+  if (code.trim() === '') return t.enter_otp_code;
   if (password === '') return t.please_enter_password;
   if (confirmation === '') return t.please_enter_confirm_password;
   if (password.length < 6) return t.password_must_be_at_last_6_digit;
@@ -167,13 +167,18 @@ export class AuthPresenter extends ChangeNotifier {
     });
   }
 
+  /** The e-mail a code is mailed to, checked as every send checks it; null (and said so) when it is no e-mail. */
+  private forgotEmail(screen: Screen): string | null {
+    const email = this.forgotEmailInput.text.trim();
+    if (email !== '' && isEmail(email)) return email;
+    ToastUi.show(screen, AppLang.getLocal().please_enter_valid_email);
+    return null;
+  }
+
   /** The forgot-password page's "Send": the shop mails a code, then the code page opens. */
   async onPressForgetSend(screen: Screen): Promise<void> {
-    const email = this.forgotEmailInput.text.trim();
-    if (email === '' || !isEmail(email)) {
-      ToastUi.show(screen, AppLang.getLocal().please_enter_valid_email);
-      return;
-    }
+    const email = this.forgotEmail(screen);
+    if (email === null) return;
     await this.once('forget', async () => {
       Loading.show(screen);
       const answer = await AuthApi.forgetPassword(screen, JSON.stringify({ email }));
@@ -186,7 +191,8 @@ export class AuthPresenter extends ChangeNotifier {
 
   /** "Resend OTP": a new code replaces the one mailed before. */
   async onPressResendOtp(screen: Screen): Promise<void> {
-    const email = this.forgotEmailInput.text.trim();
+    const email = this.forgotEmail(screen);
+    if (email === null) return;
     await this.once('forget', async () => {
       const answer = await AuthApi.forgetPassword(screen, JSON.stringify({ email }));
       ToastUi.show(screen, messageLines(answer.message));

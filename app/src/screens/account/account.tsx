@@ -85,7 +85,8 @@ export default function Account() {
   return (
     <main className={styles.page}>
       <div className={styles.bar}>
-        <h1 ref={heading} tabIndex={-1} className={styles.barTitle}>
+        {/* The bar's leading slot stays empty: the page's name is for assistive technology only. */}
+        <h1 ref={heading} tabIndex={-1} className="visually-hidden">
           {t.profile}
         </h1>
         <button type="button" className={styles.close} aria-label={t.close} onClick={() => screen.navigator.pop()}>

@@ -2,6 +2,7 @@ import { Pencil, Trash2 } from 'lucide-react';
 import { useEffect } from 'react';
 import { AppLang } from '../../app_lang';
 import { CommonAppbar } from '../../custom_ui/common_appbar';
+import { NoData } from '../../custom_ui/no_data';
 import { Shimmers } from '../../custom_ui/shimmers';
 import { pages } from '../../helpers/page_table';
 import { textOf } from '../../models/common/common_response';
@@ -65,6 +66,8 @@ function AddressList({ screen }: { screen: Screen }) {
     <PullToRefresh onRefresh={() => presenter.onRefresh()}>
       {!presenter.addressesLoaded ? (
         <div style={{ padding: '14px 18px' }}>{Shimmers.list(10, '100%', 96)}</div>
+      ) : presenter.addresses.length === 0 ? (
+        <NoData />
       ) : (
         <ul className={styles.list} aria-label={AppLang.local(screen).saved_addresses}>
           {presenter.addresses.map((a) => (

@@ -1,3 +1,5 @@
+import inter400 from '@fontsource/inter/files/inter-latin-400-normal.woff2?url';
+import inter700 from '@fontsource/inter/files/inter-latin-700-normal.woff2?url';
 import { useEffect, useRef, useState } from 'react';
 import { CommonAppbar } from '../../custom_ui/common_appbar';
 import { webPageUrl } from '../../helpers/links';
@@ -5,6 +7,20 @@ import { useScreen } from '../../platform/navigator_host';
 import { useWatch } from '../../platform/registry';
 import { PagePresenter } from '../../presenters/content_presenters';
 import styles from './content.module.css';
+
+type FontBytes = { weight: string; data: ArrayBuffer };
+let fontBytes: Promise<FontBytes[]> | null = null;
+
+/** The app's typeface as bytes, read once; none when it cannot be read (the page then shows in a system font). */
+function appFonts(): Promise<FontBytes[]> {
+  fontBytes ??= Promise.all(
+    [
+      { url: inter400, weight: '400' },
+      { url: inter700, weight: '700' },
+    ].map(async ({ url, weight }) => ({ weight, data: await (await fetch(url)).arrayBuffer() })),
+  ).catch(() => []);
+  return fontBytes;
+}
 
 /**
  * The page view: a host page of our own in a sandboxed frame (its own origin, no storage, no
@@ -30,8 +46,16 @@ export function PageView({ document: html, title }: { document: string | null; t
   }, []);
 
   useEffect(() => {
-    // The frame's origin is opaque, so it can only be addressed as "*"; the page is no secret.
-    if (ready && html !== null) frame.current?.contentWindow?.postMessage({ type: 'pantrel-page', html }, '*');
+    if (!ready || html === null) return;
+    let live = true;
+    // The frame's origin is opaque, so it can only be addressed as "*"; the page is no secret. The frame may
+    // fetch no font: the app's typeface (in the browser's cache already) goes with the page, as bytes.
+    void appFonts().then((fonts) => {
+      if (live) frame.current?.contentWindow?.postMessage({ type: 'pantrel-page', html, fonts }, '*');
+    });
+    return () => {
+      live = false;
+    };
   }, [ready, html]);
 
   return <iframe ref={frame} className={styles.frame} title={title} src="/page_host.html" sandbox="allow-scripts" />;

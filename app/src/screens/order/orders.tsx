@@ -96,7 +96,7 @@ export default function Orders({ fromMainTab, gotoMain }: OrdersProps) {
               aria-busy={!presenter.loaded}
             >
               {!presenter.loaded ? (
-                <div style={{ padding: '0 10px' }}>{Shimmers.list(10, '100%', 80)}</div>
+                <div className={styles.listSkeleton}>{Shimmers.list(10, '100%', 80)}</div>
               ) : presenter.orders.length === 0 ? (
                 <p className={styles.empty}>{t.data_is_not_available}</p>
               ) : (
