@@ -237,5 +237,8 @@ const homeScroll: JourneyMeasurement = {
  */
 export const journeyMeasurements: JourneyMeasurement[] = [homeSections, productDetails, categoryResults, homeScroll];
 
-/** The grid journey needs more than the default catalogue: `scrollPages` full pages and one to spare. */
-export const journeySeedScale = 3;
+/**
+ * The long browses need more than the default catalogue (150 products a scale): the interaction bench's 30 full
+ * pages of the grid and more to spare.
+ */
+export const journeySeedScale = 5;
