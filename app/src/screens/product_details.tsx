@@ -5,7 +5,7 @@ import { StyleConfig } from '../configs/style_config';
 import { SystemData } from '../custom_classes/system_data';
 import { Button } from '../custom_ui/button';
 import { CommonAppbar } from '../custom_ui/common_appbar';
-import { DetailsSkeleton } from '../custom_ui/page_frames';
+import { DescriptionBox, DetailsSkeleton, DetailsTop } from '../custom_ui/page_frames';
 import { ProductGallery } from '../custom_ui/product_gallery';
 import { ProductGrid } from '../custom_ui/product_grid';
 import { Shimmers } from '../custom_ui/shimmers';
@@ -17,9 +17,9 @@ import { urlOfAddress } from '../platform/address';
 import type { Screen } from '../platform/navigator';
 import { useScreen, useScreenSlot } from '../platform/navigator_host';
 import { PullToRefresh } from '../platform/pull_to_refresh';
-import { presenters, usePresenter } from '../platform/registry';
+import { presenters, usePresenter, usePresenterInSlices } from '../platform/registry';
 import { shareLink } from '../platform/share';
-import { afterPaintOnce } from '../platform/tasks';
+import { afterPaintOnce, afterPaintWhenIdle } from '../platform/tasks';
 import { CartPresenter } from '../presenters/cart_presenter';
 import { ProductDetailsPresenter } from '../presenters/product_details_presenter';
 import { MakeRoute } from '../presenters/route';
@@ -32,42 +32,6 @@ const goToCart = (screen: Screen) => MakeRoute.go(screen, SystemData.isLoggedIn 
 // field timing and the bench's cold open of a product's address.
 const productPaintMark = { elementtiming: 'product-name' } as object;
 
-function NameStrip() {
-  const presenter = usePresenter(ProductDetailsPresenter);
-  return (
-    <div className={styles.nameStrip}>
-      <div className={styles.namePanel}>
-        {presenter.productLoaded ? (
-          // The name is the page's h1 already (the app bar's title); here it is drawn, not a second heading.
-          <p className={styles.name} style={StyleConfig.fs20fwBold} {...productPaintMark}>
-            {presenter.product?.name}
-          </p>
-        ) : (
-          <Shimmers width={170} height={30} />
-        )}
-      </div>
-    </div>
-  );
-}
-
-function Description({ screen }: { screen: Screen }) {
-  const presenter = usePresenter(ProductDetailsPresenter);
-  return (
-    <div className={styles.description}>
-      <h2 className={styles.heading} style={StyleConfig.fs14fwBold}>
-        {AppLang.local(screen).description}
-      </h2>
-      {presenter.productLoaded ? (
-        <p className={styles.shortDescription} style={StyleConfig.fs14fwNormal}>
-          {presenter.product?.short_description ?? ''}
-        </p>
-      ) : (
-        <Shimmers width="100%" height={150} />
-      )}
-    </div>
-  );
-}
-
 /**
  * The wishlist heart: filled while the product is in the wishlist, outlined when not, and a
  * neutral grey outline while the check for this product has not answered.
@@ -75,7 +39,7 @@ function Description({ screen }: { screen: Screen }) {
 function WishlistHeart({ screen }: { screen: Screen }) {
   const texts = AppLang.local(screen);
   const wishlist = usePresenter(WishlistPresenter);
-  const details = usePresenter(ProductDetailsPresenter);
+  const details = usePresenterInSlices(ProductDetailsPresenter);
   const state = SystemData.isLoggedIn ? wishlist.isInWishlist : false;
   const onPressed = () => {
     if (!SystemData.isLoggedIn) {
@@ -107,7 +71,7 @@ function WishlistHeart({ screen }: { screen: Screen }) {
 
 /** Shares the page's address: the device's share sheet, or the address copied where the browser has none. */
 function ShareButton({ screen }: { screen: Screen }) {
-  const presenter = usePresenter(ProductDetailsPresenter);
+  const presenter = usePresenterInSlices(ProductDetailsPresenter);
   const texts = AppLang.local(screen);
   const onPressed = async () => {
     const address = screen.address;
@@ -125,7 +89,7 @@ function ShareButton({ screen }: { screen: Screen }) {
 }
 
 function PriceRow({ screen }: { screen: Screen }) {
-  const presenter = usePresenter(ProductDetailsPresenter);
+  const presenter = usePresenterInSlices(ProductDetailsPresenter);
   const texts = AppLang.local(screen);
   const action = presenter.addAction;
   let price = <Shimmers width={100} height={25} />;
@@ -164,15 +128,21 @@ function PriceRow({ screen }: { screen: Screen }) {
   );
 }
 
+/**
+ * The related grid waits for the product itself to be painted and an idle moment after it: the product is what
+ * the shopper opened, and its pictures go first.
+ */
 function RelatedProducts({ screen }: { screen: Screen }) {
-  const presenter = usePresenter(ProductDetailsPresenter);
+  const presenter = usePresenterInSlices(ProductDetailsPresenter);
   const headingId = useId();
+  const [due, setDue] = useState(false);
+  useEffect(() => afterPaintWhenIdle(() => startTransition(() => setDue(true))), []);
   return (
     <section className={styles.related} aria-labelledby={headingId}>
       <h2 id={headingId} className={styles.relatedHeading} style={StyleConfig.fs16fwBold}>
         {AppLang.local(screen).related_product}
       </h2>
-      {presenter.relatedLoaded ? (
+      {due && presenter.relatedLoaded ? (
         <ProductGrid products={presenter.relatedProducts} screen={screen} padding="0 18px 18px" />
       ) : (
         Shimmers.gridShimmer(2, 10)
@@ -182,7 +152,7 @@ function RelatedProducts({ screen }: { screen: Screen }) {
 }
 
 function TotalBar({ screen }: { screen: Screen }) {
-  const presenter = usePresenter(ProductDetailsPresenter);
+  const presenter = usePresenterInSlices(ProductDetailsPresenter);
   const cart = usePresenter(CartPresenter);
   const texts = AppLang.local(screen);
   if (!presenter.selectedVariation) return null;
@@ -226,10 +196,14 @@ function useIsTopPage(screen: Screen): boolean {
   return isTop;
 }
 
-/** One product: gallery, options, price, add to cart and the related products. */
+/**
+ * One product: gallery, options, price, add to cart and the related products. The page follows the presenter's
+ * answers in slices (a transition each), so the product and its related grid are drawn without a long task; the
+ * option chips answer their taps at once on their own.
+ */
 export default function ProductDetails({ slug }: { slug: string }) {
   const screen = useScreen();
-  const presenter = usePresenter(ProductDetailsPresenter);
+  const presenter = usePresenterInSlices(ProductDetailsPresenter);
   const isTop = useIsTopPage(screen);
   const started = useRef(false);
   const slot = useScreenSlot(ProductDetailsPresenter, isTop);
@@ -256,8 +230,10 @@ export default function ProductDetails({ slug }: { slug: string }) {
 
   // The presenter serves every details page: until it holds this page's product (its load starts on
   // the next turn), it may still hold the one shown before, whose name, price and pictures must never
-  // show here, not even for one frame.
-  if (presenter.slug !== slug) {
+  // show here, not even for one frame. Until the product is in, the page is its skeleton, laid out as the page
+  // will be, with nothing under the description that its text could push down.
+  const product = presenter.slug === slug && presenter.productLoaded ? presenter.product : null;
+  if (!product) {
     return (
       <main className={styles.page}>
         {CommonAppbar.show(screen, '')}
@@ -268,19 +244,23 @@ export default function ProductDetails({ slug }: { slug: string }) {
 
   return (
     <main className={styles.page}>
-      {CommonAppbar.show(screen, presenter.product?.name ?? '')}
+      {CommonAppbar.show(screen, product.name)}
       <PullToRefresh onRefresh={() => presenter.onRefresh()} strokeWidth={2.5}>
-        <div className={styles.top}>
-          <div className={styles.pictures}>
-            <ProductGallery />
-          </div>
-          <div className={styles.facts}>
-            <NameStrip />
-            <Description screen={screen} />
-            <VariationOptions />
-            <PriceRow screen={screen} />
-          </div>
-        </div>
+        <DetailsTop
+          gallery={<ProductGallery />}
+          name={
+            // The name is the page's h1 already (the app bar's title); here it is drawn, not a second heading.
+            <p className={styles.name} style={StyleConfig.fs20fwBold} {...productPaintMark}>
+              {product.name}
+            </p>
+          }
+          description={
+            <DescriptionBox heading={AppLang.local(screen).description} text={product.short_description ?? ''} />
+          }
+        >
+          <VariationOptions />
+          <PriceRow screen={screen} />
+        </DetailsTop>
         <RelatedProducts screen={screen} />
       </PullToRefresh>
       <TotalBar screen={screen} />
