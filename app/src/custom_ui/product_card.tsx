@@ -22,6 +22,8 @@ export type ProductCardProps = {
    * assistive technology), its picture and icon are left out until it comes near.
    */
   drawn?: boolean;
+  /** An element-timing name for the product's name (the first card of a list). */
+  paintMark?: string;
 };
 
 /** Adding needs a shopper; a product with a choice to make opens its details instead. */
@@ -45,7 +47,7 @@ const cardDecoration = BoxDecorations.shadow({ radius: 8 });
 // A column centred top to bottom, its lines starting at the start edge.
 const columnLayout = { justifyContent: 'center', alignItems: 'stretch' } as const;
 
-function ProductCardView({ product, screen, drawn = true }: ProductCardProps) {
+function ProductCardView({ product, screen, drawn = true, paintMark }: ProductCardProps) {
   const id = useId();
   const open = () => MakeRoute.productRoute(screen, pages.productDetails(product.slug, product.name));
   return (
@@ -64,7 +66,12 @@ function ProductCardView({ product, screen, drawn = true }: ProductCardProps) {
         <span id={`${id}c`} className={`${styles.line} ${styles.category}`} style={StyleConfig.fs10}>
           {product.categories[0]?.name ?? ''}
         </span>
-        <span id={`${id}n`} className={`${styles.line} ${styles.name}`} style={StyleConfig.fs14fwBold}>
+        <span
+          id={`${id}n`}
+          className={`${styles.line} ${styles.name}`}
+          style={StyleConfig.fs14fwBold}
+          {...(paintMark ? ({ elementtiming: paintMark } as object) : {})}
+        >
           {product.name}
         </span>
         <span id={`${id}p`} className={`${styles.line} ${styles.price}`} style={StyleConfig.fs14cRedfwBold}>

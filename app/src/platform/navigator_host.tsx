@@ -87,7 +87,9 @@ function takeFocus(entry: Entry, page: HTMLElement): () => void {
     const opener = entry.returnFocus;
     entry.returnFocus = null;
     if (opener instanceof HTMLElement && opener.isConnected && page.contains(opener)) {
-      opener.focus();
+      // The page kept its scroll position, and the opener was where the shopper tapped it: scrolling it into view
+      // would only make the browser lay out the whole page (a long grid) to find where it is.
+      opener.focus({ preventScroll: true });
       return () => {};
     }
   }
