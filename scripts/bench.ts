@@ -123,9 +123,15 @@ function journeyTable(results: JourneyResult[]): string {
   const rows = results.flatMap((result) => [
     ...Object.entries(result.medians).map(([name, value]) => {
       const figure = result.runs.flat().find((candidate) => candidate.name === name);
-      const shown = figure?.unit === 'bytes' ? kb(value) : `${Math.round(value)} ms`;
+      const format = (amount: number) =>
+        figure?.unit === 'bytes'
+          ? kb(amount)
+          : figure?.unit === 'shift'
+            ? amount.toFixed(3)
+            : `${Math.round(amount)} ms`;
+      const shown = format(value);
       const budget = figure?.budget;
-      const limit = budget === undefined ? '-' : figure?.unit === 'bytes' ? `<= ${kb(budget)}` : `<= ${budget} ms`;
+      const limit = budget === undefined ? '-' : `<= ${format(budget)}`;
       return [result.title, name, shown, limit, budget === undefined ? '' : value <= budget ? 'ok' : 'MISSED'];
     }),
     ...(result.error ? [[result.title, `failed: ${result.error.split('\n')[0]}`, '-', '-', '']] : []),
