@@ -21,9 +21,9 @@ export type ProductGridProps = {
 const drawnAtFirst = 8;
 
 /**
- * One cell. Far from the screen it holds the card's two buttons with their names and texts but no picture
- * or icon: every product stays in the list, reachable by Tab and by a screen reader's list navigation, while
- * only the cells near the screen cost a full card. The buttons are the same elements in both forms, so
+ * One cell. Far from the screen it holds the card's two buttons, named in words, and nothing else: every
+ * product stays in the list, reachable by Tab and by a screen reader's list navigation, while only the cells
+ * near the screen cost a full card (a page uncovered over a long grid is drawn again at a few elements a card). The buttons are the same elements in both forms, so
  * focus on one survives its drawing.
  */
 const GridCell = memo(function GridCell({
