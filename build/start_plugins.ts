@@ -125,15 +125,22 @@ type ModuleInfoLookup = (id: string) => { importedIds: readonly string[] } | nul
 
 /**
  * Chunks for the staged start (see app/src/main.tsx): React in one, everything the app's start statically needs in
- * another, so each is evaluated in a task of its own and the start costs few requests. The rest splits as usual.
+ * another, so each is evaluated in a task of its own and the start costs few requests. What the catalogue's pages
+ * (the shell, home, a product, the categories, their frames) statically need goes in one more: a link to any of
+ * them opens it with one request for its code and one for its styles, not forty small ones. The rest splits as
+ * usual (the filter page, with its dialog's slider, comes as one chunk of its own).
  */
 export function startChunks() {
   const start = path.resolve('app/src/start_app.tsx');
+  const catalogue = ['screens/main.tsx', 'screens/home.tsx', 'screens/product_details.tsx', 'screens/categories.tsx']
+    .concat(['custom_ui/page_frames.tsx'])
+    .map((file) => path.resolve('app/src', file));
   let neededAtStart: Set<string> | null = null;
-  // Every module start_app.tsx reaches by static imports, found once the graph is known.
-  const reach = (lookup: ModuleInfoLookup): Set<string> => {
-    const found = new Set<string>([start]);
-    const queue = [start];
+  let neededByCatalogue: Set<string> | null = null;
+  // Every module the roots reach by static imports, found once the graph is known.
+  const reach = (roots: string[], lookup: ModuleInfoLookup): Set<string> => {
+    const found = new Set<string>(roots);
+    const queue = [...roots];
     while (queue.length > 0) {
       for (const imported of lookup(queue.pop() as string)?.importedIds ?? []) {
         if (found.has(imported)) continue;
@@ -143,18 +150,27 @@ export function startChunks() {
     }
     return found;
   };
+  const notHelper = (id: string) => !id.includes('preload-helper');
   return {
     // Otherwise a group drags in everything its modules import, the preload helper with it.
     includeDependenciesRecursively: false,
     groups: [
-      { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+      { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
       {
         // The entry itself uses Vite's preload helper: in this group it would pull the whole start into the entry.
         name: (id: string, meta: { getModuleInfo: ModuleInfoLookup }) => {
-          neededAtStart ??= reach((other) => meta.getModuleInfo(other));
-          return !id.includes('preload-helper') && neededAtStart.has(id) ? 'start' : null;
+          neededAtStart ??= reach([start], (other) => meta.getModuleInfo(other));
+          return notHelper(id) && neededAtStart.has(id) ? 'start' : null;
         },
         debugName: 'start',
+        priority: 2,
+      },
+      {
+        name: (id: string, meta: { getModuleInfo: ModuleInfoLookup }) => {
+          neededByCatalogue ??= reach(catalogue, (other) => meta.getModuleInfo(other));
+          return notHelper(id) && neededByCatalogue.has(id) ? 'catalogue' : null;
+        },
+        debugName: 'catalogue',
         priority: 1,
       },
     ],

@@ -49,11 +49,18 @@ test.describe('home', () => {
     // Eight pages in a row: long by nature, not by waiting.
     test.slow();
     const grid = await openHome(page);
-    const firstName = await grid.getByRole('listitem').first().getByRole('button').first().textContent();
+    const firstCard = grid.getByRole('listitem').first().getByRole('button').first();
+    // Its name, the same whether the card is drawn in full or, far from the screen, as its buttons alone.
+    const firstName = await firstCard.evaluate((button) =>
+      (button.getAttribute('aria-labelledby') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent)
+        .join(' '),
+    );
     await scrollToEnd(page);
     await expect(page.getByText('Loading more...')).toBeVisible();
     await expect(grid.getByRole('listitem')).toHaveCount(40);
-    expect(await grid.getByRole('listitem').first().getByRole('button').first().textContent()).toBe(firstName);
+    await expect(firstCard).toHaveAccessibleName(firstName);
     // 150 products, 20 a page.
     for (let shown = 60; shown <= 160; shown += 20) {
       await scrollToEnd(page);

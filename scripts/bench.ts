@@ -65,10 +65,11 @@ const noInteractions = journeysOnly || (process.argv.includes('--no-journeys') &
 const interactionRepeats = noInteractions ? 0 : wholeNumber('repeats', 5);
 const scrolledRepeats = noInteractions ? 0 : wholeNumber('scrolled-repeats', 3);
 
-// The app's marks on the browser's timeline: where the splash's 2 s begin (presenters/start_up.ts) and the
-// product's name first painted (screens/product_details.tsx).
+// The app's marks on the browser's timeline: where the splash's 2 s begin (presenters/start_up.ts), the
+// product's name first painted (screens/product_details.tsx) and the first result of a list (screens/filter.tsx).
 const splashStartMark = 'pantrel:splash-start';
 const productContentMark = 'product-name';
+const resultsContentMark = 'first-result';
 
 const stamp = new Date().toISOString().replace(/[:.]/g, '-');
 const resultsDir = path.join(repoRoot, 'bench-results');
@@ -122,9 +123,15 @@ function journeyTable(results: JourneyResult[]): string {
   const rows = results.flatMap((result) => [
     ...Object.entries(result.medians).map(([name, value]) => {
       const figure = result.runs.flat().find((candidate) => candidate.name === name);
-      const shown = figure?.unit === 'bytes' ? kb(value) : `${Math.round(value)} ms`;
+      const format = (amount: number) =>
+        figure?.unit === 'bytes'
+          ? kb(amount)
+          : figure?.unit === 'shift'
+            ? amount.toFixed(3)
+            : `${Math.round(amount)} ms`;
+      const shown = format(value);
       const budget = figure?.budget;
-      const limit = budget === undefined ? '-' : figure?.unit === 'bytes' ? `<= ${kb(budget)}` : `<= ${budget} ms`;
+      const limit = budget === undefined ? '-' : `<= ${format(budget)}`;
       return [result.title, name, shown, limit, budget === undefined ? '' : value <= budget ? 'ok' : 'MISSED'];
     }),
     ...(result.error ? [[result.title, `failed: ${result.error.split('\n')[0]}`, '-', '-', '']] : []),
@@ -132,13 +139,20 @@ function journeyTable(results: JourneyResult[]): string {
   return table(['journey', 'figure', 'median', 'budget', ''], rows);
 }
 
+/** A page opened cold from its address (a shared link), and what marks its content. */
+interface ColdOpen {
+  name: string;
+  address: string;
+  contentMark: string;
+  runs: PageRun[];
+}
+
 interface Measured {
   built: BuiltApp;
   appRuns: PageRun[];
   staticRuns: PageRun[];
-  /** First launches straight at a product's address. */
-  productRuns: PageRun[];
-  productAddress: string;
+  /** First launches straight at a product's, a category's and a search's address. */
+  coldOpens: ColdOpen[];
   environment: unknown;
   journeys: JourneyResult[];
   interactions: InteractionSample[];
@@ -148,7 +162,7 @@ interface Measured {
 async function interactionSamples(context: JourneyContext): Promise<{ samples: InteractionSample[]; error?: string }> {
   if (interactionRepeats + scrolledRepeats === 0) return { samples: [] };
   process.stdout.write(
-    `Interactions at ${interactionCpuSlowdown}x CPU, ${interactionRepeats} rounds and ${scrolledRepeats} after ${interactionScrollPages} pages... `,
+    `Interactions at ${interactionCpuSlowdown}x CPU, ${interactionRepeats} rounds and ${scrolledRepeats} after each of ${interactionScrollPages.join(', ')} pages... `,
   );
   try {
     const samples = await measureInteractions(context, { repeats: interactionRepeats, scrolledRepeats });
@@ -181,16 +195,15 @@ async function measure(): Promise<Measured> {
       if (lighthouseRuns > 0) fs.mkdirSync(lhrDir, { recursive: true });
       const appRuns: PageRun[] = [];
       const staticRuns: PageRun[] = [];
-      const productRuns: PageRun[] = [];
-      const productAddress = await firstProductAddress(bench.origin);
+      const coldOpens = await coldOpenAddresses(bench.origin);
       let environment: unknown = null;
       // Alternating the pages spreads any drift in the machine's load over all alike.
       for (let index = 1; index <= lighthouseRuns; index++) {
         for (const [name, url, into, pauseAfterFcpMs] of [
           ['app', `${bench.origin}/`, appRuns, undefined],
           ['static', `${bench.origin}${staticSplashPath}`, staticRuns, undefined],
-          // The product comes after the splash's 2 s: the trace must go on until it is painted.
-          ['product', `${bench.origin}${productAddress}`, productRuns, 4000],
+          // An addressed page comes after the splash's 2 s: the trace must go on until it is painted.
+          ...coldOpens.map((open) => [open.name, `${bench.origin}${open.address}`, open.runs, 4000] as const),
         ] as const) {
           process.stdout.write(`Lighthouse ${name} run ${index}/${runs}... `);
           const { run, lhr } = await runLighthouse(url, built.entryScripts, { pauseAfterFcpMs });
@@ -211,8 +224,7 @@ async function measure(): Promise<Measured> {
         built,
         appRuns,
         staticRuns,
-        productRuns,
-        productAddress,
+        coldOpens,
         environment,
         journeys,
         interactions,
@@ -226,12 +238,24 @@ async function measure(): Promise<Measured> {
   }
 }
 
-/** The address of the catalogue's first product, as the app writes it. */
-async function firstProductAddress(origin: string): Promise<string> {
-  const answer = await fetch(`${origin}/api/products?page=1`);
-  const [first] = ((await answer.json()) as { data: { slug: string }[] }).data;
-  if (!first) throw new Error('The bench shop has no products');
-  return `/product/${encodeURIComponent(first.slug)}`;
+/**
+ * The addresses a shared link opens, as the app writes them: the catalogue's first product, the first top
+ * category, and a search for the first word of that product's name.
+ */
+async function coldOpenAddresses(origin: string): Promise<ColdOpen[]> {
+  const data = async <T>(path: string): Promise<T> =>
+    ((await (await fetch(`${origin}/api${path}`)).json()) as { data: T }).data;
+  const [[product], [category]] = await Promise.all([
+    data<{ slug: string; name: string }[]>('/products?page=1'),
+    data<{ id: number }[]>('/category/top-category'),
+  ]);
+  if (!product || !category) throw new Error('The bench shop has no products or no top category');
+  const keyword = (product.name.split(' ')[0] ?? product.name).toLowerCase();
+  return [
+    { name: 'product', address: `/product/${encodeURIComponent(product.slug)}`, contentMark: productContentMark },
+    { name: 'category', address: `/category/${category.id}`, contentMark: resultsContentMark },
+    { name: 'search', address: `/search?q=${encodeURIComponent(keyword)}`, contentMark: resultsContentMark },
+  ].map((open) => ({ ...open, runs: [] }));
 }
 
 function reportInteractions(samples: InteractionSample[], error: string | undefined): void {
@@ -246,17 +270,7 @@ function reportInteractions(samples: InteractionSample[], error: string | undefi
 
 async function main(): Promise<void> {
   const measured = await measure();
-  const {
-    built,
-    appRuns,
-    staticRuns,
-    productRuns,
-    productAddress,
-    environment,
-    journeys,
-    interactions,
-    interactionError,
-  } = measured;
+  const { built, appRuns, staticRuns, coldOpens, environment, journeys, interactions, interactionError } = measured;
   if (interactionsOnly) {
     reportInteractions(interactions, interactionError);
     const resultFile = path.join(resultsDir, `interactions-${stamp}.json`);
@@ -297,19 +311,25 @@ async function main(): Promise<void> {
   };
   const verdicts = judge(figures);
   const representative = appRuns[medianRunIndex(appRuns, (run) => run.score)];
-  const coldOpen = coldOpenFigures(productAddress, productRuns, productContentMark, splashStartMark);
+  const coldOpenResults = coldOpens.map((open) =>
+    coldOpenFigures(open.address, open.runs, open.contentMark, splashStartMark),
+  );
 
   console.log(
     `\nLighthouse, mobile with simulated throttling, performance only; medians of ${runs} first launches each\n`,
   );
   console.log(budgetTable(figures, verdicts));
   console.log(
-    `\nCold open of a product's address (first launch, same Lighthouse settings, trace kept 4 s past the first paint):\n`,
+    `\nCold opens of a page's address (first launches, same Lighthouse settings, trace kept 4 s past the first paint; medians of ${runs}):\n`,
   );
-  console.log(coldOpenTable(coldOpen));
-  console.log(
-    "\nIts TBT, CLS and score cover the product's page drawn after the splash as well; the start's budgets, shown beside them, are judged on the first launch at / above.",
-  );
+  console.log(coldOpenTable(coldOpenResults));
+  console.log('\nTheir TBT, CLS and score cover the page drawn after the splash as well, not the splash alone.');
+  for (const open of coldOpens) {
+    if (!open.runs.length) continue;
+    const run = open.runs[medianRunIndex(open.runs, (candidate) => candidate.score)];
+    const shown = run && evidence(run);
+    if (shown) console.log(`\nWhere the cold open of ${open.address} went (run nearest the median score):\n${shown}`);
+  }
   console.log(`\n${chunkTable(built.chunks, built.entryScripts)}`);
   const compressed = figures.app.entryJsTransferBytes < 0.9 * figures.app.entryJsResourceBytes;
   console.log(
@@ -345,10 +365,13 @@ async function main(): Promise<void> {
         build: built.chunks,
         figures,
         verdicts,
-        coldOpen: { ...coldOpen, verdicts: coldOpenVerdicts(coldOpen) },
+        coldOpens: coldOpenResults.map((figures, index) => ({
+          ...figures,
+          verdicts: coldOpenVerdicts(figures),
+          runs: coldOpens[index]?.runs ?? [],
+        })),
         appRuns,
         staticRuns,
-        productRuns,
         journeys,
         interactions,
         lighthouseReports: path.relative(repoRoot, lhrDir),

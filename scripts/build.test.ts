@@ -78,5 +78,19 @@ describe('the built start', () => {
     // So are the presenters only some screens use (checkout, addresses): their screens' chunks bring them.
     expect(start).not.toContain('fetchOrderSummery');
     expect(start).not.toContain('getEditAddressData');
+    // Nor the page table, which names every screen, nor the registration's dialing codes.
+    expect(start).not.toContain('/track-order');
+    expect(start).not.toContain('Afghanistan');
+  });
+
+  it("brings the catalogue's pages in one chunk and one stylesheet, so a shared link costs two requests", () => {
+    const files = fs.readdirSync(path.join(outDir, 'static'));
+    const scripts = files.filter((name) => /^catalogue-[\w-]+\.js$/.test(name));
+    const styles = files.filter((name) => /^catalogue-[\w-]+\.css$/.test(name));
+    expect([scripts.length, styles.length]).toEqual([1, 1]);
+    const catalogue = chunk(`/static/${scripts[0]}`);
+    // The details page (its element-timing mark) and home (its scroller class) are both in it.
+    expect(catalogue).toContain('product-name');
+    expect(catalogue).toContain('shell-scroller');
   });
 });

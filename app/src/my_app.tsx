@@ -1,8 +1,9 @@
 import { useLayoutEffect } from 'react';
 import { AppLang } from './app_lang';
+import { preloadStartScreens } from './app_wiring';
 import { OfflineBanner } from './feedback/offline_banner';
 import { SimpleToastHost } from './feedback/simple_toast_host';
-import { pages, preloadStartScreens } from './pages';
+import { pages } from './helpers/page_table';
 import { launchAddress } from './platform/address';
 import { appNavigator } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
@@ -13,9 +14,10 @@ import Splash from './screens/splash';
 appNavigator.setRoutes({
   // The splash keeps the address the app was opened at, so a reload while it is on opens the same page.
   '/': () => ({ element: <Splash preload={preloadStartScreens} />, transition: 'none', address: launchAddress() }),
-  '/home': pages.home,
-  '/main': pages.main,
-  '/landing_page': pages.landingPage,
+  // Read when pushed: the page table is installed by then.
+  '/home': () => pages.home(),
+  '/main': () => pages.main(),
+  '/landing_page': () => pages.landingPage(),
 });
 
 const startAtSplash = () => appNavigator.pushNamed('/');

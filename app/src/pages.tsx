@@ -7,7 +7,7 @@ import {
   searchAddress,
   shellTabs,
 } from './helpers/page_addresses';
-import type { AddressRoute, PageTable } from './helpers/page_table';
+import type { AddressRoute } from './helpers/page_table';
 import { show_landing_page } from './helpers/session_values';
 import { lazyScreen } from './platform/lazy_screen';
 import type { PageSpec, Screen } from './platform/navigator';
@@ -128,8 +128,12 @@ const Pages = lazyScreen(() => import('./screens/content/pages'));
 
 const texts = AppLang.local();
 
-/** The page catalogue: what navigation can open, each page with its address and title. */
+/**
+ * The page catalogue: what navigation can open, each page with its address and title, each stated once here (the
+ * layers below see this table's shape as `PageTable`, see app_wiring.ts).
+ */
 const table = {
+  /** The shell, on the tab it will show (0 unless told), so its address is right from the first frame. */
   main: (tab = 0): PageSpec => ({ element: <Main />, name: '/main', tag: 'main', ...shellTabs[tab] }),
   landingPage: (): PageSpec => ({
     element: <LandingPage preloadNext={preloadMain} />,
@@ -191,6 +195,7 @@ const table = {
     title: texts.favorite,
     requiresLogin: true,
   }),
+  /** The order history; `gotoMain` (after an order) makes back lead to a fresh shell. */
   orders: ({ fromMainTab = false, gotoMain = false } = {}): PageSpec => ({
     element: <Orders fromMainTab={fromMainTab} gotoMain={gotoMain} />,
     name: '/orders',
@@ -205,6 +210,7 @@ const table = {
     title: texts.address,
     requiresLogin: true,
   }),
+  /** Without an id a new address, with one the form for that address. */
   addressNewOrUpdate: (id?: number): PageSpec => ({
     element: <AddressNewOrUpdate id={id} />,
     name: id === undefined ? '/addresses/new' : `/addresses/edit?id=${id}`,
@@ -261,7 +267,10 @@ const table = {
     title: texts.check_out,
     requiresLogin: true,
   }),
-  // No address of its own: a reload cannot bring a payment back, so the address bar keeps the checkout's.
+  /**
+   * The shop's payment page for an order, titled with the method's name. No address of its own: a reload cannot
+   * bring a payment back, so the address bar keeps the checkout's.
+   */
   payment: (orderCode: number, methodKey: string, methodName: string): PageSpec => ({
     element: <Payment orderCode={orderCode} methodKey={methodKey} methodName={methodName} />,
     name: `/payment?code=${orderCode}`,
@@ -270,6 +279,10 @@ const table = {
   }),
   homeTab: (): PageSpec => ({ element: <Home preloadNext={preloadCatalogue} /> }),
   categoriesTab: (): PageSpec => ({ element: <Categories /> }),
+  /**
+   * Search mode focuses the search field (and runs the search for a keyword given, as from its address); category
+   * mode lists the category at once. The category's name, when the opener knows it, names the page.
+   */
   filter: (options: {
     categoryId?: string;
     searchMode: boolean;
@@ -281,6 +294,7 @@ const table = {
     address: options.searchMode ? searchAddress(options.keyword) : categoryAddress(options.categoryId ?? ''),
     title: options.searchMode ? texts.search : options.categoryName,
   }),
+  /** The product's name, when the opener knows it, names the page until the product has arrived. */
   productDetails: (slug: string, name?: string): PageSpec => ({
     element: <ProductDetails slug={slug} />,
     name: `/product?slug=${encodeURIComponent(slug)}`,
@@ -339,5 +353,5 @@ const addressBook: readonly AddressRoute[] = [
   { pattern: '/wishlist', open: () => ({ page: table.wishlist() }) },
 ];
 
-/** The page table, installed for the layers below by `wireApp`. */
-export const pages = { ...table, addressBook } satisfies PageTable;
+/** The page table, installed for the layers below by `wireApp`; `addressBook` is every address the app opens. */
+export const pages = { ...table, addressBook };

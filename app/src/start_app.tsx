@@ -9,7 +9,8 @@ import { registerPresenters } from './presenter_registry';
 
 export function startApp(): void {
   registerPresenters();
-  wireApp();
+  // Start-up waits for the page table where it needs it (after the splash's 2 s).
+  void wireApp();
   installTapFeedback();
   const root = createRoot(document.getElementById('root') as HTMLElement);
   // The page already shows the splash, so nothing waits on this render: as a transition React works on it in

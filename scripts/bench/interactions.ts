@@ -6,9 +6,13 @@ import { median } from './stats';
 
 /** The CPU slowdown Lighthouse uses for a mid-range phone. */
 export const interactionCpuSlowdown = 4;
-export const interactionBudget = { medianMs: 100, worstMs: 150 };
-/** Pages of the home grid scrolled through before the second round of taps. */
-export const interactionScrollPages = 10;
+/** Every tap, its worst as well as its median, is answered within this. */
+export const interactionBudget = { worstMs: 100 };
+/**
+ * Pages of the home grid scrolled through before the later rounds of taps: a tap must cost no more after a long
+ * browse than on a fresh home.
+ */
+export const interactionScrollPages = [10, 30] as const;
 
 /** Event Timing only reports what passes this; an interaction that never shows up took less. */
 const durationThresholdMs = 16;
@@ -45,7 +49,8 @@ function eventProbe(threshold: number): void {
 
 export interface InteractionSample {
   name: string;
-  scrolled: boolean;
+  /** Pages of the grid scrolled through before the tap: 0 on a fresh home. */
+  scrolledPages: number;
   ms: number;
 }
 
@@ -137,16 +142,17 @@ async function backTo(page: Page, until: Locator): Promise<number> {
 }
 
 /**
- * The shopper's interactions, each timed. Without `scrolled`, a fresh home; with it, home after the grid has been
- * scrolled through `interactionScrollPages` pages (the pages stay loaded until Home's return starts afresh).
+ * The shopper's interactions, each timed, on a fresh home (`scrolledPages` 0) or on home after its grid has been
+ * scrolled through that many pages (the pages stay loaded until Home's return starts afresh).
  */
 async function round(
   page: Page,
-  scrolled: boolean,
+  scrolledPages: number,
   optionsProduct: { keyword: string; name: string },
 ): Promise<InteractionSample[]> {
   const samples: InteractionSample[] = [];
-  const add = (name: string, ms: number) => samples.push({ name, scrolled, ms });
+  const add = (name: string, ms: number) => samples.push({ name, scrolledPages, ms });
+  const scrolled = scrolledPages > 0;
   const grid = allProducts(page);
   const searchBox = page.getByRole('button', { name: 'Search Product' });
 
@@ -262,8 +268,8 @@ export interface InteractionRun {
 
 /**
  * The interaction journey: a returning shopper on a phone-sized page at 4x CPU slowdown taps through every screen
- * that exists, `repeats` rounds on a fresh home and `scrolledRepeats` after scrolling home through 10 pages (the
- * scrolling itself runs unthrottled, it is not what is measured).
+ * that exists, `repeats` rounds on a fresh home and `scrolledRepeats` after scrolling home through each count of
+ * `interactionScrollPages` (the scrolling itself runs unthrottled, it is not what is measured).
  */
 export async function measureInteractions(
   context: JourneyContext,
@@ -281,14 +287,16 @@ export async function measureInteractions(
     const optionsProduct = { keyword: 'Microfibre', name: 'Microfibre Cloths' };
     for (let index = 0; index < repeats; index++) {
       await slowdown(page, cdp, interactionCpuSlowdown);
-      samples.push(...(await round(page, false, optionsProduct)));
+      samples.push(...(await round(page, 0, optionsProduct)));
     }
-    for (let index = 0; index < scrolledRepeats; index++) {
-      await slowdown(page, cdp, 1);
-      await allProducts(page).getByRole('listitem').nth(19).waitFor({ state: 'attached', timeout: 30_000 });
-      await scrollGrid(page, interactionScrollPages);
-      await slowdown(page, cdp, interactionCpuSlowdown);
-      samples.push(...(await round(page, true, optionsProduct)));
+    for (const pages of interactionScrollPages) {
+      for (let index = 0; index < scrolledRepeats; index++) {
+        await slowdown(page, cdp, 1);
+        await allProducts(page).getByRole('listitem').nth(19).waitFor({ state: 'attached', timeout: 30_000 });
+        await scrollGrid(page, pages);
+        await slowdown(page, cdp, interactionCpuSlowdown);
+        samples.push(...(await round(page, pages, optionsProduct)));
+      }
     }
     return samples;
   } finally {
@@ -299,44 +307,42 @@ export async function measureInteractions(
 
 export interface InteractionFigure {
   name: string;
-  scrolled: boolean;
+  scrolledPages: number;
   count: number;
   medianMs: number;
   worstMs: number;
 }
 
 export function interactionFigures(samples: InteractionSample[]): InteractionFigure[] {
-  const keys = [...new Set(samples.map((sample) => `${sample.scrolled ? 1 : 0}${sample.name}`))];
+  const keys = [...new Set(samples.map((sample) => `${sample.scrolledPages} ${sample.name}`))];
   return keys.map((key) => {
-    const scrolled = key[0] === '1';
-    const name = key.slice(1);
+    const scrolledPages = Number(key.slice(0, key.indexOf(' ')));
+    const name = key.slice(key.indexOf(' ') + 1);
     const values = samples
-      .filter((sample) => sample.scrolled === scrolled && sample.name === name)
+      .filter((sample) => sample.scrolledPages === scrolledPages && sample.name === name)
       .map((sample) => sample.ms);
-    return { name, scrolled, count: values.length, medianMs: median(values), worstMs: Math.max(...values) };
+    return { name, scrolledPages, count: values.length, medianMs: median(values), worstMs: Math.max(...values) };
   });
 }
 
+/** One row per interaction, a column per home (fresh, then after each scroll): median / worst of its taps. */
 export function interactionTable(figures: InteractionFigure[]): string {
-  const rows = figures.map((figure) => {
-    const ok = figure.medianMs <= interactionBudget.medianMs && figure.worstMs <= interactionBudget.worstMs;
-    return [
-      figure.scrolled ? `after ${interactionScrollPages} pages` : 'fresh home',
-      figure.name,
-      String(figure.count),
-      `${Math.round(figure.medianMs)} ms`,
-      `${Math.round(figure.worstMs)} ms`,
-      ok ? 'ok' : 'MISSED',
-    ];
+  const homes = [...new Set(figures.map((figure) => figure.scrolledPages))].sort((a, b) => a - b);
+  const names = [...new Set(figures.map((figure) => figure.name))];
+  const rows = names.map((name) => {
+    const mine = figures.filter((figure) => figure.name === name);
+    const cells = homes.map((pages) => {
+      const figure = mine.find((candidate) => candidate.scrolledPages === pages);
+      return figure ? `${Math.round(figure.medianMs)} / ${Math.round(figure.worstMs)} ms (${figure.count})` : '-';
+    });
+    const ok = mine.every((figure) => figure.worstMs <= interactionBudget.worstMs);
+    return [name, ...cells, ok ? 'ok' : 'MISSED'];
   });
   return table(
     [
-      'home',
-      'interaction',
-      'taps',
-      'median',
-      'worst',
-      `<= ${interactionBudget.medianMs} / ${interactionBudget.worstMs} ms`,
+      'interaction (median / worst, taps)',
+      ...homes.map((pages) => (pages === 0 ? 'fresh home' : `after ${pages} pages`)),
+      `worst <= ${interactionBudget.worstMs} ms`,
     ],
     rows,
   );

@@ -20,6 +20,8 @@ export interface JourneyPage {
 
 interface BenchWindow {
   __benchLongTasks: { start: number; duration: number }[];
+  /** Every layout shift's score with its time, input or not: a shift right after a tap counts here too. */
+  __benchShifts: { start: number; value: number }[];
   __benchPaints: Record<string, number>;
   __benchClickAt: number | null;
   __benchWatch(marks: PaintMark[]): void;
@@ -32,12 +34,17 @@ interface BenchWindow {
 function pageProbe({ skipOnboarding, marks }: { skipOnboarding: boolean; marks: PaintMark[] }): void {
   const bench = window as unknown as BenchWindow;
   bench.__benchLongTasks = [];
+  bench.__benchShifts = [];
   bench.__benchPaints = {};
   bench.__benchClickAt = null;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       bench.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
+      bench.__benchShifts.push({ start: entry.startTime, value: entry.value });
+  }).observe({ type: 'layout-shift', buffered: true });
   addEventListener('click', (event) => (bench.__benchClickAt ??= event.timeStamp), { capture: true });
   // The onboarding pages show once per installation; journeys past them start as a returning shopper.
   if (skipOnboarding) localStorage.setItem('show_landing_page', JSON.stringify(false));
@@ -166,6 +173,17 @@ export async function longestTaskMs(page: Page, sinceMs = 0): Promise<number> {
           .filter((task) => task.start >= since)
           .map((task) => task.duration),
       ),
+    sinceMs,
+  );
+}
+
+/** The sum of the layout shifts since `sinceMs` (page clock), those right after an input included. */
+export async function layoutShiftSince(page: Page, sinceMs: number): Promise<number> {
+  return page.evaluate(
+    (since) =>
+      (window as unknown as BenchWindow).__benchShifts
+        .filter((shift) => shift.start >= since)
+        .reduce((total, shift) => total + shift.value, 0),
     sinceMs,
   );
 }

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Shop } from '../../shop/src/app';
 import {
   jsHeapUsedBytes,
+  layoutShiftSince,
   longestTaskMs,
   openJourneyPage,
   type PaintMark,
@@ -22,7 +23,7 @@ export interface JourneyContext {
 export interface JourneyFigure {
   name: string;
   value: number;
-  unit: 'ms' | 'bytes';
+  unit: 'ms' | 'bytes' | 'shift';
   /** Upper bound the figure should stay within, if the journey has one. */
   budget?: number;
 }
@@ -126,9 +127,13 @@ const productDetails: JourneyMeasurement = {
       const tappedAt = await takeClickTime(journey.page);
       if (tappedAt === null) throw new Error('The tap on the product card never reached the page');
       const painted = await paintTimes(journey.page, ['frame', 'details']);
+      // The related grid comes after the product, in idle time: the shifts are counted once it has had its turn.
+      await journey.page.waitForTimeout(1000);
+      const shifted = await layoutShiftSince(journey.page, tappedAt);
       return [
         { name: 'card tapped to details frame painted', value: painted.frame! - tappedAt, unit: 'ms', budget: 100 },
         { name: 'card tapped to details content painted', value: painted.details! - tappedAt, unit: 'ms', budget: 200 },
+        { name: 'layout shift from the tap on (input or not)', value: shifted, unit: 'shift', budget: 0 },
       ];
     } finally {
       await journey.close();
@@ -237,5 +242,8 @@ const homeScroll: JourneyMeasurement = {
  */
 export const journeyMeasurements: JourneyMeasurement[] = [homeSections, productDetails, categoryResults, homeScroll];
 
-/** The grid journey needs more than the default catalogue: `scrollPages` full pages and one to spare. */
-export const journeySeedScale = 3;
+/**
+ * The long browses need more than the default catalogue (150 products a scale): the interaction bench's 30 full
+ * pages of the grid and more to spare.
+ */
+export const journeySeedScale = 5;

@@ -172,8 +172,11 @@ export function evidence(run: PageRun): string {
   return lines.join('\n');
 }
 
-/** The splash's 2 s, and what a page opened from its address may take after them. */
-export const coldOpenBudgets = { splashMs: 2000, contentAfterSplashMs: 300 };
+/**
+ * The splash's 2 s, what a page opened from its address may take after them, and the Lighthouse figures of such a
+ * cold open (its trace covers the page drawn after the splash as well).
+ */
+export const coldOpenBudgets = { splashMs: 2000, contentAfterSplashMs: 300, scoreAtLeast: 90, tbtMsBelow: 100, cls: 0 };
 
 export interface ColdOpenFigures {
   /** The address opened, e.g. "/product/fresh-milk". */
@@ -201,7 +204,7 @@ export function coldOpenFigures(
   splashMark: string,
 ): ColdOpenFigures {
   const painted = runs.filter((run) => contentMark in run.elementPaints && splashMark in run.userMarks);
-  const of = (pick: (run: PageRun) => number) => median(painted.map(pick));
+  const of = (pick: (run: PageRun) => number) => (painted.length ? median(painted.map(pick)) : Number.NaN);
   return {
     address,
     page: pageMedians(runs),
@@ -213,30 +216,65 @@ export function coldOpenFigures(
   };
 }
 
-/** The cold open's own budget: its content. Its score, TBT and CLS are shown beside the start's budgets, not judged. */
-export function coldOpenVerdicts(figures: ColdOpenFigures): { content: boolean } {
-  const limit = coldOpenBudgets.splashMs + coldOpenBudgets.contentAfterSplashMs;
-  return { content: figures.paintedRuns === figures.runs && figures.contentAfterSplashStartMs <= limit };
+export interface ColdOpenVerdicts {
+  content: boolean;
+  score: boolean;
+  tbt: boolean;
+  cls: boolean;
 }
 
-export function coldOpenTable(figures: ColdOpenFigures): string {
-  const verdicts = coldOpenVerdicts(figures);
+export function coldOpenVerdicts(figures: ColdOpenFigures): ColdOpenVerdicts {
   const limit = coldOpenBudgets.splashMs + coldOpenBudgets.contentAfterSplashMs;
-  const painted = figures.paintedRuns === figures.runs ? '' : ` (in ${figures.paintedRuns} of ${figures.runs} runs)`;
-  const reference = (text: string) => `(start: ${text})`;
-  const rows = [
-    [
-      'Content painted after the splash began (observed)',
-      `${ms(figures.contentAfterSplashStartMs)}${painted}`,
-      `<= splash ${coldOpenBudgets.splashMs} ms + ${coldOpenBudgets.contentAfterSplashMs} ms = ${ms(limit)}`,
-      verdict(verdicts.content),
-    ],
-    ['Content painted after the splash painted (observed)', ms(figures.contentAfterSplashPaintMs), '-', ''],
-    ['Content painted after navigation start (observed)', ms(figures.contentAtMs), '-', ''],
-    ['FCP (splash)', ms(figures.page.fcpMs), '-', ''],
-    ['TBT', ms(figures.page.tbtMs), reference(`< ${budgets.tbtMsBelow} ms`), ''],
-    ['CLS', figures.page.cls.toFixed(3), reference(String(budgets.cls)), ''],
-    ['Performance score', String(figures.page.score), reference(`>= ${budgets.scoreAtLeast}`), ''],
+  return {
+    content: figures.paintedRuns === figures.runs && figures.contentAfterSplashStartMs <= limit,
+    score: figures.page.score >= coldOpenBudgets.scoreAtLeast,
+    tbt: figures.page.tbtMs < coldOpenBudgets.tbtMsBelow,
+    cls: figures.page.cls <= coldOpenBudgets.cls,
+  };
+}
+
+/** One column per address opened cold; a figure's verdict beside it. */
+export function coldOpenTable(opens: ColdOpenFigures[]): string {
+  const limit = coldOpenBudgets.splashMs + coldOpenBudgets.contentAfterSplashMs;
+  const judged = opens.map((figures) => ({ figures, verdicts: coldOpenVerdicts(figures) }));
+  const mark = (ok: boolean) => (ok ? '' : ' MISSED');
+  const painted = (figures: ColdOpenFigures) =>
+    figures.paintedRuns === figures.runs ? '' : ` (in ${figures.paintedRuns} of ${figures.runs} runs)`;
+  const shown = (value: number) => (Number.isNaN(value) ? '-' : ms(value));
+  const row = (name: string, budget: string, cell: (entry: (typeof judged)[number]) => string) => [
+    name,
+    ...judged.map(cell),
+    budget,
   ];
-  return table(['metric', figures.address, 'budget', ''], rows);
+  const rows = [
+    row(
+      'Content painted after the splash began (observed)',
+      `<= splash ${coldOpenBudgets.splashMs} ms + ${coldOpenBudgets.contentAfterSplashMs} ms = ${ms(limit)}`,
+      ({ figures, verdicts }) =>
+        `${shown(figures.contentAfterSplashStartMs)}${painted(figures)}${mark(verdicts.content)}`,
+    ),
+    row('Content painted after the splash painted (observed)', '-', ({ figures }) =>
+      shown(figures.contentAfterSplashPaintMs),
+    ),
+    row('Content painted after navigation start (observed)', '-', ({ figures }) => shown(figures.contentAtMs)),
+    row('FCP (splash)', '-', ({ figures }) => ms(figures.page.fcpMs)),
+    row('LCP', '-', ({ figures }) => ms(figures.page.lcpMs)),
+    row('Speed Index', '-', ({ figures }) => ms(figures.page.speedIndexMs)),
+    row(
+      'TBT',
+      `< ${coldOpenBudgets.tbtMsBelow} ms`,
+      ({ figures, verdicts }) => `${ms(figures.page.tbtMs)}${mark(verdicts.tbt)}`,
+    ),
+    row(
+      'CLS',
+      String(coldOpenBudgets.cls),
+      ({ figures, verdicts }) => `${figures.page.cls.toFixed(3)}${mark(verdicts.cls)}`,
+    ),
+    row(
+      'Performance score',
+      `>= ${coldOpenBudgets.scoreAtLeast}`,
+      ({ figures, verdicts }) => `${figures.page.score}${mark(verdicts.score)}`,
+    ),
+  ];
+  return table(['metric', ...opens.map((figures) => figures.address), 'budget'], rows);
 }

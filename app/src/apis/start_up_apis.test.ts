@@ -14,7 +14,7 @@ import { LanguageApi } from './language_api';
 import { SettingApi } from './setting_api';
 
 registerPresenters();
-wireApp();
+await wireApp();
 
 let shop: Shop;
 let base: string;

@@ -12,9 +12,9 @@ describe('CommonAppbar', () => {
   let below: Screen;
   let page: Screen;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     registerPresenters();
-    wireApp();
+    await wireApp();
     navigator = new AppNavigator();
     below = navigator.push({ element: null, name: '/main', transition: 'none' });
     navigator.push({ element: null, name: '/account', transition: 'none' });

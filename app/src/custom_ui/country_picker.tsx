@@ -2,12 +2,12 @@ import { useEffect, useRef } from 'react';
 import { AppLang } from '../app_lang';
 import type { Screen } from '../platform/navigator';
 import { presenters, usePresenter } from '../platform/registry';
-import { AuthPresenter } from '../presenters/auth/auth_presenter';
+import { CountryPresenter } from '../presenters/auth/country_presenter';
 import { CountryFlag } from './country_flag';
 import styles from './country_picker.module.css';
 
 function CountryPicker({ dialog }: { dialog: () => Screen | null }) {
-  const presenter = usePresenter(AuthPresenter);
+  const presenter = usePresenter(CountryPresenter);
   const t = AppLang.getLocal();
   const search = useRef<HTMLInputElement>(null);
   useEffect(() => search.current?.focus(), []);
@@ -53,7 +53,7 @@ function CountryPicker({ dialog }: { dialog: () => Screen | null }) {
 /** Opens the country picker over the registration; the search starts empty each time. */
 export function showCountryPicker(page: Screen): Screen {
   // Dismissed without a choice, the last search must not narrow the next opening either.
-  presenters.get(AuthPresenter).resetShownCountries();
+  presenters.get(CountryPresenter).resetShownCountries();
   let opened: Screen | null = null;
   opened = page.navigator.showDialog({
     element: <CountryPicker dialog={() => opened} />,

@@ -18,10 +18,12 @@ export type ProductCardProps = {
   /** The screen that shows the card: navigation and presenters act on it. */
   screen: Screen;
   /**
-   * False for a card far from the screen: its buttons, names and texts stay (the same elements, for focus and
-   * assistive technology), its picture and icon are left out until it comes near.
+   * False for a card far from the screen: its two buttons stay (the same elements, for focus and assistive
+   * technology), named in words; its picture, texts and icon are left out until it comes near.
    */
   drawn?: boolean;
+  /** An element-timing name for the product's name (the first card of a list). */
+  paintMark?: string;
 };
 
 /** Adding needs a shopper; a product with a choice to make opens its details instead. */
@@ -45,9 +47,10 @@ const cardDecoration = BoxDecorations.shadow({ radius: 8 });
 // A column centred top to bottom, its lines starting at the start edge.
 const columnLayout = { justifyContent: 'center', alignItems: 'stretch' } as const;
 
-function ProductCardView({ product, screen, drawn = true }: ProductCardProps) {
+function ProductCardView({ product, screen, drawn = true, paintMark }: ProductCardProps) {
   const id = useId();
   const open = () => MakeRoute.productRoute(screen, pages.productDetails(product.slug, product.name));
+  const category = product.categories[0]?.name ?? '';
   return (
     <div className={drawn ? styles.card : `${styles.card} ${styles.resting}`} style={cardDecoration}>
       <Button
@@ -55,21 +58,33 @@ function ProductCardView({ product, screen, drawn = true }: ProductCardProps) {
         shape={{ borderRadius: 8 }}
         style={columnLayout}
         onPressed={open}
-        aria-labelledby={`${id}n ${id}p`}
-        aria-describedby={`${id}c`}
+        // Far from the screen the button says in words what the card would show, and holds nothing else: a long
+        // grid is then a few elements a card, and a page uncovered over it is drawn again at that cost.
+        {...(drawn
+          ? { 'aria-labelledby': `${id}n ${id}p`, 'aria-describedby': `${id}c` }
+          : { 'aria-label': `${product.name} ${product.price}`, 'aria-description': category })}
       >
-        <span className={styles.picture}>
-          {drawn && <ImageView url={product.thumbnail_image} width={134} height={92} />}
-        </span>
-        <span id={`${id}c`} className={`${styles.line} ${styles.category}`} style={StyleConfig.fs10}>
-          {product.categories[0]?.name ?? ''}
-        </span>
-        <span id={`${id}n`} className={`${styles.line} ${styles.name}`} style={StyleConfig.fs14fwBold}>
-          {product.name}
-        </span>
-        <span id={`${id}p`} className={`${styles.line} ${styles.price}`} style={StyleConfig.fs14cRedfwBold}>
-          {product.price}
-        </span>
+        {drawn && (
+          <>
+            <span className={styles.picture}>
+              <ImageView url={product.thumbnail_image} width={134} height={92} />
+            </span>
+            <span id={`${id}c`} className={`${styles.line} ${styles.category}`} style={StyleConfig.fs10}>
+              {category}
+            </span>
+            <span
+              id={`${id}n`}
+              className={`${styles.line} ${styles.name}`}
+              style={StyleConfig.fs14fwBold}
+              {...(paintMark ? ({ elementtiming: paintMark } as object) : {})}
+            >
+              {product.name}
+            </span>
+            <span id={`${id}p`} className={`${styles.line} ${styles.price}`} style={StyleConfig.fs14cRedfwBold}>
+              {product.price}
+            </span>
+          </>
+        )}
       </Button>
       {Button.minSize({
         child: drawn ? <Plus size={20} strokeWidth={2.5} aria-hidden="true" /> : null,

@@ -1,11 +1,10 @@
 import { BoxDecorations } from '../configs/box_decorations';
-import { useScreenSize } from '../helpers/device_info_helper';
 import { ImageSlider } from '../platform/image_slider';
-import { usePresenter } from '../platform/registry';
+import { usePresenterInSlices } from '../platform/registry';
 import { ProductDetailsPresenter } from '../presenters/product_details_presenter';
 import { ImageView } from './image_view';
+import { GallerySkeleton } from './page_frames';
 import styles from './product_gallery.module.css';
-import { Shimmers } from './shimmers';
 
 const card = BoxDecorations.customRadius({ bottomRight: 70 });
 
@@ -28,25 +27,14 @@ function Dots({ pictures, index }: { pictures: readonly string[]; index: number 
 
 /** The product's pictures in a looping, self-playing slider with page dots below. */
 export function ProductGallery() {
-  const presenter = usePresenter(ProductDetailsPresenter);
-  const { width } = useScreenSize();
+  const presenter = usePresenterInSlices(ProductDetailsPresenter);
   const product = presenter.product;
-  if (!presenter.productLoaded || !product) {
-    return (
-      <div className={styles.card} style={card}>
-        <div className={styles.skeleton}>
-          {[0, 1, 2, 3].map((i) => (
-            <Shimmers key={i} width={width - 40} height={200} />
-          ))}
-        </div>
-      </div>
-    );
-  }
+  if (!presenter.productLoaded || !product) return <GallerySkeleton />;
   const pictures = galleryOf(product.gallery_images, product.thumbnail_image);
   const slides = pictures.map((url, i) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: slides are positional
     <div key={i} className={i === presenter.galleryIndex ? `${styles.slide} ${styles.centre}` : styles.slide}>
-      <ImageView url={url} width="100%" height="100%" alt={product.name} backdrop />
+      <ImageView url={url} width="100%" height="100%" alt={product.name} backdrop first={i === 0} />
     </div>
   ));
   return (

@@ -13,15 +13,17 @@ export type ProductGridProps = {
   /** Around the grid; 18 at the sides and 20 below unless told otherwise. */
   padding?: CSSProperties['padding'];
   'aria-label'?: string;
+  /** An element-timing name for the first card's name, so the browser records when the list's content painted. */
+  paintMark?: string;
 };
 
 /** Cells drawn in full before the first report of what is near: the first screen's worth, so it opens drawn. */
 const drawnAtFirst = 8;
 
 /**
- * One cell. Far from the screen it holds the card's two buttons with their names and texts but no picture
- * or icon: every product stays in the list, reachable by Tab and by a screen reader's list navigation, while
- * only the cells near the screen cost a full card. The buttons are the same elements in both forms, so
+ * One cell. Far from the screen it holds the card's two buttons, named in words, and nothing else: every
+ * product stays in the list, reachable by Tab and by a screen reader's list navigation, while only the cells
+ * near the screen cost a full card (a page uncovered over a long grid is drawn again at a few elements a card). The buttons are the same elements in both forms, so
  * focus on one survives its drawing.
  */
 const GridCell = memo(function GridCell({
@@ -29,17 +31,19 @@ const GridCell = memo(function GridCell({
   screen,
   index,
   near,
+  paintMark,
 }: {
   product: ProductMini;
   screen: Screen;
   index: number;
   near: NearScreen | null;
+  paintMark?: string;
 }) {
   const ref = useRef<HTMLLIElement>(null);
   const drawn = useNearScreen(near, ref, index < drawnAtFirst);
   return (
     <li ref={ref} className={styles.cell}>
-      <ProductCard product={product} screen={screen} drawn={drawn} />
+      <ProductCard product={product} screen={screen} drawn={drawn} paintMark={index === 0 ? paintMark : undefined} />
     </li>
   );
 });
@@ -54,6 +58,7 @@ export const ProductGrid = memo(function ProductGrid({
   screen,
   padding = '0 18px 20px',
   'aria-label': label,
+  paintMark,
 }: ProductGridProps) {
   const [near] = useState(() => new NearScreen());
   useEffect(() => () => near.disconnect(), [near]);
@@ -63,7 +68,7 @@ export const ProductGrid = memo(function ProductGrid({
       {products.map((product, i) => (
         // Pages append, so the position is a stable key even when two products share an id.
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <GridCell key={i} product={product} screen={screen} index={i} near={near} />
+        <GridCell key={i} product={product} screen={screen} index={i} near={near} paintMark={paintMark} />
       ))}
     </ul>
   );

@@ -13,63 +13,31 @@ export interface AddressRoute {
 }
 
 /**
- * Every page navigation can open, with what each needs. The table itself is the root's (`pages.tsx`): it reaches
- * the screens, so nothing below the root may import it. The root installs it at start-up, and the layers below
- * open a page through `pages` here without an import that points up. Every page gives the address it shows and
- * the title that names it (see `PageSpec`); a page that can be opened from its address has a row in
- * `addressBook` as well.
+ * Every page navigation can open, with what each needs. The table itself is the root's (`pages.tsx`), and it is
+ * the one statement of each page: it fills this interface in (a module augmentation), so the layers below know
+ * every page's parameters without an import that points up. It reaches the screens, so nothing below the root
+ * may import it; the root installs it at start-up, in a chunk of its own fetched while the splash is on, and the
+ * layers below open a page through `pages` here. Every page gives the address it shows and the title that names
+ * it (see `PageSpec`); a page that can be opened from its address has a row in `addressBook` as well.
  */
-export interface PageTable {
-  /** The shell, on the tab it will show (0 unless told), so its address is right from the first frame. */
-  main(tab?: number): PageSpec;
-  landingPage(): PageSpec;
-  home(): PageSpec;
-  login(): PageSpec;
-  registration(): PageSpec;
-  passwordForget(): PageSpec;
-  passwordOtp(): PageSpec;
-  account(): PageSpec;
-  profileEdit(): PageSpec;
-  settings(): PageSpec;
-  stockLocations(): PageSpec;
-  coupons(): PageSpec;
-  wishlist(): PageSpec;
-  checkout(): PageSpec;
-  cart(): PageSpec;
-  homeTab(): PageSpec;
-  categoriesTab(): PageSpec;
-  /**
-   * Search mode focuses the search field (and runs the search for a keyword given, as from its address); category
-   * mode lists the category at once. The category's name, when the opener knows it, names the page.
-   */
-  filter(options: { categoryId?: string; searchMode: boolean; keyword?: string; categoryName?: string }): PageSpec;
-  /** The product's name, when the opener knows it, names the page until the product has arrived. */
-  productDetails(slug: string, name?: string): PageSpec;
-  /** Without an id a new address, with one the form for that address. */
-  addressNewOrUpdate(id?: number): PageSpec;
-  /** The shop's payment page for an order, titled with the method's name. */
-  payment(orderCode: number, methodKey: string, methodName: string): PageSpec;
-  addresses(): PageSpec;
-  /** The order history; `gotoMain` (after an order) makes back lead to a fresh shell. */
-  orders(options?: { fromMainTab?: boolean; gotoMain?: boolean }): PageSpec;
-  orderDetails(orderId: number): PageSpec;
-  trackOrder(): PageSpec;
-  refunds(): PageSpec;
-  wallet(): PageSpec;
-  helpCenter(): PageSpec;
-  /** The terms page. */
-  terms(): PageSpec;
-  ordersTab(): PageSpec;
-  accountTab(): PageSpec;
-  /** Every address the app opens, sorted by pattern. */
-  readonly addressBook: readonly AddressRoute[];
-}
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by the root's table (see above)
+export interface PageTable {}
 
 let installed: PageTable | null = null;
+let announceInstalled: () => void = () => {};
+const whenInstalled = new Promise<void>((resolve) => {
+  announceInstalled = resolve;
+});
 
-/** Installed by the root (`wireApp`) before the first screen. */
+/** Installed by the root (`wireApp`) while the splash is on. */
 export function installPages(table: PageTable): void {
   installed = table;
+  announceInstalled();
+}
+
+/** Resolves once the root has installed its page table: start-up waits for it before it opens a page. */
+export function pagesInstalled(): Promise<void> {
+  return whenInstalled;
 }
 
 /** The page table the root installed. */

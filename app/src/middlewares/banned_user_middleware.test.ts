@@ -7,7 +7,7 @@ import { MainPresenter } from '../presenters/main_presenter';
 import { BannedMiddleware, setBannedHandler, UnreadableAnswer } from './banned_user_middleware';
 
 registerPresenters();
-wireApp();
+await wireApp();
 
 let navigator: AppNavigator;
 
@@ -45,13 +45,13 @@ describe('BannedMiddleware', () => {
     expect(heard).toBe(0);
   });
 
-  it('only reports a banned answer: what follows is the handler the root installed', () => {
+  it('only reports a banned answer: what follows is the handler the root installed', async () => {
     const heard: Array<[string | undefined, string]> = [];
     setBannedHandler((screen, message) => heard.push([screen.name, message]));
     try {
       expect(inspect('{"result":false,"is_banned":true,"message":"You are banned"}')).toBe(false);
     } finally {
-      wireApp();
+      await wireApp();
     }
     expect(heard).toEqual([['/login', 'You are banned']]);
     expect(navigator.depth).toBe(2);

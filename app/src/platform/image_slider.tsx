@@ -15,6 +15,7 @@ import {
 } from 'react';
 import styles from './image_slider.module.css';
 import { reducedMotion } from './motion';
+import { afterPaintWhenIdle } from './tasks';
 
 export type ImageSliderControl = {
   scrollTo(index: number): void;
@@ -91,10 +92,20 @@ export function ImageSlider({
         : [],
     [playing, autoplayDelayMs],
   );
-  const [viewportRef, api] = useEmblaCarousel(
+  const [emblaViewport, api] = useEmblaCarousel(
     { loop: loop && slides.length > 1, align, duration, startIndex },
     plugins,
   );
+  // Embla measures its slides as it starts. Started after the paint, in idle time, it reads a page already laid
+  // out; inside the commit that drew the slider it made the browser lay out the whole page there and then.
+  const viewportRef = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const cancel = afterPaintWhenIdle(() => emblaViewport(viewportRef.current));
+    return () => {
+      cancel();
+      emblaViewport(null);
+    };
+  }, [emblaViewport]);
   const held = useRef({ hovered: false, focused: false, away: false });
   const changed = useRef(onSlideChange);
   changed.current = onSlideChange;

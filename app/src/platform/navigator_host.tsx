@@ -15,7 +15,7 @@ import { HistorySync } from './history_sync';
 import { type AppNavigator, appNavigator, type Entry, type Screen } from './navigator';
 import { TitleSync } from './title_sync';
 import './navigator.css';
-import { afterPaintOnce } from './tasks';
+import { afterNextPaint, afterPaintOnce } from './tasks';
 
 const ScreenContext = createContext<Screen | null>(null);
 
@@ -87,7 +87,9 @@ function takeFocus(entry: Entry, page: HTMLElement): () => void {
     const opener = entry.returnFocus;
     entry.returnFocus = null;
     if (opener instanceof HTMLElement && opener.isConnected && page.contains(opener)) {
-      opener.focus();
+      // The page kept its scroll position, and the opener was where the shopper tapped it: scrolling it into view
+      // would only make the browser lay out the whole page (a long grid) to find where it is.
+      opener.focus({ preventScroll: true });
       return () => {};
     }
   }
@@ -107,8 +109,17 @@ function takeFocus(entry: Entry, page: HTMLElement): () => void {
     return true;
   };
   if (settled()) return () => {};
+  // Looked at again after the paint of the change that may have brought the heading: focusing inside the commit
+  // that drew a new page would make the browser lay out all of it there and then.
+  let looking = false;
+  let stopped = false;
   const observer = new MutationObserver(() => {
-    if (settled()) stop();
+    if (looking) return;
+    looking = true;
+    afterNextPaint(() => {
+      looking = false;
+      if (!stopped && settled()) stop();
+    });
   });
   const timer = setTimeout(() => {
     stop();
@@ -118,6 +129,7 @@ function takeFocus(entry: Entry, page: HTMLElement): () => void {
       focusHeading(heading);
   }, headingWaitMs);
   const stop = () => {
+    stopped = true;
     observer.disconnect();
     clearTimeout(timer);
   };

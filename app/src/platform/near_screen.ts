@@ -1,4 +1,5 @@
 import { startTransition, useLayoutEffect, useState } from 'react';
+import { afterNextPaint } from './tasks';
 
 /** The nearest ancestor that scrolls vertically; null when the page itself does. */
 export function scrollParent(el: Element): Element | null {
@@ -16,22 +17,38 @@ export function scrollParent(el: Element): Element | null {
  */
 export class NearScreen {
   private observer: IntersectionObserver | null = null;
+  private starting = false;
   private readonly heard = new Map<Element, (near: boolean) => void>();
 
   constructor(private readonly margin = '100% 0px') {}
 
+  /**
+   * The observer starts after the next paint: finding the scroller reads styles, which inside the commit that
+   * drew a new list would restyle the whole page at once; after the paint they are already up to date.
+   */
   watch(el: Element, onChange: (near: boolean) => void): () => void {
     if (typeof IntersectionObserver === 'undefined') return () => {};
-    this.observer ??= new IntersectionObserver((entries) => this.report(entries), {
-      root: scrollParent(el),
-      rootMargin: this.margin,
-    });
     this.heard.set(el, onChange);
-    this.observer.observe(el);
+    if (this.observer) this.observer.observe(el);
+    else if (!this.starting) {
+      this.starting = true;
+      afterNextPaint(() => this.start());
+    }
     return () => {
       this.heard.delete(el);
       this.observer?.unobserve(el);
     };
+  }
+
+  private start(): void {
+    this.starting = false;
+    const [first] = this.heard.keys();
+    if (this.observer || !first) return;
+    this.observer = new IntersectionObserver((entries) => this.report(entries), {
+      root: scrollParent(first),
+      rootMargin: this.margin,
+    });
+    for (const el of this.heard.keys()) this.observer.observe(el);
   }
 
   private report(entries: IntersectionObserverEntry[]): void {

@@ -94,7 +94,9 @@ export function PullToRefresh({
     let suppressClick = false;
     // Whether the column is at its top, kept from its scroll events: reading scrollTop on the press itself
     // made every tap on a long page wait for a layout of the whole page (its hover and pressed styles).
-    let atTop = el.scrollTop <= 0;
+    // A new scroller starts at its top, and any later move (a restored position too) sends a scroll event: reading
+    // scrollTop here, in the commit that drew the page, would lay out the whole page at once.
+    let atTop = true;
     const scrolled = () => {
       atTop = el.scrollTop <= 0;
     };

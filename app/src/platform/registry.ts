@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { startTransition, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 
 // biome-ignore lint/suspicious/noExplicitAny: constructors of any presenter
@@ -61,6 +61,24 @@ export const presenters = new PresenterRegistry();
 export function usePresenter<T extends ChangeNotifier>(type: Type<T>): T {
   const presenter = presenters.get(type);
   useSyncExternalStore(presenter.subscribe, presenter.getSnapshot, presenter.getSnapshot);
+  return presenter;
+}
+
+/**
+ * Reads a presenter and rebuilds the caller after each notification as a transition: React draws the change in
+ * short slices the page answers taps between, and a newer change overtakes one still being drawn. For the large
+ * parts of a page that follow answers (a product's page and its related grid), not for a control that must show
+ * its own tap in the next frame: that one keeps `usePresenter`.
+ */
+export function usePresenterInSlices<T extends ChangeNotifier>(type: Type<T>): T {
+  const presenter = presenters.get(type);
+  const [, setSeen] = useState(presenter.getSnapshot);
+  useLayoutEffect(() => {
+    const update = () => startTransition(() => setSeen(presenter.getSnapshot()));
+    // A change between this render and the subscription is not missed.
+    update();
+    return presenter.subscribe(update);
+  }, [presenter]);
   return presenter;
 }
 

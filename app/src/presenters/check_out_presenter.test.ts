@@ -43,7 +43,7 @@ const summary = (total: string) => ({
 });
 
 registerPresenters();
-wireApp();
+await wireApp();
 
 beforeAll(async () => {
   base = `${await server.start()}/api`;

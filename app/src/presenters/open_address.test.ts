@@ -11,7 +11,7 @@ import { MainPresenter } from './main_presenter';
 import { afterLogin, goWhenLoggedIn, openAddress, pageAfterLogin } from './open_address';
 
 registerPresenters();
-wireApp();
+await wireApp();
 
 const names = (n: AppNavigator) => n.entries.map((e) => e.screen.name);
 const propsOf = (n: AppNavigator) => (n.top?.element as ReactElement<Record<string, unknown>> | undefined)?.props;

@@ -29,7 +29,7 @@ let navigator: AppNavigator;
 let cart: RecordingCart;
 
 registerPresenters();
-wireApp();
+await wireApp();
 
 beforeAll(async () => {
   server.answer = (r) => {

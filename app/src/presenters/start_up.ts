@@ -2,7 +2,7 @@ import { AuthApi } from '../apis/auth_api';
 import { SettingApi } from '../apis/setting_api';
 import { SystemData } from '../custom_classes/system_data';
 import { launchRoute } from '../helpers/page_addresses';
-import { pages } from '../helpers/page_table';
+import { pages, pagesInstalled } from '../helpers/page_table';
 import {
   access_token,
   app_language,
@@ -47,6 +47,8 @@ export async function startUp(screen: Screen): Promise<void> {
   })();
 
   await delay;
+  // Fetched since the start began, it has long arrived: the wait is for a phone that is slower still.
+  await pagesInstalled();
   await access_token.load();
   await show_landing_page.load();
   await show_landing_page.load();

@@ -15,7 +15,7 @@ import { announce } from '../platform/announcer';
 import type { Screen } from '../platform/navigator';
 import { useScreen, useScreenSlot } from '../platform/navigator_host';
 import { PullToRefresh } from '../platform/pull_to_refresh';
-import { presenters, usePresenter } from '../platform/registry';
+import { presenters, usePresenter, usePresenterInSlices } from '../platform/registry';
 import { CartPresenter } from '../presenters/cart_presenter';
 import { FilterPresenter } from '../presenters/filter_presenter';
 import { MakeRoute } from '../presenters/route';
@@ -128,14 +128,19 @@ function CartBar({ screen }: { screen: Screen }) {
   );
 }
 
+// Element timing: the browser's own record of when the first result was painted, for field timing and the
+// bench's cold open of a category's or a search's address.
+const firstResultMark = 'first-result';
+
 /** "12 products" once a search has found some; an empty answer says "Data is not available" itself. */
 function resultsText(count: number, screen: Screen): string {
   const texts = AppLang.local(screen);
   return `${count} ${count === 1 ? texts.product_found : texts.products_found}`;
 }
 
+/** The results follow the answers in slices: a long list arriving never holds the page in one task. */
 function Results({ screen }: { screen: Screen }) {
-  const presenter = usePresenter(FilterPresenter);
+  const presenter = usePresenterInSlices(FilterPresenter);
   const answered = presenter.answeredSearches;
   const count = presenter.resultList.length;
   const spoken = useRef(answered);
@@ -155,7 +160,7 @@ function Results({ screen }: { screen: Screen }) {
       {presenter.foundNothing ? (
         <NoData />
       ) : (
-        <ProductGrid products={presenter.resultList} screen={screen} padding="14px 18px" />
+        <ProductGrid products={presenter.resultList} screen={screen} padding="14px 18px" paintMark={firstResultMark} />
       )}
     </PullToRefresh>
   );

@@ -6,7 +6,7 @@ import { SystemData } from '../custom_classes/system_data';
 import { Button } from '../custom_ui/button';
 import { CommonAppbar } from '../custom_ui/common_appbar';
 import { NoData } from '../custom_ui/no_data';
-import { DetailsSkeleton } from '../custom_ui/page_frames';
+import { DescriptionBox, DetailsSkeleton, DetailsTop } from '../custom_ui/page_frames';
 import { ProductGallery } from '../custom_ui/product_gallery';
 import { ProductGrid } from '../custom_ui/product_grid';
 import { Shimmers } from '../custom_ui/shimmers';
@@ -18,9 +18,9 @@ import { urlOfAddress } from '../platform/address';
 import type { Screen } from '../platform/navigator';
 import { useScreen, useScreenSlot } from '../platform/navigator_host';
 import { PullToRefresh } from '../platform/pull_to_refresh';
-import { presenters, usePresenter } from '../platform/registry';
+import { presenters, usePresenter, usePresenterInSlices } from '../platform/registry';
 import { shareLink } from '../platform/share';
-import { afterPaintOnce } from '../platform/tasks';
+import { afterPaintOnce, afterPaintWhenIdle } from '../platform/tasks';
 import { CartPresenter } from '../presenters/cart_presenter';
 import { ProductDetailsPresenter } from '../presenters/product_details_presenter';
 import { MakeRoute } from '../presenters/route';
@@ -33,42 +33,6 @@ const goToCart = (screen: Screen) => MakeRoute.go(screen, SystemData.isLoggedIn 
 // field timing and the bench's cold open of a product's address.
 const productPaintMark = { elementtiming: 'product-name' } as object;
 
-function NameStrip() {
-  const presenter = usePresenter(ProductDetailsPresenter);
-  return (
-    <div className={styles.nameStrip}>
-      <div className={styles.namePanel}>
-        {presenter.productLoaded ? (
-          // The name is the page's h1 already (the app bar's title); here it is drawn, not a second heading.
-          <p className={styles.name} style={StyleConfig.fs20fwBold} {...productPaintMark}>
-            {presenter.product?.name}
-          </p>
-        ) : (
-          <Shimmers width={170} height={30} />
-        )}
-      </div>
-    </div>
-  );
-}
-
-function Description({ screen }: { screen: Screen }) {
-  const presenter = usePresenter(ProductDetailsPresenter);
-  return (
-    <div className={styles.description}>
-      <h2 className={styles.heading} style={StyleConfig.fs14fwBold}>
-        {AppLang.local(screen).description}
-      </h2>
-      {presenter.productLoaded ? (
-        <p className={styles.shortDescription} style={StyleConfig.fs14fwNormal}>
-          {presenter.product?.short_description ?? ''}
-        </p>
-      ) : (
-        <Shimmers width="100%" height={150} />
-      )}
-    </div>
-  );
-}
-
 /**
  * The wishlist heart: filled while the product is in the wishlist, outlined when not, and a
  * neutral grey outline while the check for this product has not answered.
@@ -76,7 +40,7 @@ function Description({ screen }: { screen: Screen }) {
 function WishlistHeart({ screen }: { screen: Screen }) {
   const texts = AppLang.local(screen);
   const wishlist = usePresenter(WishlistPresenter);
-  const details = usePresenter(ProductDetailsPresenter);
+  const details = usePresenterInSlices(ProductDetailsPresenter);
   const state = SystemData.isLoggedIn ? wishlist.isInWishlist : false;
   const onPressed = () => {
     if (!SystemData.isLoggedIn) {
@@ -108,7 +72,7 @@ function WishlistHeart({ screen }: { screen: Screen }) {
 
 /** Shares the page's address: the device's share sheet, or the address copied where the browser has none. */
 function ShareButton({ screen }: { screen: Screen }) {
-  const presenter = usePresenter(ProductDetailsPresenter);
+  const presenter = usePresenterInSlices(ProductDetailsPresenter);
   const texts = AppLang.local(screen);
   const onPressed = async () => {
     const address = screen.address;
@@ -126,7 +90,7 @@ function ShareButton({ screen }: { screen: Screen }) {
 }
 
 function PriceRow({ screen }: { screen: Screen }) {
-  const presenter = usePresenter(ProductDetailsPresenter);
+  const presenter = usePresenterInSlices(ProductDetailsPresenter);
   const texts = AppLang.local(screen);
   const action = presenter.addAction;
   let price = <Shimmers width={100} height={25} />;
@@ -165,15 +129,21 @@ function PriceRow({ screen }: { screen: Screen }) {
   );
 }
 
+/**
+ * The related grid waits for the product itself to be painted and an idle moment after it: the product is what
+ * the shopper opened, and its pictures go first.
+ */
 function RelatedProducts({ screen }: { screen: Screen }) {
-  const presenter = usePresenter(ProductDetailsPresenter);
+  const presenter = usePresenterInSlices(ProductDetailsPresenter);
   const headingId = useId();
+  const [due, setDue] = useState(false);
+  useEffect(() => afterPaintWhenIdle(() => startTransition(() => setDue(true))), []);
   return (
     <section className={styles.related} aria-labelledby={headingId}>
       <h2 id={headingId} className={styles.relatedHeading} style={StyleConfig.fs16fwBold}>
         {AppLang.local(screen).related_product}
       </h2>
-      {presenter.relatedLoaded ? (
+      {due && presenter.relatedLoaded ? (
         <ProductGrid products={presenter.relatedProducts} screen={screen} padding="0 18px 18px" />
       ) : (
         Shimmers.gridShimmer(2, 10)
@@ -183,7 +153,7 @@ function RelatedProducts({ screen }: { screen: Screen }) {
 }
 
 function TotalBar({ screen }: { screen: Screen }) {
-  const presenter = usePresenter(ProductDetailsPresenter);
+  const presenter = usePresenterInSlices(ProductDetailsPresenter);
   const cart = usePresenter(CartPresenter);
   const texts = AppLang.local(screen);
   if (!presenter.selectedVariation) return null;
@@ -227,10 +197,14 @@ function useIsTopPage(screen: Screen): boolean {
   return isTop;
 }
 
-/** One product: gallery, options, price, add to cart and the related products. */
+/**
+ * One product: gallery, options, price, add to cart and the related products. The page follows the presenter's
+ * answers in slices (a transition each), so the product and its related grid are drawn without a long task; the
+ * option chips answer their taps at once on their own.
+ */
 export default function ProductDetails({ slug }: { slug: string }) {
   const screen = useScreen();
-  const presenter = usePresenter(ProductDetailsPresenter);
+  const presenter = usePresenterInSlices(ProductDetailsPresenter);
   const isTop = useIsTopPage(screen);
   const started = useRef(false);
   const slot = useScreenSlot(ProductDetailsPresenter, isTop);
@@ -259,7 +233,18 @@ export default function ProductDetails({ slug }: { slug: string }) {
     if (name) screen.setTitle(name);
   }, [screen, name]);
 
-  if (!own) {
+  // Until this page's own product is in, the page is its skeleton, laid out as the page will be, with nothing
+  // under the description that its text could push down.
+  if (own && presenter.productGone) {
+    return (
+      <main className={styles.page}>
+        {CommonAppbar.show(screen, '')}
+        <NoData text={presenter.product?.short_description || AppLang.local(screen).data_is_not_available} />
+      </main>
+    );
+  }
+  const product = own && presenter.productLoaded ? presenter.product : null;
+  if (!product) {
     return (
       <main className={styles.page}>
         {CommonAppbar.show(screen, '')}
@@ -268,30 +253,25 @@ export default function ProductDetails({ slug }: { slug: string }) {
     );
   }
 
-  if (presenter.productGone) {
-    return (
-      <main className={styles.page}>
-        {CommonAppbar.show(screen, '')}
-        <NoData text={presenter.product?.short_description || AppLang.local(screen).data_is_not_available} />
-      </main>
-    );
-  }
-
   return (
     <main className={styles.page}>
-      {CommonAppbar.show(screen, presenter.product?.name ?? '')}
+      {CommonAppbar.show(screen, product.name)}
       <PullToRefresh onRefresh={() => presenter.onRefresh()} strokeWidth={2.5}>
-        <div className={styles.top}>
-          <div className={styles.pictures}>
-            <ProductGallery />
-          </div>
-          <div className={styles.facts}>
-            <NameStrip />
-            <Description screen={screen} />
-            <VariationOptions />
-            <PriceRow screen={screen} />
-          </div>
-        </div>
+        <DetailsTop
+          gallery={<ProductGallery />}
+          name={
+            // The name is the page's h1 already (the app bar's title); here it is drawn, not a second heading.
+            <p className={styles.name} style={StyleConfig.fs20fwBold} {...productPaintMark}>
+              {product.name}
+            </p>
+          }
+          description={
+            <DescriptionBox heading={AppLang.local(screen).description} text={product.short_description ?? ''} />
+          }
+        >
+          <VariationOptions />
+          <PriceRow screen={screen} />
+        </DetailsTop>
         <RelatedProducts screen={screen} />
       </PullToRefresh>
       <TotalBar screen={screen} />

@@ -1,6 +1,6 @@
 import { AuthApi } from '../../apis/auth_api';
 import { AppLang } from '../../app_lang';
-import { type Country, CountryCode } from '../../constant/country_code';
+import type { Country } from '../../constant/country_code';
 import { SystemData } from '../../custom_classes/system_data';
 import { Loading } from '../../feedback/loading';
 import { ToastUi } from '../../feedback/toast_ui';
@@ -16,7 +16,6 @@ import { TextInput } from '../../platform/text_input';
 import { CartPresenter } from '../cart_presenter';
 import { afterLogin } from '../open_address';
 import { MakeRoute, passwordPagesTag } from '../route';
-import { filterCountries } from './country_filter';
 import { messageLines } from './message_lines';
 
 export type RegistrationForm = { name: string; email: string; phone: string; password: string; confirmation: string };
@@ -71,11 +70,6 @@ export class AuthPresenter extends ChangeNotifier {
   /** The authentication screen drawn last: toasts, the overlay and the banned-account reset act on it. */
   static screen: Screen | null = null;
 
-  private readonly countries: readonly Country[] = CountryCode.get();
-  private shown: Country[] = CountryCode.get();
-  // The country table is a literal list, never empty.
-  private selected: Country = this.countries[0]!;
-
   readonly loginEmailInput = new TextInput();
   readonly loginPasswordInput = new TextInput();
   loginEmail = '';
@@ -95,18 +89,6 @@ export class AuthPresenter extends ChangeNotifier {
 
   // A press while the answer of the same form is awaited sends nothing more.
   private busy = new Set<'login' | 'register' | 'forget' | 'reset'>();
-
-  get countryList(): readonly Country[] {
-    return this.countries;
-  }
-
-  get shownCountries(): readonly Country[] {
-    return this.shown;
-  }
-
-  get selectedCountry(): Country {
-    return this.selected;
-  }
 
   private get slot(): Screen {
     const screen = AuthPresenter.screen;
@@ -141,7 +123,8 @@ export class AuthPresenter extends ChangeNotifier {
     });
   }
 
-  async onPressSignUp(): Promise<void> {
+  /** `country` gives the dialing code written before the phone. */
+  async onPressSignUp(country: Country): Promise<void> {
     const form: RegistrationForm = {
       name: this.nameInput.text,
       email: this.regEmailInput.text,
@@ -149,7 +132,7 @@ export class AuthPresenter extends ChangeNotifier {
       password: this.regPasswordInput.text,
       confirmation: this.regConfirmInput.text,
     };
-    this.phoneWithCode = phoneWithCode(this.selected, form.phone);
+    this.phoneWithCode = phoneWithCode(country, form.phone);
     const problem = registrationProblem(form);
     const screen = this.slot;
     if (problem !== null) {
@@ -254,21 +237,6 @@ export class AuthPresenter extends ChangeNotifier {
       access_token.$ = '';
     }
     this.notifyListeners();
-  }
-
-  filterCountry(query: string): void {
-    this.shown = filterCountries(this.countries, query);
-    this.notifyListeners();
-  }
-
-  onChangeCountry(country: Country): void {
-    this.selected = country;
-    this.notifyListeners();
-  }
-
-  /** The picker lists every country again when it next opens; nobody is told. */
-  resetShownCountries(): void {
-    this.shown = [...this.countries];
   }
 
   private enterShell(screen: Screen, token: string, user: UserInfo): void {

@@ -5,9 +5,10 @@ import { CountryFlag } from '../../custom_ui/country_flag';
 import { showCountryPicker } from '../../custom_ui/country_picker';
 import { pages } from '../../helpers/page_table';
 import { useScreen } from '../../platform/navigator_host';
-import { usePresenter } from '../../platform/registry';
+import { presenters, usePresenter } from '../../platform/registry';
 import { useTextInput } from '../../platform/text_input';
 import { AuthPresenter } from '../../presenters/auth/auth_presenter';
+import { CountryPresenter } from '../../presenters/auth/country_presenter';
 import { MakeRoute } from '../../presenters/route';
 import { AuthField, AuthForm, AuthScreen, PasswordField, SubmitButton, authStyles as styles } from './auth_screen';
 
@@ -17,7 +18,7 @@ function PhoneRow() {
   const t = AppLang.local(screen);
   const id = useId();
   const bound = useTextInput(presenter.phoneInput);
-  const country = presenter.selectedCountry;
+  const country = usePresenter(CountryPresenter).selectedCountry;
   return (
     <>
       <label className={styles.label} htmlFor={id}>
@@ -59,7 +60,10 @@ export default function Registration() {
   const t = AppLang.local(screen);
   return AuthScreen.buildScreen(
     screen,
-    <AuthForm title={t.create_new_account} onSubmit={() => void presenter.onPressSignUp()}>
+    <AuthForm
+      title={t.create_new_account}
+      onSubmit={() => void presenter.onPressSignUp(presenters.get(CountryPresenter).selectedCountry)}
+    >
       <AuthField
         label={t.name}
         input={presenter.nameInput}
