@@ -22,7 +22,9 @@ async function expectCompleteHome(page: Page, requests: { path: string; headers:
     api<{ name: string }[]>(page, '/products?page=1'),
   ]);
   expect(banners.length).toBeGreaterThan(0);
-  await expect(page.getByRole('region', { name: 'Banners' }).locator('img').first()).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: 'Banners' }).locator('img:not([aria-hidden="true"])').first(),
+  ).toBeVisible();
   await expect(page.getByRole('list', { name: 'Top Categories' }).getByText(category?.name ?? '-')).toBeVisible();
   await expect(
     page
