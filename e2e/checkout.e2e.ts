@@ -269,8 +269,9 @@ test.describe('checkout', () => {
       expect(one<string>(shopServer.shop, 'SELECT payment_status FROM orders WHERE user_id = ?', shopper.id)).toBe(
         state,
       );
-      // The cart holds what the order held while it was not paid for.
-      await page.goBack();
+      // The cart holds what the order held while it was not paid for. The page's own Back: after a cancel, the
+      // browser's first Back rewinds the gateway frame's own history entry instead (left open, see the notes).
+      await page.locator('[data-route="/orders"]').getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: `Cart, ${cartAfter} items` }).click();
       const cart = page.locator('[data-route="/cart"]');
       if (cartAfter === 0) await expect(cart.getByText('Empty!')).toBeVisible();
