@@ -110,8 +110,8 @@ describe('requests', () => {
 describe('failed exchanges', () => {
   it.each<[string, () => Promise<ResponseModel<unknown> | unknown>, unknown]>([
     ['the address book', () => AddressApi.getAddresses(), { data: [] }],
-    ['a save', () => AddressApi.addAddress('x', 1, 1, 0, 1), { result: false, message: 'Failed' }],
-    ['a delete', () => AddressApi.deleteAddress(1), { result: false, message: 'Failed' }],
+    ['a save', () => AddressApi.addAddress('x', 1, 1, 0, 1), { result: false, message: 'Failed', field: null }],
+    ['a delete', () => AddressApi.deleteAddress(1), { result: false, message: 'Failed', field: null }],
     ['the edit data', () => AddressApi.editAddresses(1), { data: null, result: false, status: 500 }],
     ['time slots', () => OrderApi.getTimeSlot(), { days: '0', time_slots: [] }],
     ['payment types', () => OrderApi.getPaymentTypes(), []],
@@ -120,7 +120,7 @@ describe('failed exchanges', () => {
       () => OrderApi.getSummery(1, ''),
       { sub_total: '', tax: '', shipping_charge: '', is_free_shipping: false, coupon_discount: '', total: '' },
     ],
-    ['an order', () => OrderApi.createOrderByCOD(body), { result: false, order_code: 0, message: '' }],
+    ['an order', () => OrderApi.createOrderByCOD(body), { result: false, order_code: 0, message: '', field: null }],
   ])('%s gives the default with status 500', async (_name, run, object) => {
     setApiBaseUrl(`${await deadUrl()}/api`);
     const answer = (await run()) as ResponseModel<unknown>;

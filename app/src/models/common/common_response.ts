@@ -5,6 +5,8 @@ export const CommonResponse = model({
   result: field.bool(),
   /** Usually a text; shown with its text form. */
   message: field.any(),
+  /** The form field a refusal is about, where the shop names one ("name", "password_confirmation"). */
+  field: field.textOrNull().notWritten(),
 });
 export type CommonResponse = ModelOf<typeof CommonResponse>;
 
