@@ -82,6 +82,20 @@ async function tabThrough(page: Page, stops: number): Promise<{ reached: string[
   return { reached, hidden };
 }
 
+/** The boxes that cut `el` off: the window, or an ancestor that clips what overflows it. */
+function cutBy(el: Element): string[] {
+  const box = el.getBoundingClientRect();
+  const cut: string[] = [];
+  if (box.top < -1 || box.bottom > innerHeight + 1) cut.push('the window');
+  for (let up = el.parentElement; up; up = up.parentElement) {
+    const style = getComputedStyle(up);
+    if (style.overflowY === 'visible' && style.overflowX === 'visible') continue;
+    const clip = up.getBoundingClientRect();
+    if (box.top < clip.top - 1 || box.bottom > clip.bottom + 1) cut.push(`${up.tagName.toLowerCase()}.${up.className}`);
+  }
+  return cut;
+}
+
 test.describe('at 400 % (320 by 256) and at 200 % of a desktop (640 by 400)', () => {
   for (const viewport of [
     { width: 320, height: 256 },
@@ -114,12 +128,10 @@ test.describe('at 400 % (320 by 256) and at 200 % of a desktop (640 by 400)', ()
         }
         expect(reached).toContain('Promo Code');
         expect(reached).toContain('Review & Payment');
-        // Each line can be brought wholly into view.
+        // Each line can be brought wholly into view: nothing that clips it (the window, a scroller) cuts it.
         for (const line of await lines.all()) {
           await line.scrollIntoViewIfNeeded();
-          const box = (await line.boundingBox())!;
-          expect(box.y).toBeGreaterThanOrEqual(0);
-          expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+          expect(await line.evaluate(cutBy)).toEqual([]);
         }
         await page.screenshot({ path: `test-results/screens/cart-${viewport.width}x${viewport.height}.png` });
 
@@ -701,3 +713,51 @@ for (const viewport of [phone, desktop]) {
     });
   });
 }
+
+test('keyboard only: from home to a placed order, through the cart and checkout, without a mouse event', async ({
+  page,
+  shopServer,
+}) => {
+  test.slow();
+  const shopper = await shopServer.createShopper();
+  await fillCart(page, shopServer, shopper, 0);
+  await openAt(page, shopper, '/', 'Home');
+  await page.evaluate(() => {
+    const w = window as unknown as { pointerEvents: number };
+    w.pointerEvents = 0;
+    for (const type of ['pointerdown', 'mousedown', 'touchstart'])
+      window.addEventListener(type, () => w.pointerEvents++, true);
+  });
+  const add = page
+    .getByRole('list', { name: 'All Products' })
+    .getByRole('button', { name: /^Add .* to cart$/ })
+    .first();
+  await tabTo(page, add);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'Added to your cart.' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  const cartButton = page.getByRole('button', { name: 'Cart, 1 items' });
+  // The docked cart button comes after the whole home page, which grows as focus nears its end: back round.
+  await tabTo(page, cartButton, { back: true });
+  await page.keyboard.press('Enter');
+  await expect(pageHeading(page, 'Cart')).toBeFocused();
+  await tabTo(page, route(page, '/cart').getByRole('button', { name: 'Increase' }).first());
+  await page.keyboard.press('Enter');
+  await expect(spoken(page).filter({ hasText: /^Quantity 2, / })).toHaveCount(1);
+  await tabTo(page, route(page, '/cart').getByRole('button', { name: 'Review & Payment' }));
+  await page.keyboard.press('Enter');
+  await expect(pageHeading(page, 'Check Out')).toBeFocused();
+  const checkout = route(page, '/checkout');
+  await expect(checkout.getByRole('button', { name: /12 Orchard Lane/ }).first()).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(checkout.getByText('Total :', { exact: true }).locator('xpath=following-sibling::*[1]')).toHaveText(
+    /\d/,
+  );
+  await tabTo(page, checkout.getByRole('button', { name: 'Place Order' }));
+  await page.keyboard.press('Enter');
+  await expect(pageHeading(page, 'Orders')).toBeFocused();
+  await expect(page.getByRole('dialog', { name: 'Your order has been placed successfully.' })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { pointerEvents: number }).pointerEvents)).toBe(0);
+});
