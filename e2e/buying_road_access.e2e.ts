@@ -393,13 +393,13 @@ for (const viewport of [phone, desktop]) {
         await expect(field).toBeFocused();
         await expect(field).toHaveAccessibleDescription(new RegExp(`^${error.replace(/[.?]/g, '\\$&')}`));
         if (message) await expect(page.getByRole('dialog', { name: new RegExp(`^${message}`) })).toBeVisible();
-        await page.screenshot({ path: `test-results/screens/error-${name.split(',')[0]}-${viewport.width}.png` });
         expect(await accessibilityViolations(page)).toEqual([]);
         // The message goes; the error under the field stays.
         await expect(page.getByRole('dialog', { name: new RegExp(`^${message ?? 'none'}`) })).toHaveCount(0, {
           timeout: 4000,
         });
         await expect(field).toHaveAccessibleDescription(new RegExp(`^${error.replace(/[.?]/g, '\\$&')}`));
+        await page.screenshot({ path: `test-results/screens/error-${name.split(',')[0]}-${viewport.width}.png` });
         await mend(field);
         await expect(field).not.toHaveAttribute('aria-invalid');
         await expect(field).toHaveAccessibleDescription('');
