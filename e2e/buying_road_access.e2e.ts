@@ -544,17 +544,21 @@ for (const viewport of [phone, desktop]) {
       const checkout = route(page, '/checkout');
       const card = checkout.getByRole('button', { name: /12 Orchard Lane/, pressed: true }).first();
       await expect(card).toBeVisible();
-      for (const [mode, surface] of [
-        ['no-preference', 'rgb(255, 255, 255)'],
-        ['more', 'rgb(255, 255, 255)'],
+      for (const [contrastMode, colorScheme] of [
+        ['no-preference', 'light'],
+        ['more', 'light'],
+        ['no-preference', 'dark'],
       ] as const) {
-        await page.emulateMedia({ contrast: mode });
-        expect(contrast(await cssOf(card, 'border-top-color'), surface)).toBeGreaterThanOrEqual(3);
-        expect(contrast(await cssOf(card.locator('svg'), 'color'), surface)).toBeGreaterThanOrEqual(3);
+        await page.emulateMedia({ contrast: contrastMode, colorScheme });
+        // The card and the field are drawn on the same surface.
+        const surface = await cssOf(card, 'background-color');
+        const seen = `${contrastMode} contrast, ${colorScheme}`;
+        expect(contrast(await cssOf(card, 'border-top-color'), surface), seen).toBeGreaterThanOrEqual(3);
+        expect(contrast(await cssOf(card.locator('svg'), 'color'), surface), seen).toBeGreaterThanOrEqual(3);
         const field = checkout.getByRole('textbox', { name: 'Phone', exact: true });
-        expect(contrast(await cssOf(field, 'border-top-color'), surface)).toBeGreaterThanOrEqual(3);
+        expect(contrast(await cssOf(field, 'border-top-color'), surface), seen).toBeGreaterThanOrEqual(3);
       }
-      await page.emulateMedia({ contrast: 'no-preference' });
+      await page.emulateMedia({ contrast: 'no-preference', colorScheme: 'light' });
       await expect(checkout.getByRole('textbox', { name: 'Phone', exact: true })).toHaveAttribute(
         'autocomplete',
         'tel-national',
