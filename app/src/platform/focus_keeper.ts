@@ -17,8 +17,8 @@ const lists = 'ul, ol, [role="list"]';
 const rows = ':scope > li, :scope > [role="listitem"]';
 const focusable =
   'a[href], button, input:not([type="hidden"]), select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
-// How long a list drawn afresh may take to come back before focus settles on a heading.
-const listWaitMs = 3000;
+// How long a list drawn afresh may take to come back and still take focus from the page's heading.
+const listWaitMs = 10_000;
 
 const places = new WeakMap<Element, Place>();
 
@@ -96,19 +96,46 @@ function lost(): boolean {
   return !active || active === document.body || !usable(active);
 }
 
+// How long focus waits for a modal dialog over its target (the wait overlay) to close.
+const freeWaitMs = 5000;
+
+/** A modal dialog is open that `el` is not in: everything else is inert, and focusing `el` would do nothing. */
+function blocked(el: Element): boolean {
+  return [...document.querySelectorAll('dialog[open]')].some((d) => d.matches(':modal') && !d.contains(el));
+}
+
+/**
+ * Focuses `element` once no modal dialog it is not in is open (the wait overlay the answer came under closes
+ * and gives focus back to its own opener first, so `element` has the last word); `otherwise` runs instead when
+ * `element` can no longer take focus by then.
+ */
+export function focusWhenFree(
+  element: HTMLElement,
+  { otherwise = () => {}, preventScroll = false }: { otherwise?: () => void; preventScroll?: boolean } = {},
+  since = Date.now(),
+): void {
+  if (blocked(element) && Date.now() - since < freeWaitMs) {
+    setTimeout(() => focusWhenFree(element, { otherwise, preventScroll }, since), 16);
+    return;
+  }
+  if (usable(element) && !blocked(element)) element.focus({ preventScroll });
+  else otherwise();
+}
+
 /**
  * Puts focus back where `previous` was (a dialog closing): on it, when it can still take focus, else on the
  * nearest sensible place of its page.
  */
 export function giveFocusBack(previous: HTMLElement | null): void {
   if (!previous) return;
-  if (usable(previous)) {
-    previous.focus({ preventScroll: true });
-    return;
-  }
   const place = places.get(previous);
-  // A page that has left or been covered meanwhile: the navigator places focus.
-  if (place?.page.isConnected && !place.page.hasAttribute('aria-hidden')) settle(place);
+  focusWhenFree(previous, {
+    preventScroll: true,
+    // A page that has left or been covered meanwhile: the navigator places focus.
+    otherwise: () => {
+      if (place?.page.isConnected && !place.page.hasAttribute('aria-hidden')) settle(place);
+    },
+  });
 }
 
 let pending: (() => void) | null = null;
@@ -121,20 +148,19 @@ function settle(place: Place): void {
     focusTarget(found);
     return;
   }
-  // The list is being drawn afresh: wait for it, unless the shopper moves focus meanwhile.
+  // The list is being drawn afresh. Focus waits on the page's heading meanwhile, never on nothing, and moves on to
+  // the place in the list once it is back, unless the shopper has moved it.
+  const heading = place.page.querySelector<HTMLElement>('h1');
+  if (heading) focusTarget(heading);
+  const untouched = () => lost() || document.activeElement === heading;
   const observer = new MutationObserver(() => {
-    if (!lost()) return stop();
+    if (!untouched()) return stop();
     const next = resolve(place);
     if (next === 'waiting') return;
     stop();
     focusTarget(next);
   });
-  const timer = setTimeout(() => {
-    stop();
-    if (!lost()) return;
-    const heading = place.page.querySelector<HTMLElement>('h1');
-    if (heading?.isConnected) focusTarget(heading);
-  }, listWaitMs);
+  const timer = setTimeout(() => stop(), listWaitMs);
   const stop = () => {
     observer.disconnect();
     clearTimeout(timer);

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { ChangeNotifier } from './change_notifier';
+import { focusWhenFree } from './focus_keeper';
 
 /**
  * The text of one field, owned by a presenter that reads and clears it; the field redraws on change. A field a
@@ -35,7 +36,7 @@ export class TextInput extends ChangeNotifier {
   fail(message: string, { focus = false } = {}): void {
     this.problem = message;
     this.notifyListeners();
-    if (focus && this.element) focusOnceFree(this.element);
+    if (focus && this.element) focusWhenFree(this.element);
   }
 
   /** Drops the error without a change of text (the form is sent again, or filled afresh). */
@@ -54,24 +55,6 @@ export class TextInput extends ChangeNotifier {
   readonly bind = (element: HTMLElement | null): void => {
     this.element = element;
   };
-}
-
-// How long a field at fault waits for the wait overlay over it to close before it gives up taking focus.
-const freeWaitMs = 5000;
-
-/**
- * Focuses `element` now, or, while a modal dialog it is not in is open (the wait overlay the check's answer came
- * under), once that has closed and given focus back to its opener, so the field has the last word.
- */
-function focusOnceFree(element: HTMLElement, since = Date.now()): void {
-  const blocking = [...document.querySelectorAll('dialog[open]')].some(
-    (dialog) => dialog.matches(':modal') && !dialog.contains(element),
-  );
-  if (!blocking) {
-    element.focus();
-    return;
-  }
-  if (Date.now() - since < freeWaitMs && element.isConnected) setTimeout(() => focusOnceFree(element, since), 16);
 }
 
 /**
