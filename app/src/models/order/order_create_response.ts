@@ -6,8 +6,6 @@ export const OrderCreateResponse = model({
   result: field.bool(),
   order_code: field.int(),
   message: field.text(),
-  /** The order field a refusal is about ("phone", "tips"), where the shop names one. */
-  field: field.textOrNull().notWritten(),
 });
 export type OrderCreateResponse = ModelOf<typeof OrderCreateResponse>;
 
