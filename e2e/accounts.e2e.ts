@@ -60,7 +60,7 @@ test.describe('accounts', () => {
     await expect(page.getByRole('button', { name: /^Country dialing code: Cayman Islands \+ 345/ })).toBeVisible();
     await form.getByLabel('Phone').fill('5550100');
     await form.getByLabel('Password', { exact: true }).fill('secret-pass');
-    await form.getByLabel('Confirm Password').fill('secret-pass');
+    await form.getByRole('textbox', { name: 'Confirm Password' }).fill('secret-pass');
     await form.getByRole('button', { name: 'Sign Up' }).click();
     await expect(page.getByRole('dialog', { name: 'Registration successful.' })).toBeVisible();
     await expect(bar).toBeVisible();
@@ -125,7 +125,7 @@ test.describe('accounts', () => {
     const otp = route(page, '/password_otp');
     await otp.getByLabel('OTP').fill(latestCode(shopServer, email));
     await otp.getByLabel('New Password').fill('fresh-pass-2');
-    await otp.getByLabel('Confirm Password').fill('fresh-pass-2');
+    await otp.getByRole('textbox', { name: 'Confirm Password' }).fill('fresh-pass-2');
     await otp.getByRole('button', { name: 'Send', exact: true }).click();
     await expect(
       page.getByRole('dialog', { name: 'Your password has been reset. Please log in with the new one.' }),
@@ -166,7 +166,7 @@ test.describe('accounts', () => {
 
     await profile.getByRole('button', { name: 'Show password' }).first().click();
     await profile.getByLabel('Password', { exact: true }).fill('abcdef');
-    await profile.getByLabel('Confirm Password').fill('abcdeg');
+    await profile.getByRole('textbox', { name: 'Confirm Password' }).fill('abcdeg');
     await profile.getByRole('button', { name: 'Update Password' }).click();
     await expect(page.getByRole('dialog', { name: 'Password and Confirm Password does not matched!' })).toBeVisible();
 

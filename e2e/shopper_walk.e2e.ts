@@ -150,7 +150,7 @@ test('a code of blanks is refused as no code and sends nothing', async ({ page, 
   const sent = shopServer.requests.filter((r) => r.path === '/api/forget-password').length;
   await otp.getByLabel('OTP').fill('   ');
   await otp.getByLabel('New Password').fill('fresh-pass-2');
-  await otp.getByLabel('Confirm Password').fill('fresh-pass-2');
+  await otp.getByRole('textbox', { name: 'Confirm Password' }).fill('fresh-pass-2');
   await otp.getByRole('button', { name: 'Send', exact: true }).click();
   await expect(page.getByRole('dialog', { name: 'Enter OTP code' })).toBeVisible();
   expect(shopServer.requests.filter((r) => r.path === '/api/forget-password')).toHaveLength(sent);

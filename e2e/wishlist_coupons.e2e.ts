@@ -99,11 +99,10 @@ test.describe('coupons', () => {
     const card = (code: string) => coupons.getByRole('listitem').filter({ hasText: code });
     await expect(card('FRESH10')).toContainText('UP to  10% OFF');
     await expect(card('WELCOME5')).toContainText('UP to  5 OFF');
-    // Ends within the hour: no days, no hours; ended: four empty numbers, the labels stay.
-    const numbers = (code: string) => card(code).locator('span').filter({ hasText: /^\d*$/ });
+    // Ends within the hour: no days, no hours; ended: it says so, in place of the boxes.
     await expect(card('LASTCALL')).toContainText(/DaysHours\d+Min\d+Sec/);
-    await expect(card('SPRING25')).toContainText('DaysHoursMinSec');
-    expect(await numbers('SPRING25').allTextContents()).toEqual(['', '', '', '']);
+    await expect(card('SPRING25')).toContainText('This coupon has ended');
+    await expect(card('SPRING25')).not.toContainText('Days');
     const before = await card('LASTCALL').innerText();
     await expect.poll(async () => card('LASTCALL').innerText(), { timeout: 3000 }).not.toBe(before);
     expect(await seriousViolations(page)).toEqual([]);

@@ -120,7 +120,7 @@ describe('failed exchanges', () => {
       () => OrderApi.getSummery(1, ''),
       { sub_total: '', tax: '', shipping_charge: '', is_free_shipping: false, coupon_discount: '', total: '' },
     ],
-    ['an order', () => OrderApi.createOrderByCOD(body), { result: false, order_code: 0, message: '' }],
+    ['an order', () => OrderApi.createOrderByCOD(body), { result: false, order_code: 0, message: '', field: null }],
   ])('%s gives the default with status 500', async (_name, run, object) => {
     setApiBaseUrl(`${await deadUrl()}/api`);
     const answer = (await run()) as ResponseModel<unknown>;

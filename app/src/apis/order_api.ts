@@ -1,4 +1,5 @@
 import { ApiRequest, type ApiResponse, getApiBaseUrl, type ResponseModel } from '../api_request';
+import { type NamingField, namingNoField, withNamedField } from '../models/common/common_response';
 import type { JsonValue } from '../models/common/reader';
 import { LogisticsResponse, logisticsResponseFromJson } from '../models/order/logistics_response';
 import { OrderCreateResponse, orderCreateResponseFromJson } from '../models/order/order_create_response';
@@ -57,7 +58,11 @@ const orderHeaders = () => ({
 });
 
 /** Checkout's operations: delivery options, slots, payment methods, totals and the order itself. */
-const created = { decode: orderCreateResponseFromJson, fallback: () => OrderCreateResponse.empty() };
+// A refused order names the field at fault (phone, tips), where it is one.
+const created = {
+  decode: withNamedField(orderCreateResponseFromJson),
+  fallback: () => namingNoField(OrderCreateResponse.empty()),
+};
 
 export class OrderApi {
   /** Priced answers carry the currency they are shown in, as the summary beside them does. */
@@ -117,7 +122,7 @@ export class OrderApi {
   }
 
   /** For an online payment: the payment page follows. */
-  static createOrder(body: OrderBody): Promise<ResponseModel<OrderCreateResponse>> {
+  static createOrder(body: OrderBody): Promise<ResponseModel<NamingField<OrderCreateResponse>>> {
     return callEndpoint(
       ApiRequest.post(orderBodyJson(body), orderHeaders(), `${getApiBaseUrl()}/order/store`),
       created,
@@ -125,7 +130,7 @@ export class OrderApi {
   }
 
   /** Cash on delivery and wallet. */
-  static createOrderByCOD(body: OrderBody): Promise<ResponseModel<OrderCreateResponse>> {
+  static createOrderByCOD(body: OrderBody): Promise<ResponseModel<NamingField<OrderCreateResponse>>> {
     return callEndpoint(ApiRequest.post(orderBodyJson(body), orderHeaders(), `${getApiBaseUrl()}/order/cod`), created);
   }
 

@@ -1,5 +1,11 @@
 import { ApiRequest, type ApiResponse, getApiBaseUrl, ResponseModel, type UploadFile } from '../api_request';
-import { CommonResponse, commonResponseFromJson } from '../models/common/common_response';
+import {
+  CommonResponse,
+  commonResponseFromJson,
+  type NamingField,
+  namingNoField,
+  withNamedField,
+} from '../models/common/common_response';
 import { AddressesResponse, addressesResponseFromJson } from '../models/user/addresses_response';
 import { log } from '../platform/log';
 import { offlineText } from '../platform/offline';
@@ -10,16 +16,18 @@ import { getAuthorizationHeader, getCommonHeader } from './headers';
 export const profileRequestFailed = 'Could not reach the shop. Please try again.';
 export const profileAnswerUnreadable = "The shop's answer could not be read. Please try again.";
 
-function answerOf(response: ApiResponse): ResponseModel<CommonResponse> {
-  if (response.notSent) return new ResponseModel(0, CommonResponse.of({ result: false, message: offlineText }));
-  if (!response.result)
-    return new ResponseModel(response.statusCode, CommonResponse.of({ result: false, message: profileRequestFailed }));
+// A refusal of the profile or the password names the field at fault.
+const failed = (message: string) => namingNoField(CommonResponse.of({ result: false, message }));
+
+function answerOf(response: ApiResponse): ResponseModel<NamingField<CommonResponse>> {
+  if (response.notSent) return new ResponseModel(0, failed(offlineText));
+  if (!response.result) return new ResponseModel(response.statusCode, failed(profileRequestFailed));
   try {
-    return new ResponseModel(200, commonResponseFromJson(response.body));
+    return new ResponseModel(200, withNamedField(commonResponseFromJson)(response.body));
   } catch (error) {
     // The presenter waits under the loading overlay: an answer it can show closes it.
     log.error('profile answer not decoded', error);
-    return new ResponseModel(200, CommonResponse.of({ result: false, message: profileAnswerUnreadable }));
+    return new ResponseModel(200, failed(profileAnswerUnreadable));
   }
 }
 
@@ -41,7 +49,7 @@ export class UserApi {
     image: UploadFile | null,
     name: string,
     phone: string,
-  ): Promise<ResponseModel<CommonResponse>> {
+  ): Promise<ResponseModel<NamingField<CommonResponse>>> {
     const response = await ApiRequest.fileReq(
       { name, phone },
       image,
@@ -51,7 +59,7 @@ export class UserApi {
     return answerOf(response);
   }
 
-  static async updatePassword(body: string): Promise<ResponseModel<CommonResponse>> {
+  static async updatePassword(body: string): Promise<ResponseModel<NamingField<CommonResponse>>> {
     const response = await ApiRequest.post(
       body,
       { ...getCommonHeader(), ...getAuthorizationHeader() },

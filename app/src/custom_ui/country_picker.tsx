@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { AppLang } from '../app_lang';
+import { announce } from '../platform/announcer';
 import type { Screen } from '../platform/navigator';
 import { presenters, usePresenter } from '../platform/registry';
 import { CountryPresenter } from '../presenters/auth/country_presenter';
@@ -31,7 +32,14 @@ function CountryPicker({ dialog }: { dialog: () => Screen | null }) {
         aria-label={t.search_country}
         autoComplete="off"
         enterKeyHint="search"
-        onChange={(e) => presenter.filterCountry(e.currentTarget.value)}
+        onChange={(e) => {
+          presenter.filterCountry(e.currentTarget.value);
+          // The list changes out of sight of a screen reader: what is left is said.
+          const count = presenter.shownCountries.length;
+          announce(
+            count === 0 ? t.data_is_not_available : `${count} ${count === 1 ? t.country_found : t.countries_found}`,
+          );
+        }}
       />
       {/* biome-ignore lint/a11y/noRedundantRoles: list-style none drops the list role in some browsers */}
       <ul role="list" className={styles.list}>

@@ -11,6 +11,7 @@ import {
   useState,
 } from 'react';
 import { announce } from './announcer';
+import { giveFocusBack, keepFocus } from './focus_keeper';
 import { HistorySync } from './history_sync';
 import { type AppNavigator, appNavigator, type Entry, type Screen } from './navigator';
 import { TitleSync } from './title_sync';
@@ -170,13 +171,20 @@ function PageView({ entry, covered, animate: newest }: { entry: Entry; covered: 
     stopFocus.current = takeFocus(entry, page);
   });
   useEffect(() => () => stopFocus.current?.(), []);
+  const onTop = !covered && !entry.leaving;
+  useEffect(() => {
+    const page = ref.current;
+    return onTop && page ? keepFocus(page) : undefined;
+  }, [onTop]);
   return (
     // A covered page is not made inert: inertness is part of every element's style, so covering and uncovering
     // a long page restyled all of it (a home of 200 cards: 110-160 ms at 4x CPU). Its skipped contents
-    // (navigator.css) are already out of reach of taps, Tab and assistive technology.
+    // (navigator.css) are out of reach of taps, Tab and assistive technology; the page's own box is not: a
+    // scroller with nothing focusable inside is a Tab stop in Chromium, hence the tabIndex, which restyles nothing.
     <div
       ref={ref}
       className={cls.join(' ')}
+      tabIndex={covered ? -1 : undefined}
       inert={entry.leaving}
       aria-hidden={covered || entry.leaving || undefined}
       data-route={entry.screen.name}
@@ -201,7 +209,7 @@ function ModalDialogView({ entry, navigator }: { entry: Entry; navigator: AppNav
     el.querySelector<HTMLElement>('[data-initial-focus]')?.focus({ preventScroll: true });
     return () => {
       if (el.open && typeof el.close === 'function') el.close();
-      if (previous?.isConnected) previous.focus({ preventScroll: true });
+      giveFocusBack(previous);
     };
   }, []);
   const dismiss = () => {

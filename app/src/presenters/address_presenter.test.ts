@@ -41,21 +41,25 @@ const state = StateInfo.of({ country_id: 1, id: 1, name: 'England', is_active: t
 const city = CityInfo.of({ state_id: 1, id: 1, name: 'Riverton', is_active: true });
 
 describe('validation', () => {
-  it.each<[string, CityInfo | null, CountryInfo | null, string, StateInfo | null, string | null]>([
-    ['nothing chosen', null, null, '', null, 'Please select a country'],
-    ['a city and a state but no country', city, null, 'x', state, 'Please select a country'],
-    ['a country only', null, country, 'x', null, 'Please select a state'],
-    ['country and state, no city', null, country, 'x', state, 'Please select a city'],
-    ['everything but blanks for the address', city, country, '  \n ', state, 'Please enter address'],
-    ['everything', city, country, '1 Main St', state, null],
-  ])('%s', (_name, c, co, text, s, problem) => {
-    expect(addressProblem(c, co, text, s)).toBe(problem);
+  it.each<[string, CityInfo | null, CountryInfo | null, string, StateInfo | null, string | null, string | null]>([
+    ['nothing chosen', null, null, '', null, 'Please select a country', 'country'],
+    ['a city and a state but no country', city, null, 'x', state, 'Please select a country', 'country'],
+    ['a country only', null, country, 'x', null, 'Please select a state', 'state'],
+    ['country and state, no city', null, country, 'x', state, 'Please select a city', 'city'],
+    ['everything but blanks for the address', city, country, '  \n ', state, 'Please enter address', 'address'],
+    ['everything', city, country, '1 Main St', state, null, null],
+  ])('%s', (_name, c, co, text, s, message, field) => {
+    expect(addressProblem(c, co, text, s)).toEqual(message === null ? null : { field, message });
   });
 
   it('a refused form sends nothing and says why', async () => {
     const form = new AddressPresenter();
     await form.addAddress(screen, null, country, 'x', 0, state);
     expect(dialogs()).toEqual(['Please select a city']);
+    // The drop-down at fault says so until it is changed.
+    expect(form.pickProblem).toMatchObject({ field: 'city', message: 'Please select a city' });
+    form.setSelectedCity(city);
+    expect(form.pickProblem).toBeNull();
   });
 });
 

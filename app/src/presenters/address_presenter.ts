@@ -16,17 +16,19 @@ import { TextInput } from '../platform/text_input';
 export type DefaultChoice = 'No' | 'Set Default';
 
 /** The first rule an address form breaks, in the order the shopper fills it; null when none. */
+export type AddressField = 'country' | 'state' | 'city' | 'address';
+
 export function addressProblem(
   city: CityInfo | null,
   country: CountryInfo | null,
   address: string,
   state: StateInfo | null,
-): string | null {
+): { field: AddressField; message: string } | null {
   const t = AppLang.getLocal();
-  if (!country) return t.please_select_a_country;
-  if (!state) return t.please_select_a_state;
-  if (!city) return t.please_select_a_city;
-  if (address.trim() === '') return t.please_enter_address;
+  if (!country) return { field: 'country', message: t.please_select_a_country };
+  if (!state) return { field: 'state', message: t.please_select_a_state };
+  if (!city) return { field: 'city', message: t.please_select_a_city };
+  if (address.trim() === '') return { field: 'address', message: t.please_enter_address };
   return null;
 }
 
@@ -49,6 +51,14 @@ export class AddressPresenter extends ChangeNotifier {
   private readonly statesLatest = new Latest();
   private readonly citiesLatest = new Latest();
   readonly addressController = new TextInput();
+  // The drop-down a check refused, until it is changed; the address line keeps its own (`addressController`).
+  private refused: { field: Exclude<AddressField, 'address'>; message: string; serial: number } | null = null;
+  private refusals = 0;
+
+  /** The drop-down at fault and why; `serial` tells a new refusal from the one before. */
+  get pickProblem(): { field: Exclude<AddressField, 'address'>; message: string; serial: number } | null {
+    return this.refused;
+  }
 
   get addresses(): readonly AddressInfo[] {
     return this.addressList;
@@ -148,8 +158,13 @@ export class AddressPresenter extends ChangeNotifier {
     });
   }
 
+  private dropRefusal(field: AddressField): void {
+    if (this.refused?.field === field) this.refused = null;
+  }
+
   /** Settles once the country's states have answered. */
   setSelectedCountry(country: CountryInfo): Promise<void> {
+    this.dropRefusal('country');
     this.country = country;
     this.state = null;
     this.city = null;
@@ -162,6 +177,7 @@ export class AddressPresenter extends ChangeNotifier {
 
   /** Settles once the state's cities have answered. */
   setSelectedState(state: StateInfo): Promise<void> {
+    this.dropRefusal('state');
     this.state = state;
     this.city = null;
     const cities = this.getCities(state.id);
@@ -170,6 +186,7 @@ export class AddressPresenter extends ChangeNotifier {
   }
 
   setSelectedCity(city: CityInfo): void {
+    this.dropRefusal('city');
     this.city = city;
     this.notifyListeners();
   }
@@ -203,8 +220,14 @@ export class AddressPresenter extends ChangeNotifier {
     state: StateInfo | null,
   ): boolean {
     const problem = addressProblem(city, country, address, state);
-    if (problem) ToastUi.show(screen, problem);
-    return problem === null;
+    if (!problem) return true;
+    ToastUi.show(screen, problem.message);
+    if (problem.field === 'address') this.addressController.fail(problem.message, { focus: true });
+    else {
+      this.refused = { field: problem.field, message: problem.message, serial: ++this.refusals };
+      this.notifyListeners();
+    }
+    return false;
   }
 
   addAddress(

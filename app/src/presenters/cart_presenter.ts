@@ -9,6 +9,7 @@ import { ChangeNotifier } from '../platform/change_notifier';
 import { type AnsweredTicket, Latest } from '../platform/latest';
 import { abandonOnError } from '../platform/log';
 import type { Screen } from '../platform/navigator';
+import { TextInput } from '../platform/text_input';
 
 export type CartAction = 'increase' | 'decrease';
 
@@ -21,7 +22,8 @@ export type CartAction = 'increase' | 'decrease';
 export class CartPresenter extends ChangeNotifier {
   private cartValue: CartResponse = CartResponse.empty();
   private loaded = false;
-  private promoCodeText = '';
+  /** The promo code field; a code the shop refused carries its message until it is changed. */
+  readonly promoCodeInput = new TextInput();
   private readonly latest = new Latest();
 
   get cart(): CartResponse {
@@ -46,11 +48,11 @@ export class CartPresenter extends ChangeNotifier {
 
   /** The "Promo Code" field's text as typed. */
   get promoCode(): string {
-    return this.promoCodeText;
+    return this.promoCodeInput.text;
   }
 
   onChangePromoCode(text: string): void {
-    this.promoCodeText = text;
+    this.promoCodeInput.text = text;
     this.notifyListeners();
   }
 
@@ -91,12 +93,15 @@ export class CartPresenter extends ChangeNotifier {
       if (answer.object.result) SystemData.couponCode = code;
       if (answer.object.result && ticket.current) this.take(answer.object, ticket);
       this.toast(screen, answer);
+      // The form has one field: a refused code is what the refusal is about.
+      if (answer.statusCode === 200 && !answer.object.result && answer.object.message !== '')
+        this.promoCodeInput.fail(answer.object.message, { focus: true });
     });
   }
 
   /** Empties the cart and the field without telling anyone: a screen still open keeps its picture. */
   clearAll(): void {
-    this.promoCodeText = '';
+    this.promoCodeInput.clear();
     this.cartValue = CartResponse.empty();
     this.loaded = false;
     // An answer asked for before (the previous shopper's cart) must not land in the emptied cart.

@@ -17,7 +17,7 @@ import { ChangeNotifier } from '../platform/change_notifier';
 import { Latest } from '../platform/latest';
 import { abandonOnError } from '../platform/log';
 import type { Screen } from '../platform/navigator';
-import { TextInput } from '../platform/text_input';
+import { failNamedField, TextInput } from '../platform/text_input';
 
 export type DeliveryType = 'regular' | 'scheduled';
 
@@ -338,6 +338,12 @@ export class CheckOutPresenter extends ChangeNotifier {
         next(answer.object.order_code);
       }
       ToastUi.show(screen, answer.object.message);
+      if (!answer.object.result)
+        failNamedField(
+          { phone: this.phoneController, tips: this.tipsController },
+          answer.object.field,
+          answer.object.message,
+        );
     });
     close();
   }

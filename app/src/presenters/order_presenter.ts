@@ -3,6 +3,7 @@ import { AppLang } from '../app_lang';
 import { Loading } from '../feedback/loading';
 import type { OrderInfo } from '../models/order/orders_response';
 import type { TrackInfo } from '../models/order/track_order_response';
+import { announce } from '../platform/announcer';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { Latest } from '../platform/latest';
 import { abandonOnError } from '../platform/log';
@@ -109,7 +110,16 @@ export class OrderPresenter extends ChangeNotifier {
     await abandonOnError('OrderPresenter.trackOrder', async () => {
       try {
         const response = await OrderApi.trackOrder(code);
-        if (!ticket.current || response.statusCode !== 200) return;
+        if (!ticket.current) return;
+        // Nothing is drawn for a code the shop does not know; a screen reader still hears how the search went.
+        const found = response.statusCode === 200 ? response.object.data : null;
+        const t = AppLang.local(screen);
+        announce(
+          found
+            ? `${t.order_tracking}: ${found.order_updates[0]?.note ?? t.order_has_been_placed}`
+            : t.data_is_not_available,
+        );
+        if (response.statusCode !== 200) return;
         this.track = response.object.data;
         this.notifyListeners();
       } finally {

@@ -7,6 +7,7 @@ import type { RefundInfo } from '../models/user/refund_response';
 import { ChangeNotifier } from '../platform/change_notifier';
 import type { Screen } from '../platform/navigator';
 import { NotSent, offlineText } from '../platform/offline';
+import { failNamedField, type TextInput } from '../platform/text_input';
 import { PagedList } from './paged_list';
 
 /** Refund requests, and the refund history (page 1 afresh on every visit). */
@@ -25,19 +26,25 @@ export class RefundPresenter extends ChangeNotifier {
     return this.history.page;
   }
 
-  /** Completes with the shop's "result"; the overlay closes and a message shows on every path. */
-  async refundReq(screen: Screen, lineId: JsonValue, reason: string): Promise<boolean> {
+  /**
+   * Completes with the shop's "result"; the overlay closes and a message shows on every path. A refusal of the
+   * reason itself also marks `reasonField`, when given.
+   */
+  async refundReq(screen: Screen, lineId: JsonValue, reason: string, reasonField?: TextInput): Promise<boolean> {
     Loading.show(screen);
-    let answer: { result: boolean; message: JsonValue };
+    let answer: { result: boolean; message: JsonValue; field: string | null };
     try {
       answer = (await RefundApi.refundRequest(lineId, reason)).object;
     } catch (error) {
       if (!(error instanceof NotSent)) throw error;
-      answer = { result: false, message: offlineText };
+      answer = { result: false, message: offlineText, field: null };
     } finally {
       Loading.close();
     }
-    if (screen.mounted) ToastUi.show(screen, textOf(answer.message));
+    if (!screen.mounted) return answer.result;
+    ToastUi.show(screen, textOf(answer.message));
+    if (!answer.result && reasonField)
+      failNamedField({ refund_reason: reasonField }, answer.field, textOf(answer.message));
     return answer.result;
   }
 

@@ -9,14 +9,18 @@ import { UserInfo } from '../models/auth/user_info';
 import { textOf } from '../models/common/common_response';
 import { ChangeNotifier } from '../platform/change_notifier';
 import type { Screen } from '../platform/navigator';
-import { TextInput } from '../platform/text_input';
+import { failNamedField, TextInput } from '../platform/text_input';
 
 /** The first failed check of a password change, or null when it may be sent. Nothing is trimmed. */
-export function passwordChangeProblem(password: string, confirmation: string): string | null {
+export function passwordChangeProblem(
+  password: string,
+  confirmation: string,
+): { field: 'password' | 'confirmation'; message: string } | null {
   const t = AppLang.getLocal();
-  if (password === '' && confirmation === '') return t.password_is_empty;
-  if (password.length < 6) return t.password_must_be_at_last_6_digit;
-  if (password !== confirmation) return t.password_and_confirm_password_does_not_matched;
+  if (password === '' && confirmation === '') return { field: 'password', message: t.password_is_empty };
+  if (password.length < 6) return { field: 'password', message: t.password_must_be_at_last_6_digit };
+  if (password !== confirmation)
+    return { field: 'confirmation', message: t.password_and_confirm_password_does_not_matched };
   return null;
 }
 
@@ -90,7 +94,14 @@ export class UserPresenter extends ChangeNotifier {
     const answer = await UserApi.updateProfile(this.picked, name, phone);
     Loading.close();
     ToastUi.show(screen, textOf(answer.object.message));
-    if (!answer.object.result) return;
+    if (!answer.object.result) {
+      failNamedField(
+        { name: this.nameField, phone: this.phoneField },
+        answer.object.field,
+        textOf(answer.object.message),
+      );
+      return;
+    }
     SystemData.userInfo = UserInfo.of({ ...SystemData.userInfo, name, phone });
     // The shop keeps the picture under a new address; the shopper's record is read again to learn it.
     if (this.picked) {
@@ -105,12 +116,20 @@ export class UserPresenter extends ChangeNotifier {
     const password = this.passwordField.text;
     const confirmation = this.confirmPasswordField.text;
     const problem = passwordChangeProblem(password, confirmation);
+    const fields = { password: this.passwordField, confirmation: this.confirmPasswordField };
     if (problem !== null) {
-      ToastUi.show(screen, problem);
+      ToastUi.show(screen, problem.message);
+      fields[problem.field].fail(problem.message, { focus: true });
       return;
     }
     const answer = await UserApi.updatePassword(JSON.stringify({ password, password_confirmation: confirmation }));
     ToastUi.show(screen, textOf(answer.object.message));
+    if (!answer.object.result)
+      failNamedField(
+        { ...fields, password_confirmation: fields.confirmation },
+        answer.object.field,
+        textOf(answer.object.message),
+      );
   }
 
   refresh(): Promise<void> {

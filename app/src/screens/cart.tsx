@@ -1,16 +1,19 @@
 import { Minus, Plus } from 'lucide-react';
-import { type FormEvent, memo, useId } from 'react';
+import { type FormEvent, memo, useEffect, useId, useRef } from 'react';
 import { AppLang, type TextTable } from '../app_lang';
 import { StyleConfig } from '../configs/style_config';
 import { Button } from '../custom_ui/button';
 import { CommonAppbar } from '../custom_ui/common_appbar';
+import { FieldError } from '../custom_ui/field_error';
 import { ImageView } from '../custom_ui/image_view';
 import { pages } from '../helpers/page_table';
 import type { Cart as CartLine } from '../models/cart_response';
 import { textOf } from '../models/common/common_response';
+import { announce } from '../platform/announcer';
 import type { Screen } from '../platform/navigator';
 import { useScreen } from '../platform/navigator_host';
 import { presenters, usePresenter } from '../platform/registry';
+import { useTextInput } from '../platform/text_input';
 import { CartPresenter } from '../presenters/cart_presenter';
 import { MakeRoute } from '../presenters/route';
 import styles from './cart.module.css';
@@ -20,6 +23,14 @@ const Line = memo(function Line({ line, screen, texts }: { line: CartLine; scree
   const cart = presenters.get(CartPresenter);
   // Two sizes of one product are two lines: the buttons name the size too.
   const named = `${line.name}, ${line.unit}`;
+  // A press of + or − is answered out of sight of a screen reader: the new quantity is said.
+  const quantity = textOf(line.quantity);
+  const said = useRef(quantity);
+  useEffect(() => {
+    if (said.current === quantity) return;
+    said.current = quantity;
+    announce(`${texts.quantity} ${quantity}, ${named}`);
+  }, [quantity, named, texts]);
   return (
     <li className={styles.line} aria-labelledby={`${id}n`}>
       <span className={styles.thumb}>
@@ -67,29 +78,32 @@ const Line = memo(function Line({ line, screen, texts }: { line: CartLine; scree
 function PromoCode({ screen, texts }: { screen: Screen; texts: TextTable }) {
   const cart = usePresenter(CartPresenter);
   const fieldId = useId();
+  const bound = useTextInput(cart.promoCodeInput, `${fieldId}-error`);
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     void cart.applyCoupon(screen, cart.promoCode.trim());
   };
   return (
-    <form className={styles.promo} onSubmit={onSubmit}>
-      <label htmlFor={fieldId} className="visually-hidden">
-        {texts.promo_code}
-      </label>
-      <input
-        id={fieldId}
-        className={styles.promoField}
-        type="text"
-        placeholder={texts.promo_code}
-        autoComplete="off"
-        spellCheck={false}
-        value={cart.promoCode}
-        onChange={(e) => cart.onChangePromoCode(e.target.value)}
-      />
-      <button type="submit" className={styles.apply}>
-        {texts.apply}
-      </button>
-    </form>
+    <div className={styles.promoBox}>
+      <form className={styles.promo} onSubmit={onSubmit}>
+        <label htmlFor={fieldId} className="visually-hidden">
+          {texts.promo_code}
+        </label>
+        <input
+          id={fieldId}
+          className={styles.promoField}
+          type="text"
+          placeholder={texts.promo_code}
+          autoComplete="off"
+          spellCheck={false}
+          {...bound}
+        />
+        <button type="submit" className={styles.apply}>
+          {texts.apply}
+        </button>
+      </form>
+      <FieldError id={`${fieldId}-error`} error={cart.promoCodeInput.error} />
+    </div>
   );
 }
 

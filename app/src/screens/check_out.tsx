@@ -2,6 +2,7 @@ import { CalendarDays, Check, ChevronRight, Truck } from 'lucide-react';
 import { type FormEvent, useEffect, useId, useRef } from 'react';
 import { AppLang, type TextTable } from '../app_lang';
 import { CommonAppbar } from '../custom_ui/common_appbar';
+import { FieldError } from '../custom_ui/field_error';
 import { ImageView } from '../custom_ui/image_view';
 import { Shimmers } from '../custom_ui/shimmers';
 import { textOf } from '../models/common/common_response';
@@ -9,8 +10,8 @@ import type { PaymentTypesResponse } from '../models/order/payment_types_respons
 import type { AddressInfo } from '../models/user/addresses_response';
 import type { Screen } from '../platform/navigator';
 import { useScreen } from '../platform/navigator_host';
-import { presenters, usePresenter, useWatch } from '../platform/registry';
-import type { TextInput } from '../platform/text_input';
+import { presenters, usePresenter } from '../platform/registry';
+import { type TextInput, useTextInput } from '../platform/text_input';
 import { CheckOutPresenter } from '../presenters/check_out_presenter';
 import styles from './check_out.module.css';
 
@@ -75,7 +76,7 @@ function AddressStrip({ kind, t }: { kind: 'shipping' | 'billing'; t: TextTable 
                 <span>{a.country_name}</span>
                 <span>{a.state_name}</span>
                 <span>{a.city_name}</span>
-                <span className={`${styles.strong} ${kind === 'shipping' ? styles.oneLine : ''}`}>{a.address}</span>
+                <span className={`${styles.strong} ${styles.wraps}`}>{a.address}</span>
               </button>
             </li>
           ))}
@@ -246,15 +247,17 @@ function Field({
   onChange = (text) => {
     controller.text = text;
   },
+  autoComplete = 'off',
 }: {
   label: string;
   controller: TextInput;
   multiline?: boolean;
   inputMode?: 'tel' | 'decimal';
   onChange?: (text: string) => void;
+  autoComplete?: string;
 }) {
-  useWatch(controller);
   const id = useId();
+  const bound = useTextInput(controller, `${id}-error`);
   return (
     <>
       <label className={styles.label} htmlFor={id}>
@@ -267,7 +270,7 @@ function Field({
           // The longest delivery note the shop keeps.
           maxLength={1000}
           placeholder={label}
-          value={controller.text}
+          {...bound}
           onChange={(e) => onChange(e.target.value)}
         />
       ) : (
@@ -276,11 +279,13 @@ function Field({
           className={styles.input}
           type={inputMode === 'tel' ? 'tel' : 'text'}
           inputMode={inputMode}
+          autoComplete={autoComplete}
           placeholder={label}
-          value={controller.text}
+          {...bound}
           onChange={(e) => onChange(e.target.value)}
         />
       )}
+      <FieldError id={`${id}-error`} error={controller.error} />
     </>
   );
 }
@@ -389,8 +394,13 @@ function Body({ screen }: { screen: Screen }) {
       <section className={styles.section}>
         <h2 className={styles.heading}>{t.personal_information}</h2>
         <div className={styles.box}>
-          <Field label={t.phone} controller={presenter.phoneController} />
-          <Field label={t.alternative_phone} controller={presenter.alternativePhoneController} />
+          <Field label={t.phone} controller={presenter.phoneController} autoComplete="tel-national" />
+          {/* A second number of the shopper's, in a section of its own so autofill does not copy the first. */}
+          <Field
+            label={t.alternative_phone}
+            controller={presenter.alternativePhoneController}
+            autoComplete="section-alternative tel-national"
+          />
           <Field label={t.additional_info} controller={presenter.additionalInfoController} multiline />
         </div>
       </section>

@@ -50,6 +50,8 @@ function useClock(countdowns: readonly Countdown[]): number {
 function Boxes({ countdown, now, texts }: { countdown: Countdown; now: number; texts: TextTable }) {
   // An end time the shop did not send as seconds has nothing to count down to.
   if (countdown.endMs === null) return null;
+  // Four empty boxes would say nothing: an ended coupon says so.
+  if (countdown.endMs <= now) return <p className={styles.ended}>{texts.coupon_ended}</p>;
   const parts = countdownParts(countdown.endMs, now);
   const boxes: Array<[string, string]> = [
     [parts.days, texts.days],

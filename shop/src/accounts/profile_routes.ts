@@ -54,10 +54,12 @@ export async function profileRoutes(api: ShopApi, { db, dataDir }: ShopDeps): Pr
     }
     const name = (fields.name ?? '').trim();
     const phone = (fields.phone ?? '').trim();
-    const problem = nameProblem(name) ?? phoneProblem(phone);
+    // The refusal names the field at fault, so the app can mark it.
+    const named = nameProblem(name);
+    const problem = named ?? phoneProblem(phone);
     if (problem) {
       void reply.code(422);
-      return { result: false, message: problem };
+      return { result: false, message: problem, field: named ? 'name' : 'phone' };
     }
     let avatar: string | undefined;
     let written: string | undefined;
@@ -129,10 +131,11 @@ export async function profileRoutes(api: ShopApi, { db, dataDir }: ShopDeps): Pr
       const shopper = requireShopper(request, reply);
       if (!shopper) return reply;
       const { password, password_confirmation } = request.body;
-      const problem = firstMessage(passwordProblems(password, password_confirmation));
+      const problems = passwordProblems(password, password_confirmation);
+      const problem = firstMessage(problems);
       if (problem) {
         void reply.code(422);
-        return { result: false, message: problem };
+        return { result: false, message: problem, field: Object.keys(problems)[0] };
       }
       // This session stays; every other one ends with the old password.
       profiles.setPassword(shopper.id, await hashPassword(password), bearerToken(header(request, 'authorization')));

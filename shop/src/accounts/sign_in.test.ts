@@ -361,6 +361,16 @@ describe('the profile', () => {
     expect(await me(body.access_token)).toMatchObject({ name: 'Ada', avatar: '' });
   });
 
+  it.each<[string, Record<string, string>, string, string]>([
+    ['a blank name', { name: '  ', phone: '' }, 'The name field is required.', 'name'],
+    ['a phone of letters', { name: 'Ada', phone: 'call me' }, 'The phone must be a valid phone number.', 'phone'],
+  ])('refuses %s, naming the field', async (_name, fields, message, field) => {
+    const { body } = await register();
+    const answer = await update(body.access_token, fields);
+    expect(answer.statusCode).toBe(422);
+    expect(json(answer)).toEqual({ result: false, message, field });
+  });
+
   it('asks for a live token', async () => {
     expect(json(await update('not-a-token', { name: 'X', phone: '' })).result).toBe(false);
   });
@@ -378,10 +388,12 @@ describe('the profile', () => {
     expect(json(await change('abc', 'abc'))).toEqual({
       result: false,
       message: 'The password must be at least 6 characters.',
+      field: 'password',
     });
     expect(json(await change('abcdef', 'abcdeg'))).toEqual({
       result: false,
       message: 'The password confirmation does not match.',
+      field: 'password_confirmation',
     });
     expect(json(await change('abcdef', 'abcdef'))).toEqual({
       result: true,

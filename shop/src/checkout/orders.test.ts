@@ -76,6 +76,17 @@ describe('placing an order by cash on delivery', () => {
     expect(count('SELECT COUNT(*) FROM cart_lines WHERE user_id = ?', who.id)).toBe(1);
   });
 
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['a tip that is no number', { tips: 'lots' }, 'tips'],
+    ['an empty phone', { phone: '' }, 'phone'],
+    ['an unknown payment type', { payment_type: 'stripe' }, undefined],
+  ])('a refusal of %s names the field at fault, if any', async (_name, change, field) => {
+    const who = await readyShopper(shop(), [[stockedVariation(shop(), 40, 1), 1]]);
+    const answer = await placeOrder(shop(), who, orderBody(who, change));
+    expect(answer.body.result).toBe(false);
+    expect(answer.body.field).toBe(field);
+  });
+
   it.each<[string, string, number]>([
     ['no tip', '', 0],
     ['a whole tip', '5', 500],

@@ -23,8 +23,12 @@ export interface OrderInput {
   additional_info?: string;
 }
 
-/** `couponDropped`: why the coupon the shopper sent was left out of the order. */
-export type Placed = { ok: true; code: number; couponDropped?: string } | { ok: false; message: string };
+/**
+ * `couponDropped`: why the coupon the shopper sent was left out of the order. A refusal about one field of the
+ * order form names it (`field`), so the app can mark that field.
+ */
+export type Placed =
+  { ok: true; code: number; couponDropped?: string } | { ok: false; message: string; field?: 'phone' | 'tips' };
 
 export const orderMessages = {
   placed: 'Your order has been placed successfully.',
@@ -176,9 +180,9 @@ export class OrderRepository {
       return { ok: false, message: orderMessages.noMethod };
     if (method !== '' && !this.delivery.paymentType(method)) return { ok: false, message: orderMessages.noMethod };
     const tip = tipMinor(input.tips, context.currency);
-    if (!tip.ok) return tip;
+    if (!tip.ok) return { ...tip, field: 'tips' };
     const tips = tip.minor;
-    if (input.phone.trim() === '') return { ok: false, message: orderMessages.noPhone };
+    if (input.phone.trim() === '') return { ok: false, message: orderMessages.noPhone, field: 'phone' };
     try {
       return this.db
         .transaction((): Placed => this.placeInTransaction(userId, locationId, input, method, tips, context, now))

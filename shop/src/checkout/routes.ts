@@ -179,7 +179,8 @@ export async function checkoutRoutes(app: ShopApi, deps: ShopDeps): Promise<void
     const placed = await deps.writes.run(() =>
       orders.place(user.id, storeOf(request), input, kind, request.shop, deps.now()),
     );
-    if (!placed.ok) return reply.code(409).send({ result: false, order_code: 0, message: placed.message });
+    if (!placed.ok)
+      return reply.code(409).send({ result: false, order_code: 0, message: placed.message, field: placed.field });
     const message =
       placed.couponDropped === undefined
         ? orderMessages.placed

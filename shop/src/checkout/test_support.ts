@@ -96,5 +96,5 @@ export const placeOrder = (
     .inject({ method: 'POST', url: `/api${path}`, headers: { ...who.headers, ...headers }, payload: body })
     .then((a) => ({
       status: a.statusCode,
-      body: a.json() as { result: boolean; order_code: number; message: string },
+      body: a.json() as { result: boolean; order_code: number; message: string; field?: string },
     }));

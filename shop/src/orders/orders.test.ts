@@ -234,10 +234,13 @@ describe('refunds', () => {
     expect(await ask(done.lineIds[0]!, '   ')).toMatchObject({
       result: false,
       message: 'Please give a reason for the refund.',
+      field: 'refund_reason',
     });
-    expect(await ask(done.lineIds[0]!, 'x'.repeat(501))).toMatchObject({ result: false });
+    expect(await ask(done.lineIds[0]!, 'x'.repeat(501))).toMatchObject({ result: false, field: 'refund_reason' });
     expect(await ask(done.lineIds[0]!)).toMatchObject({ result: true });
-    expect(await ask(done.lineIds[0]!)).toMatchObject({ result: false, message: expect.stringMatching(/already/) });
+    const again = await ask(done.lineIds[0]!);
+    expect(again).toMatchObject({ result: false, message: expect.stringMatching(/already/) });
+    expect(again.field).toBeUndefined();
     clock.at += 14 * DAY - 1000;
     expect(await status()).toEqual(['pending', 'request', 'request']);
     expect(await ask(done.lineIds[1]!)).toMatchObject({ result: true });

@@ -191,7 +191,7 @@ export async function ordersRoutes(app: ShopApi, deps: ShopDeps): Promise<void> 
     const shopper = requireShopper(request, reply);
     if (!shopper) return reply;
     const outcome = book.requestRefund(shopper.id, request.body.order_item_id, request.body.refund_reason);
-    if (!outcome.ok) return { result: false, message: outcome.message };
+    if (!outcome.ok) return { result: false, message: outcome.message, field: outcome.field };
     return { result: true, message: 'Your refund request has been sent.' };
   });
 }

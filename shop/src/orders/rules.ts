@@ -40,6 +40,11 @@ export function refusal(line: LineFacts, reason: string, now: Date): string | nu
   if (now.getTime() - new Date(line.deliveredAt).getTime() > REFUND_WINDOW_DAYS * DAY_MS) {
     return `Refunds can be asked within ${REFUND_WINDOW_DAYS} days of delivery; this order was delivered earlier.`;
   }
+  return reasonProblem(reason);
+}
+
+/** What is wrong with the reason text itself, checked after the line's own rules. */
+export function reasonProblem(reason: string): string | null {
   if (reason.trim() === '') return 'Please give a reason for the refund.';
   if (reason.length > MAX_REASON_LENGTH) return `The reason can be at most ${MAX_REASON_LENGTH} characters.`;
   return null;

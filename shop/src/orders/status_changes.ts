@@ -1,7 +1,7 @@
 import type { Db } from '../sqlite';
 import { walletOf } from '../wallet/wallet';
 import { type LineRow, type OrderRow, OrdersRepository } from './repository';
-import { couponShares, MAX_REASON_LENGTH, orderWasPaid, refusal } from './rules';
+import { couponShares, MAX_REASON_LENGTH, orderWasPaid, reasonProblem, refusal } from './rules';
 
 export class OrderRefusal extends Error {}
 
@@ -91,10 +91,18 @@ export class OrderBook {
   }
 
   /** A shopper asks a refund of one of their lines; the message says why when it is refused. */
-  requestRefund(userId: number, lineId: number, reason: string): { ok: true } | { ok: false; message: string } {
+  requestRefund(
+    userId: number,
+    lineId: number,
+    reason: string,
+  ): { ok: true } | { ok: false; message: string; field?: 'refund_reason' } {
     const text = reason.trim();
     if (text.length > MAX_REASON_LENGTH)
-      return { ok: false, message: `The reason can be at most ${MAX_REASON_LENGTH} characters.` };
+      return {
+        ok: false,
+        message: `The reason can be at most ${MAX_REASON_LENGTH} characters.`,
+        field: 'refund_reason',
+      };
     return this.db.transaction(() => {
       const line = this.repo.lineOf(userId, lineId);
       if (!line) return { ok: false as const, message: 'There is no such product in your orders.' };
@@ -109,7 +117,13 @@ export class OrderBook {
         text,
         this.now(),
       );
-      if (refused) return { ok: false as const, message: refused };
+      // A refusal of the reason text names its field, so the app can mark it.
+      if (refused)
+        return {
+          ok: false as const,
+          message: refused,
+          ...(refused === reasonProblem(text) ? { field: 'refund_reason' as const } : {}),
+        };
       const inserted = this.s.insertRefund.run(
         line.id,
         order.id,

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Country } from '../../constant/country_code';
-import { makeRegBody, phoneWithCode, type RegistrationForm, registrationProblem, resetProblem } from './auth_presenter';
+import { TextInput } from '../../platform/text_input';
+import {
+  failNamedFields,
+  makeRegBody,
+  phoneWithCode,
+  type RegistrationForm,
+  registrationProblem,
+  resetProblem,
+} from './auth_presenter';
 import { messageLines } from './message_lines';
 
 const good: RegistrationForm = {
@@ -11,36 +19,63 @@ const good: RegistrationForm = {
   confirmation: 'secret',
 };
 
-describe('registration checks, in their order', () => {
-  it.each<[string, Partial<RegistrationForm>, string | null]>([
-    ['all good', {}, null],
-    ['no name (checked before everything)', { name: '', email: '' }, 'Please enter name'],
-    ['no e-mail', { email: '' }, 'Please enter email'],
-    ['e-mail with a trailing blank (not trimmed)', { email: 'ada@example.com ' }, 'Please enter email'],
-    ['no password', { password: '', confirmation: '' }, 'Please enter password'],
-    ['no confirmation', { confirmation: '' }, 'Please enter confirm password'],
-    ['five characters, matching', { password: 'abcde', confirmation: 'abcde' }, 'Password must be at last 6 digit.'],
+describe('registration checks, in their order, each naming its field', () => {
+  it.each<[string, Partial<RegistrationForm>, string | null, keyof RegistrationForm | null]>([
+    ['all good', {}, null, null],
+    ['no name (checked before everything)', { name: '', email: '' }, 'Please enter name', 'name'],
+    ['no e-mail', { email: '' }, 'Please enter email', 'email'],
+    ['e-mail with a trailing blank (not trimmed)', { email: 'ada@example.com ' }, 'Please enter email', 'email'],
+    ['no password', { password: '', confirmation: '' }, 'Please enter password', 'password'],
+    ['no confirmation', { confirmation: '' }, 'Please enter confirm password', 'confirmation'],
+    [
+      'five characters, matching',
+      { password: 'abcde', confirmation: 'abcde' },
+      'Password must be at last 6 digit.',
+      'password',
+    ],
     [
       'six characters, differing',
       { password: 'abcdef', confirmation: 'abcdeg' },
       'Password and Confirm password do not match',
+      'confirmation',
     ],
-  ])('%s', (_name, change, expected) => {
-    expect(registrationProblem({ ...good, ...change })).toBe(expected);
+  ])('%s', (_name, change, message, field) => {
+    expect(registrationProblem({ ...good, ...change })).toEqual(message === null ? null : { field, message });
   });
 });
 
-describe('reset checks, in their order', () => {
-  it.each<[string, [string, string, string], string | null]>([
-    ['no code', ['', '', ''], 'Enter OTP code'],
-    ['a code of blanks', ['   ', 'abcdef', 'abcdef'], 'Enter OTP code'],
-    ['no password', ['123456', '', 'x'], 'Please enter password'],
-    ['no confirmation', ['123456', 'abcdef', ''], 'Please enter confirm password'],
-    ['short', ['123456', 'abc', 'abc'], 'Password must be at last 6 digit.'],
-    ['differing', ['123456', 'abcdef', 'abcdez'], 'Password and Confirm password do not match'],
-    ['good', ['123456', 'abcdef', 'abcdef'], null],
-  ])('%s', (_name, [code, password, confirmation], expected) => {
-    expect(resetProblem(code, password, confirmation)).toBe(expected);
+describe('reset checks, in their order, each naming its field', () => {
+  it.each<[string, [string, string, string], string | null, string | null]>([
+    ['no code', ['', '', ''], 'Enter OTP code', 'code'],
+    ['a code of blanks', ['   ', 'abcdef', 'abcdef'], 'Enter OTP code', 'code'],
+    ['no password', ['123456', '', 'x'], 'Please enter password', 'password'],
+    ['no confirmation', ['123456', 'abcdef', ''], 'Please enter confirm password', 'confirmation'],
+    ['short', ['123456', 'abc', 'abc'], 'Password must be at last 6 digit.', 'password'],
+    ['differing', ['123456', 'abcdef', 'abcdez'], 'Password and Confirm password do not match', 'confirmation'],
+    ['good', ['123456', 'abcdef', 'abcdef'], null, null],
+  ])('%s', (_name, [code, password, confirmation], message, field) => {
+    expect(resetProblem(code, password, confirmation)).toEqual(message === null ? null : { field, message });
+  });
+});
+
+describe('a refusal listing texts per field', () => {
+  it.each<[string, Parameters<typeof failNamedFields>[0], Record<string, string | null>]>([
+    ['a text names no field', 'The code is wrong.', { email: null, password: null }],
+    ['a list names no field', ['One', 'Two'], { email: null, password: null }],
+    [
+      'each named field gets its texts, one per line',
+      { email: ['The email has already been taken.'], password: ['Too short.', 'Too plain.'] },
+      { email: 'The email has already been taken.', password: 'Too short.\nToo plain.' },
+    ],
+    ['a field the form has not is passed over', { avatar: ['Too big.'] }, { email: null, password: null }],
+  ])('%s', (_name, message, errors) => {
+    const fields = { email: new TextInput('ada@example.com'), password: new TextInput('x') };
+    const named = failNamedFields(message, fields);
+    expect(Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v.error]))).toEqual(errors);
+    expect(named).toBe(Object.values(errors).some((e) => e !== null));
+    // An error stays until the field's text changes.
+    fields.email.text = 'other@example.com';
+    expect(fields.email.error).toBeNull();
   });
 });
 

@@ -8,6 +8,7 @@ import { isEmail } from '../../helpers/common_functions';
 import { pages } from '../../helpers/page_table';
 import { access_token } from '../../helpers/session_values';
 import type { UserInfo } from '../../models/auth/user_info';
+import type { JsonValue } from '../../models/common/reader';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { Screen } from '../../platform/navigator';
 import { forgetShopperAnswers, isOffline } from '../../platform/offline';
@@ -20,27 +21,53 @@ import { messageLines } from './message_lines';
 
 export type RegistrationForm = { name: string; email: string; phone: string; password: string; confirmation: string };
 
+/** A refused check: the field at fault and the message said. */
+export type Problem<F extends string> = { field: F; message: string };
+
 /** The first failed check of the registration form, in the order the shopper reads the form. */
-export function registrationProblem(form: RegistrationForm): string | null {
+export function registrationProblem(form: RegistrationForm): Problem<keyof RegistrationForm> | null {
   const t = AppLang.getLocal();
-  if (form.name === '') return t.please_enter_name;
-  if (form.email === '' || !isEmail(form.email)) return t.please_enter_email;
-  if (form.password === '') return t.please_enter_password;
-  if (form.confirmation === '') return t.please_enter_confirm_password;
-  if (form.password.length < 6) return t.password_must_be_at_last_6_digit;
-  if (form.password !== form.confirmation) return t.password_and_confirm_password_do_not_match;
+  if (form.name === '') return { field: 'name', message: t.please_enter_name };
+  if (form.email === '' || !isEmail(form.email)) return { field: 'email', message: t.please_enter_email };
+  if (form.password === '') return { field: 'password', message: t.please_enter_password };
+  if (form.confirmation === '') return { field: 'confirmation', message: t.please_enter_confirm_password };
+  if (form.password.length < 6) return { field: 'password', message: t.password_must_be_at_last_6_digit };
+  if (form.password !== form.confirmation)
+    return { field: 'confirmation', message: t.password_and_confirm_password_do_not_match };
   return null;
 }
 
 /** The first failed check of the reset form. */
-export function resetProblem(code: string, password: string, confirmation: string): string | null {
+export function resetProblem(
+  code: string,
+  password: string,
+  confirmation: string,
+): Problem<'code' | 'password' | 'confirmation'> | null {
   const t = AppLang.getLocal();
-  if (code.trim() === '') return t.enter_otp_code;
-  if (password === '') return t.please_enter_password;
-  if (confirmation === '') return t.please_enter_confirm_password;
-  if (password.length < 6) return t.password_must_be_at_last_6_digit;
-  if (password !== confirmation) return t.password_and_confirm_password_do_not_match;
+  if (code.trim() === '') return { field: 'code', message: t.enter_otp_code };
+  if (password === '') return { field: 'password', message: t.please_enter_password };
+  if (confirmation === '') return { field: 'confirmation', message: t.please_enter_confirm_password };
+  if (password.length < 6) return { field: 'password', message: t.password_must_be_at_last_6_digit };
+  if (password !== confirmation)
+    return { field: 'confirmation', message: t.password_and_confirm_password_do_not_match };
   return null;
+}
+
+/**
+ * Ties the texts of a refusal that lists them per form field (`{ email: ["…"] }`) to the fields named, the first
+ * named taking focus; true when any was. A refusal naming no known field is left to the message alone.
+ */
+export function failNamedFields(message: JsonValue, fields: Record<string, TextInput>): boolean {
+  if (message === null || typeof message !== 'object' || Array.isArray(message)) return false;
+  let first = true;
+  for (const [key, texts] of Object.entries(message)) {
+    const input = fields[key];
+    const text = messageLines(texts);
+    if (!input || text === '') continue;
+    input.fail(text, { focus: first });
+    first = false;
+  }
+  return !first;
 }
 
 /** The phone as registered: the dialing code written straight before the number, or nothing without one. */
@@ -99,8 +126,15 @@ export class AuthPresenter extends ChangeNotifier {
   checkLoginValidation(): boolean {
     this.loginEmail = this.loginEmailInput.text.trim();
     this.loginPassword = this.loginPasswordInput.text.trim();
-    if (this.loginEmail !== '' && isEmail(this.loginEmail)) return this.loginPassword !== '';
-    ToastUi.show(this.slot, AppLang.getLocal().please_enter_valid_email);
+    const t = AppLang.getLocal();
+    if (this.loginEmail !== '' && isEmail(this.loginEmail)) {
+      if (this.loginPassword !== '') return true;
+      // No message here, as ever; the field says what it lacks.
+      this.loginPasswordInput.fail(t.please_enter_password, { focus: true });
+      return false;
+    }
+    ToastUi.show(this.slot, t.please_enter_valid_email);
+    this.loginEmailInput.fail(t.please_enter_valid_email, { focus: true });
     return false;
   }
 
@@ -135,8 +169,16 @@ export class AuthPresenter extends ChangeNotifier {
     this.phoneWithCode = phoneWithCode(country, form.phone);
     const problem = registrationProblem(form);
     const screen = this.slot;
+    const fields = {
+      name: this.nameInput,
+      email: this.regEmailInput,
+      phone: this.phoneInput,
+      password: this.regPasswordInput,
+      confirmation: this.regConfirmInput,
+    };
     if (problem !== null) {
-      ToastUi.show(screen, problem);
+      ToastUi.show(screen, problem.message);
+      fields[problem.field].fail(problem.message, { focus: true });
       return;
     }
     const body = makeRegBody(form.name, form.email, this.phoneWithCode, form.password, form.confirmation);
@@ -147,6 +189,7 @@ export class AuthPresenter extends ChangeNotifier {
       // A refusal may list texts per form field: every one is shown, one per line.
       ToastUi.show(screen, messageLines(answer.message));
       if (answer.result) this.enterShell(screen, answer.access_token, answer.user);
+      else failNamedFields(answer.message, { ...fields, password_confirmation: fields.confirmation });
     });
   }
 
@@ -154,7 +197,9 @@ export class AuthPresenter extends ChangeNotifier {
   private forgotEmail(screen: Screen): string | null {
     const email = this.forgotEmailInput.text.trim();
     if (email !== '' && isEmail(email)) return email;
-    ToastUi.show(screen, AppLang.getLocal().please_enter_valid_email);
+    const message = AppLang.getLocal().please_enter_valid_email;
+    ToastUi.show(screen, message);
+    this.forgotEmailInput.fail(message, { focus: true });
     return null;
   }
 
@@ -169,6 +214,7 @@ export class AuthPresenter extends ChangeNotifier {
       // The message goes over the code page, so the page is there to type in once it closes.
       const shown = answer.result && screen.mounted ? MakeRoute.go(screen, pages.passwordOtp()) : screen;
       ToastUi.show(shown, messageLines(answer.message));
+      if (!answer.result) failNamedFields(answer.message, { email: this.forgotEmailInput });
     });
   }
 
@@ -188,8 +234,10 @@ export class AuthPresenter extends ChangeNotifier {
     const password = this.newPasswordInput.text;
     const confirmation = this.newConfirmInput.text;
     const problem = resetProblem(code, password, confirmation);
+    const fields = { code: this.codeInput, password: this.newPasswordInput, confirmation: this.newConfirmInput };
     if (problem !== null) {
-      ToastUi.show(screen, problem);
+      ToastUi.show(screen, problem.message);
+      fields[problem.field].fail(problem.message, { focus: true });
       return;
     }
     const email = this.forgotEmailInput.text.trim();
@@ -198,6 +246,7 @@ export class AuthPresenter extends ChangeNotifier {
       const answer = await AuthApi.forgetPassword(screen, body);
       if (!answer.result || !screen.mounted) {
         ToastUi.show(screen, messageLines(answer.message));
+        failNamedFields(answer.message, { ...fields, password_confirmation: fields.confirmation });
         return;
       }
       // Done: back to the page below the reset pages (the login), its e-mail filled in for the new password.

@@ -3,6 +3,7 @@ import { type FormEvent, useEffect, useId, useRef } from 'react';
 import { AppLang } from '../../app_lang';
 import { InputDecorations } from '../../configs/input_decorations';
 import { SystemData } from '../../custom_classes/system_data';
+import { FieldError } from '../../custom_ui/field_error';
 import { ImageView } from '../../custom_ui/image_view';
 import { InputField } from '../../custom_ui/input_field';
 import { PasswordEye } from '../../custom_ui/password_eye';
@@ -27,7 +28,7 @@ function Field({
   inputMode?: 'tel' | 'text';
 }) {
   const id = useId();
-  const bound = useTextInput(input);
+  const bound = useTextInput(input, `${id}-error`);
   return (
     <>
       <label className={styles.label} htmlFor={id}>
@@ -41,6 +42,7 @@ function Field({
         {...rest}
         {...bound}
       />
+      <FieldError id={`${id}-error`} error={input.error} />
     </>
   );
 }
@@ -51,15 +53,17 @@ function Password({
   shown,
   onToggle,
   autoComplete,
+  eyeLabels,
 }: {
   label: string;
   input: TextInput;
   shown: boolean;
   onToggle: () => void;
   autoComplete: string;
+  eyeLabels?: { show: string; hide: string };
 }) {
   const id = useId();
-  const bound = useTextInput(input);
+  const bound = useTextInput(input, `${id}-error`);
   return (
     <>
       <label className={styles.label} htmlFor={id}>
@@ -74,9 +78,10 @@ function Password({
         autoCorrect="off"
         autoCapitalize="none"
         spellCheck={false}
-        suffix={<PasswordEye shown={shown} onToggle={onToggle} />}
+        suffix={<PasswordEye shown={shown} onToggle={onToggle} labels={eyeLabels} />}
         {...bound}
       />
+      <FieldError id={`${id}-error`} error={input.error} />
     </>
   );
 }
@@ -189,6 +194,7 @@ export default function ProfileEdit() {
               shown={presenter.showConfirmPassword}
               onToggle={() => presenter.conPasswordShowHide()}
               autoComplete="new-password"
+              eyeLabels={{ show: t.show_confirm_password, hide: t.hide_confirm_password }}
             />
             <button type="submit" className={styles.action} style={{ minWidth: 150 }}>
               {t.update_password}

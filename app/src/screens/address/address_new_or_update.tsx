@@ -1,8 +1,10 @@
-import { type FormEvent, useEffect, useId, useState } from 'react';
+import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
 import { AppLang } from '../../app_lang';
 import { CommonAppbar } from '../../custom_ui/common_appbar';
+import { FieldError } from '../../custom_ui/field_error';
 import { useScreen } from '../../platform/navigator_host';
 import { useWatch } from '../../platform/registry';
+import { useTextInput } from '../../platform/text_input';
 import type { DefaultChoice } from '../../presenters/address_presenter';
 import { AddressPresenter } from '../../presenters/address_presenter';
 import styles from './address.module.css';
@@ -14,13 +16,23 @@ function Select<T extends Option>({
   items,
   value,
   onChange,
+  autoComplete,
+  problem,
 }: {
   label: string;
   items: readonly T[];
   value: T | null;
   onChange: (item: T) => void;
+  autoComplete?: string;
+  /** Why the last check refused this choice; a new refusal (another serial) focuses it. */
+  problem?: { message: string; serial: number } | null;
 }) {
   const id = useId();
+  const ref = useRef<HTMLSelectElement>(null);
+  const serial = problem?.serial;
+  useEffect(() => {
+    if (serial !== undefined) ref.current?.focus();
+  }, [serial]);
   return (
     <div className={styles.field}>
       <label className={styles.label} htmlFor={id}>
@@ -28,8 +40,12 @@ function Select<T extends Option>({
       </label>
       <select
         id={id}
+        ref={ref}
         className={styles.select}
         value={value ? String(value.id) : ''}
+        autoComplete={autoComplete}
+        aria-invalid={problem ? true : undefined}
+        aria-describedby={problem ? `${id}-error` : undefined}
         onChange={(e) => {
           const item = items.find((i) => String(i.id) === e.target.value);
           if (item) onChange(item);
@@ -44,6 +60,7 @@ function Select<T extends Option>({
           </option>
         ))}
       </select>
+      <FieldError id={`${id}-error`} error={problem?.message} />
     </div>
   );
 }
@@ -54,9 +71,11 @@ export default function AddressNewOrUpdate({ id }: { id?: number }) {
   const t = AppLang.local(screen);
   const [presenter] = useState(() => new AddressPresenter());
   useWatch(presenter);
-  useWatch(presenter.addressController);
   const defaultId = useId();
   const addressId = useId();
+  const addressLine = useTextInput(presenter.addressController, `${addressId}-error`);
+  const problemOf = (field: 'country' | 'state' | 'city') =>
+    presenter.pickProblem?.field === field ? presenter.pickProblem : null;
 
   useEffect(() => {
     if (id === undefined) void presenter.getCountries();
@@ -82,18 +101,24 @@ export default function AddressNewOrUpdate({ id }: { id?: number }) {
             items={presenter.countries}
             value={presenter.selectedCountry}
             onChange={(c) => presenter.setSelectedCountry(c)}
+            autoComplete="country-name"
+            problem={problemOf('country')}
           />
           <Select
             label={t.select_state}
             items={presenter.states}
             value={presenter.selectedState}
             onChange={(s) => presenter.setSelectedState(s)}
+            autoComplete="address-level1"
+            problem={problemOf('state')}
           />
           <Select
             label={t.select_city}
             items={presenter.cities}
             value={presenter.selectedCity}
             onChange={(c) => presenter.setSelectedCity(c)}
+            autoComplete="address-level2"
+            problem={problemOf('city')}
           />
           <div className={styles.field}>
             <label className={styles.label} htmlFor={defaultId}>
@@ -117,12 +142,11 @@ export default function AddressNewOrUpdate({ id }: { id?: number }) {
               id={addressId}
               className={styles.textarea}
               placeholder={t.address_hint}
-              value={presenter.addressController.text}
               maxLength={500}
-              onChange={(e) => {
-                presenter.addressController.text = e.target.value;
-              }}
+              autoComplete="street-address"
+              {...addressLine}
             />
+            <FieldError id={`${addressId}-error`} error={presenter.addressController.error} />
           </div>
           <button type="submit" className={styles.save}>
             {t.save}

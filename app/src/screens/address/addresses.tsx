@@ -1,5 +1,5 @@
 import { Pencil, Trash2 } from 'lucide-react';
-import { useEffect } from 'react';
+import { useEffect, useId } from 'react';
 import { AppLang } from '../../app_lang';
 import { CommonAppbar } from '../../custom_ui/common_appbar';
 import { NoData } from '../../custom_ui/no_data';
@@ -18,8 +18,44 @@ import styles from './address.module.css';
 /** An id the shop sent as an integer; anything else cannot be edited or deleted. */
 const integerId = (id: AddressInfo['id']): number => (typeof id === 'number' && Number.isInteger(id) ? id : Number.NaN);
 
-function AddressCard({ address, screen }: { address: AddressInfo; screen: Screen }) {
+/** Deleting cannot be undone: the shopper says yes first, with the address in view. */
+function ConfirmDelete({ address, onAnswer }: { address: string; onAnswer: (yes: boolean) => void }) {
+  const id = useId();
+  const t = AppLang.local();
+  return (
+    <div className={styles.dialog} role="alertdialog" aria-labelledby={`${id}-t`} aria-describedby={`${id}-d`}>
+      <h2 id={`${id}-t`}>{t.delete_address_q}</h2>
+      <p id={`${id}-d`}>{address}</p>
+      <div className={styles.dialogActions}>
+        <button type="button" className={styles.outlinedSmall} onClick={() => onAnswer(false)}>
+          {t.cancel}
+        </button>
+        <button type="button" className={styles.dangerButton} onClick={() => onAnswer(true)}>
+          {t.delete}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function confirmDelete(screen: Screen, address: string, id: number): void {
   const presenter = presenters.get(AddressPresenter);
+  const dialog = screen.navigator.showDialog({
+    label: AppLang.local(screen).delete_address_q,
+    dismissible: true,
+    element: (
+      <ConfirmDelete
+        address={address}
+        onAnswer={(yes) => {
+          screen.navigator.remove(dialog);
+          if (yes) void presenter.deleteAddress(id, screen);
+        }}
+      />
+    ),
+  });
+}
+
+function AddressCard({ address, screen }: { address: AddressInfo; screen: Screen }) {
   const t = AppLang.local(screen);
   const label = address.address;
   return (
@@ -51,7 +87,7 @@ function AddressCard({ address, screen }: { address: AddressInfo; screen: Screen
           type="button"
           className={`${styles.iconButton} ${styles.danger}`}
           aria-label={`Delete ${label}`}
-          onClick={() => void presenter.deleteAddress(integerId(address.id), screen)}
+          onClick={() => confirmDelete(screen, label, integerId(address.id))}
         >
           <Trash2 size={20} aria-hidden="true" />
         </button>

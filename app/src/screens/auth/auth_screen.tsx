@@ -2,6 +2,7 @@ import { ArrowLeft, Lock } from 'lucide-react';
 import { type FormEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { AppLang } from '../../app_lang';
 import { InputDecorations } from '../../configs/input_decorations';
+import { FieldError } from '../../custom_ui/field_error';
 import { InputField } from '../../custom_ui/input_field';
 import { PasswordEye } from '../../custom_ui/password_eye';
 import { assetSrc } from '../../helpers/common_functions';
@@ -34,7 +35,7 @@ export function AuthField({
   maxLength,
 }: FieldProps) {
   const id = useId();
-  const bound = useTextInput(input);
+  const bound = useTextInput(input, `${id}-error`);
   return (
     <>
       <label className={styles.label} htmlFor={id}>
@@ -53,6 +54,7 @@ export function AuthField({
         maxLength={maxLength}
         {...bound}
       />
+      <FieldError id={`${id}-error`} error={input.error} />
     </>
   );
 }
@@ -64,15 +66,18 @@ export function PasswordField({
   autoComplete,
   enterKeyHint = 'next',
   note,
+  eyeLabels,
 }: {
   label: string;
   input: TextInput;
   autoComplete: 'current-password' | 'new-password';
   enterKeyHint?: 'next' | 'go' | 'send' | 'done';
   note?: string;
+  /** What the eye says it does, naming this field where a form has two ("Show confirm password"). */
+  eyeLabels?: { show: string; hide: string };
 }) {
   const id = useId();
-  const bound = useTextInput(input);
+  const bound = useTextInput(input, `${id}-error`);
   const [shown, setShown] = useState(false);
   return (
     <>
@@ -89,9 +94,10 @@ export function PasswordField({
         autoCapitalize="none"
         spellCheck={false}
         enterKeyHint={enterKeyHint}
-        suffix={<PasswordEye shown={shown} onToggle={() => setShown(!shown)} />}
+        suffix={<PasswordEye shown={shown} onToggle={() => setShown(!shown)} labels={eyeLabels} />}
         {...bound}
       />
+      <FieldError id={`${id}-error`} error={input.error} />
       {note && <p className={styles.note}>{note}</p>}
     </>
   );
@@ -137,6 +143,12 @@ export class AuthScreen {
           alt=""
           decoding="async"
         />
+        {/* Drawn at the top left over the form: first to read and to Tab to, as it is seen. */}
+        {canGoBack && (
+          <button type="button" className={styles.back} aria-label="Back" onClick={() => screen.navigator.pop()}>
+            <ArrowLeft size={22} aria-hidden="true" />
+          </button>
+        )}
         <div className={styles.scroller}>
           <div className={styles.column}>
             <div className={styles.logoBox}>
@@ -150,11 +162,6 @@ export class AuthScreen {
             {form}
           </div>
         </div>
-        {canGoBack && (
-          <button type="button" className={styles.back} aria-label="Back" onClick={() => screen.navigator.pop()}>
-            <ArrowLeft size={22} aria-hidden="true" />
-          </button>
-        )}
       </main>
     );
   }

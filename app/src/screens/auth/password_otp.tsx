@@ -27,6 +27,7 @@ export default function PasswordOtp() {
         input={presenter.newConfirmInput}
         autoComplete="new-password"
         enterKeyHint="send"
+        eyeLabels={{ show: t.show_confirm_password, hide: t.hide_confirm_password }}
       />
       <SubmitButton>{t.send}</SubmitButton>
       <div className={styles.switchRow}>

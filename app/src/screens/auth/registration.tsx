@@ -3,6 +3,7 @@ import { useId } from 'react';
 import { AppLang } from '../../app_lang';
 import { CountryFlag } from '../../custom_ui/country_flag';
 import { showCountryPicker } from '../../custom_ui/country_picker';
+import { FieldError } from '../../custom_ui/field_error';
 import { pages } from '../../helpers/page_table';
 import { useScreen } from '../../platform/navigator_host';
 import { presenters, usePresenter } from '../../platform/registry';
@@ -17,7 +18,7 @@ function PhoneRow() {
   const presenter = usePresenter(AuthPresenter);
   const t = AppLang.local(screen);
   const id = useId();
-  const bound = useTextInput(presenter.phoneInput);
+  const bound = useTextInput(presenter.phoneInput, `${id}-error`);
   const country = usePresenter(CountryPresenter).selectedCountry;
   return (
     <>
@@ -49,6 +50,7 @@ function PhoneRow() {
           {...bound}
         />
       </div>
+      <FieldError id={`${id}-error`} error={presenter.phoneInput.error} />
     </>
   );
 }
@@ -92,6 +94,7 @@ export default function Registration() {
         input={presenter.regConfirmInput}
         autoComplete="new-password"
         enterKeyHint="go"
+        eyeLabels={{ show: t.show_confirm_password, hide: t.hide_confirm_password }}
       />
       <SubmitButton>{t.sign_up}</SubmitButton>
       <div className={styles.switchRow}>

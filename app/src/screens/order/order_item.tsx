@@ -1,11 +1,13 @@
-import { useId, useRef } from 'react';
+import { useId, useState } from 'react';
 import { AppLang } from '../../app_lang';
 import { BoxDecorations } from '../../configs/box_decorations';
+import { FieldError } from '../../custom_ui/field_error';
 import { ImageView } from '../../custom_ui/image_view';
 import { textOf } from '../../models/common/common_response';
 import type { Item } from '../../models/order/order_details_response';
 import type { Screen } from '../../platform/navigator';
 import { presenters } from '../../platform/registry';
+import { TextInput, useTextInput } from '../../platform/text_input';
 import { RefundPresenter } from '../../presenters/refund_presenter';
 import styles from './order.module.css';
 
@@ -18,9 +20,10 @@ export function refundButton(refundStatus: unknown): { label: string; enabled: b
   return { label: `${AppLang.local().refund}${status}`.toUpperCase(), enabled: status === 'request' };
 }
 
-function ReasonDialog({ onSubmit }: { onSubmit: (reason: string) => void }) {
+function ReasonDialog({ onSubmit }: { onSubmit: (reason: TextInput) => void }) {
   const id = useId();
-  const field = useRef<HTMLTextAreaElement>(null);
+  const [reason] = useState(() => new TextInput());
+  const bound = useTextInput(reason, `${id}-error`);
   const t = AppLang.local();
   return (
     <form
@@ -28,20 +31,15 @@ function ReasonDialog({ onSubmit }: { onSubmit: (reason: string) => void }) {
       aria-labelledby={`${id}-title`}
       onSubmit={(event) => {
         event.preventDefault();
-        onSubmit(field.current?.value.trim() ?? '');
+        onSubmit(reason);
       }}
     >
       <h2 id={`${id}-title`}>{t.refund_reason}</h2>
-      <label
-        htmlFor={`${id}-reason`}
-        className="visually-hidden"
-        style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
-      >
+      <label htmlFor={`${id}-reason`} className="visually-hidden">
         {t.refund_reason}
       </label>
       <textarea
         id={`${id}-reason`}
-        ref={field}
         className={styles.reasonBox}
         placeholder={t.reason}
         maxLength={MAX_REASON}
@@ -53,7 +51,9 @@ function ReasonDialog({ onSubmit }: { onSubmit: (reason: string) => void }) {
             event.currentTarget.form?.requestSubmit();
           }
         }}
+        {...bound}
       />
+      <FieldError id={`${id}-error`} error={reason.error} />
       <button type="submit" className={styles.submit}>
         {t.submit}
       </button>
@@ -79,8 +79,14 @@ export function OrderItem({
       element: (
         <ReasonDialog
           onSubmit={(reason) => {
-            screen.navigator.remove(dialog);
-            void presenters.get(RefundPresenter).refundReq(screen, item.id, reason).then(onRefundResult);
+            // The dialog stays open until the answer: a refused reason is shown on its field, to be mended.
+            void presenters
+              .get(RefundPresenter)
+              .refundReq(screen, item.id, reason.text.trim(), reason)
+              .then((ok) => {
+                if (reason.error === null) screen.navigator.remove(dialog);
+                onRefundResult(ok);
+              });
           }}
         />
       ),
@@ -92,7 +98,7 @@ export function OrderItem({
         <ImageView url={item.product.thumbnail_image} width={134} height={92} />
       </span>
       <p className={styles.tiny}>{item.product.categories[0]?.name ?? ''}</p>
-      <p className={`${styles.bold} ${styles.oneLine}`}>{item.product.name}</p>
+      <p className={`${styles.bold} ${styles.wraps}`}>{item.product.name}</p>
       <p className={styles.red}>
         {textOf(item.qty)} x {item.product.price}
       </p>
@@ -103,6 +109,7 @@ export function OrderItem({
           className={styles.refundButton}
           disabled={!button.enabled}
           onClick={button.enabled ? refundDialog : undefined}
+          aria-label={`${button.label}, ${item.product.name}`}
         >
           {button.label}
         </button>

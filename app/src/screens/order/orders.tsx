@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { type KeyboardEvent, useEffect, useId } from 'react';
 import { AppLang } from '../../app_lang';
 import { BoxDecorations } from '../../configs/box_decorations';
 import { CommonAppbar } from '../../custom_ui/common_appbar';
@@ -68,6 +68,27 @@ export default function Orders({ fromMainTab, gotoMain }: OrdersProps) {
   useEffect(() => {
     presenter.initState({ fromStart: gotoMain });
   }, [presenter, gotoMain]);
+  const ids = useId();
+  const onTabKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    const count = presenter.searchKeys.length;
+    const at = presenter.selectedIndex;
+    const next =
+      event.key === 'ArrowRight'
+        ? (at + 1) % count
+        : event.key === 'ArrowLeft'
+          ? (at - 1 + count) % count
+          : event.key === 'Home'
+            ? 0
+            : event.key === 'End'
+              ? count - 1
+              : null;
+    if (next === null || count === 0) return;
+    event.preventDefault();
+    presenter.onChangeIndex(next);
+    const tab = event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')[next];
+    tab?.focus();
+    tab?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  };
 
   return (
     <div className={styles.page}>
@@ -76,13 +97,17 @@ export default function Orders({ fromMainTab, gotoMain }: OrdersProps) {
       <main className={styles.body}>
         <PullToRefresh onRefresh={presenter.onRefresh}>
           <div className={styles.column}>
-            <div role="tablist" aria-label={t.order_statuses} className={styles.tabs}>
+            {/* The tab pattern: one Tab stop (the chosen tab), arrow keys, Home and End move between tabs. */}
+            <div role="tablist" aria-label={t.order_statuses} className={styles.tabs} onKeyDown={onTabKey}>
               {presenter.searchKeys.map((entry, i) => (
                 <button
                   key={entry.key}
+                  id={`${ids}-tab-${i}`}
                   type="button"
                   role="tab"
                   aria-selected={i === presenter.selectedIndex}
+                  aria-controls={`${ids}-panel`}
+                  tabIndex={i === presenter.selectedIndex ? 0 : -1}
                   className={styles.tab}
                   onClick={() => presenter.onChangeIndex(i)}
                 >
@@ -91,8 +116,9 @@ export default function Orders({ fromMainTab, gotoMain }: OrdersProps) {
               ))}
             </div>
             <div
+              id={`${ids}-panel`}
               role="tabpanel"
-              aria-label={presenter.searchKeys[presenter.selectedIndex]?.label ?? t.orders}
+              aria-labelledby={`${ids}-tab-${presenter.selectedIndex}`}
               aria-busy={!presenter.loaded}
             >
               {!presenter.loaded ? (
