@@ -81,7 +81,6 @@ function preloadFrames(): Promise<Frames> {
   return framesPending;
 }
 
-const NamedPlaceholder = lazyScreen(() => import('./screens/named_placeholder'));
 const Home = lazyScreen(() => import('./screens/home'));
 const Categories = lazyScreen(
   () => import('./screens/categories'),
@@ -303,7 +302,6 @@ const table = {
     title: name,
   }),
   ordersTab: (): PageSpec => ({ element: <Orders fromMainTab gotoMain={false} /> }),
-  accountTab: (): PageSpec => ({ element: <NamedPlaceholder title="Profile" /> }),
 };
 
 /** What each address opens, sorted by pattern; the pages above write the same addresses back. */
