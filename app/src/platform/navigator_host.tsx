@@ -138,6 +138,18 @@ function takeFocus(entry: Entry, page: HTMLElement): () => void {
   return stop;
 }
 
+/**
+ * A caret or selection left in a page that is covered or goes: removed with the page, the browser moves it to
+ * where the page was, between the pages, and from there every later press works out the caret's place across
+ * the covered pages' whole DOM (a home after 30 pages of its grid: some 60 ms a tap at 4x CPU). What a page
+ * selected is its own; no other page takes it over.
+ */
+function releaseSelection(page: HTMLElement): void {
+  const selection = document.getSelection();
+  if (selection?.anchorNode && (page.contains(selection.anchorNode) || page.contains(selection.focusNode)))
+    selection.removeAllRanges();
+}
+
 const enterClass = {
   slide: 'nav-enter',
   'slide-from-right': 'nav-enter-right-in',
@@ -164,6 +176,7 @@ function PageView({ entry, covered, animate: newest }: { entry: Entry; covered: 
       // press it again from under the page on top.
       const active = document.activeElement;
       if (covered && active instanceof HTMLElement && page?.contains(active)) active.blur();
+      if (page) releaseSelection(page);
       return;
     }
     if (!page || !entry.focusRequest) return;
@@ -171,6 +184,13 @@ function PageView({ entry, covered, animate: newest }: { entry: Entry; covered: 
     stopFocus.current = takeFocus(entry, page);
   });
   useEffect(() => () => stopFocus.current?.(), []);
+  // Before its box leaves the document (a layout effect's cleanup runs first): see releaseSelection.
+  useLayoutEffect(() => {
+    const page = ref.current;
+    return () => {
+      if (page) releaseSelection(page);
+    };
+  }, []);
   const onTop = !covered && !entry.leaving;
   useEffect(() => {
     const page = ref.current;
