@@ -61,6 +61,9 @@ export interface InteractionSample {
 async function timed(page: Page, act: () => Promise<void>, done: () => Promise<void>): Promise<number> {
   const since = await page.evaluate(() => performance.now());
   await act();
+  // Playwright looks for what `done` waits for from inside each frame, through the whole page; that search
+  // must not run ahead of the paint that ends the tap's entry, where it would be timed as the app's.
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
   await done();
   return page.evaluate(
     async ({ since, threshold }) => {
