@@ -141,6 +141,7 @@ export class CartRepository {
       detach: db.prepare('DELETE FROM cart_coupons WHERE user_id = ? AND location_id = ?'),
       usesBy: db.prepare('SELECT COUNT(*) FROM coupon_uses WHERE coupon_id = ? AND user_id = ?').pluck(),
       recordUse: db.prepare('INSERT INTO coupon_uses (coupon_id, user_id, order_ref, used_at) VALUES (?, ?, ?, ?)'),
+      forgetUse: db.prepare('DELETE FROM coupon_uses WHERE user_id = ? AND order_ref = ?'),
       // Added to what the cart holds now, and never above the store's stock.
       putBack: db.prepare(
         `INSERT INTO cart_lines (user_id, location_id, variation_id, quantity, created_at) VALUES (@user, @location, @variation, @quantity, @at)
@@ -348,6 +349,11 @@ export class CartRepository {
   /** Called by order placement: one use of the coupon by the shopper. */
   recordCouponUse(couponId: number, userId: number, orderRef = ''): void {
     this.s.recordUse.run(couponId, userId, orderRef, new Date().toISOString());
+  }
+
+  /** An order given up before it was paid never used its coupon: the shopper may use it again. */
+  forgetCouponUse(userId: number, orderRef: string): void {
+    this.s.forgetUse.run(userId, orderRef);
   }
 
   /** The lines of an order given up, back in the cart they came from; run inside the caller's transaction. */

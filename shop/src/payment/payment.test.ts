@@ -89,6 +89,38 @@ describe('the demo gateway page', () => {
     expect([again.statusCode, again.body.includes('This order has been cancelled.')]).toEqual([409, true]);
   });
 
+  it('a payment given up gives its coupon back: the next order may use it; a paid one keeps it used', async () => {
+    const db = shop().deps.db;
+    // Over the coupon's minimum spend.
+    const variation = db.prepare('SELECT id FROM variations ORDER BY price_minor DESC LIMIT 1').pluck().get() as number;
+    db.prepare('UPDATE variation_stock SET stock = 50 WHERE variation_id = ?').run(variation);
+    const who = await readyShopper(shop(), [[variation, 5]]);
+    const withCoupon = { 'coupon-code': 'WELCOME5' };
+    const uses = () => db.prepare('SELECT COUNT(*) FROM coupon_uses WHERE user_id = ?').pluck().get(who.id);
+    const discountOf = (code: number) =>
+      db.prepare('SELECT discount_minor FROM orders WHERE code = ?').pluck().get(code);
+    const online = async () => {
+      const placed = await placeOrder(
+        shop(),
+        who,
+        orderBody(who, { payment_type: 'stripe' }),
+        '/order/store',
+        withCoupon,
+      );
+      expect(placed.body.result).toBe(true);
+      expect(discountOf(placed.body.order_code)).toBeGreaterThan(0);
+      expect(uses()).toBe(1);
+      return placed.body.order_code;
+    };
+    const first = await online();
+    await finish(nonceOf((await page(first, who.headers)).body), 'cancel');
+    expect(uses()).toBe(0);
+    // The lines are back in the cart; the once-per-shopper coupon takes off its amount again.
+    const second = await online();
+    await finish(nonceOf((await page(second, who.headers)).body), 'pay');
+    expect(uses()).toBe(1);
+  });
+
   it('8 payments of one shopper cancelled at once: every line back in the one cart, every piece back in stock', async () => {
     const variation = stockedVariation(shop(), 40, 10);
     const who = await readyShopper(shop(), []);

@@ -87,7 +87,8 @@ export class PaymentRepository {
 
   /**
    * Uses the nonce up (whatever follows) and pays the order, or gives its payment up, which cancels the order
-   * (stock back) with it and puts its lines back in the shopper's cart, so nothing chosen is lost.
+   * (stock back) with it and puts its lines back in the shopper's cart, so nothing chosen is lost: the coupon it
+   * used may be used again.
    */
   settle(nonce: string, action: 'pay' | 'cancel', now = Date.now()): Settled {
     return this.db
@@ -107,6 +108,7 @@ export class PaymentRepository {
           book.changeStatus(order.id, 'cancelled');
           const placed = book.repo.orderById(order.id);
           if (placed) this.carts.putBack(order.user_id, placed.location_id, book.repo.lines(order.id));
+          this.carts.forgetCouponUse(order.user_id, String(order.code));
         } else this.s.settle.run({ status, paid_at: new Date(now).toISOString(), id: order.id });
         return { ok: true, code: order.code, outcome: status };
       })
