@@ -44,6 +44,40 @@ test.describe('main shell', () => {
     await expect(bar.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
   });
 
+  test('a page that goes, or is covered, takes its caret with it: none is left over the pages under it', async ({
+    page,
+  }) => {
+    // Left between the pages, a caret made every later press work out its place across the whole home.
+    const selection = () =>
+      page.evaluate(() => {
+        const s = document.getSelection();
+        return `${s?.type} (at ${(s?.anchorNode as Element | null)?.className ?? s?.anchorNode?.nodeName})`;
+      });
+    await openShell(page);
+    for (const leave of ['back', 'cover'] as const) {
+      await page.getByRole('button', { name: 'Search Product' }).click();
+      const field = page.getByRole('searchbox', { name: 'Search' });
+      await field.fill('bananas');
+      expect(await selection()).toMatch(/^Caret/);
+      if (leave === 'back') {
+        await page.goBack();
+        await expect(page.locator('[data-route="/filter"]')).toHaveCount(0);
+      } else {
+        await field.press('Enter');
+        await page
+          .locator('[data-route="/filter"]')
+          .getByRole('button', { name: /^Bananas / })
+          .click();
+        await expect(page.locator('[data-route^="/product?"]').getByText('Price', { exact: true })).toBeVisible();
+        await expect(page.locator('[data-route="/filter"]')).toHaveAttribute('aria-hidden', 'true');
+        await page.goBack();
+        await page.goBack();
+        await expect(page.locator('[data-route="/filter"]')).toHaveCount(0);
+      }
+      expect(await selection(), leave).toMatch(/^None/);
+    }
+  });
+
   test('the cart button shows "0" and opens the login page while logged out', async ({ page }) => {
     await openShell(page);
     const cart = page.getByRole('button', { name: /^Cart/ });

@@ -1,18 +1,14 @@
 import { memo, useEffect } from 'react';
 import { AppLang } from '../app_lang';
-import { Button } from '../custom_ui/button';
-import { CategoryUi } from '../custom_ui/category_ui';
+import { CategoryTile } from '../custom_ui/category_ui';
 import { CommonAppbar } from '../custom_ui/common_appbar';
 import { Shimmers } from '../custom_ui/shimmers';
-import { pages } from '../helpers/page_table';
-import { textOf } from '../models/common/common_response';
 import type { CategoryInfo } from '../models/product_mini_response';
 import type { Screen } from '../platform/navigator';
 import { useScreen } from '../platform/navigator_host';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { usePresenter } from '../platform/registry';
 import { CategoriesPresenter } from '../presenters/categories_presenter';
-import { MakeRoute } from '../presenters/route';
 import styles from './categories.module.css';
 
 const CategoryGrid = memo(function CategoryGrid({
@@ -31,18 +27,7 @@ const CategoryGrid = memo(function CategoryGrid({
         // Pages append, so a position keeps its category.
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
         <li key={i} className={styles.cell}>
-          <Button
-            className={styles.tileButton}
-            shape={{ borderRadius: 0 }}
-            onPressed={() =>
-              MakeRoute.go(
-                screen,
-                pages.filter({ categoryId: textOf(category.id), searchMode: false, categoryName: category.name }),
-              )
-            }
-          >
-            <CategoryUi img={category.thumbnail_image} name={category.name} />
-          </Button>
+          <CategoryTile category={category} screen={screen} className={styles.tileButton} radius={0} />
         </li>
       ))}
     </ul>

@@ -4,14 +4,13 @@ import { BoxDecorations } from '../configs/box_decorations';
 import { StyleConfig } from '../configs/style_config';
 import { AppIcon } from '../custom_ui/app_icon';
 import { Button } from '../custom_ui/button';
-import { CategoryUi } from '../custom_ui/category_ui';
+import { CategoryTile } from '../custom_ui/category_ui';
 import { ImageView } from '../custom_ui/image_view';
 import { ProductGrid, ProductStrip } from '../custom_ui/product_grid';
 import { Shimmers } from '../custom_ui/shimmers';
 import { StripScroller } from '../custom_ui/strip_buttons';
 import { VisuallyHidden } from '../custom_ui/visually_hidden';
 import { pages } from '../helpers/page_table';
-import { textOf } from '../models/common/common_response';
 import type { BannerData } from '../models/home_banner_response';
 import type { CategoryInfo } from '../models/product_mini_response';
 import { ImageSlider } from '../platform/image_slider';
@@ -125,18 +124,7 @@ const TopCategories = memo(function TopCategories({
           {categories.map((category, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole
             <li key={i} className={styles.categoryItem}>
-              <Button
-                className={styles.tileButton}
-                shape={{ borderRadius: 6 }}
-                onPressed={() =>
-                  MakeRoute.go(
-                    screen,
-                    pages.filter({ categoryId: textOf(category.id), searchMode: false, categoryName: category.name }),
-                  )
-                }
-              >
-                <CategoryUi img={category.thumbnail_image} name={category.name} />
-              </Button>
+              <CategoryTile category={category} screen={screen} className={styles.tileButton} radius={6} />
             </li>
           ))}
         </ul>
