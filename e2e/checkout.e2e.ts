@@ -269,9 +269,9 @@ test.describe('checkout', () => {
       expect(one<string>(shopServer.shop, 'SELECT payment_status FROM orders WHERE user_id = ?', shopper.id)).toBe(
         state,
       );
-      // The cart holds what the order held while it was not paid for. The page's own Back: after a cancel, the
-      // browser's first Back rewinds the gateway frame's own history entry instead (left open, see the notes).
-      await page.locator('[data-route="/orders"]').getByRole('button', { name: 'Back' }).click();
+      // The cart holds what the order held while it was not paid for. The browser's Back leaves the order
+      // history at once: no page of the gateway is left in the history to step through first.
+      await page.goBack();
       await page.getByRole('button', { name: `Cart, ${cartAfter} items` }).click();
       const cart = page.locator('[data-route="/cart"]');
       if (cartAfter === 0) await expect(cart.getByText('Empty!')).toBeVisible();

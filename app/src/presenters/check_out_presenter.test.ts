@@ -333,7 +333,9 @@ describe('the payment page', () => {
   it('opens the order history once per payment page, however many end pages follow', () => {
     const payment = new PaymentPresenter(1234, 'stripe');
     payment.onPageFinished(screen, 'https://gateway.example/pay');
+    expect(payment.ended).toBe(false);
     payment.onPageFinished(screen, 'https://gateway.example/callback');
+    expect(payment.ended).toBe(true);
     payment.onPageFinished(screen, 'https://shop.example/success');
     expect(pagesOpen()).toEqual(['/checkout', '/orders']);
   });

@@ -40,6 +40,11 @@ export class PaymentPresenter extends ChangeNotifier {
     return this.page;
   }
 
+  /** The flow has reached an end page and opened the order history. */
+  get ended(): boolean {
+    return this.finished;
+  }
+
   async load(): Promise<void> {
     const url = new URL(this.url, globalThis.location?.href ?? 'http://localhost/').href;
     const answer = await OrderApi.paymentPage(url);
