@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { runCommand } from '../shop/src/admin';
 import { insertDemoOrder } from '../shop/src/orders/demo_orders';
 import { clippedOrOverlapping, tabTo, textSize } from './access';
-import { accessibilityViolations, expect, type ShopFixture, seedStore, test } from './fixtures';
+import { accessibilityViolations, expect, fillCart, type ShopFixture, seedStore, test } from './fixtures';
 
 type Shopper = Awaited<ReturnType<ShopFixture['createShopper']>>;
 
@@ -11,31 +11,6 @@ const pageHeading = (page: Page, name: string) => page.getByRole('heading', { le
 const spoken = (page: Page) => page.locator('[data-announcer]');
 const phone = { width: 390, height: 844 };
 const desktop = { width: 1280, height: 800 };
-
-/** Addresses in Riverton and `lines` products in the cart of the default store, through the shop's own API. */
-async function fillCart(page: Page, shopServer: ShopFixture, shopper: Shopper, lines: number, addresses = 1) {
-  const headers = { Authorization: `Bearer ${shopper.token}` };
-  const { db } = shopServer.shop.deps;
-  const place = db
-    .prepare(
-      "SELECT ci.id AS city_id, ci.state_id, s.country_id FROM cities ci JOIN states s ON s.id = ci.state_id WHERE ci.name = 'Riverton'",
-    )
-    .get() as Record<string, number>;
-  for (let i = 0; i < addresses; i++)
-    await page.request.post('/api/address/store', {
-      headers,
-      data: { ...place, is_default: i === 0 ? 1 : 0, address: `${12 + i} Orchard Lane` },
-    });
-  const store = db.prepare('SELECT id FROM stock_locations ORDER BY is_default DESC, id LIMIT 1').pluck().get();
-  const variations = db
-    .prepare(
-      'SELECT variation_id FROM variation_stock WHERE location_id = ? AND stock >= 5 ORDER BY variation_id LIMIT ?',
-    )
-    .pluck()
-    .all(store, lines) as number[];
-  for (const id of variations)
-    await page.request.post('/api/carts/add', { headers, data: { product_variation_id: id, quantity: 1 } });
-}
 
 /** An order of `lines` products, delivered just now, so its lines can be refunded. */
 function deliveredOrder(shopServer: ShopFixture, userId: number, lines: number) {
@@ -110,7 +85,7 @@ test.describe('at 400 % (320 by 256) and at 200 % of a desktop (640 by 400)', ()
       }) => {
         test.slow();
         const shopper = await shopServer.createShopper();
-        await fillCart(page, shopServer, shopper, 3);
+        await fillCart(page, shopServer, shopper, { lines: 3 });
         await openAt(page, shopper, '/cart', 'Cart');
         const cart = route(page, '/cart');
         const lines = cart.getByRole('list', { name: 'Cart' }).getByRole('listitem');
@@ -326,7 +301,7 @@ const formCases: [string, FormCase][] = [
     {
       fault: async (page, shopServer) => {
         const shopper = await shopServer.createShopper();
-        await fillCart(page, shopServer, shopper, 1);
+        await fillCart(page, shopServer, shopper, { lines: 1 });
         await openAt(page, shopper, '/checkout', 'Check Out');
         const form = route(page, '/checkout');
         await expect(form.getByRole('button', { name: /12 Orchard Lane/ }).first()).toHaveAttribute(
@@ -369,7 +344,7 @@ const formCases: [string, FormCase][] = [
     {
       fault: async (page, shopServer) => {
         const shopper = await shopServer.createShopper();
-        await fillCart(page, shopServer, shopper, 1);
+        await fillCart(page, shopServer, shopper, { lines: 1 });
         await openAt(page, shopper, '/cart', 'Cart');
         const promo = route(page, '/cart').getByRole('textbox', { name: 'Promo Code' });
         await promo.fill('NOPE');
@@ -440,7 +415,7 @@ for (const viewport of [phone, desktop]) {
       shopServer,
     }) => {
       const shopper = await shopServer.createShopper();
-      await fillCart(page, shopServer, shopper, 0, 2);
+      await fillCart(page, shopServer, shopper, { lines: 0, addresses: 2 });
       await openAt(page, shopper, '/addresses', 'Address');
       const list = route(page, '/addresses').getByRole('list', { name: 'Saved addresses' });
       await expect(list.getByRole('listitem')).toHaveCount(2);
@@ -485,7 +460,7 @@ for (const viewport of [phone, desktop]) {
       shopServer,
     }) => {
       const shopper = await shopServer.createShopper();
-      await fillCart(page, shopServer, shopper, 1);
+      await fillCart(page, shopServer, shopper, { lines: 1 });
       await openAt(page, shopper, '/checkout', 'Check Out');
       const checkout = route(page, '/checkout');
       await expect(checkout.getByRole('button', { name: /12 Orchard Lane/ }).first()).toHaveAttribute(
@@ -535,7 +510,7 @@ for (const viewport of [phone, desktop]) {
       shopServer,
     }) => {
       const shopper = await shopServer.createShopper();
-      await fillCart(page, shopServer, shopper, 1);
+      await fillCart(page, shopServer, shopper, { lines: 1 });
       await shopServer.shop.deps.db
         .prepare('UPDATE addresses SET address = ? WHERE user_id = ?')
         .run('12 Orchard Lane, Flat 4, Rear Entrance By The Old Bakery', shopper.id);
@@ -582,7 +557,7 @@ for (const viewport of [phone, desktop]) {
 
     test('the promo field and the avatar picker ring in the focus colour', async ({ page, shopServer }) => {
       const shopper = await shopServer.createShopper();
-      await fillCart(page, shopServer, shopper, 1);
+      await fillCart(page, shopServer, shopper, { lines: 1 });
       await openAt(page, shopper, '/cart', 'Cart');
       const ring = await page.evaluate(() =>
         getComputedStyle(document.documentElement).getPropertyValue('--focusRing'),
@@ -631,7 +606,7 @@ for (const viewport of [phone, desktop]) {
       await page.getByRole('button', { name: 'Show confirm password' }).click();
       await expect(page.getByRole('button', { name: 'Hide confirm password' })).toBeVisible();
 
-      await fillCart(page, shopServer, shopper, 1);
+      await fillCart(page, shopServer, shopper, { lines: 1 });
       await page.goto('/cart');
       const plus = route(page, '/cart').getByRole('button', { name: /^Increase / });
       const line = (await plus.getAttribute('aria-label'))!.slice('Increase '.length);
@@ -724,7 +699,7 @@ test('keyboard only: from home to a placed order, through the cart and checkout,
 }) => {
   test.slow();
   const shopper = await shopServer.createShopper();
-  await fillCart(page, shopServer, shopper, 0);
+  await fillCart(page, shopServer, shopper, { lines: 0 });
   await openAt(page, shopper, '/', 'Home');
   await page.evaluate(() => {
     const w = window as unknown as { pointerEvents: number };

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, type ShopFixture, seedStore, seriousViolations, test } from './fixtures';
+import { expect, fillCart, type ShopFixture, seedStore, seriousViolations, test } from './fixtures';
 
 type Shopper = Awaited<ReturnType<ShopFixture['createShopper']>>;
 
@@ -9,29 +9,6 @@ const one = <T>(shop: ShopFixture['shop'], sql: string, ...args: unknown[]) =>
     .prepare(sql)
     .pluck()
     .get(...args) as T;
-
-/** An address in the city and two products in the cart of the default store, through the shop's own API. */
-async function readyToCheckOut(page: Page, shopServer: ShopFixture, shopper: Shopper, city = 'Riverton') {
-  const headers = { Authorization: `Bearer ${shopper.token}` };
-  const place = shopServer.shop.deps.db
-    .prepare(
-      'SELECT ci.id AS city_id, ci.state_id, s.country_id FROM cities ci JOIN states s ON s.id = ci.state_id WHERE ci.name = ?',
-    )
-    .get(city) as Record<string, number>;
-  await page.request.post('/api/address/store', {
-    headers,
-    data: { ...place, is_default: 1, address: '12 Orchard Lane' },
-  });
-  const store = one<number>(shopServer.shop, 'SELECT id FROM stock_locations ORDER BY is_default DESC, id LIMIT 1');
-  const variations = shopServer.shop.deps.db
-    .prepare(
-      'SELECT variation_id FROM variation_stock WHERE location_id = ? AND stock >= 5 ORDER BY variation_id LIMIT 2',
-    )
-    .pluck()
-    .all(store) as number[];
-  for (const id of variations)
-    await page.request.post('/api/carts/add', { headers, data: { product_variation_id: id, quantity: 1 } });
-}
 
 async function openCheckout(page: Page, shopper: Shopper, stored: Record<string, string> = {}) {
   await seedStore(page, { access_token: shopper.token, show_landing_page: false, ...stored });
@@ -190,7 +167,7 @@ test.describe('checkout', () => {
 
   test('by wallet: refused for a short balance, accepted once credited', async ({ page, shopServer }) => {
     const shopper = await shopServer.createShopper();
-    await readyToCheckOut(page, shopServer, shopper);
+    await fillCart(page, shopServer, shopper);
     const checkout = await openCheckout(page, shopper);
     await choosePayment(page, checkout, 'Wallet');
     await checkout.getByRole('button', { name: 'Place Order' }).click();
@@ -235,7 +212,7 @@ test.describe('checkout', () => {
       shopServer,
     }) => {
       const shopper = await shopServer.createShopper();
-      await readyToCheckOut(page, shopServer, shopper);
+      await fillCart(page, shopServer, shopper);
       const checkout = await openCheckout(page, shopper);
       await choosePayment(page, checkout, 'Stripe');
       await checkout.getByRole('button', { name: 'Place Order' }).click();
@@ -283,7 +260,7 @@ test.describe('checkout', () => {
 
   test('an address in a city nobody delivers to: the notice, and the order refused', async ({ page, shopServer }) => {
     const shopper = await shopServer.createShopper();
-    await readyToCheckOut(page, shopServer, shopper, 'Chattogram');
+    await fillCart(page, shopServer, shopper, { city: 'Chattogram' });
     await seedStore(page, { access_token: shopper.token, show_landing_page: false });
     await page.goto('/');
     await page.getByRole('button', { name: 'Cart, 2 items' }).click();
@@ -300,7 +277,7 @@ test.describe('checkout', () => {
     shopServer,
   }) => {
     const shopper = await shopServer.createShopper();
-    await readyToCheckOut(page, shopServer, shopper);
+    await fillCart(page, shopServer, shopper);
     const checkout = await openCheckout(page, shopper, { system_currency: 'EUR' });
     const logistics = shopServer.requests.filter((r) => r.path === '/api/logistic-by-city');
     expect(logistics.map((r) => r.headers['currency-code'])).toEqual(['EUR']);
@@ -350,7 +327,7 @@ test.describe('checkout', () => {
   test('the wallet balance beside "Wallet" at checkout, and above the wallet history', async ({ page, shopServer }) => {
     const shopper = await shopServer.createShopper();
     shopServer.shop.deps.db.prepare('UPDATE users SET balance_minor = 1234 WHERE id = ?').run(shopper.id);
-    await readyToCheckOut(page, shopServer, shopper);
+    await fillCart(page, shopServer, shopper);
     const checkout = await openCheckout(page, shopper);
     await checkout.getByRole('button', { name: /Change payment method/ }).click();
     const dialog = page.getByRole('dialog', { name: 'Choose Payment Method' });

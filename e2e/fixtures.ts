@@ -28,6 +28,44 @@ export async function seedStore(page: Page, values: Record<string, string | bool
   }, values);
 }
 
+/** The ids an address names for a city of the demo shop: its city, state and country. */
+export function placeOf(shop: Shop, city = 'Riverton'): Record<string, number> {
+  return shop.deps.db
+    .prepare(
+      'SELECT ci.id AS city_id, ci.state_id, s.country_id FROM cities ci JOIN states s ON s.id = ci.state_id WHERE ci.name = ?',
+    )
+    .get(city) as Record<string, number>;
+}
+
+/**
+ * Through the shop's own API: `addresses` addresses in `city` (12, 13, … Orchard Lane, the first the default) and
+ * `lines` products, one piece each, in the cart of the default store.
+ */
+export async function fillCart(
+  page: Page,
+  shopServer: ShopFixture,
+  shopper: { token: string },
+  { lines = 2, addresses = 1, city = 'Riverton' }: { lines?: number; addresses?: number; city?: string } = {},
+): Promise<void> {
+  const headers = { Authorization: `Bearer ${shopper.token}` };
+  const { db } = shopServer.shop.deps;
+  const place = placeOf(shopServer.shop, city);
+  for (let i = 0; i < addresses; i++)
+    await page.request.post('/api/address/store', {
+      headers,
+      data: { ...place, is_default: i === 0 ? 1 : 0, address: `${12 + i} Orchard Lane` },
+    });
+  const store = db.prepare('SELECT id FROM stock_locations ORDER BY is_default DESC, id LIMIT 1').pluck().get();
+  const variations = db
+    .prepare(
+      'SELECT variation_id FROM variation_stock WHERE location_id = ? AND stock >= 5 ORDER BY variation_id LIMIT ?',
+    )
+    .pluck()
+    .all(store, lines) as number[];
+  for (const id of variations)
+    await page.request.post('/api/carts/add', { headers, data: { product_variation_id: id, quantity: 1 } });
+}
+
 /** Every WCAG 2.0, 2.1 and 2.2 rule at levels A and AA that axe knows. */
 const wcagAA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 

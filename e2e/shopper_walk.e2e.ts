@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedStore, test } from './fixtures';
+import { expect, placeOf, seedStore, test } from './fixtures';
 
 const details = (page: Page) => page.locator('[data-route^="/product?"]');
 
@@ -162,11 +162,7 @@ test('the scheduled delivery shows its date once, as "d MMM", and a tap on it op
 }) => {
   const shopper = await shopServer.createShopper();
   const headers = { Authorization: `Bearer ${shopper.token}` };
-  const place = shopServer.shop.deps.db
-    .prepare(
-      'SELECT ci.id AS city_id, ci.state_id, s.country_id FROM cities ci JOIN states s ON s.id = ci.state_id WHERE ci.name = ?',
-    )
-    .get('Riverton') as Record<string, number>;
+  const place = placeOf(shopServer.shop);
   await page.request.post('/api/address/store', {
     headers,
     data: { ...place, is_default: 1, address: '12 Orchard Lane' },

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { buildShop, type Shop } from '../shop/src/app';
-import { expect, seedStore, test } from './fixtures';
+import { expect, placeOf, seedStore, test } from './fixtures';
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
 const types: Record<string, string> = {
@@ -101,11 +101,7 @@ test.describe('the app on a static host, the shop on another origin', () => {
       phone: '+15550100',
       password: 'secret-pass-1',
     });
-    const place = shop.deps.db
-      .prepare(
-        "SELECT ci.id AS city_id, ci.state_id, s.country_id FROM cities ci JOIN states s ON s.id = ci.state_id WHERE ci.name = 'Riverton'",
-      )
-      .get() as Record<string, number>;
+    const place = placeOf(shop);
     const token = shop.deps.accounts.issueToken(user.id);
     await shop.inject({
       method: 'POST',
