@@ -1,6 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { demoHistory } from '../shop/src/orders/demo_orders';
-import { expect, seedStore, test } from './fixtures';
+import { appDir, expect, seedStore, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -18,6 +20,21 @@ async function startUnderWorker(page: Page) {
   await page.reload();
   await expect(bar(page)).toBeVisible({ timeout: 10_000 });
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // The worker learns every screen's code after the page is up; a test that goes offline before it is done would
+  // find a screen it never opened missing (on a busy machine, the shell under a product opened offline).
+  const code = fs.readdirSync(path.join(appDir, 'static')).filter((file) => /\.(js|css)$/.test(file));
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (files) => {
+          const kept = new Set(
+            (await (await caches.open('pantrel-shell-v1')).keys()).map((request) => new URL(request.url).pathname),
+          );
+          return files.filter((file) => !kept.has(`/static/${file}`));
+        }, code),
+      { timeout: 20_000 },
+    )
+    .toEqual([]);
 }
 
 async function openCart(page: Page) {
