@@ -1,14 +1,14 @@
 // Load report for the demo shop's catalogue at 50,000 products (seed scale 334): seeding time,
 // then requests per second and p99 latency of the first product page, a keyword search and one
 // product's details; two hostile loads: a junk parameter that differs on every request, and the
-// settings asked for while other clients post 6 MiB bodies; then logins at 50 connections with
-// the first page beside them, then adding to carts and changing cart lines from 50 shoppers at
-// once, each connection a shopper of its own. A report, not a test: it prints figures and never
-// fails on them.
+// settings asked for while other clients post 6 MiB bodies; then product thumbnails drawn afresh and
+// served once drawn; then logins at 50 connections with the first page beside them, then adding to
+// carts and changing cart lines from 50 shoppers at once, each connection a shopper of its own. A
+// report, not a test: it prints figures and never fails on them.
 //
 // The machine may be shared: the baseline (GET /settings) always runs first and every row shows
 // the load average when it began, so read each figure beside the baseline of the same run.
-// `--only=carts` (or `catalogue`, `hostile`, `logins`, `carts/add`, `orders`, `after`, a comma list) runs only those rows.
+// `--only=carts` (or `catalogue`, `hostile`, `pictures`, `logins`, `carts/add`, `orders`, `after`, a comma list) runs only those rows.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -179,6 +179,7 @@ try {
     console.log('');
   }
 
+  if (wanted('pictures')) await benchThumbnails();
   // Logins hash a password each (scrypt): the catalogue must keep answering quickly while they run.
   if (wanted('logins')) await benchLogins();
   if (wanted('carts/add') || wanted('carts/update')) await benchCarts();
@@ -192,6 +193,58 @@ try {
 } finally {
   await shop.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
+}
+
+/**
+ * Product thumbnails are drawn as PNG on their first ask: 400 products' (20 pages of the grid) asked 50 at a
+ * time, as a crowd of shoppers browsing would, then one already drawn, under the usual load.
+ */
+async function benchThumbnails() {
+  const load = os.loadavg()[0] ?? 0;
+  const urls: string[] = [];
+  for (let page = 1; page <= 20; page++) {
+    const answer = await fetch(`${base}/api/products?page=${page}&search=&min_price=&max_price=&category_id=`);
+    for (const product of ((await answer.json()) as { data: { thumbnail_image: string }[] }).data)
+      urls.push(product.thumbnail_image);
+  }
+  const times: number[] = [];
+  const start = performance.now();
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: CONNECTIONS }, async () => {
+      while (next < urls.length) {
+        const url = urls[next++] as string;
+        const asked = performance.now();
+        const answer = await fetch(`${base}${url}`);
+        await answer.arrayBuffer();
+        if (!answer.ok) throw new Error(`${url} answered ${answer.status}`);
+        times.push(performance.now() - asked);
+      }
+    }),
+  );
+  const seconds = (performance.now() - start) / 1000;
+  times.sort((a, b) => a - b);
+  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? Number.NaN;
+  console.log(
+    [
+      `thumbnails drawn afresh (${urls.length})`.padEnd(32),
+      Math.round(urls.length / seconds)
+        .toString()
+        .padStart(8),
+      at(0.5).toFixed(1).padStart(8),
+      at(0.99).toFixed(1).padStart(8),
+      '0'.padStart(8),
+      '0'.padStart(7),
+      load.toFixed(0).padStart(5),
+    ].join(' '),
+  );
+  const drawn = await autocannon({
+    url: `${base}${urls[0]}`,
+    connections: CONNECTIONS,
+    duration: DURATION_S,
+    workers: 1,
+  });
+  report('a thumbnail already drawn', drawn, os.loadavg()[0] ?? 0);
 }
 
 async function benchLogins() {

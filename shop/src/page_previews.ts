@@ -1,8 +1,8 @@
 import {
   categoryPictureUrl,
   categoryPictureVersion,
-  productPictureUrl,
   productPictureVersion,
+  productThumbnailUrl,
 } from './catalogue/media';
 import type { Db } from './sqlite';
 
@@ -38,7 +38,7 @@ export class PagePreviews {
     return {
       title: row.name,
       description: row.short_description ?? '',
-      image: productPictureUrl(row.id, 1, productPictureVersion(row)),
+      image: productThumbnailUrl(row.id, productPictureVersion(row)),
       path: `/product/${encodeURIComponent(row.slug)}`,
     };
   }

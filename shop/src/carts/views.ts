@@ -1,4 +1,4 @@
-import { productPictureUrl } from '../catalogue/media';
+import { productThumbnailUrl } from '../catalogue/media';
 import { billTexts, shownBill } from '../core/bill';
 import { type Currency, convert, formatMoney } from '../core/money';
 import type { CouponRow } from './coupon_rules';
@@ -32,7 +32,7 @@ function lineTexts(line: CartLineRow, currency: Currency): [head: string, tail: 
   if (!texts) {
     const head = JSON.stringify({ slug: line.slug, name: line.name }).slice(1, -1);
     const tail = JSON.stringify({
-      thumbnail_image: productPictureUrl(line.product_id, 1, line.picture_version),
+      thumbnail_image: productThumbnailUrl(line.product_id, line.picture_version),
       unit: lineUnit(line),
       price: formatMoney(line.unit_minor, currency),
       category: line.category_name,

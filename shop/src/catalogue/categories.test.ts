@@ -55,11 +55,17 @@ describe('categories', () => {
 });
 
 describe('generated pictures', () => {
+  const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   const cacheOf = async (url: string) => {
     const response = await shop().inject({ url });
     expect(response.statusCode).toBe(200);
-    expect(response.headers['content-type']).toMatch(/^image\/svg\+xml/);
-    expect(response.body.startsWith('<svg xmlns="http://www.w3.org/2000/svg"')).toBe(true);
+    if (url.endsWith('.png')) {
+      expect(response.headers['content-type']).toBe('image/png');
+      expect(response.rawPayload.subarray(0, 8).equals(pngSignature)).toBe(true);
+    } else {
+      expect(response.headers['content-type']).toMatch(/^image\/svg\+xml/);
+      expect(response.body.startsWith('<svg xmlns="http://www.w3.org/2000/svg"')).toBe(true);
+    }
     return response.headers['cache-control'];
   };
   // biome-ignore lint/suspicious/noExplicitAny: a glance into answers of three shapes
@@ -69,11 +75,12 @@ describe('generated pictures', () => {
   it('keeps a picture for good under the versioned address the answers give, and revalidates any other', async () => {
     const addresses = [
       await firstOf('/api/products/gala-apples', (b) => b.data.gallery_images[1]),
+      await firstOf('/api/products/gala-apples', (b) => b.data.thumbnail_image),
       await firstOf('/api/category/all?page=1', (b) => b.data[2].thumbnail_image),
       await firstOf('/api/banner/home', (b) => b.data[0].image),
     ];
     for (const url of addresses) {
-      expect(url).toMatch(/-[0-9a-z]+\.svg$/);
+      expect(url).toMatch(/-[0-9a-z]+\.(svg|png)$/);
       expect(await cacheOf(url)).toBe('public, max-age=31536000, immutable');
     }
     for (const url of [
@@ -82,6 +89,8 @@ describe('generated pictures', () => {
       '/api/media/banner/2.svg',
       '/api/media/location/1.svg',
       '/api/media/product/1/1-0.svg',
+      '/api/media/product/1/1.png',
+      '/api/media/product/1/1-0.png',
     ]) {
       expect(await cacheOf(url)).toBe('no-cache');
     }
@@ -98,6 +107,21 @@ describe('generated pictures', () => {
     db.prepare("UPDATE products SET name = 'Bananas' WHERE slug = 'bananas'").run();
   });
 
+  it("gives lists a PNG of a product's first picture, 400 wide, and each product its own", async () => {
+    const thumbnail = await firstOf('/api/products/gala-apples', (b) => b.data.thumbnail_image);
+    expect(thumbnail).toMatch(/^\/api\/media\/product\/\d+\/1-[0-9a-z]+\.png$/);
+    const page = await shop().inject({ url: '/api/products?page=1&search=&min_price=&max_price=&category_id=' });
+    const listed = (JSON.parse(page.body).data as { thumbnail_image: string }[]).map((p) => p.thumbnail_image);
+    const [a, b] = await Promise.all(listed.slice(0, 2).map((url) => shop().inject({ url })));
+    for (const png of [a, b]) {
+      expect(png?.rawPayload.subarray(0, 8).equals(pngSignature)).toBe(true);
+      // The IHDR chunk: width and height, big-endian, right after the signature and the chunk's head.
+      expect(png?.rawPayload.readUInt32BE(16)).toBe(400);
+      expect(png?.rawPayload.readUInt32BE(20)).toBe(267);
+    }
+    expect(a?.rawPayload.equals(b?.rawPayload ?? Buffer.alloc(0))).toBe(false);
+  });
+
   it('draws each product differently', async () => {
     const a = await shop().inject({ url: '/api/media/product/1/1.svg' });
     const b = await shop().inject({ url: '/api/media/product/2/1.svg' });
@@ -110,7 +134,9 @@ describe('generated pictures', () => {
     '/api/media/product/1/0.svg',
     '/api/media/product/99999/1.svg',
     '/api/media/product/abc/1.svg',
-    '/api/media/product/1/1.png',
+    '/api/media/product/1/2.png',
+    '/api/media/category/3.png',
+    '/api/media/banner/1.png',
     '/api/media/category/99.svg',
     '/api/media/category/..%2F..%2Fetc.svg',
     '/api/media/banner/1',

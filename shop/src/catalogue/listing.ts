@@ -1,5 +1,5 @@
 import { type Currency, convert, formatMoney } from '../core/money';
-import { categoryPictureUrl, categoryPictureVersion, productPictureUrl, productPictureVersion } from './media';
+import { categoryPictureUrl, categoryPictureVersion, productPictureVersion, productThumbnailUrl } from './media';
 import type { CatalogueRepository, ProductRow, VariationRow } from './repository';
 import { salePrice } from './rules';
 
@@ -75,7 +75,7 @@ export function productMiniJson(row: ProductRow, variations: VariationRow[], cur
     slug: row.slug,
     brand: row.brand,
     unit: row.unit,
-    thumbnail_image: productPictureUrl(row.id, 1, pictureOf(row)),
+    thumbnail_image: productThumbnailUrl(row.id, pictureOf(row)),
     price: priceText(sale, currency),
     is_discounted: row.discount_percent > 0,
     discount: convert(price - sale, currency),

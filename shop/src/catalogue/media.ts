@@ -4,6 +4,7 @@ import type { Db } from '../sqlite';
 import { bannerSvg, categorySvg, locationSvg, productSvg } from './drawings';
 import { readDrawingsSoon } from './emoji';
 import { productDrawing } from './picture_choice';
+import { thumbnailPng } from './raster';
 
 /** Raised whenever the drawings themselves change, so every address changes with them. */
 const DRAWINGS_REVISION = 2;
@@ -34,6 +35,8 @@ export const locationPictureVersion = (l: { name: string }) => pictureVersion(l.
 /** Picture addresses as the app puts them into <img src>: paths from the site root, version before ".svg". */
 export const productPictureUrl = (id: number, n: number, version: string) =>
   `/api/media/product/${id}/${n}-${version}.svg`;
+/** The product's first picture as lists show it: a PNG (see raster.ts). */
+export const productThumbnailUrl = (id: number, version: string) => `/api/media/product/${id}/1-${version}.png`;
 export const categoryPictureUrl = (id: number, version: string) => `/api/media/category/${id}-${version}.svg`;
 export const bannerPictureUrl = (id: number, version: string) => `/api/media/banner/${id}-${version}.svg`;
 export const locationPictureUrl = (id: number, version: string) => `/api/media/location/${id}-${version}.svg`;
@@ -42,10 +45,14 @@ export function galleryUrls(id: number, count: number, version: string): string[
   return Array.from({ length: count }, (_, i) => productPictureUrl(id, i + 1, version));
 }
 
-/** "12" and its version from "12-abc.svg" (or a bare "12.svg"); null for anything else, so no other text reaches a lookup. */
-function svgFile(file: string): { n: number; version: string | null } | null {
-  const match = /^(\d{1,9})(?:-([0-9a-z]{1,13}))?\.svg$/.exec(file);
-  return match ? { n: Number(match[1]), version: match[2] ?? null } : null;
+/**
+ * "12", its version and its format from "12-abc.svg" (or a bare "12.svg"; "png" where `png` allows it); null for
+ * anything else, so no other text reaches a lookup.
+ */
+function pictureFile(file: string, png = false): { n: number; version: string | null; png: boolean } | null {
+  const match = /^(\d{1,9})(?:-([0-9a-z]{1,13}))?\.(svg|png)$/.exec(file);
+  if (!match || (match[3] === 'png' && !png)) return null;
+  return { n: Number(match[1]), version: match[2] ?? null, png: match[3] === 'png' };
 }
 
 function idParam(text: string): number | null {
@@ -56,9 +63,13 @@ function idParam(text: string): number | null {
  * The address names the picture's version: when it is the current one the picture never changes
  * for it. An old or missing version still gets the current picture, revalidated on every use.
  */
-function sendSvg(reply: FastifyReply, body: string, asked: string | null, current: string) {
+function sendPicture(reply: FastifyReply, type: string, body: string | Buffer, asked: string | null, current: string) {
   const cache = asked === current ? 'public, max-age=31536000, immutable' : 'no-cache';
-  return reply.header('Content-Type', 'image/svg+xml; charset=utf-8').header('Cache-Control', cache).send(body);
+  return reply.header('Content-Type', type).header('Cache-Control', cache).send(body);
+}
+
+function sendSvg(reply: FastifyReply, body: string, asked: string | null, current: string) {
+  return sendPicture(reply, 'image/svg+xml; charset=utf-8', body, asked, current);
 }
 
 function notFound(reply: FastifyReply) {
@@ -112,22 +123,27 @@ export function mediaRoutes(app: ShopApi, db: Db): void {
   app.addHook('onReady', async () => readDrawingsSoon());
   app.get('/media/product/:id/:file', { schema: { params: productPictureParams } }, async (request, reply) => {
     const id = idParam(request.params.id);
-    const file = svgFile(request.params.file);
+    // Only the first picture, the one lists show, is drawn as a PNG too.
+    const file = pictureFile(request.params.file, true);
     const product = id === null ? undefined : facts.productPicture(id);
     if (id === null || file === null || !product || file.n < 1 || file.n > product.gallery_count)
       return notFound(reply);
-    return sendSvg(reply, productSvg(id, file.n, product), file.version, productPictureVersion(product));
+    if (file.png && file.n !== 1) return notFound(reply);
+    const version = productPictureVersion(product);
+    if (!file.png) return sendSvg(reply, productSvg(id, file.n, product), file.version, version);
+    const png = await thumbnailPng(`${id}/${version}`, () => productSvg(id, 1, product));
+    return sendPicture(reply, 'image/png', png, file.version, version);
   });
 
   app.get('/media/category/:file', { schema: { params: pictureParams } }, async (request, reply) => {
-    const file = svgFile(request.params.file);
+    const file = pictureFile(request.params.file);
     const category = file === null ? undefined : facts.categoryPicture(file.n);
     if (file === null || !category) return notFound(reply);
     return sendSvg(reply, categorySvg(file.n, category), file.version, categoryPictureVersion(category));
   });
 
   app.get('/media/banner/:file', { schema: { params: pictureParams } }, async (request, reply) => {
-    const file = svgFile(request.params.file);
+    const file = pictureFile(request.params.file);
     const banner = file === null ? undefined : facts.bannerPicture(file.n);
     if (file === null || !banner) return notFound(reply);
     return sendSvg(
@@ -139,7 +155,7 @@ export function mediaRoutes(app: ShopApi, db: Db): void {
   });
 
   app.get('/media/location/:file', { schema: { params: pictureParams } }, async (request, reply) => {
-    const file = svgFile(request.params.file);
+    const file = pictureFile(request.params.file);
     const location = file === null ? undefined : facts.locationPicture(file.n);
     if (file === null || !location) return notFound(reply);
     return sendSvg(reply, locationSvg(file.n, location), file.version, locationPictureVersion(location));

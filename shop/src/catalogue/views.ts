@@ -1,6 +1,6 @@
 import { type Currency, convert } from '../core/money';
 import { firstPrice, pictureOf, priceText, productCategoryJson, variationJson } from './listing';
-import { galleryUrls, productPictureUrl } from './media';
+import { galleryUrls, productThumbnailUrl } from './media';
 import type { Material, ProductDetailsRow, VariationRow } from './repository';
 import { salePrice } from './rules';
 
@@ -30,7 +30,7 @@ export function productDetailsJson(
     variation_materials: materials.map(materialJson),
     slug: row.slug,
     name: row.name,
-    thumbnail_image: productPictureUrl(row.id, 1, pictureOf(row)),
+    thumbnail_image: productThumbnailUrl(row.id, pictureOf(row)),
     gallery_images: galleryUrls(row.id, row.gallery_count, pictureOf(row)),
     price: priceText(sale, currency),
     main_price: convert(price, currency),
