@@ -23,7 +23,9 @@ export function thumbnailPng(key: string, svg: () => string): Promise<Buffer> {
   const drawn = renderAsync(svg(), { fitTo: { mode: 'width', value: thumbnailWidth } }).then((image) => image.asPng());
   kept.set(key, drawn);
   // A failed drawing is not kept: the next ask tries again.
-  drawn.catch(() => kept.delete(key));
+  drawn.catch(() => {
+    if (kept.get(key) === drawn) kept.delete(key);
+  });
   while (kept.size > keptMost) kept.delete(kept.keys().next().value as string);
   return drawn;
 }
