@@ -18,6 +18,7 @@ import { buildShop } from '../shop/src/app';
 import { ProductSearch } from '../shop/src/catalogue/product_search';
 import { benchAfterPurchase } from './bench/after_purchase';
 import { benchOrderPlacement } from './bench/order_placement';
+import { percentile } from './bench/stats';
 
 const SCALE = Number(process.env.SHOP_SEED_SCALE ?? 334);
 const DURATION_S = 10;
@@ -31,18 +32,39 @@ const wanted = (row: string) => only.length === 0 || only.some((o) => row === o 
 
 type Result = Awaited<ReturnType<typeof autocannon>>;
 
-function report(name: string, result: Result, loadAtStart: number, overTarget = result.latency.p99 > P99_TARGET_MS) {
+interface Row {
+  /** Requests (or answers) a second. */
+  perSecond: number;
+  p50: number;
+  p99: number;
+  non2xx: number;
+  errors: number;
+}
+
+/** One row of the table, latencies in ms, beside the load at its start. */
+function row(name: string, figures: Row, loadAtStart: number, overTarget = figures.p99 > P99_TARGET_MS) {
   const flag = overTarget ? `  (over the ${P99_TARGET_MS} ms target)` : '';
   console.log(
     [
       name.padEnd(32),
-      Math.round(result.requests.average).toString().padStart(8),
-      result.latency.p50.toFixed(1).padStart(8),
-      result.latency.p99.toFixed(1).padStart(8),
-      String(result.non2xx).padStart(8),
-      String(result.errors + result.timeouts).padStart(7),
+      Math.round(figures.perSecond).toString().padStart(8),
+      figures.p50.toFixed(1).padStart(8),
+      figures.p99.toFixed(1).padStart(8),
+      String(figures.non2xx).padStart(8),
+      String(figures.errors).padStart(7),
       loadAtStart.toFixed(0).padStart(5),
     ].join(' ') + flag,
+  );
+}
+
+function report(name: string, result: Result, loadAtStart: number, overTarget = result.latency.p99 > P99_TARGET_MS) {
+  const { requests, latency, non2xx } = result;
+  const errors = result.errors + result.timeouts;
+  row(
+    name,
+    { perSecond: requests.average, p50: latency.p50, p99: latency.p99, non2xx, errors },
+    loadAtStart,
+    overTarget,
   );
 }
 
@@ -170,11 +192,10 @@ try {
         search.page({ search: text, categoryId: null, minMinor: null, maxMinor: null }, 1 + (run % 3));
         if (run >= 20) times.push(performance.now() - start);
       }
-      times.sort((a, b) => a - b);
-      const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? Number.NaN;
-      const flag = at(0.99) > P99_TARGET_MS ? `  (over the ${P99_TARGET_MS} ms target)` : '';
+      const [p50, p99] = [percentile(times, 50), percentile(times, 99)];
+      const flag = p99 > P99_TARGET_MS ? `  (over the ${P99_TARGET_MS} ms target)` : '';
       const label = text === hostile ? '  200 unknown letters' : `  "${text}"`;
-      console.log(label.padEnd(33), at(0.5).toFixed(2).padStart(8), at(0.99).toFixed(2).padStart(8) + flag);
+      console.log(label.padEnd(33), p50.toFixed(2).padStart(8), p99.toFixed(2).padStart(8) + flag);
     }
     console.log('');
   }
@@ -223,21 +244,9 @@ async function benchThumbnails() {
     }),
   );
   const seconds = (performance.now() - start) / 1000;
-  times.sort((a, b) => a - b);
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? Number.NaN;
-  console.log(
-    [
-      `thumbnails drawn afresh (${urls.length})`.padEnd(32),
-      Math.round(urls.length / seconds)
-        .toString()
-        .padStart(8),
-      at(0.5).toFixed(1).padStart(8),
-      at(0.99).toFixed(1).padStart(8),
-      '0'.padStart(8),
-      '0'.padStart(7),
-      load.toFixed(0).padStart(5),
-    ].join(' '),
-  );
+  // A failed answer stops the bench above, so the failure columns are 0; the target is for cached answers.
+  const figures = { perSecond: urls.length / seconds, p50: percentile(times, 50), p99: percentile(times, 99) };
+  row(`thumbnails drawn afresh (${urls.length})`, { ...figures, non2xx: 0, errors: 0 }, load, false);
   const drawn = await autocannon({
     url: `${base}${urls[0]}`,
     connections: CONNECTIONS,

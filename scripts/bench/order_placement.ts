@@ -2,6 +2,7 @@
 // moment through the HTTP API, then a check that stock and orders agree.
 import { Worker } from 'node:worker_threads';
 import type { Shop } from '../../shop/src/app';
+import { percentile } from './stats';
 
 const SHOPPERS = 50;
 const ROUNDS = 8;
@@ -10,11 +11,6 @@ export const ORDER_P99_TARGET_MS = 50;
 interface Prepared {
   headers: Record<string, string>;
   body: string;
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
 }
 
 async function prepare(shop: Shop, base: string, serial: number, variations: number[]): Promise<Prepared> {
