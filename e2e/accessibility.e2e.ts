@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { clippedOrOverlapping, tabTo, textSize } from './access';
-import { expect, seedStore, test } from './fixtures';
+import { expect, historyIndex, seedStore, test } from './fixtures';
 
 async function openHome(page: Page) {
   await seedStore(page, { show_landing_page: false });
@@ -124,9 +124,7 @@ test.describe('focus follows navigation', () => {
       await expect(lands(page)).toBeFocused();
       if (!back) return;
       // The system back, once the browser's history has an entry for the page just opened.
-      await expect
-        .poll(() => page.evaluate(() => (history.state as { pantrel?: number } | null)?.pantrel ?? 0))
-        .toBeGreaterThanOrEqual(2);
+      await expect.poll(() => historyIndex(page)).toBeGreaterThanOrEqual(2);
       await page.goBack();
       await expect(returnsTo).toBeFocused();
     });

@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { outboxOf } from '../shop/src/accounts/outbox';
 import { demoShopper, ensureDemoShopper } from '../shop/src/demo_shopper';
-import { expect, type ShopFixture, seedStore, seriousViolations, test } from './fixtures';
+import { expect, historyIndex, type ShopFixture, seedStore, seriousViolations, test } from './fixtures';
 
 const png = Buffer.concat([
   Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex'),
@@ -255,10 +255,13 @@ test.describe('accessibility of the account screens', () => {
     await page.getByRole('button', { name: 'Register Now' }).click();
     await expect(page.getByRole('heading', { name: 'Create New Account' })).toBeVisible();
     await check(page, 'registration', testInfo);
+    const onRegistration = await historyIndex(page);
     await page.getByRole('button', { name: /^Country dialing code/ }).click();
     await expect(page.getByRole('dialog', { name: 'Search Country' })).toBeVisible();
     await check(page, 'country_picker', testInfo);
     await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect.poll(() => historyIndex(page)).toBe(onRegistration);
     await page.goBack();
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
     await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, fillCart, type ShopFixture, seedStore, seriousViolations, test } from './fixtures';
+import { expect, fillCart, historyIndex, type ShopFixture, seedStore, seriousViolations, test } from './fixtures';
 
 type Shopper = Awaited<ReturnType<ShopFixture['createShopper']>>;
 
@@ -114,8 +114,11 @@ test.describe('checkout', () => {
     await form.getByLabel('Select state').selectOption({ label: 'England' });
     await form.getByLabel('Select city').selectOption({ label: 'Riverton' });
     await form.getByLabel('Address', { exact: true }).fill('12 Orchard Lane');
+    const onForm = await historyIndex(page);
     await form.getByRole('button', { name: 'Save' }).click();
     await sawMessage(page, 'Address has been added successfully.');
+    // Saving closes the form: once the message has gone too, the history is one entry short of the form's.
+    await expect.poll(() => historyIndex(page)).toBe(onForm - 1);
     await page.goBack();
     await page.goBack();
 
@@ -123,8 +126,12 @@ test.describe('checkout', () => {
     const field = page.getByRole('searchbox', { name: 'Search' });
     await field.fill('Bananas');
     await field.press('Enter');
-    await page.locator('[data-route="/filter"]').getByRole('button', { name: 'Add Bananas to cart' }).click();
+    const add = page.locator('[data-route="/filter"]').getByRole('button', { name: 'Add Bananas to cart' });
+    await expect(add).toBeVisible();
+    const onResults = await historyIndex(page);
+    await add.click();
     await sawMessage(page, 'Added to your cart.');
+    await expect.poll(() => historyIndex(page)).toBe(onResults);
     await page.goBack();
     await page.getByRole('button', { name: 'Cart, 1 items' }).click();
     await page.getByRole('button', { name: 'Review & Payment' }).click();

@@ -89,6 +89,15 @@ async function wcagFindings(page: Page, except: readonly string[]): Promise<stri
  * again in the phone's dark mode (both with nothing excepted). Empty when the page passes all three.
  * The page is left in the default colours.
  */
+/**
+ * Which entry of the app's own the browser's history is on. The app moves the history after a paint; a Back
+ * sent while its own step is still under way can be merged into that step and lost, so a test that dismisses
+ * a dialog waits for the history to be back where it was before it sends Back.
+ */
+export function historyIndex(page: Page): Promise<number> {
+  return page.evaluate(() => (history.state as { pantrel?: number } | null)?.pantrel ?? 0);
+}
+
 export async function accessibilityViolations(page: Page): Promise<string[]> {
   await page.emulateMedia({ contrast: 'no-preference', colorScheme: 'light' });
   const normal = await wcagFindings(page, brandPaletteRules);

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { buildShop, type Shop } from '../shop/src/app';
-import { expect, placeOf, seedStore, test } from './fixtures';
+import { expect, historyIndex, placeOf, seedStore, test } from './fixtures';
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
 const types: Record<string, string> = {
@@ -138,9 +138,14 @@ test.describe('the app on a static host, the shop on another origin', () => {
     const field = page.getByRole('searchbox', { name: 'Search' });
     await field.fill('Bananas');
     await field.press('Enter');
-    await page.locator('[data-route="/filter"]').getByRole('button', { name: 'Add Bananas to cart' }).click();
+    const add = page.locator('[data-route="/filter"]').getByRole('button', { name: 'Add Bananas to cart' });
+    await expect(add).toBeVisible();
+    const onResults = await historyIndex(page);
+    await add.click();
     await expect(page.getByRole('dialog', { name: 'Added to your cart.' })).toBeVisible();
     await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect.poll(() => historyIndex(page)).toBe(onResults);
     await page.goBack();
     await page.getByRole('button', { name: 'Cart, 1 items' }).click();
     await page.getByRole('button', { name: 'Review & Payment' }).click();
